@@ -1,0 +1,120 @@
+import { describe, expect, it, vi } from "vitest";
+import { StateTree } from "./stateTree";
+
+const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe("StateTree reads and writes", () => {
+  it("hands out the stored object itself and yields undefined below a missing key", () => {
+    const tree = new StateTree({ currentChecklist: {} });
+    expect(tree.get(["currentChecklist"])).toEqual({});
+    expect(tree.get(["currentChecklist"])).toBe(tree.get(["currentChecklist"]));
+    expect(tree.get(["currentChecklist", "children"])).toBeUndefined();
+    expect(tree.get(["currentChecklist", "children", 0, "name"])).toBeUndefined();
+    expect(tree.exists(["currentChecklist"])).toBe(true);
+    expect(tree.exists(["currentChecklist", "children"])).toBe(false);
+  });
+
+  it("creates missing objects along a set path and leaves siblings alone", () => {
+    const tree = new StateTree({ appState: { homeVisible: true, navStack: [] } });
+    tree.set(["appState", "gotoLinks", "0,1,2"], [{ id: "a" }]);
+    expect(tree.get(["appState"])).toEqual({
+      homeVisible: true,
+      navStack: [],
+      gotoLinks: { "0,1,2": [{ id: "a" }] },
+    });
+  });
+
+  it("replaces a non-object step on a set path with an object", () => {
+    const tree = new StateTree({ a: 5 });
+    tree.set(["a", "b"], 1);
+    expect(tree.get(["a"])).toEqual({ b: 1 });
+  });
+
+  it("pushes, splices and unsets keys and list elements", () => {
+    const tree = new StateTree({ list: [1, 2, 3], rec: { a: 1, b: 2 } });
+    tree.push(["list"], 4);
+    tree.splice(["list"], [1, 2, "x", "y", "z"]);
+    expect(tree.get(["list"])).toEqual([1, "x", "y", "z", 4]);
+    tree.unset(["list", 0]);
+    expect(tree.get(["list"])).toEqual(["x", "y", "z", 4]);
+    tree.unset(["rec", "a"]);
+    expect(tree.get(["rec"])).toEqual({ b: 2 });
+    expect(tree.exists(["rec", "a"])).toBe(false);
+    tree.unset(["missing", "deeper"]);
+    expect(tree.get(["missing"])).toBeUndefined();
+  });
+
+  it("refuses push and splice where no list is stored", () => {
+    const tree = new StateTree({ rec: {} });
+    expect(() => tree.push(["rec"], 1)).toThrow(TypeError);
+    expect(() => tree.splice(["nothing"], [0, 0])).toThrow(TypeError);
+  });
+});
+
+describe("StateTree change notification", () => {
+  it("delivers once per turn however many writes there were, or at once on commit", async () => {
+    const tree = new StateTree({ a: { b: 1 } });
+    const seen = vi.fn();
+    tree.watch([["a"]], seen);
+    tree.set(["a", "b"], 2);
+    tree.set(["a", "c"], 3);
+    expect(seen).not.toHaveBeenCalled();
+    await turn();
+    expect(seen).toHaveBeenCalledTimes(1);
+
+    tree.set(["a", "b"], 4);
+    tree.commit();
+    expect(seen).toHaveBeenCalledTimes(2);
+    await turn();
+    expect(seen).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["the watched path", ["appState", "paused"], true],
+    ["a parent of it", ["appState"], true],
+    ["the root", [], true],
+    ["a child of it", ["appState", "paused", "deep"], true],
+    ["a sibling", ["appState", "homeVisible"], false],
+    ["an unrelated key", ["audio"], false],
+  ] as const)("a write to %s notifies a watcher: %s", (_label, written, notified) => {
+    const tree = new StateTree({ appState: { paused: false, homeVisible: true }, audio: true });
+    const seen = vi.fn();
+    tree.watch([["appState", "paused"]], seen);
+    tree.set(written, {});
+    tree.commit();
+    expect(seen).toHaveBeenCalledTimes(notified ? 1 : 0);
+  });
+
+  it("tells nobody about an in-place change until a set on its path", () => {
+    const tree = new StateTree({ appState: { navStack: [] as unknown[] } });
+    const seen = vi.fn();
+    tree.watch([["appState", "navStack"]], seen);
+    const stack = tree.get<unknown[]>(["appState", "navStack"])!;
+    stack.push({ id: 1 });
+    tree.commit();
+    expect(seen).not.toHaveBeenCalled();
+    expect(tree.get(["appState", "navStack"])).toEqual([{ id: 1 }]);
+    tree.set(["appState", "navStack"], stack);
+    tree.commit();
+    expect(seen).toHaveBeenCalledTimes(1);
+  });
+
+  it("treats index keys given as numbers or texts alike", () => {
+    const tree = new StateTree({ list: [{ v: 1 }] });
+    const seen = vi.fn();
+    tree.watch([["list", "0", "v"]], seen);
+    tree.set(["list", 0, "v"], 2);
+    tree.commit();
+    expect(seen).toHaveBeenCalledTimes(1);
+  });
+
+  it("stops delivering to a watcher that stopped watching, even with changes pending", () => {
+    const tree = new StateTree({ a: 1 });
+    const seen = vi.fn();
+    const stop = tree.watch([["a"]], seen);
+    tree.set(["a"], 2);
+    stop();
+    tree.commit();
+    expect(seen).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,190 @@
+/**
+ * The one observable tree of plain values that holds all live state.
+ *
+ * Reads hand out the stored objects themselves (no copies), so a caller may change a value in
+ * place; such a change reaches the screens only with the next write on a path that holds it.
+ * Writes are gathered and announced once at the end of the current turn of the event loop, or at
+ * once on `commit()`. A watcher of a path hears about writes at that path, above it (a parent was
+ * replaced) and below it (a child changed).
+ */
+
+export type PathKey = string | number;
+export type Path = readonly PathKey[];
+
+type Listener = () => void;
+
+/** A node of the trie of watched paths, keyed by the text form of each path key. */
+interface WatchNode {
+  children: Map<string, WatchNode>;
+  listeners: Set<Listener>;
+}
+
+function newWatchNode(): WatchNode {
+  return { children: new Map(), listeners: new Set() };
+}
+
+type Container = Record<string, unknown> | unknown[];
+
+function isContainer(value: unknown): value is Container {
+  return typeof value === "object" && value !== null;
+}
+
+export class StateTree {
+  private root: Record<string, unknown>;
+  private readonly watched: WatchNode = newWatchNode();
+  /** Listeners whose paths were touched since the last delivery. */
+  private readonly dirtyListeners = new Set<Listener>();
+  /** Trie nodes at which a write happened: everything watched beneath them is dirty too. */
+  private readonly dirtySubtrees = new Set<WatchNode>();
+  private flushScheduled = false;
+
+  constructor(initial: Record<string, unknown> = {}) {
+    this.root = initial;
+  }
+
+  /** The stored value at `path`, or undefined when a key on the way is missing. */
+  get<T = unknown>(path: Path = []): T | undefined {
+    let node: unknown = this.root;
+    for (const key of path) {
+      if (!isContainer(node)) return undefined;
+      node = (node as Record<string, unknown>)[key as string];
+    }
+    return node as T | undefined;
+  }
+
+  exists(path: Path): boolean {
+    if (path.length === 0) return true;
+    const parent = this.get(path.slice(0, -1));
+    if (!isContainer(parent)) return false;
+    const last = path[path.length - 1] as PathKey;
+    return (
+      Object.prototype.hasOwnProperty.call(parent, last) && parent[last as never] !== undefined
+    );
+  }
+
+  /** Stores `value` at `path`, creating empty objects for missing or non-object steps. */
+  set(path: Path, value: unknown): void {
+    if (path.length === 0) {
+      this.root = isContainer(value) ? (value as Record<string, unknown>) : {};
+    } else {
+      const parent = this.parentOf(path, true) as Record<string, unknown>;
+      parent[path[path.length - 1] as string] = value;
+    }
+    this.touched(path);
+  }
+
+  /** Appends to the list at `path`; callers make sure a list is there. */
+  push(path: Path, value: unknown): void {
+    const list = this.get(path);
+    if (!Array.isArray(list)) throw new TypeError(`push: no list at ${path.join(".")}`);
+    list.push(value);
+    this.touched(path);
+  }
+
+  unset(path: Path): void {
+    if (path.length === 0) {
+      this.root = {};
+      this.touched(path);
+      return;
+    }
+    const parent = this.parentOf(path, false);
+    if (!parent) return;
+    const last = path[path.length - 1] as PathKey;
+    if (Array.isArray(parent) && typeof last === "number") {
+      parent.splice(last, 1);
+    } else {
+      delete (parent as Record<string, unknown>)[last as string];
+    }
+    this.touched(path);
+  }
+
+  splice(path: Path, [start, count, ...items]: [number, number, ...unknown[]]): void {
+    const list = this.get(path);
+    if (!Array.isArray(list)) throw new TypeError(`splice: no list at ${path.join(".")}`);
+    list.splice(start, count, ...items);
+    this.touched(path);
+  }
+
+  /** Delivers the pending change notifications now instead of at the end of the turn. */
+  commit(): void {
+    this.flushScheduled = false;
+    this.deliver();
+  }
+
+  /**
+   * Calls `listener` after any turn that wrote at, above or below one of `paths`; at most once per
+   * delivery however many writes there were. Returns the function that stops watching.
+   */
+  watch(paths: readonly Path[], listener: Listener): () => void {
+    const nodes = paths.map((path) => {
+      let node = this.watched;
+      for (const key of path) {
+        const text = String(key);
+        let child = node.children.get(text);
+        if (!child) {
+          child = newWatchNode();
+          node.children.set(text, child);
+        }
+        node = child;
+      }
+      node.listeners.add(listener);
+      return node;
+    });
+    return () => {
+      for (const node of nodes) node.listeners.delete(listener);
+      this.dirtyListeners.delete(listener);
+    };
+  }
+
+  private parentOf(path: Path, create: boolean): Container | undefined {
+    let node: Container = this.root;
+    for (let i = 0; i < path.length - 1; i++) {
+      const key = path[i] as string;
+      const next: unknown = (node as Record<string, unknown>)[key];
+      if (isContainer(next)) {
+        node = next;
+      } else if (create) {
+        const made: Record<string, unknown> = {};
+        (node as Record<string, unknown>)[key] = made;
+        node = made;
+      } else {
+        return undefined;
+      }
+    }
+    return node;
+  }
+
+  private touched(path: Path): void {
+    // Watchers above the written path see a changed descendant; the node reached at the end
+    // marks its whole subtree, resolved at delivery so a write costs at most the path's depth.
+    let node: WatchNode | undefined = this.watched;
+    for (const listener of node.listeners) this.dirtyListeners.add(listener);
+    for (let i = 0; i < path.length && node; i++) {
+      node = node.children.get(String(path[i]));
+      if (node) for (const listener of node.listeners) this.dirtyListeners.add(listener);
+    }
+    if (node && node.children.size > 0) this.dirtySubtrees.add(node);
+    if (!this.flushScheduled) {
+      this.flushScheduled = true;
+      queueMicrotask(() => {
+        if (this.flushScheduled) this.commit();
+      });
+    }
+  }
+
+  private deliver(): void {
+    for (const subtree of this.dirtySubtrees) this.collect(subtree);
+    this.dirtySubtrees.clear();
+    if (this.dirtyListeners.size === 0) return;
+    const listeners = [...this.dirtyListeners];
+    this.dirtyListeners.clear();
+    for (const listener of listeners) listener();
+  }
+
+  private collect(node: WatchNode): void {
+    for (const child of node.children.values()) {
+      for (const listener of child.listeners) this.dirtyListeners.add(listener);
+      this.collect(child);
+    }
+  }
+}

@@ -1,0 +1,23 @@
+export interface DeviceDescription {
+  deviceName: string;
+  manufacturer: string;
+  model: string;
+  systemName: string;
+  systemVersion: string;
+  /** The app's version as shown to users, e.g. "1.4.2". */
+  readableVersion: string;
+  isTablet: boolean;
+}
+
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+/** Facts about the device and the app's window. */
+export interface DeviceInfo {
+  describe(): DeviceDescription;
+  windowSize(): WindowSize;
+  /** Calls `listener` with the new size whenever the window is resized; returns the unsubscribe. */
+  onWindowSizeChange(listener: (size: WindowSize) => void): () => void;
+}

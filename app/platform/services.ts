@@ -1,0 +1,31 @@
+import type { AlertService } from "./alert/types";
+import type { AppRegistryService } from "./appRegistry/types";
+import type { DeviceInfo } from "./device/types";
+import type { FileStore } from "./files/types";
+import type { KeyValueStore } from "./keyValue/types";
+import type { Notifications } from "./notifications/types";
+
+/**
+ * The platform services the app calls. The web entry installs the browser set; tests install the
+ * memory set before each test. Logic asks for a service here and never tests which platform it
+ * runs on.
+ */
+export interface PlatformServices {
+  keyValue: KeyValueStore;
+  files: FileStore;
+  notifications: Notifications;
+  device: DeviceInfo;
+  alert: AlertService;
+  appRegistry: AppRegistryService;
+}
+
+let installed: PlatformServices | null = null;
+
+export function installPlatform(services: PlatformServices): void {
+  installed = services;
+}
+
+export function platform(): PlatformServices {
+  if (!installed) throw new Error("No platform services installed");
+  return installed;
+}

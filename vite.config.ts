@@ -1,0 +1,27 @@
+import { defineConfig } from "vite";
+
+// Web-first resolution: a module's `.web.ts(x)` twin wins over the native file, the way
+// react-native-web projects expect. The optimizer resolves on its own, so it needs the same list.
+const extensions = [".web.tsx", ".web.ts", ".tsx", ".ts", ".mjs", ".js", ".jsx", ".json"];
+
+export default defineConfig({
+  resolve: {
+    alias: { "react-native": "react-native-web" },
+    extensions,
+  },
+  oxc: {
+    jsx: { runtime: "automatic" },
+  },
+  optimizeDeps: {
+    include: ["react", "react-dom", "react-native-web"],
+    rolldownOptions: { resolve: { extensions } },
+  },
+  legacy: { inconsistentCjsInterop: true },
+  build: {
+    outDir: "dist",
+    sourcemap: true,
+    chunkSizeWarningLimit: 2048,
+  },
+  server: { host: "127.0.0.1" },
+  preview: { host: "127.0.0.1" },
+});

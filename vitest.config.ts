@@ -1,0 +1,46 @@
+import { defineConfig, mergeConfig } from "vitest/config";
+import viteConfig from "./vite.config.ts";
+
+const shared = {
+  setupFiles: ["app/test/setup.ts"],
+  restoreMocks: true,
+  unstubGlobals: true,
+};
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      deps: { optimizer: { client: { include: ["react", "react-dom", "react-native-web"] } } },
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: "unit",
+            environment: "node",
+            include: ["app/**/*.test.ts", "tools/**/*.test.ts", "backend/**/*.test.ts"],
+            ...shared,
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: "dom",
+            environment: "jsdom",
+            include: ["app/**/*.test.tsx", "app/**/*.dom.test.ts"],
+            ...shared,
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: "bench",
+            environment: "node",
+            include: ["bench/**/*.bench.ts"],
+            testTimeout: 300_000,
+          },
+        },
+      ],
+    },
+  }),
+);
