@@ -1,0 +1,20 @@
+/**
+ * Deployment settings: service addresses and keys are configuration, never part of the build's
+ * source. On the web they come from `VITE_*` variables at build time (an `.env.local` file or the
+ * environment); unset ones are empty and the features that need them report themselves unavailable.
+ */
+export interface AppConfig {
+  /** Access key of the weather forecast service: 32 lower-case hexadecimal characters. */
+  weatherApiKey: string;
+}
+
+function env(name: string): string {
+  const value = (import.meta.env as Record<string, unknown> | undefined)?.[name];
+  return typeof value === "string" ? value.trim() : "";
+}
+
+export function appConfig(): AppConfig {
+  return {
+    weatherApiKey: env("VITE_WEATHER_API_KEY"),
+  };
+}

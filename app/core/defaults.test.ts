@@ -1,0 +1,60 @@
+import { describe, expect, it } from "vitest";
+import { setFlavour } from "../platform/flavour";
+import { makeTree } from "../test/makeTree";
+import { makeDefaults } from "./defaults";
+
+describe("tree defaults", () => {
+  it("starts with no open run and the keys that stored data fills in later absent", () => {
+    const tree = makeTree();
+    expect(tree.get(["currentChecklist"])).toEqual({});
+    expect(tree.get(["currentChecklist", "children"])).toBeUndefined();
+    for (const key of ["gotIt", "consent", "lastVersion", "limitVocab", "echoCancellation"]) {
+      expect(tree.exists([key])).toBe(false);
+    }
+    expect(tree.get(["appState", "spinnerTalkToVessaVisible"])).toBeUndefined();
+    expect(tree.get(["listenInBackground"])).toBe(true);
+  });
+
+  it("leaves the other appState keys alone when a new goto link entry is stored", () => {
+    const tree = makeTree();
+    const before = { ...tree.get<Record<string, unknown>>(["appState"]) };
+    tree.set(["appState", "gotoLinks", "0,1,2"], [{ linkId: "x" }]);
+    const after = tree.get<Record<string, unknown>>(["appState"])!;
+    expect(after.gotoLinks).toEqual({ "0,1,2": [{ linkId: "x" }] });
+    expect({ ...after, gotoLinks: {} }).toEqual(before);
+  });
+
+  it("builds the presentation mode and host-app mode off in this build", () => {
+    const tree = makeTree();
+    expect(tree.get(["appCapabilities", "zoapp"])).toBe(false);
+    expect(tree.get(["appCapabilities", "showMode"])).toBe(false);
+  });
+
+  it.each([
+    ["android", "en-US-language", "en-US-language", 1],
+    ["ios", "com.apple.ttsbundle.Samantha-compact", "com.apple.ttsbundle.Daniel-compact", 4],
+  ] as const)("takes the %s voices and acoustic models", (flavour, primary, secondary, models) => {
+    setFlavour(flavour);
+    const tree = makeTree();
+    expect(tree.get(["voices"])).toEqual({ list: [], primary, secondary });
+    expect(tree.get<unknown[]>(["acousticModelItems"])).toHaveLength(models);
+  });
+
+  it("lists the 34 genres in order, ending with the catch-all", () => {
+    const genres = makeDefaults().genres as Array<{ value: string; icon: string }>;
+    expect(genres).toHaveLength(34);
+    expect(genres[0]).toEqual({ value: "auto", name: "Automobile", icon: "car" });
+    expect(genres[1]?.icon).toBe("plane");
+    expect(genres.at(-1)).toEqual({ value: "misc", name: "Miscellaneous", icon: "question" });
+    expect(new Set(genres.map((g) => g.value)).size).toBe(34);
+  });
+
+  it("shares nothing between two trees", () => {
+    const a = makeTree();
+    const b = makeTree();
+    a.get<unknown[]>(["appState", "navStack"])!.push(1);
+    a.set(["appPreferences", "styles", "items", "fontSize"], 20);
+    expect(b.get(["appState", "navStack"])).toEqual([]);
+    expect(b.get(["appPreferences", "styles", "items", "fontSize"])).toBe(14);
+  });
+});
