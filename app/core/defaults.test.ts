@@ -17,7 +17,7 @@ describe("tree defaults", () => {
 
   it("leaves the other appState keys alone when a new goto link entry is stored", () => {
     const tree = makeTree();
-    const before = { ...tree.get<Record<string, unknown>>(["appState"]) };
+    const before = structuredClone(tree.get<Record<string, unknown>>(["appState"]));
     tree.set(["appState", "gotoLinks", "0,1,2"], [{ linkId: "x" }]);
     const after = tree.get<Record<string, unknown>>(["appState"])!;
     expect(after.gotoLinks).toEqual({ "0,1,2": [{ linkId: "x" }] });
