@@ -29,6 +29,7 @@ export default mergeConfig(
             environment: "jsdom",
             include: ["app/**/*.test.tsx", "app/**/*.dom.test.ts"],
             ...shared,
+            setupFiles: [...shared.setupFiles, "app/test/setupDom.ts"],
           },
         },
         {

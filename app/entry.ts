@@ -1,0 +1,57 @@
+import type { ComponentType } from "react";
+import { createElement } from "react";
+import { showPromptGoto, type GotoPromptRecord } from "./controller/gotoPrompt";
+import { TreeRoot } from "./core/binding";
+import type { StateTree } from "./core/stateTree";
+import { isAndroid } from "./platform/flavour";
+import type { TappedNotification } from "./platform/notifications/types";
+import { platform } from "./platform/services";
+import { PrePreMain } from "./screens/main/PrePreMain";
+import { PreMain } from "./screens/main/PreMain";
+
+export const APP_NAME = "PlentraAviren";
+export const CHANNEL_ID = "plentra-channel";
+export const CHANNEL_NAME = "Plentra Channel";
+
+/** Opens the goto prompt for a tapped link timer; every tap is finished, whatever it carried. */
+export function handleNotificationTap(tree: StateTree, notification: TappedNotification): void {
+  try {
+    const timer = notification.data?.timer as GotoPromptRecord | undefined;
+    if (timer && typeof timer === "object" && timer.action?.type === "link") {
+      showPromptGoto(tree, timer);
+    }
+  } finally {
+    notification.finish("noData");
+  }
+}
+
+export async function configureNotifications(tree: StateTree): Promise<void> {
+  const notifications = platform().notifications;
+  const onNotification = (tapped: TappedNotification) => handleNotificationTap(tree, tapped);
+  if (!isAndroid()) {
+    notifications.configure({ onNotification });
+    return;
+  }
+  await notifications.createChannel({ channelId: CHANNEL_ID, channelName: CHANNEL_NAME });
+  notifications.configure({
+    channelId: CHANNEL_ID,
+    requestPermissions: false,
+    onRegistrationError: () => {},
+    onNotification,
+  });
+}
+
+/** The root, chosen once: build switches never change while the app runs. */
+export function rootComponent(tree: StateTree): ComponentType {
+  const Screen = tree.get(["appCapabilities", "zoapp"]) === true ? PrePreMain : PreMain;
+  return function PlentraAviren() {
+    return createElement(TreeRoot, { tree }, createElement(Screen));
+  };
+}
+
+/** Runs once per start of the script: notifications first, then the root registration. */
+export async function startApp(tree: StateTree): Promise<void> {
+  await configureNotifications(tree);
+  const Root = rootComponent(tree);
+  platform().appRegistry.registerComponent(APP_NAME, () => Root);
+}

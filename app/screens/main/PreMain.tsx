@@ -1,0 +1,35 @@
+import { useEffect, useState } from "react";
+import { Text, View } from "react-native";
+import { useTree } from "../../core/binding";
+import type { StateTree } from "../../core/stateTree";
+import { Main } from "./Main";
+import { styles } from "./rootStyles";
+
+/** The loads that must end before the main screen shows. */
+export async function loadAtStart(_tree: StateTree): Promise<void> {
+  // Nothing is stored on the device yet that the main screen depends on.
+}
+
+export function PreMain() {
+  const tree = useTree();
+  const [prefsLoaded, setPrefsLoaded] = useState(false);
+
+  useEffect(() => {
+    let mounted = true;
+    void loadAtStart(tree).finally(() => {
+      if (mounted) setPrefsLoaded(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [tree]);
+
+  if (!prefsLoaded) {
+    return (
+      <View style={styles.centered}>
+        <Text style={styles.loading}>Loading...</Text>
+      </View>
+    );
+  }
+  return <Main />;
+}
