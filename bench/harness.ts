@@ -1,0 +1,31 @@
+/** Small timing helpers for the benchmarks: medians of repeated runs, printed as one table. */
+
+export function timeMs(run: () => void): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+/** The median of `rounds` timings of `run`, after `warmup` untimed runs. */
+export function medianMs(run: () => void, rounds = 9, warmup = 3): number {
+  for (let i = 0; i < warmup; i++) run();
+  const times = Array.from({ length: rounds }, () => timeMs(run)).sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)] ?? 0;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+export interface BenchResult {
+  name: string;
+  measured: string;
+  target: string;
+  met: boolean;
+}
+
+export function report(result: BenchResult): void {
+  const verdict = result.met ? "meets target" : "MISSES TARGET";
+  console.log(`[bench] ${result.name}: ${result.measured} (target ${result.target}) ${verdict}`);
+}

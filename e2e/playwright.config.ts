@@ -1,0 +1,31 @@
+import { defineConfig } from "@playwright/test";
+import { findChromium } from "../tools/chromium.mjs";
+
+const executablePath = findChromium() ?? undefined;
+
+export default defineConfig({
+  testDir: ".",
+  testMatch: /.*\.spec\.ts$/,
+  fullyParallel: true,
+  forbidOnly: Boolean(process.env.CI),
+  retries: 0,
+  reporter: [["list"], ["json", { outputFile: "../test-results/e2e.json" }]],
+  globalSetup: "./serve.ts",
+  outputDir: "../test-results/playwright",
+  use: {
+    browserName: "chromium",
+    headless: true,
+    launchOptions: {
+      executablePath,
+      // The machine has no network beyond loopback: keep Chromium from reaching out at all.
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
+    },
+  },
+});
