@@ -2,7 +2,9 @@ import { MemoryAlert } from "./alert/memory";
 import { MemoryAppRegistry } from "./appRegistry/memory";
 import { MemoryDeviceInfo } from "./device/memory";
 import { MemoryFileStore } from "./files/memory";
+import { MemoryInAppBrowser } from "./inAppBrowser/memory";
 import { MemoryKeyValueStore } from "./keyValue/memory";
+import { MemoryLinking } from "./linking/memory";
 import { MemoryNotifications } from "./notifications/memory";
 import type { PlatformServices } from "./services";
 
@@ -15,6 +17,8 @@ export function memoryPlatform() {
     device: new MemoryDeviceInfo(),
     alert: new MemoryAlert(),
     appRegistry: new MemoryAppRegistry(),
+    inAppBrowser: new MemoryInAppBrowser(),
+    linking: new MemoryLinking(),
   } satisfies PlatformServices;
 }
 

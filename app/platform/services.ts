@@ -2,7 +2,9 @@ import type { AlertService } from "./alert/types";
 import type { AppRegistryService } from "./appRegistry/types";
 import type { DeviceInfo } from "./device/types";
 import type { FileStore } from "./files/types";
+import type { InAppBrowser } from "./inAppBrowser/types";
 import type { KeyValueStore } from "./keyValue/types";
+import type { Linking } from "./linking/types";
 import type { Notifications } from "./notifications/types";
 
 /**
@@ -17,6 +19,8 @@ export interface PlatformServices {
   device: DeviceInfo;
   alert: AlertService;
   appRegistry: AppRegistryService;
+  inAppBrowser: InAppBrowser;
+  linking: Linking;
 }
 
 let installed: PlatformServices | null = null;
