@@ -1,0 +1,168 @@
+/**
+ * The completion roll-up: every section, list and the checklist carry a completion state and
+ * progress counts computed from the items' `checked` flags upwards.
+ *
+ * The steps are pure: they take a node and return a new record. The passes must run sections,
+ * then lists, then the checklist, since each level reads the new states of the level below.
+ */
+import type { CompletionState } from "./checklistTypes";
+import type { StateTree } from "./stateTree";
+
+type NodeRecord = Record<string, unknown>;
+
+function isRecord(value: unknown): value is NodeRecord {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** A hidden child and one marked `ignoreCompletion` take no part in any count or state. */
+function isCounted(child: unknown): child is NodeRecord {
+  if (!isRecord(child)) return false;
+  const hidden = "visible" in child && !child.visible;
+  return !hidden && child.ignoreCompletion !== true;
+}
+
+function countOf(value: unknown): number {
+  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+}
+
+/** State of a section from its counts: nothing counted is complete. */
+export function sectionState(progressCount: number, progressTotal: number): CompletionState {
+  if (progressCount === progressTotal) return "c";
+  return progressCount === 0 ? "n" : "i";
+}
+
+/** State of a list or checklist from its counted children's states. */
+export function parentState(childStates: readonly unknown[]): CompletionState {
+  if (childStates.every((state) => state === "c")) return "c";
+  if (childStates.every((state) => state === "n")) return "n";
+  return "i";
+}
+
+function hasChildren(node: unknown, type: string): node is NodeRecord & { children: unknown[] } {
+  return isRecord(node) && node.type === type && Array.isArray(node.children);
+}
+
+/** A section with its roll-up fields set; any other node is returned as it is. */
+export function setSectionCompletion<T>(node: T): T {
+  if (!hasChildren(node, "section")) return node;
+  let progressTotal = 0;
+  let progressCount = 0;
+  for (const item of node.children) {
+    if (!isCounted(item)) continue;
+    progressTotal += 1;
+    // Skipped items are not done.
+    if (item.checked === true) progressCount += 1;
+  }
+  return {
+    ...node,
+    completionState: sectionState(progressCount, progressTotal),
+    progressCount,
+    progressTotal,
+    hideStatus: Boolean(node.hideStatus),
+  };
+}
+
+function rollUpParent<T>(node: T, type: string): T {
+  if (!hasChildren(node, type)) return node;
+  const counted = node.children.filter(isCounted);
+  let progressCount = 0;
+  let progressTotal = 0;
+  for (const child of counted) {
+    progressCount += countOf(child.progressCount);
+    progressTotal += countOf(child.progressTotal);
+  }
+  return {
+    ...node,
+    completionState: parentState(counted.map((child) => child.completionState)),
+    progressCount,
+    progressTotal,
+    hideStatus: Boolean(node.hideStatus),
+  };
+}
+
+/** A list with its roll-up fields set from its sections; any other node as it is. */
+export function setListCompletion<T>(node: T): T {
+  return rollUpParent(node, "list");
+}
+
+/** The checklist root with its roll-up fields set from its lists; any other node as it is. */
+export function setChecklistCompletion<T>(node: T): T {
+  return rollUpParent(node, "checklist");
+}
+
+/**
+ * Maps every node of a document through `step`, children first. Records whose children did not
+ * change are kept, so untouched items stay the same objects and only the rolled-up levels are new.
+ */
+function mapNodes(node: unknown, step: (node: unknown) => unknown): unknown {
+  let current = node;
+  if (isRecord(node) && Array.isArray(node.children)) {
+    const before = node.children;
+    let changed = false;
+    const after = before.map((child) => {
+      const mapped = mapNodes(child, step);
+      if (mapped !== child) changed = true;
+      return mapped;
+    });
+    if (changed) current = { ...node, children: after };
+  }
+  return step(current);
+}
+
+export function rollUpSections<T>(doc: T): T {
+  return mapNodes(doc, setSectionCompletion) as T;
+}
+
+export function rollUpLists<T>(doc: T): T {
+  return mapNodes(doc, setListCompletion) as T;
+}
+
+export function rollUpChecklist<T>(doc: T): T {
+  return mapNodes(doc, setChecklistCompletion) as T;
+}
+
+/** The whole roll-up of a document: sections, then lists, then the checklist. */
+export function rollUpCompletion<T>(doc: T): T {
+  return rollUpChecklist(rollUpLists(rollUpSections(doc)));
+}
+
+const RUN = ["currentChecklist"] as const;
+
+function refreshPass(tree: StateTree, pass: (doc: unknown) => unknown): void {
+  const run = tree.get(RUN);
+  if (!isRecord(run)) return;
+  const next = pass(run);
+  if (next !== run) tree.set(RUN, next);
+}
+
+export function refreshSectionsCompletionState(tree: StateTree): void {
+  refreshPass(tree, rollUpSections);
+}
+
+export function refreshListsCompletionState(tree: StateTree): void {
+  refreshPass(tree, rollUpLists);
+}
+
+export function refreshChecklistCompletionState(tree: StateTree): void {
+  refreshPass(tree, rollUpChecklist);
+}
+
+/** Recomputes the completion of the whole open run. */
+export function refreshCompletionState(tree: StateTree): void {
+  refreshSectionsCompletionState(tree);
+  refreshListsCompletionState(tree);
+  refreshChecklistCompletionState(tree);
+}
+
+/**
+ * The form called after one item changed. The position is not used: a change can move any
+ * level, so the whole run is recomputed.
+ */
+export function setCompletionState(
+  tree: StateTree,
+  _listIndex?: number,
+  _sectionIndex?: number,
+  _itemIndex?: number,
+): void {
+  refreshCompletionState(tree);
+}
