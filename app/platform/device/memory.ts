@@ -14,6 +14,7 @@ const phone: DeviceDescription = {
 export class MemoryDeviceInfo implements DeviceInfo {
   description: DeviceDescription = { ...phone };
   private size: WindowSize = { width: 390, height: 844 };
+  private screen: WindowSize = { width: 390, height: 844 };
   private readonly listeners = new Set<(size: WindowSize) => void>();
 
   describe(): DeviceDescription {
@@ -22,6 +23,10 @@ export class MemoryDeviceInfo implements DeviceInfo {
 
   windowSize(): WindowSize {
     return { ...this.size };
+  }
+
+  screenSize(): WindowSize {
+    return { ...this.screen };
   }
 
   onWindowSizeChange(listener: (size: WindowSize) => void): () => void {
@@ -33,5 +38,10 @@ export class MemoryDeviceInfo implements DeviceInfo {
   resize(size: WindowSize): void {
     this.size = { ...size };
     for (const listener of this.listeners) listener({ ...size });
+  }
+
+  /** Test control: the device's screen, e.g. a tablet's, whatever size the window has. */
+  setScreenSize(size: WindowSize): void {
+    this.screen = { ...size };
   }
 }

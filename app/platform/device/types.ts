@@ -17,7 +17,10 @@ export interface WindowSize {
 /** Facts about the device and the app's window. */
 export interface DeviceInfo {
   describe(): DeviceDescription;
+  /** The app's window, which on a split screen or in a browser is less than the screen. */
   windowSize(): WindowSize;
+  /** The whole screen the app is shown on, whatever part of it the window takes. */
+  screenSize(): WindowSize;
   /** Calls `listener` with the new size whenever the window is resized; returns the unsubscribe. */
   onWindowSizeChange(listener: (size: WindowSize) => void): () => void;
 }
