@@ -1,0 +1,213 @@
+/**
+ * `Utils`: the one object holding the node walks, the last lookup result and the small lookups
+ * and text operations the whole app shares; checklist scripts see it as `plUtils`. Operations
+ * that take the tree work on that tree; the others read the app's one tree, which tests may
+ * replace by passing their own as the last argument.
+ */
+import { isConnected, isConnectedAndLoggedIn } from "../cloud/connectivity";
+import { isIos } from "../platform/flavour";
+import { platform } from "../platform/services";
+import { appTree } from "./appTree";
+import type { ChecklistDocument } from "./checklistTypes";
+import * as nodeWalks from "./nodeWalks";
+import { getRealName } from "./normalizeChecklist";
+import { evalItemText } from "./scripting/templates";
+import type { StateTree } from "./stateTree";
+import * as textOps from "./textOps";
+import { getUtcTimestamp } from "./timestamp";
+import { generateUUID } from "./uuid";
+
+// ---- build switches ----
+
+/**
+ * Whether the build switch `appCapabilities[name]` is on: a missing switch is off, a boolean is
+ * itself, a record of `type` "os" holds one flag per platform; anything else is off.
+ */
+export function isAppCapabilityActive(name: string, tree: StateTree = appTree()): boolean {
+  const capabilities = tree.get<Record<string, unknown>>(["appCapabilities"]);
+  if (typeof capabilities !== "object" || capabilities === null) return false;
+  if (!Object.hasOwn(capabilities, name)) return false;
+  const value = capabilities[name];
+  if (typeof value === "boolean") return value;
+  if (typeof value === "object" && value !== null && (value as { type?: unknown }).type === "os") {
+    const perPlatform = value as { ios?: unknown; android?: unknown };
+    return (isIos() ? perPlatform.ios : perPlatform.android) === true;
+  }
+  return false;
+}
+
+// ---- lookups in the tree ----
+
+function runLists(tree: StateTree): unknown[] | undefined {
+  const lists = tree.get(["currentChecklist", "children"]);
+  return Array.isArray(lists) ? lists : undefined;
+}
+
+function listName(list: unknown): string {
+  return typeof list === "object" && list !== null
+    ? getRealName((list as { name?: unknown }).name)
+    : "";
+}
+
+function isEmergencyList(list: unknown): boolean {
+  return list !== undefined && listName(list).toUpperCase() === "EMERGENCY";
+}
+
+/** Whether the list at this index of the open run is the emergency list. */
+export function isListIndexEmergencyList(tree: StateTree, listIndex: number): boolean {
+  return isEmergencyList(runLists(tree)?.[listIndex]);
+}
+
+/** Whether the list shown in the open run is the emergency list; false with no run open. */
+export function isInEmergencyList(tree: StateTree): boolean {
+  const run = tree.get<Partial<ChecklistDocument>>(["currentChecklist"]);
+  const index = run?.selectedListIndex ?? run?.selected?.listIndex;
+  return typeof index === "number" && isListIndexEmergencyList(tree, index);
+}
+
+/** Index of the first list of the open run whose name proper is `name`, ignoring case; -1. */
+export function getListIndex(tree: StateTree, name: string): number {
+  const lists = runLists(tree);
+  if (!lists || typeof name !== "string") return -1;
+  const wanted = name.toLowerCase();
+  return lists.findIndex((list) => listName(list).toLowerCase() === wanted);
+}
+
+/** Whether the open run has a list whose name proper is `name`, ignoring case. */
+export function hasList(tree: StateTree, name: string): boolean {
+  return getListIndex(tree, name) >= 0;
+}
+
+function checklistsOf(tree: StateTree): unknown[] {
+  const checklists = tree.get(["checklists"]);
+  return Array.isArray(checklists) ? checklists : [];
+}
+
+function indexOrNull(list: unknown[], field: string, value: unknown): number | null {
+  const index = list.findIndex(
+    (entry) =>
+      typeof entry === "object" &&
+      entry !== null &&
+      (entry as Record<string, unknown>)[field] === value,
+  );
+  return index < 0 ? null : index;
+}
+
+/** Whether `checklists` holds a document with this `id`. */
+export function isInChecklists(tree: StateTree, id: string): boolean {
+  return indexOrNull(checklistsOf(tree), "id", id) !== null;
+}
+
+/** Index in `checklists` of the first document with this `id`; null when none. */
+export function getChecklistIndexWithId(id: string, tree: StateTree = appTree()): number | null {
+  return indexOrNull(checklistsOf(tree), "id", id);
+}
+
+/** The first document of `checklists` with this `id`; null when none. */
+export function getChecklistWithId(
+  id: string,
+  tree: StateTree = appTree(),
+): ChecklistDocument | null {
+  const index = getChecklistIndexWithId(id, tree);
+  return index === null ? null : (checklistsOf(tree)[index] as ChecklistDocument);
+}
+
+/** Index in `checklists` of the first document whose author id `checklistId` is this; null. */
+export function getChecklistIndexWithChecklistId(
+  checklistId: string,
+  tree: StateTree = appTree(),
+): number | null {
+  return indexOrNull(checklistsOf(tree), "checklistId", checklistId);
+}
+
+/** Index in `appState.checklistDownloads` of the first row with this `id`; null when none. */
+export function getChecklistDownloadIndexWithId(
+  id: string,
+  tree: StateTree = appTree(),
+): number | null {
+  const rows = tree.get(["appState", "checklistDownloads"]);
+  return indexOrNull(Array.isArray(rows) ? rows : [], "id", id);
+}
+
+// ---- operations over the app ----
+
+/** The text with its template expressions evaluated against the selected item. */
+export function resolveVars<T>(text: T, tree: StateTree = appTree()): T | string {
+  return evalItemText(nodeWalks.getCurrentItem(tree), text, tree);
+}
+
+/** The tool bar's cloud status colour. */
+export function getConnectedAndLoggedInColor(tree: StateTree = appTree()): string {
+  if (isConnectedAndLoggedIn(tree)) return "lightgreen";
+  if (isConnected(tree)) return "#ffffff";
+  return "pink";
+}
+
+/** Saves a record under `key` in the key-value store; rejects with the store's error. */
+export function saveDeviceToStore(key: string, record: unknown): Promise<void> {
+  return platform().keyValue.setItem(key, record);
+}
+
+export const Utils = {
+  // walks and lookups by id and guid
+  walkChecklist: nodeWalks.walkChecklist,
+  findNodeById: nodeWalks.findNodeById,
+  getLastFoundNode: nodeWalks.getLastFoundNode,
+  findNodeByGuid: nodeWalks.findNodeByGuid,
+  decorateGuids: nodeWalks.decorateGuids,
+  populateIds: nodeWalks.populateIds,
+  getIdMapEntry: nodeWalks.getIdMapEntry,
+  buildGroups: nodeWalks.buildGroups,
+  buildFilters: nodeWalks.buildFilters,
+  inFilter: nodeWalks.inFilter,
+  applyFilter: nodeWalks.applyFilter,
+  getIdsForChecklist: nodeWalks.getIdsForChecklist,
+  isVisible: nodeWalks.isVisible,
+  isValidItem: nodeWalks.isValidItem,
+  getItem: nodeWalks.getItem,
+  getCurrentItem: nodeWalks.getCurrentItem,
+  getCurrentItemLocation: nodeWalks.getCurrentItemLocation,
+
+  // shared services
+  getUtcTimestamp,
+  generateUUID,
+  isAppCapabilityActive,
+
+  // lookups in the tree
+  isInEmergencyList,
+  isListIndexEmergencyList,
+  hasList,
+  getListIndex,
+  isInChecklists,
+  getChecklistWithId,
+  getChecklistIndexWithId,
+  getChecklistIndexWithChecklistId,
+  getChecklistDownloadIndexWithId,
+
+  // text and value operations
+  zeroPrefix: textOps.zeroPrefix,
+  addPeriod: textOps.addPeriod,
+  convertAmpToAnd: textOps.convertAmpToAnd,
+  getExtension: textOps.getExtension,
+  getMimeTypeFromExtension: textOps.getMimeTypeFromExtension,
+  getPickerLabelforValue: textOps.getPickerLabelforValue,
+  getPickerLabel: textOps.getPickerLabel,
+  getVoicesLabel: textOps.getVoicesLabel,
+  getIconForGenre: textOps.getIconForGenre,
+  sortArray: textOps.sortArray,
+  getMinorFromReadableVersion: textOps.getMinorFromReadableVersion,
+  getRevisionFromReadableVersion: textOps.getRevisionFromReadableVersion,
+  getDateMode: textOps.getDateMode,
+  hasDateTimeUtc: textOps.hasDateTimeUtc,
+  plMoment: textOps.plMoment,
+  resolveVars,
+  getConnectedAndLoggedInColor,
+  saveDeviceToStore,
+
+  /** Tests: forget the last lookup result. */
+  reset(): void {
+    nodeWalks.resetLastFoundNode();
+  },
+};
+
+export type UtilsApi = typeof Utils;
