@@ -49,6 +49,12 @@ describe("tree defaults", () => {
     expect(new Set(genres.map((g) => g.value)).size).toBe(34);
   });
 
+  it("carries the text table under content", () => {
+    const tree = makeTree();
+    expect(tree.get(["content", "vessa", "responses", "check"])).toBe("Check");
+    expect(tree.get(["content", "alerts", "buttons", "submit"])).toBe("Save + Exit");
+  });
+
   it("shares nothing between two trees", () => {
     const a = makeTree();
     const b = makeTree();

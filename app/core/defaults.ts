@@ -1,4 +1,5 @@
 import { isIos } from "../platform/flavour";
+import { contentTable } from "../content/contentTable";
 import { appConfig } from "./config";
 
 /** A label shown in a picker and the value it stands for. */
@@ -232,7 +233,7 @@ export function makeDefaults(): Record<string, unknown> {
     recent: [],
     groups: {},
     filters: [],
-    content: {},
+    content: contentTable(),
 
     session: 1,
     vocabRevision: 300,
