@@ -7,6 +7,7 @@ import type {
   ItemNode,
   NodePath,
 } from "../checklistTypes";
+import { findNodeByGuid, findNodeById } from "../nodeWalks";
 import type { StateTree } from "../stateTree";
 
 /** A lookup result of the script API; lookups through `idMap` add the indices they used. */
@@ -130,7 +131,7 @@ export class ScriptApi {
    */
   findNodeById(id?: NodeId): FoundNode {
     if (isNoId(id)) return this.findCurrentItem();
-    return this.walkById(id);
+    return findNodeById(this.state, String(id));
   }
 
   isChecked(id?: NodeId): boolean | null {
@@ -214,8 +215,9 @@ export class ScriptApi {
     if (!Array.isArray(members)) throw new Error(`No group ${group}`);
     for (const member of members) {
       // Group lists hold the nodes as they were when the run opened; the live node has the guid.
-      if (!member?.guid) continue;
-      this.setField(this.walkByGuid(member.guid), "visible", visible);
+      const live =
+        typeof member?.guid === "string" ? findNodeByGuid(this.state, member.guid) : undefined;
+      if (live) this.setField(live, "visible", visible);
     }
   }
 
@@ -294,40 +296,6 @@ export class ScriptApi {
   private setExistingField(found: FoundNode, field: string, value: unknown): void {
     if (!found.node || !(field in found.node)) return;
     this.setField(found, field, value);
-  }
-
-  private walkById(id: unknown): FoundNode {
-    return this.walk((node) => typeof node.id === "string" && node.id !== "" && node.id === id);
-  }
-
-  private walkByGuid(guid: unknown): FoundNode {
-    return this.walk((node) => node.guid === guid);
-  }
-
-  /** The last list, section or item of the run, in document order, that `matches`. */
-  private walk(matches: (node: ChecklistNode) => boolean): FoundNode {
-    let found: FoundNode = { node: null, path: "" };
-    const lists = this.run()?.children;
-    if (!Array.isArray(lists)) return found;
-    const consider = (node: unknown, path: NodePath, isKind: (type: string) => boolean) => {
-      if (!node || typeof node !== "object") return;
-      const candidate = node as ChecklistNode;
-      if (typeof candidate.type === "string" && isKind(candidate.type) && matches(candidate)) {
-        found = { node: candidate, path };
-      }
-    };
-    lists.forEach((list, l) => {
-      const listPath: NodePath = [RUN, "children", l];
-      consider(list, listPath, (type) => type === "list");
-      (list?.children ?? []).forEach((section, s) => {
-        const sectionPath: NodePath = [...listPath, "children", s];
-        consider(section, sectionPath, (type) => type === "section");
-        (section?.children ?? []).forEach((item, i) => {
-          consider(item, [...sectionPath, "children", i], (type) => type.startsWith("item"));
-        });
-      });
-    });
-    return found;
   }
 }
 

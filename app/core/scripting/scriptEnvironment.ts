@@ -1,5 +1,8 @@
 import { platform } from "../../platform/services";
 import type { StateTree } from "../stateTree";
+// The utilities reach back here for template text (`resolveVars`); each side uses the other only
+// when a script runs, never while the modules load.
+import { Utils } from "../utils";
 import { RuntimeApi } from "./runtimeApi";
 
 /** The names under which checklist scripts see the app, in the order they are bound. */
@@ -10,7 +13,7 @@ export const TEMPLATE_PARAMETERS = [...SCRIPT_PARAMETERS, "item"] as const;
 
 /** The values of `SCRIPT_PARAMETERS` for a script that runs over `tree`. */
 function scriptArguments(tree: StateTree): unknown[] {
-  return [RuntimeApi, RuntimeApi, tree, undefined, platform().alert];
+  return [RuntimeApi, RuntimeApi, tree, Utils, platform().alert];
 }
 
 /**

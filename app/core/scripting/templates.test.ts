@@ -1,0 +1,150 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { testPlatform } from "../../test/platform";
+import { RuntimeApi } from "./runtimeApi";
+import { itemAt, makeScriptTree, scriptIdMap } from "./scriptRun.fixture";
+import { getStringVars } from "./stringVars";
+import { evalItemText } from "./templates";
+
+beforeEach(() => {
+  RuntimeApi.reset();
+});
+
+describe("evalItemText", () => {
+  const functions = [
+    "function gallons(q) { return q * 2; }",
+    "function boom() { throw new Error('no'); }",
+  ].join("\n");
+
+  it.each([
+    ["a text without templates", "Fuel: 20 gal", "Fuel: 20 gal"],
+    ["an id variable", "Fuel: ${fuelQty} gal", "Fuel: 20 gal"],
+    ["a list id reads its first item", "${preflight}", "20"],
+    ["a section id reads its first item", "${approach}", "65"],
+    ["the later of two nodes with one id", "${pilot}", "Bo"],
+    ["an empty value", "[${notes}]", "[]"],
+    ["a checklist function", "${gallons(fuelQty)} L", "40 L"],
+    ["arithmetic on the text value", "${Number(fuelQty) + 1}", "21"],
+    ["the item being shown", "${item.label1}!", "Shown!"],
+    ["the script API", "${pl.getValue('#pilot')}", "Bo"],
+    ["the tree", "${plState.get(['session'])}", "1"],
+    [
+      "the utilities",
+      "${plUtils.zeroPrefix(7)}:${plUtils.getCurrentItem(plState).label1}",
+      "07:Notes",
+    ],
+    ["a missing variable", "Fuel: ${fuelQuantity} gal", "Fuel: ${fuelQuantity} gal"],
+    ["an id that is no identifier", "${speed-bug}", "${speed-bug}"],
+    ["a throwing expression", "x ${boom()} y", "x ${boom()} y"],
+    ["a syntax error", "${fuelQty +}", "${fuelQty +}"],
+    ["a backquote", "${fuelQty}`", "${fuelQty}`"],
+    ["a backquote that would close the literal", "${1}`+`", "${1}`+`"],
+    [
+      "a failing API lookup",
+      "${pl.getSections('nothing').length}",
+      "${pl.getSections('nothing').length}",
+    ],
+  ])("%s", (_case, text, expected) => {
+    const tree = makeScriptTree({ functions });
+    expect(evalItemText({ label1: "Shown" }, text, tree)).toBe(expected);
+  });
+
+  it("hands back values that are not text unchanged", () => {
+    const tree = makeScriptTree();
+    const value = { label: "${fuelQty}" };
+    expect(evalItemText(null, value, tree)).toBe(value);
+    expect(evalItemText(null, 42, tree)).toBe(42);
+    expect(evalItemText(null, undefined, tree)).toBeUndefined();
+  });
+
+  it("gives an item without a value the text undefined, and null the text null", () => {
+    const tree = makeScriptTree();
+    tree.unset(["currentChecklist", "children", 0, "children", 0, "children", 0, "value"]);
+    tree.set(["currentChecklist", "children", 1, "children", 0, "children", 1, "value"], null);
+    expect(evalItemText(null, "Fuel: ${fuelQty} gal / ${pilot}", tree)).toBe(
+      "Fuel: undefined gal / null",
+    );
+  });
+
+  it("reads the values as they stand at each evaluation", () => {
+    const tree = makeScriptTree();
+    tree.set(["currentChecklist", "children", 0, "children", 0, "children", 0, "value"], 35);
+    expect(evalItemText(null, "${fuelQty}", tree)).toBe("35");
+  });
+
+  it("leaves the text unchanged when the checklist functions throw", () => {
+    const tree = makeScriptTree({ functions: "throw new Error('broken functions');" });
+    expect(evalItemText(null, "Fuel: ${fuelQty}", tree)).toBe("Fuel: ${fuelQty}");
+  });
+
+  it("works on the app's tree when no tree is given", () => {
+    const tree = makeScriptTree();
+    RuntimeApi.reset(tree);
+    expect(evalItemText(null, "${fuelQty}/${pl.getValue('fuelQty')}")).toBe("20/20");
+  });
+});
+
+describe("values and ids never become script", () => {
+  const breakouts = [
+    ["quotes and a call", 'x"); plAlert.alert("ran"); ("'],
+    ["a statement of its own", 'x"; plAlert.alert("ran"); var y = "'],
+    ["a backslash and a line break", 'a\\"\nplAlert.alert("ran")\n"'],
+    ["a closing template", "${plAlert.alert('ran')}`; plAlert.alert('ran'); `"],
+    ["a line separator", "one\u2028plAlert.alert('ran')"],
+  ];
+
+  it.each(breakouts)("an item value with %s shows exactly as entered", (_case, value) => {
+    const tree = makeScriptTree();
+    tree.set(["currentChecklist", "children", 0, "children", 0, "children", 0, "value"], value);
+    const shown = evalItemText(null, "<${fuelQty}>", tree);
+    expect(testPlatform().alert.shown).toEqual([]);
+    expect(shown).toBe(`<${value}>`);
+  });
+
+  it.each(breakouts)("an id with %s gets no variable and runs nothing", (_case, id) => {
+    const tree = makeScriptTree();
+    tree.set(["idMap", id], { type: "item", listIndex: 0, sectionIndex: 0, itemIndex: 0 });
+    expect(getStringVars(tree)).not.toContain("plAlert");
+    expect(evalItemText(null, "${fuelQty} ok", tree)).toBe("20 ok");
+    expect(testPlatform().alert.shown).toEqual([]);
+  });
+
+  it("declares each usable id once, as an escaped string literal", () => {
+    const tree = makeScriptTree();
+    tree.set(
+      ["currentChecklist", "children", 0, "children", 0, "children", 0, "value"],
+      'say "hi"',
+    );
+    expect(getStringVars(tree)).toBe(
+      'var preflight = "say \\"hi\\"";var cabin = "say \\"hi\\"";var fuelQty = "say \\"hi\\"";' +
+        'var notes = "";var landing = "65";var approach = "65";var pilot = "Bo";',
+    );
+  });
+
+  it("skips ids that are reserved words instead of breaking every template", () => {
+    const tree = makeScriptTree();
+    tree.set(["idMap", "default"], scriptIdMap().fuelQty);
+    expect(evalItemText(null, "${fuelQty}", tree)).toBe("20");
+  });
+
+  it("skips idMap entries whose position holds no item", () => {
+    const tree = makeScriptTree();
+    tree.set(["idMap", "gone"], { type: "item", listIndex: 5, sectionIndex: 0, itemIndex: 0 });
+    expect(getStringVars(tree)).not.toContain("gone");
+    expect(evalItemText(null, "${typeof gone}", tree)).toBe("undefined");
+  });
+
+  it("gives no variables before a run has been opened", () => {
+    const tree = makeScriptTree();
+    tree.unset(["idMap"]);
+    expect(getStringVars(tree)).toBe("");
+    expect(evalItemText(null, "${1 + 1}", tree)).toBe("2");
+  });
+});
+
+describe("script effects on the run", () => {
+  it("lets a template change the run through the API", () => {
+    const tree = makeScriptTree();
+    expect(evalItemText(null, "${pl.setHidden('fuelQty') ?? ''}done", tree)).toBe("done");
+    expect(itemAt(tree, 0, 0, 0).visible).toBe(false);
+  });
+});

@@ -1,0 +1,95 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { testPlatform } from "../../test/platform";
+import type { ItemNode } from "../checklistTypes";
+import { Utils } from "../utils";
+import { RuntimeApi } from "./runtimeApi";
+import { itemAt, makeScriptTree } from "./scriptRun.fixture";
+import { evalItemText } from "./templates";
+import { evalValueTrigger } from "./valueTrigger";
+
+beforeEach(() => {
+  RuntimeApi.reset();
+});
+
+const trigger = (valueTrigger: string): ItemNode => ({ type: "item", valueTrigger });
+
+describe("the parameters each kind of script sees", () => {
+  const probe = (itemExpression: string) =>
+    [
+      "pl.setGlobalVar('seen', {",
+      "  Plentra: Plentra, pl: pl, plState: plState, plUtils: plUtils, plAlert: plAlert,",
+      `  item: ${itemExpression},`,
+      "});",
+    ].join("\n");
+
+  it("gives a value trigger the API, the tree, the utilities and the alert, but no item", () => {
+    const tree = makeScriptTree();
+    evalValueTrigger(tree, trigger(probe("typeof item")));
+    const seen = RuntimeApi.getGlobalVar("seen") as Record<string, unknown>;
+    expect(seen.Plentra).toBe(RuntimeApi);
+    expect(seen.pl).toBe(RuntimeApi);
+    expect(seen.plState).toBe(tree);
+    expect(seen.plAlert).toBe(testPlatform().alert);
+    expect(seen.plUtils).toBe(Utils);
+    expect(seen.item).toBe("undefined");
+  });
+
+  it("gives a template the same parameters and the item whose text it makes", () => {
+    const tree = makeScriptTree();
+    const shown = { type: "item", label1: "${x}" };
+    evalItemText(shown, `\${(() => { ${probe("item")} return ""; })()}`, tree);
+    const seen = RuntimeApi.getGlobalVar("seen") as Record<string, unknown>;
+    expect(seen.Plentra).toBe(RuntimeApi);
+    expect(seen.plState).toBe(tree);
+    expect(seen.plUtils).toBe(Utils);
+    expect(seen.plAlert).toBe(testPlatform().alert);
+    expect(seen.item).toBe(shown);
+  });
+});
+
+describe("evalValueTrigger", () => {
+  it("runs the checklist's functions before the trigger", () => {
+    const tree = makeScriptTree({
+      functions: "function double(x) { return Number(x) * 2; }",
+    });
+    evalValueTrigger(tree, trigger("pl.setValue('notes', double(pl.getValue('fuelQty')));"));
+    expect(itemAt(tree, 0, 0, 1).value).toBe(40);
+    expect(tree.get(["session"])).toBe(2);
+  });
+
+  it("runs the trigger alone when the checklist has no functions", () => {
+    const tree = makeScriptTree({ functions: "" });
+    evalValueTrigger(tree, trigger("plState.set(['probe'], 'ran')"));
+    expect(tree.get(["probe"])).toBe("ran");
+  });
+
+  it("lets a trigger switch groups and show alerts", () => {
+    const tree = makeScriptTree();
+    evalValueTrigger(tree, trigger("pl.setGroupHidden('extras'); plAlert.alert('Fuel', 'Low')"));
+    expect(itemAt(tree, 0, 0, 1).visible).toBe(false);
+    expect(itemAt(tree, 0, 0, 2).visible).toBe(false);
+    expect(itemAt(tree, 0, 0, 0).visible).toBeUndefined();
+    expect(testPlatform().alert.last()).toMatchObject({ title: "Fuel", message: "Low" });
+  });
+
+  it.each([
+    ["a throwing trigger", "", "plState.set(['probe'], 'before'); throw new Error('no');"],
+    ["a syntax error in the trigger", "", "plState.set(['probe'], 'x'"],
+    ["throwing functions", "throw new Error('broken');", "plState.set(['probe'], 'ran')"],
+    ["a missing group", "", "pl.setGroupVisible('nobody', true)"],
+  ])("swallows %s, keeping what ran before the failure", (_case, functions, script) => {
+    const tree = makeScriptTree({ functions });
+    expect(() => evalValueTrigger(tree, trigger(script))).not.toThrow();
+    expect(tree.get(["probe"])).toBe(script.includes("before") ? "before" : undefined);
+  });
+
+  it.each([
+    ["no item", null],
+    ["no trigger", { type: "item" }],
+    ["an empty trigger", trigger("")],
+  ])("does nothing with %s", (_case, item) => {
+    const tree = makeScriptTree({ functions: "plState.set(['probe'], 'ran');" });
+    evalValueTrigger(tree, item as ItemNode | null);
+    expect(tree.get(["probe"])).toBeUndefined();
+  });
+});
