@@ -72,20 +72,15 @@ export class ScriptApi {
   }
 
   findCurrentList(): FoundNode {
-    const path: NodePath = [RUN, "children", this.run()?.selectedListIndex ?? 0];
-    return this.at(path);
+    return this.at(this.currentPath("list"));
   }
 
   findCurrentSection(): FoundNode {
-    const list = this.findCurrentList();
-    if (list.path === "") return list;
-    return this.at([...list.path, "children", this.run()?.selected?.sectionIndex ?? 0]);
+    return this.at(this.currentPath("section"));
   }
 
   findCurrentItem(): FoundNode {
-    const section = this.findCurrentSection();
-    if (section.path === "") return section;
-    return this.at([...section.path, "children", this.run()?.selected?.itemIndex ?? 0]);
+    return this.at(this.currentPath("item"));
   }
 
   /** The list holding the node with that id (ids may be written with a leading "#"). */
@@ -274,6 +269,17 @@ export class ScriptApi {
   private run(): ChecklistDocument | undefined {
     const run = this.state.get<ChecklistDocument>([RUN]);
     return run && typeof run === "object" ? run : undefined;
+  }
+
+  /** Where the shown list, and the selected section and item in it, sit in the tree. */
+  private currentPath(level: "list" | "section" | "item"): NodePath {
+    const run = this.run();
+    const path: NodePath = [RUN, "children", run?.selectedListIndex ?? 0];
+    if (level === "list") return path;
+    path.push("children", run?.selected?.sectionIndex ?? 0);
+    if (level === "section") return path;
+    path.push("children", run?.selected?.itemIndex ?? 0);
+    return path;
   }
 
   private at(path: NodePath): FoundNode {
