@@ -1,11 +1,8 @@
 import { FailurePlan } from "../failurePlan";
+import { namesInFolder, normalisePath as normalise } from "./normalisePath";
 import { FileNotFoundError, type FileStore } from "./types";
 
 type Operation = "readFile" | "writeFile" | "exists" | "unlink" | "readDir";
-
-function normalise(path: string): string {
-  return path.split("/").filter(Boolean).join("/");
-}
 
 /** The documents directory in memory, asynchronous like the real one; chosen calls can fail. */
 export class MemoryFileStore implements FileStore {
@@ -38,12 +35,7 @@ export class MemoryFileStore implements FileStore {
   }
 
   readDir(folder: string): Promise<string[]> {
-    return this.run("readDir", folder, () => {
-      const prefix = normalise(folder) === "" ? "" : `${normalise(folder)}/`;
-      return [...this.files.keys()]
-        .filter((p) => p.startsWith(prefix) && !p.slice(prefix.length).includes("/"))
-        .map((p) => p.slice(prefix.length));
-    });
+    return this.run("readDir", folder, () => namesInFolder(this.files.keys(), folder));
   }
 
   /** Test control: the next `times` matching calls reject with `error`. */

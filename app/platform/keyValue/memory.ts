@@ -24,8 +24,14 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
   setItem(key: string, value: unknown): Promise<void> {
     // Serialise when the request is made, as the platform store does: later in-place changes
-    // of the caller's object do not reach the stored value.
-    const text = JSON.stringify(value);
+    // of the caller's object do not reach the stored value. A value JSON cannot hold (a cycle)
+    // rejects like any other failed request.
+    let text: string | undefined;
+    try {
+      text = JSON.stringify(value) as string | undefined;
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
     return this.enqueue("setItem", key, () => {
       if (text === undefined) this.data.delete(key);
       else this.data.set(key, text);
