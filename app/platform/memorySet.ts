@@ -6,7 +6,10 @@ import { MemoryInAppBrowser } from "./inAppBrowser/memory";
 import { MemoryKeyValueStore } from "./keyValue/memory";
 import { MemoryLinking } from "./linking/memory";
 import { MemoryNotifications } from "./notifications/memory";
+import { MemoryRecognizer } from "./recognizer/memory";
 import type { PlatformServices } from "./services";
+import { MemorySoundPlayer } from "./sound/memory";
+import { MemorySpeechEngine } from "./speech/memory";
 
 /** The memory services, typed as themselves so tests reach their controls. */
 export function memoryPlatform() {
@@ -19,6 +22,9 @@ export function memoryPlatform() {
     appRegistry: new MemoryAppRegistry(),
     inAppBrowser: new MemoryInAppBrowser(),
     linking: new MemoryLinking(),
+    speech: new MemorySpeechEngine(),
+    recognizer: new MemoryRecognizer(),
+    sound: new MemorySoundPlayer(),
   } satisfies PlatformServices;
 }
 

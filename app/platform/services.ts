@@ -6,6 +6,9 @@ import type { InAppBrowser } from "./inAppBrowser/types";
 import type { KeyValueStore } from "./keyValue/types";
 import type { Linking } from "./linking/types";
 import type { Notifications } from "./notifications/types";
+import type { Recognizer } from "./recognizer/types";
+import type { SoundPlayer } from "./sound/types";
+import type { SpeechEngine } from "./speech/types";
 
 /**
  * The platform services the app calls. The web entry installs the browser set; tests install the
@@ -21,6 +24,9 @@ export interface PlatformServices {
   appRegistry: AppRegistryService;
   inAppBrowser: InAppBrowser;
   linking: Linking;
+  speech: SpeechEngine;
+  recognizer: Recognizer;
+  sound: SoundPlayer;
 }
 
 let installed: PlatformServices | null = null;
