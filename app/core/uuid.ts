@@ -1,11 +1,7 @@
 const TEMPLATE = "xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx";
 
-/** A fraction in [0, 1) from the platform's strong random source. */
-function randomFraction(): number {
-  const word = new Uint32Array(1);
-  globalThis.crypto.getRandomValues(word);
-  return (word[0] as number) / 0x1_0000_0000;
-}
+/** One random word per digit of the template, from the platform's strong random source. */
+const DIGITS = 32;
 
 /**
  * A new version 4 UUID in lower-case hexadecimal. The clock is mixed into the leading digits so
@@ -13,14 +9,17 @@ function randomFraction(): number {
  * one random source is poor.
  */
 export function generateUUID(): string {
+  const words = globalThis.crypto.getRandomValues(new Uint32Array(DIGITS));
   let t = Date.now();
+  let n = 0;
   let out = "";
   for (const c of TEMPLATE) {
     if (c !== "x" && c !== "y") {
       out += c;
       continue;
     }
-    const r = Math.floor((t + 16 * randomFraction()) % 16);
+    const fraction = (words[n++] as number) / 0x1_0000_0000;
+    const r = Math.floor((t + 16 * fraction) % 16);
     t = Math.floor(t / 16);
     out += (c === "x" ? r : (r % 4) + 8).toString(16);
   }
