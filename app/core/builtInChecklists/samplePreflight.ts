@@ -1,0 +1,138 @@
+/** The preflight list of the sample checklist: from the cabin check to the takeoff roll. */
+import type { ListNode } from "../checklistTypes";
+import { cr, list, must, note, section } from "./sampleNodes";
+
+const DOCUMENTS_COMMENT =
+  "Required on board:<br>Airworthiness certificate<br>Registration certificate<br>Operating limitations (the handbook)<br>Weight and balance data";
+
+const FUEL_SAMPLE_COMMENT =
+  "Take a sample from every sump before the first flight of the day and after each refuelling.<br>Check for water, sediment and the right fuel grade (100LL is blue).<br>Keep draining until the sample is clear.";
+
+const OIL_COMMENT =
+  "Do not fly with less than 5 quarts.<br>Fill to 8 quarts for flights longer than three hours.<br>Make sure the dipstick and the filler cap are secure.";
+
+export function preflightList(): ListNode {
+  return list("Preflight", [
+    section("Cabin", [
+      cr("Pilot's Operating Handbook", "AVAILABLE"),
+      cr("Required Documents", "ON BOARD", { comments: DOCUMENTS_COMMENT }),
+      cr("Weight and Balance", "CHECKED"),
+      must("Control Wheel Lock", "REMOVED"),
+      cr("Ignition Switch", "OFF"),
+      cr("Avionics Master Switch", "OFF"),
+      cr("Master Switch", "ON"),
+      cr("Fuel Quantity Indicators", "CHECK QUANTITY"),
+      cr("Wing Flaps", "EXTEND FULL"),
+      cr("Exterior Lights", "CHECK OPERATION"),
+      cr("Master Switch", "OFF"),
+      cr("Elevator Trim", "TAKEOFF"),
+      cr("Fuel Selector Valve", "BOTH"),
+      cr("Fire Extinguisher", "CHARGED AND SECURED"),
+      cr("Baggage Door", "CLOSED AND LOCKED"),
+    ]),
+    section("Exterior Inspection", [
+      must("Rudder Gust Lock", "REMOVED"),
+      cr("Tail Tie-Down", "DISCONNECTED"),
+      cr("Control Surfaces", "FREE AND SECURE"),
+      cr("Right Wing Tie-Down", "DISCONNECTED"),
+      cr("Right Aileron and Flap", "CHECK SECURITY"),
+      cr("Right Fuel Tank", "CHECK QUANTITY, CAP SECURE"),
+      must("Fuel Sumps", "SAMPLE, NO WATER", { comments: FUEL_SAMPLE_COMMENT }),
+      cr("Engine Oil Level", "CHECK", { comments: OIL_COMMENT }),
+      cr("Propeller and Spinner", "NO NICKS, SECURE"),
+      cr("Air Filter and Intakes", "CLEAR"),
+      cr("Nose Wheel Strut and Tire", "CHECK"),
+      cr("Left Fuel Tank", "CHECK QUANTITY, CAP SECURE"),
+      must("Pitot Tube Cover", "REMOVED"),
+      cr("Stall Warning and Fuel Vents", "CLEAR"),
+    ]),
+    section("Before Starting Engine", [
+      cr("Preflight Inspection", "COMPLETE"),
+      note(
+        "Brief your passengers: seat belts, doors, headsets, the fire extinguisher, and quiet during taxi, takeoff and landing.",
+        "BRIEFED",
+        { labelOnlyBackgroundColor: "#FFF8C6" },
+      ),
+      cr("Seats and Seat Belts", "ADJUSTED AND LOCKED"),
+      cr("Brakes", "TEST AND SET"),
+    ]),
+    section("Starting Engine", [
+      cr("Circuit Breakers", "CHECK IN"),
+      cr("Fuel Selector Valve", "BOTH"),
+      cr("Avionics Master Switch", "OFF"),
+      cr("Mixture", "RICH"),
+      cr("Carburetor Heat", "COLD"),
+      cr("Throttle", "OPEN 1/4 INCH"),
+      cr("Primer", "AS REQUIRED, IN AND LOCKED"),
+      cr("Beacon", "ON"),
+      cr("Master Switch", "ON"),
+      must("Propeller Area", "CLEAR"),
+      cr("Ignition Switch", "START, RELEASE WHEN ENGINE STARTS"),
+      cr("Throttle", "1000 RPM"),
+      cr("Oil Pressure", "GREEN WITHIN 30 SECONDS"),
+      cr("Ammeter", "CHARGING"),
+      cr("Avionics Master Switch", "ON"),
+      cr("Radios", "ON AND SET"),
+      cr("Wing Flaps", "RETRACT"),
+      cr("Navigation Lights", "AS REQUIRED"),
+    ]),
+    section("Before Taxi", [
+      cr("ATIS", "RECEIVED"),
+      cr("Altimeter", "SET"),
+      cr("Heading Indicator", "SET"),
+      cr("Transponder", "ALTITUDE"),
+      cr("Navigation Radios and GPS", "SET"),
+      cr("Autopilot", "OFF"),
+      cr("Hobbs and Tach Times", "RECORDED"),
+      cr("Taxi Clearance", "RECEIVED"),
+      cr("Taxi Light", "ON"),
+      cr("Brakes", "CHECK"),
+      cr("Flight Instruments", "CHECK IN TURNS"),
+      cr("Mixture", "LEAN FOR TAXI"),
+      cr("Taxi Speed", "WALKING PACE"),
+    ]),
+    section("Run-Up", [
+      cr("Parking Brake", "SET"),
+      cr("Seats, Belts and Harnesses", "SECURE"),
+      cr("Cabin Doors", "CLOSED AND LOCKED"),
+      must("Flight Controls", "FREE AND CORRECT"),
+      cr("Flight Instruments", "CHECK AND SET"),
+      cr("Fuel Quantity", "CHECK"),
+      cr("Mixture", "RICH"),
+      cr("Fuel Selector Valve", "BOTH"),
+      cr("Elevator Trim", "TAKEOFF"),
+      cr("Throttle", "1800 RPM"),
+      cr("Magnetos", "125 RPM MAXIMUM DROP, 50 RPM DIFFERENCE"),
+      cr("Carburetor Heat", "CHECK FOR RPM DROP"),
+      cr("Suction Gauge", "IN THE GREEN"),
+      cr("Engine Instruments and Ammeter", "CHECK"),
+      cr("Throttle", "CHECK IDLE"),
+      cr("Throttle", "1000 RPM"),
+      cr("Throttle Friction Lock", "ADJUST"),
+    ]),
+    section("Before Takeoff", [
+      cr("Radios and Avionics", "SET"),
+      cr("Autopilot", "OFF"),
+      cr("Wing Flaps", "UP TO 10 DEGREES"),
+      cr("Strobe Lights", "ON"),
+      cr("Landing Light", "ON"),
+      cr("Transponder", "ALTITUDE"),
+      cr("Pitot Heat", "AS REQUIRED"),
+      cr("Rotation Speed", "[speed 55;63]"),
+      cr("Engine Failure Plan", "REVIEWED"),
+      cr("Departure Procedure", "REVIEWED"),
+      cr("Runway and Final", "CLEAR"),
+      cr("Takeoff Clearance", "RECEIVED"),
+      cr("Heading Indicator", "MATCHES RUNWAY"),
+      cr("Mixture", "RICH"),
+    ]),
+    section("Takeoff", [
+      cr("Throttle", "FULL OPEN"),
+      cr("Engine Instruments", "IN THE GREEN"),
+      cr("Airspeed", "ALIVE"),
+      cr("Elevator Control", "LIFT NOSE WHEEL AT [speed 55;63]"),
+      cr("Climb", "POSITIVE RATE"),
+      cr("Wing Flaps", "RETRACT AT A SAFE ALTITUDE"),
+    ]),
+  ]);
+}
