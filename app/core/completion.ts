@@ -6,6 +6,7 @@
  * then lists, then the checklist, since each level reads the new states of the level below.
  */
 import type { CompletionState } from "./checklistTypes";
+import { isVisible } from "./nodeWalks";
 import type { StateTree } from "./stateTree";
 
 type NodeRecord = Record<string, unknown>;
@@ -16,9 +17,7 @@ function isRecord(value: unknown): value is NodeRecord {
 
 /** A hidden child and one marked `ignoreCompletion` take no part in any count or state. */
 function isCounted(child: unknown): child is NodeRecord {
-  if (!isRecord(child)) return false;
-  const hidden = "visible" in child && !child.visible;
-  return !hidden && child.ignoreCompletion !== true;
+  return isRecord(child) && isVisible(child) && child.ignoreCompletion !== true;
 }
 
 function countOf(value: unknown): number {

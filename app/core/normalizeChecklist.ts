@@ -202,8 +202,9 @@ export function resolvePosition(
 ): ItemPosition | null {
   if (typeof target !== "string") return null;
   if (target.startsWith("#")) {
-    const entry = idMap?.[target.slice(1)];
-    if (!entry) return null;
+    const id = target.slice(1);
+    const entry = idMap && Object.hasOwn(idMap, id) ? idMap[id] : undefined;
+    if (!isRecord(entry)) return null;
     const { listIndex, sectionIndex, itemIndex } = entry;
     return { listIndex, sectionIndex, itemIndex };
   }

@@ -1,0 +1,218 @@
+import { describe, expect, it } from "vitest";
+import type { ChecklistDocument, ItemNode, SectionNode } from "./checklistTypes";
+import {
+  refreshCompletionState,
+  rollUpCompletion,
+  setChecklistCompletion,
+  setCompletionState,
+  setListCompletion,
+  setSectionCompletion,
+} from "./completion";
+import { makeChecklist, type ItemSpec, type SectionSpec } from "../test/makeChecklist";
+import { makeTree } from "../test/makeTree";
+
+const on: ItemSpec = { checked: true };
+const off: ItemSpec = {};
+const skipped: ItemSpec = { skipped: true };
+const hidden = (item: ItemSpec): ItemSpec => ({ ...item, visible: false });
+const ignored = (item: ItemSpec): ItemSpec => ({ ...item, ignoreCompletion: true });
+
+function sectionOf(items: ItemSpec[], fields: Partial<SectionNode> = {}): SectionNode {
+  return makeChecklist([{ children: [{ children: items, ...fields }] }]).children[0]!.children[0]!;
+}
+
+function summary(node: object) {
+  const { completionState, progressCount, progressTotal } = node as Record<string, unknown>;
+  return [completionState, progressCount, progressTotal];
+}
+
+describe("section step", () => {
+  it.each<[string, ItemSpec[], [string, number, number]]>([
+    ["one of three checked", [on, off, off], ["i", 1, 3]],
+    ["all three checked", [on, on, on], ["c", 3, 3]],
+    ["none checked", [off, off, off], ["n", 0, 3]],
+    ["the only unchecked item ignored", [on, on, ignored(off)], ["c", 2, 2]],
+    ["the only unchecked item hidden", [on, hidden(off)], ["c", 1, 1]],
+    ["all items hidden", [hidden(on), hidden(off)], ["c", 0, 0]],
+    ["no items", [], ["c", 0, 0]],
+    ["a skipped item among checked ones", [on, skipped], ["i", 1, 2]],
+    ["only skipped items", [skipped, skipped], ["n", 0, 2]],
+    ["a checked item that is ignored", [ignored(on), off], ["n", 0, 1]],
+    ["visible false-ish (0) counts as hidden", [on, { visible: 0 as never }], ["c", 1, 1]],
+  ])("%s", (_name, items, expected) => {
+    expect(summary(setSectionCompletion(sectionOf(items)))).toEqual(expected);
+  });
+
+  it("returns a new record with every other field taken over", () => {
+    const section = sectionOf([on], { collapsed: true, custom: "kept" } as Partial<SectionNode>);
+    const result = setSectionCompletion(section);
+    expect(result).not.toBe(section);
+    expect(result.children).toBe(section.children);
+    expect(result).toMatchObject({ collapsed: true, custom: "kept", hideStatus: false });
+    expect(section.completionState).toBe("n");
+  });
+
+  it("makes hideStatus a boolean", () => {
+    expect(setSectionCompletion(sectionOf([on], { hideStatus: 1 as never })).hideStatus).toBe(true);
+  });
+
+  it.each([
+    ["a list", { type: "list", children: [] }],
+    ["a section without children", { type: "section", name: "S" }],
+    ["an item", { type: "item", checked: true }],
+  ])("leaves %s as it was", (_name, node) => {
+    expect(setSectionCompletion(node)).toBe(node);
+  });
+
+  it("passes over null entries among the items", () => {
+    const section = { type: "section", children: [null, { type: "item", checked: true }] };
+    expect(summary(setSectionCompletion(section))).toEqual(["c", 1, 1]);
+  });
+});
+
+describe("list and checklist steps", () => {
+  const s = (completionState: string, progressCount = 0, progressTotal = 0, extra = {}) => ({
+    type: "section",
+    completionState,
+    progressCount,
+    progressTotal,
+    children: [],
+    ...extra,
+  });
+
+  it.each<[string, object[], [string, number, number]]>([
+    ["one complete and one not started", [s("c", 2, 2), s("n", 0, 3)], ["i", 2, 5]],
+    ["both not started", [s("n", 0, 1), s("n", 0, 4)], ["n", 0, 5]],
+    ["one in progress", [s("c", 1, 1), s("i", 1, 2)], ["i", 2, 3]],
+    ["all complete", [s("c", 1, 1), s("c", 2, 2)], ["c", 3, 3]],
+    ["the only open section hidden", [s("c", 1, 1), s("n", 0, 2, { visible: false })], ["c", 1, 1]],
+    [
+      "the only open section ignored",
+      [s("c", 1, 1), s("i", 1, 2, { ignoreCompletion: true })],
+      ["c", 1, 1],
+    ],
+    ["a child in progress alone", [s("i", 1, 2)], ["i", 1, 2]],
+    ["no sections", [], ["c", 0, 0]],
+    [
+      "a child without counts",
+      [{ type: "section", completionState: "c", children: [] }],
+      ["c", 0, 0],
+    ],
+    [
+      "a child with hideStatus still counts",
+      [s("n", 0, 2, { hideStatus: true }), s("c", 1, 1)],
+      ["i", 1, 3],
+    ],
+  ])("list with %s", (_name, sections, expected) => {
+    const list = { type: "list", name: "L", children: sections };
+    expect(summary(setListCompletion(list))).toEqual(expected);
+  });
+
+  it("the checklist step does the same over lists and acts only on the root", () => {
+    const root = {
+      type: "checklist",
+      children: [
+        { type: "list", completionState: "c", progressCount: 4, progressTotal: 4 },
+        { type: "list", completionState: "n", progressCount: 0, progressTotal: 6 },
+      ],
+    };
+    expect(summary(setChecklistCompletion(root))).toEqual(["i", 4, 10]);
+    expect(setChecklistCompletion(root.children[0])).toBe(root.children[0]);
+    expect(setListCompletion(root)).toBe(root);
+  });
+});
+
+describe("roll-up of a document", () => {
+  function doc(): ChecklistDocument {
+    return makeChecklist([
+      { children: [{ children: [on, on] }, { children: [on, off] }] },
+      { children: [{ children: [off, off] }, { children: [hidden(off)] }] },
+      { children: [{ children: [on] }] },
+      { ignoreCompletion: true, children: [{ children: [off] }] },
+    ]);
+  }
+
+  it("rolls items up to sections, lists and the checklist", () => {
+    const result = rollUpCompletion(doc());
+    expect(result.children.map((list) => list.children.map(summary))).toEqual([
+      [
+        ["c", 2, 2],
+        ["i", 1, 2],
+      ],
+      [
+        ["n", 0, 2],
+        ["c", 0, 0],
+      ],
+      [["c", 1, 1]],
+      [["n", 0, 1]],
+    ]);
+    expect(result.children.map(summary)).toEqual([
+      ["i", 3, 4],
+      ["i", 0, 2],
+      ["c", 1, 1],
+      ["n", 0, 1],
+    ]);
+    // The ignored fourth list takes no part in the checklist's state.
+    expect(summary(result)).toEqual(["i", 4, 7]);
+  });
+
+  it("a finished run is complete at every level", () => {
+    const finished = makeChecklist([{ children: [{ children: [on, hidden(off)] }] }]);
+    const result = rollUpCompletion(finished);
+    expect(summary(result)).toEqual(["c", 1, 1]);
+    expect(summary(result.children[0]!)).toEqual(["c", 1, 1]);
+  });
+
+  it("a root that is not a checklist gets no roll-up of its own, its lists still do", () => {
+    const run = { ...doc(), type: "folder" };
+    const result = rollUpCompletion(run);
+    expect(result.completionState).toBeUndefined();
+    expect(summary(result.children[0]!)).toEqual(["i", 3, 4]);
+  });
+
+  it("does not change the document it is given, and keeps item records", () => {
+    const given = doc();
+    const copy = structuredClone(given);
+    const result = rollUpCompletion(given);
+    expect(given).toEqual(copy);
+    const item: ItemNode = given.children[0]!.children[0]!.children[0]!;
+    expect(result.children[0]!.children[0]!.children[0]).toBe(item);
+    expect(result.children[0]).not.toBe(given.children[0]);
+  });
+});
+
+describe("refreshCompletionState", () => {
+  function openRun(sections: SectionSpec[]) {
+    const tree = makeTree();
+    tree.set(["currentChecklist"], makeChecklist([{ children: sections }]));
+    return tree;
+  }
+
+  it("writes the rolled-up run to the tree and notifies screens bound to it", async () => {
+    const tree = openRun([{ children: [on, off] }]);
+    const before = tree.get(["currentChecklist"]);
+    let heard = 0;
+    tree.watch([["currentChecklist", "children", 0, "completionState"]], () => (heard += 1));
+    refreshCompletionState(tree);
+    await Promise.resolve();
+
+    expect(tree.get(["currentChecklist"])).not.toBe(before);
+    expect(tree.get(["currentChecklist", "completionState"])).toBe("i");
+    expect(tree.get(["currentChecklist", "children", 0, "children", 0, "progressCount"])).toBe(1);
+    expect(heard).toBeGreaterThan(0);
+  });
+
+  it("after a check the whole run follows, whatever position is named", () => {
+    const tree = openRun([{ children: [on, off] }, { children: [on] }]);
+    tree.set(["currentChecklist", "children", 0, "children", 0, "children", 1, "checked"], true);
+    setCompletionState(tree, 7, 7, 7);
+    expect(tree.get(["currentChecklist", "children", 0, "completionState"])).toBe("c");
+    expect(tree.get(["currentChecklist", "progressCount"])).toBe(3);
+  });
+
+  it("with no run open leaves the empty run alone", () => {
+    const tree = makeTree();
+    refreshCompletionState(tree);
+    expect(tree.get(["currentChecklist"])).toEqual({});
+  });
+});
