@@ -8,16 +8,16 @@ import {
   setListCompletion,
   setSectionCompletion,
 } from "./completion";
-import { makeChecklist, type ItemSpec, type SectionSpec } from "../test/makeChecklist";
+import { makeChecklist, type ItemShape, type SectionShape } from "../test/makeChecklist";
 import { makeTree } from "../test/makeTree";
 
-const on: ItemSpec = { checked: true };
-const off: ItemSpec = {};
-const skipped: ItemSpec = { skipped: true };
-const hidden = (item: ItemSpec): ItemSpec => ({ ...item, visible: false });
-const ignored = (item: ItemSpec): ItemSpec => ({ ...item, ignoreCompletion: true });
+const on: ItemShape = { checked: true };
+const off: ItemShape = {};
+const skipped: ItemShape = { skipped: true };
+const hidden = (item: ItemShape): ItemShape => ({ ...item, visible: false });
+const ignored = (item: ItemShape): ItemShape => ({ ...item, ignoreCompletion: true });
 
-function sectionOf(items: ItemSpec[], fields: Partial<SectionNode> = {}): SectionNode {
+function sectionOf(items: ItemShape[], fields: Partial<SectionNode> = {}): SectionNode {
   return makeChecklist([{ children: [{ children: items, ...fields }] }]).children[0]!.children[0]!;
 }
 
@@ -27,7 +27,7 @@ function summary(node: object) {
 }
 
 describe("section step", () => {
-  it.each<[string, ItemSpec[], [string, number, number]]>([
+  it.each<[string, ItemShape[], [string, number, number]]>([
     ["one of three checked", [on, off, off], ["i", 1, 3]],
     ["all three checked", [on, on, on], ["c", 3, 3]],
     ["none checked", [off, off, off], ["n", 0, 3]],
@@ -182,7 +182,7 @@ describe("roll-up of a document", () => {
 });
 
 describe("refreshCompletionState", () => {
-  function openRun(sections: SectionSpec[]) {
+  function openRun(sections: SectionShape[]) {
     const tree = makeTree();
     tree.set(["currentChecklist"], makeChecklist([{ children: sections }]));
     return tree;

@@ -8,16 +8,16 @@
  */
 import type { ChecklistDocument, ItemNode, ListNode, SectionNode } from "../core/checklistTypes";
 
-export type ItemSpec = Partial<ItemNode>;
-export type SectionSpec = Partial<Omit<SectionNode, "children">> & { children?: ItemSpec[] };
-export type ListSpec = Partial<Omit<ListNode, "children">> & { children?: SectionSpec[] };
+export type ItemShape = Partial<ItemNode>;
+export type SectionShape = Partial<Omit<SectionNode, "children">> & { children?: ItemShape[] };
+export type ListShape = Partial<Omit<ListNode, "children">> & { children?: SectionShape[] };
 
-export function makeItem(fields: ItemSpec = {}, label = "Item"): ItemNode {
+export function makeItem(fields: ItemShape = {}, label = "Item"): ItemNode {
   return { type: "item", label1: label, label2: "Check", checked: false, enabled: true, ...fields };
 }
 
-export function makeSection(spec: SectionSpec = {}, name = "Section"): SectionNode {
-  const { children = [{}], ...fields } = spec;
+export function makeSection(shape: SectionShape = {}, name = "Section"): SectionNode {
+  const { children = [{}], ...fields } = shape;
   return {
     type: "section",
     name,
@@ -27,8 +27,8 @@ export function makeSection(spec: SectionSpec = {}, name = "Section"): SectionNo
   };
 }
 
-export function makeList(spec: ListSpec = {}, name = "List"): ListNode {
-  const { children = [{}], ...fields } = spec;
+export function makeList(shape: ListShape = {}, name = "List"): ListNode {
+  const { children = [{}], ...fields } = shape;
   return {
     type: "list",
     name,
@@ -41,7 +41,7 @@ export function makeList(spec: ListSpec = {}, name = "List"): ListNode {
 
 /** A document of the given lists; a bare call gives one list of one section of one item. */
 export function makeChecklist(
-  lists: ListSpec[] = [{}],
+  lists: ListShape[] = [{}],
   fields: Partial<Omit<ChecklistDocument, "children">> = {},
 ): ChecklistDocument {
   return {
