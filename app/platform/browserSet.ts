@@ -1,0 +1,35 @@
+import { BrowserAlert } from "./alert/browser";
+import { BrowserAppRegistry } from "./appRegistry/browser";
+import { BrowserDeviceInfo } from "./device/browser";
+import { IndexedDbFileStore } from "./files/browser";
+import { BrowserInAppBrowser } from "./inAppBrowser/browser";
+import { IndexedDbKeyValueStore } from "./keyValue/browser";
+import { BrowserLinking } from "./linking/browser";
+import { BrowserNotifications } from "./notifications/browser";
+import type { Recognizer } from "./recognizer/types";
+import type { PlatformServices } from "./services";
+import { BrowserSoundPlayer } from "./sound/browser";
+import { BrowserSpeechEngine } from "./speech/browser";
+
+// The page has no on-device recognizer to pause while the persona speaks.
+const noRecognizer: Recognizer = {
+  suspendRecognition: () => Promise.resolve(),
+  resumeRecognition: () => Promise.resolve(),
+};
+
+/** The services of the web app, built once by the web entry. */
+export function browserPlatform(): PlatformServices {
+  return {
+    keyValue: new IndexedDbKeyValueStore(),
+    files: new IndexedDbFileStore(),
+    notifications: new BrowserNotifications(),
+    device: new BrowserDeviceInfo(),
+    alert: new BrowserAlert(),
+    appRegistry: new BrowserAppRegistry(),
+    inAppBrowser: new BrowserInAppBrowser(),
+    linking: new BrowserLinking(),
+    speech: new BrowserSpeechEngine(),
+    recognizer: noRecognizer,
+    sound: new BrowserSoundPlayer(),
+  };
+}
