@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { setFlavour } from "../platform/flavour";
 import { makeTree } from "../test/makeTree";
+import { builtInChecklists } from "./builtInChecklists/builtInChecklists";
 import { makeDefaults } from "./defaults";
 
 describe("tree defaults", () => {
@@ -47,6 +48,14 @@ describe("tree defaults", () => {
     expect(genres[1]?.icon).toBe("plane");
     expect(genres.at(-1)).toEqual({ value: "misc", name: "Miscellaneous", icon: "question" });
     expect(new Set(genres.map((g) => g.value)).size).toBe(34);
+  });
+
+  it("holds the quick start first and the sample second among the checklists", () => {
+    const checklists = makeTree().get<Array<{ id: string }>>(["checklists"])!;
+    expect(checklists).toHaveLength(2);
+    expect(checklists.map((c) => c.id)).toEqual(
+      builtInChecklists().map((c) => (c as { id: string }).id),
+    );
   });
 
   it("carries the text table under content", () => {

@@ -1,5 +1,6 @@
 import { isIos } from "../platform/flavour";
 import { contentTable } from "../content/contentTable";
+import { builtInChecklists } from "./builtInChecklists/builtInChecklists";
 import { appConfig } from "./config";
 
 /** A label shown in a picker and the value it stands for. */
@@ -227,7 +228,7 @@ export function defaultAppState() {
  */
 export function makeDefaults(): Record<string, unknown> {
   return {
-    checklists: [],
+    checklists: builtInChecklists(),
     currentChecklist: {},
     instances: {},
     recent: [],
