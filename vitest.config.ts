@@ -19,6 +19,7 @@ export default mergeConfig(
             name: "unit",
             environment: "node",
             include: ["app/**/*.test.ts", "tools/**/*.test.ts", "backend/**/*.test.ts"],
+            exclude: ["**/*.dom.test.ts", "**/node_modules/**"],
             ...shared,
           },
         },
