@@ -3,6 +3,7 @@ import { BrowserAppRegistry } from "./appRegistry/browser";
 import { BrowserDeviceInfo } from "./device/browser";
 import { IndexedDbFileStore } from "./files/browser";
 import { BrowserInAppBrowser } from "./inAppBrowser/browser";
+import { BrowserSoftKeyboard } from "./keyboard/browser";
 import { IndexedDbKeyValueStore } from "./keyValue/browser";
 import { BrowserLinking } from "./linking/browser";
 import { BrowserNotifications } from "./notifications/browser";
@@ -31,5 +32,6 @@ export function browserPlatform(): PlatformServices {
     speech: new BrowserSpeechEngine(),
     recognizer: noRecognizer,
     sound: new BrowserSoundPlayer(),
+    keyboard: new BrowserSoftKeyboard(),
   };
 }

@@ -3,6 +3,7 @@ import { MemoryAppRegistry } from "./appRegistry/memory";
 import { MemoryDeviceInfo } from "./device/memory";
 import { MemoryFileStore } from "./files/memory";
 import { MemoryInAppBrowser } from "./inAppBrowser/memory";
+import { MemorySoftKeyboard } from "./keyboard/memory";
 import { MemoryKeyValueStore } from "./keyValue/memory";
 import { MemoryLinking } from "./linking/memory";
 import { MemoryNotifications } from "./notifications/memory";
@@ -25,6 +26,7 @@ export function memoryPlatform() {
     speech: new MemorySpeechEngine(),
     recognizer: new MemoryRecognizer(),
     sound: new MemorySoundPlayer(),
+    keyboard: new MemorySoftKeyboard(),
   } satisfies PlatformServices;
 }
 

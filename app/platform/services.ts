@@ -3,6 +3,7 @@ import type { AppRegistryService } from "./appRegistry/types";
 import type { DeviceInfo } from "./device/types";
 import type { FileStore } from "./files/types";
 import type { InAppBrowser } from "./inAppBrowser/types";
+import type { SoftKeyboard } from "./keyboard/types";
 import type { KeyValueStore } from "./keyValue/types";
 import type { Linking } from "./linking/types";
 import type { Notifications } from "./notifications/types";
@@ -27,6 +28,7 @@ export interface PlatformServices {
   speech: SpeechEngine;
   recognizer: Recognizer;
   sound: SoundPlayer;
+  keyboard: SoftKeyboard;
 }
 
 let installed: PlatformServices | null = null;
