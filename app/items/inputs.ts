@@ -1,0 +1,30 @@
+/**
+ * The mounted text inputs of `itemTextInput` and `itemTextInputMultiline` items, keyed by the
+ * list, section and item indices joined by underscores ("0_2_5"). The text-input widget puts its
+ * platform input here when it mounts and null when it unmounts; the selection focuses and blurs
+ * the fields through it.
+ */
+export interface RegisteredTextInput {
+  focus(): void;
+  blur(): void;
+  isFocused(): boolean;
+}
+
+export const inputs: Record<string, RegisteredTextInput | null> = Object.create(null) as Record<
+  string,
+  RegisteredTextInput | null
+>;
+
+export function inputKey(listIndex: number, sectionIndex: number, itemIndex: number): string {
+  return `${listIndex}_${sectionIndex}_${itemIndex}`;
+}
+
+/** The registered input under `key`, or null when none is mounted there. */
+export function registeredInput(key: string): RegisteredTextInput | null {
+  return inputs[key] ?? null;
+}
+
+/** Tests: forget every registration. */
+export function resetInputs(): void {
+  for (const key of Object.keys(inputs)) delete inputs[key];
+}
