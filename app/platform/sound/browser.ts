@@ -34,9 +34,17 @@ function loaded(audio: HTMLAudioElement): LoadedSound {
     setVolume(volume) {
       audio.volume = Math.min(1, Math.max(0, volume));
     },
-    play() {
+    play(onEnd) {
+      let settled = false;
+      const end = (completed: boolean) => {
+        if (settled) return;
+        settled = true;
+        onEnd?.(completed);
+      };
+      audio.addEventListener("ended", () => end(true), { once: true });
+      audio.addEventListener("error", () => end(false), { once: true });
       // Browsers refuse sound before the user has touched the page; the sound is then lost.
-      audio.play().catch(() => {});
+      audio.play().catch(() => end(false));
     },
   };
 }

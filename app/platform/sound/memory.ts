@@ -9,7 +9,7 @@ export interface PlayedSound {
 /** Sound playback in memory: tests read what was played and at what volume. */
 export class MemorySoundPlayer implements SoundPlayer {
   readonly played: PlayedSound[] = [];
-  private readonly failures = new FailurePlan<"load">();
+  private readonly failures = new FailurePlan<"load" | "play">();
 
   load(name: string): Promise<LoadedSound> {
     const error = this.failures.take("load", name);
@@ -19,8 +19,10 @@ export class MemorySoundPlayer implements SoundPlayer {
       setVolume: (value: number) => {
         volume = value;
       },
-      play: () => {
-        this.played.push({ name, volume });
+      play: (onEnd?: (completed: boolean) => void) => {
+        const failed = this.failures.take("play", name) !== undefined;
+        if (!failed) this.played.push({ name, volume });
+        if (onEnd) queueMicrotask(() => onEnd(!failed));
       },
     });
   }
@@ -28,5 +30,10 @@ export class MemorySoundPlayer implements SoundPlayer {
   /** Test control: the next `times` loads of `name` (or of any file) fail. */
   failOn(name?: string, times = 1): void {
     this.failures.add("load", name, new Error(`cannot load ${name ?? "sound"}`), times);
+  }
+
+  /** Test control: the next `times` sounds of `name` (or any) load but do not play through. */
+  failPlaybackOn(name?: string, times = 1): void {
+    this.failures.add("play", name, new Error(`cannot play ${name ?? "sound"}`), times);
   }
 }
