@@ -1,5 +1,6 @@
 import { BrowserAlert } from "./alert/browser";
 import { BrowserAppRegistry } from "./appRegistry/browser";
+import { BrowserAudioSession } from "./audioSession/browser";
 import { BrowserDeviceInfo } from "./device/browser";
 import { IndexedDbFileStore } from "./files/browser";
 import { BrowserInAppBrowser } from "./inAppBrowser/browser";
@@ -7,16 +8,11 @@ import { BrowserSoftKeyboard } from "./keyboard/browser";
 import { IndexedDbKeyValueStore } from "./keyValue/browser";
 import { BrowserLinking } from "./linking/browser";
 import { BrowserNotifications } from "./notifications/browser";
-import type { Recognizer } from "./recognizer/types";
+import { BrowserPermissions } from "./permissions/browser";
+import { BrowserRecognizer } from "./recognizer/browser";
 import type { PlatformServices } from "./services";
 import { BrowserSoundPlayer } from "./sound/browser";
 import { BrowserSpeechEngine } from "./speech/browser";
-
-// The page has no on-device recognizer to pause while the persona speaks.
-const noRecognizer: Recognizer = {
-  suspendRecognition: () => Promise.resolve(),
-  resumeRecognition: () => Promise.resolve(),
-};
 
 /** The services of the web app, built once by the web entry. */
 export function browserPlatform(): PlatformServices {
@@ -30,8 +26,10 @@ export function browserPlatform(): PlatformServices {
     inAppBrowser: new BrowserInAppBrowser(),
     linking: new BrowserLinking(),
     speech: new BrowserSpeechEngine(),
-    recognizer: noRecognizer,
+    recognizer: new BrowserRecognizer(),
     sound: new BrowserSoundPlayer(),
+    audioSession: new BrowserAudioSession(),
+    permissions: new BrowserPermissions(),
     keyboard: new BrowserSoftKeyboard(),
   };
 }

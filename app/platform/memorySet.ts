@@ -1,5 +1,6 @@
 import { MemoryAlert } from "./alert/memory";
 import { MemoryAppRegistry } from "./appRegistry/memory";
+import { MemoryAudioSession } from "./audioSession/memory";
 import { MemoryDeviceInfo } from "./device/memory";
 import { MemoryFileStore } from "./files/memory";
 import { MemoryInAppBrowser } from "./inAppBrowser/memory";
@@ -7,6 +8,7 @@ import { MemorySoftKeyboard } from "./keyboard/memory";
 import { MemoryKeyValueStore } from "./keyValue/memory";
 import { MemoryLinking } from "./linking/memory";
 import { MemoryNotifications } from "./notifications/memory";
+import { MemoryPermissions } from "./permissions/memory";
 import { MemoryRecognizer } from "./recognizer/memory";
 import type { PlatformServices } from "./services";
 import { MemorySoundPlayer } from "./sound/memory";
@@ -26,6 +28,8 @@ export function memoryPlatform() {
     speech: new MemorySpeechEngine(),
     recognizer: new MemoryRecognizer(),
     sound: new MemorySoundPlayer(),
+    audioSession: new MemoryAudioSession(),
+    permissions: new MemoryPermissions(),
     keyboard: new MemorySoftKeyboard(),
   } satisfies PlatformServices;
 }

@@ -1,5 +1,6 @@
 import type { AlertService } from "./alert/types";
 import type { AppRegistryService } from "./appRegistry/types";
+import type { AudioSession } from "./audioSession/types";
 import type { DeviceInfo } from "./device/types";
 import type { FileStore } from "./files/types";
 import type { InAppBrowser } from "./inAppBrowser/types";
@@ -7,6 +8,7 @@ import type { SoftKeyboard } from "./keyboard/types";
 import type { KeyValueStore } from "./keyValue/types";
 import type { Linking } from "./linking/types";
 import type { Notifications } from "./notifications/types";
+import type { Permissions } from "./permissions/types";
 import type { Recognizer } from "./recognizer/types";
 import type { SoundPlayer } from "./sound/types";
 import type { SpeechEngine } from "./speech/types";
@@ -29,6 +31,8 @@ export interface PlatformServices {
   recognizer: Recognizer;
   sound: SoundPlayer;
   keyboard: SoftKeyboard;
+  audioSession: AudioSession;
+  permissions: Permissions;
 }
 
 let installed: PlatformServices | null = null;
