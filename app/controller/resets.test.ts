@@ -1,0 +1,371 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import type { HistoryEvent } from "./history";
+import { makeChecklist, type ListShape } from "../test/makeChecklist";
+import { installNeighbourSteps } from "./neighbourSteps";
+import { installRunCollaborators } from "./runCollaborators";
+import { at, PRIMARY_VOICE, runTest } from "./run.fixture";
+import {
+  checkItems,
+  clearCurrentChecklist,
+  clearCurrentList,
+  clearCurrentListNoConfirm,
+  clearCurrentSection,
+  clearCurrentSectionNoConfirm,
+  clearItems,
+  clearListNoConfirm,
+  clearSectionNoConfirm,
+  withNameInQuestion,
+} from "./resets";
+
+const NO_LOCATION = { address: "(No location selected)", name: "No location selected" };
+
+/** Two lists; the first with two sections holding checked, skipped and valued items. */
+const LISTS: ListShape[] = [
+  {
+    name: "Before Start",
+    children: [
+      {
+        name: "Cabin",
+        children: [
+          { checked: true },
+          {
+            type: "itemLocation",
+            checked: true,
+            value: { address: "Main St 1", name: "Home" },
+          },
+          { skipped: true },
+        ],
+      },
+      {
+        name: "Engine|Motor",
+        children: [
+          { type: "itemTextInput", textInputDefaultValue: "N123", value: "typed", checked: true },
+        ],
+      },
+    ],
+  },
+  { name: "Taxi", children: [{ children: [{ checked: true }] }] },
+];
+
+function events(history: unknown): Array<Pick<HistoryEvent, "type" | "action" | "path">> {
+  return (Array.isArray(history) ? (history as HistoryEvent[]) : []).map(
+    ({ type, action, path }) => (path === undefined ? { type, action } : { type, action, path }),
+  );
+}
+
+function setup(lists: ListShape[] = LISTS) {
+  const run = runTest(lists);
+  run.tree.set(["currentChecklist", "history"], []);
+  run.tree.set(["appState", "sectionHeaderOverlay", "show"], true);
+  run.tree.set(["currentChecklist", "children", 0, "children", 1, "collapsed"], false);
+  run.tree.set(["currentChecklist", "children", 1, "children", 0, "collapsed"], true);
+  return {
+    ...run,
+    history: () => events(run.tree.get(["currentChecklist", "history"])),
+  };
+}
+
+describe("list reset", () => {
+  it("logs the list and one uncheck per item, says so, unchecks, restores values and folds the list", () => {
+    const run = setup();
+    run.mark(1, 0, 0, { checked: true });
+    clearListNoConfirm(run.tree, 0);
+
+    expect(run.history()).toEqual([
+      { type: "list", action: "reset", path: 0 },
+      { type: "item", action: "uncheck", path: "0,0,0" },
+      { type: "item", action: "uncheck", path: "0,0,1" },
+      { type: "item", action: "uncheck", path: "0,0,2" },
+      { type: "item", action: "uncheck", path: "0,1,0" },
+    ]);
+    expect(run.engine.log.map(({ text, voice }) => ({ text, voice }))).toEqual([
+      { text: "Resetting list Before Start", voice: PRIMARY_VOICE },
+    ]);
+    expect(run.engine.stops).toBe(1);
+    expect([0, 1, 2].map((i) => run.item(0, 0, i).checked)).toEqual([false, false, false]);
+    expect(run.item(0, 0, 1).value).toEqual(NO_LOCATION);
+    expect(run.item(0, 0, 2).skipped).toBe(true);
+    expect(run.item(0, 1, 0)).toMatchObject({ checked: false, value: "N123" });
+    expect(run.selected()).toEqual(at(0, 0, 0));
+    expect([run.section(0, 0).collapsed, run.section(0, 1).collapsed]).toEqual([true, true]);
+    expect(run.section(0, 0).completionState).toBe("n");
+    expect(run.tree.get(["appState", "sectionHeaderOverlay", "show"])).toBe(false);
+    // The other list is untouched.
+    expect(run.item(1, 0, 0).checked).toBe(true);
+    expect(run.section(1, 0).collapsed).toBe(true);
+  });
+
+  it("without speech says nothing", () => {
+    const run = setup();
+    clearListNoConfirm(run.tree, 0, false);
+    expect(run.heard()).toEqual([]);
+    expect(run.item(0, 0, 0).checked).toBe(false);
+  });
+
+  it("of a list that is not there does nothing", () => {
+    const run = setup();
+    clearListNoConfirm(run.tree, 5);
+    expect(run.history()).toEqual([]);
+    expect(run.heard()).toEqual([]);
+  });
+});
+
+describe("section reset", () => {
+  it("resets one section, names it by its first alias and selects its first item", () => {
+    const run = setup();
+    clearSectionNoConfirm(run.tree, 0, 1);
+    expect(run.history()).toEqual([
+      { type: "section", action: "reset", path: "0,1" },
+      { type: "item", action: "uncheck", path: "0,1,0" },
+    ]);
+    expect(run.heard()).toEqual(["Resetting section Engine"]);
+    expect(run.item(0, 1, 0)).toMatchObject({ checked: false, value: "N123" });
+    expect(run.item(0, 0, 0).checked).toBe(true);
+    expect(run.selected()).toEqual(at(0, 1, 0));
+    expect(run.section(1, 0).collapsed).toBe(true);
+    expect(run.section(0, 1).collapsed).toBe(false);
+  });
+});
+
+describe("confirmed resets", () => {
+  it("speaks the list question before showing it, and Cancel changes nothing", () => {
+    const run = setup();
+    clearCurrentList(run.tree);
+    const question = "Are you sure you want to reset the current list Before Start?";
+    expect(run.heard()).toEqual([question]);
+    expect(run.alerts.shown).toEqual([
+      {
+        title: "Reset Current List",
+        message: question,
+        buttons: [
+          { text: "Cancel", style: "cancel" },
+          { text: "Yes", onPress: expect.any(Function) },
+        ],
+      },
+    ]);
+    run.alerts.press("Cancel");
+    expect(run.item(0, 0, 0).checked).toBe(true);
+    expect(run.history()).toEqual([]);
+  });
+
+  it("Yes resets the list that was shown when the question was asked", () => {
+    const run = setup();
+    clearCurrentList(run.tree);
+    run.tree.set(["currentChecklist", "selectedListIndex"], 1);
+    run.alerts.press("Yes");
+    expect(run.item(0, 0, 0).checked).toBe(false);
+    expect(run.item(1, 0, 0).checked).toBe(true);
+    expect(run.heard().at(-1)).toBe("Resetting list Before Start");
+  });
+
+  it("asks about the selected section and resets it on Yes", () => {
+    const run = setup();
+    run.tree.set(["currentChecklist", "selected"], at(0, 1, 0));
+    clearCurrentSection(run.tree);
+    const question = "Are you sure you want to reset the current section Engine?";
+    expect(run.heard()).toEqual([question]);
+    expect(run.alerts.last()?.title).toBe("Reset Current Section");
+    run.alerts.press("Yes");
+    expect(run.item(0, 1, 0).checked).toBe(false);
+    expect(run.item(0, 0, 0).checked).toBe(true);
+  });
+
+  it("without an open run the list and section questions are not asked; the checklist one is", () => {
+    const run = setup();
+    run.tree.set(["currentChecklist"], {});
+    clearCurrentList(run.tree);
+    clearCurrentSection(run.tree);
+    expect(run.heard()).toEqual([]);
+    expect(run.alerts.shown).toEqual([]);
+
+    clearCurrentChecklist(run.tree);
+    expect(run.heard()).toEqual(["Are you sure you want to reset the current checklist?"]);
+    expect(run.alerts.last()).toMatchObject({
+      title: "Reset Current Checklist",
+      message:
+        "Are you sure you want to reset the current checklist? This will create a new session.",
+    });
+    run.alerts.press("Yes");
+    expect(run.tree.get(["currentChecklist"])).toEqual({});
+  });
+
+  it("Yes to the checklist question starts a new run of the open checklist; the old one stays saved", async () => {
+    const run = setup();
+    const doc = makeChecklist([{ children: [{ children: [{}, { type: "itemLocation" }] }] }]);
+    run.tree.set(["checklists"], [makeChecklist([{}], { id: "other" }), doc]);
+    installRunCollaborators({ stopTrackingLocation: () => undefined });
+    clearCurrentChecklist(run.tree);
+    run.alerts.press("Yes");
+
+    expect(run.item(0, 0, 0).checked).toBe(false);
+    expect(run.item(0, 0, 1).value).toEqual(NO_LOCATION);
+    expect(run.history()).toEqual([{ type: "checklist", action: "open" }]);
+    expect(run.tree.get(["instances", "test-checklist"])).toHaveLength(2);
+  });
+
+  it.each([
+    ["the placeholder", "Reset {list.name} now?", "Reset Taxi now?"],
+    ["no placeholder", "Reset the list?", "Reset the list? Taxi"],
+    ["two placeholders", "Reset {list.name} and {list.name}?", "Reset Taxi"],
+  ])("a question with %s takes the name as told", (_name, message, expected) => {
+    expect(withNameInQuestion(message, " {list.name}", "Taxi")).toBe(expected);
+  });
+});
+
+describe("resets without confirmation", () => {
+  it("reset the shown list and the selected section, with speech", () => {
+    const run = setup();
+    run.tree.set(["currentChecklist", "selected"], at(1, 0, 0));
+    clearCurrentSectionNoConfirm(run.tree);
+    expect(run.heard()).toEqual(["Resetting section List 2 section 1"]);
+    expect(run.item(1, 0, 0).checked).toBe(false);
+
+    run.tree.set(["currentChecklist", "selectedListIndex"], 0);
+    clearCurrentListNoConfirm(run.tree);
+    expect(run.heard()).toEqual(["Resetting list Before Start"]);
+    expect(run.item(0, 0, 0).checked).toBe(false);
+  });
+});
+
+describe("range reset", () => {
+  const range = () =>
+    setup([
+      {
+        children: [
+          {
+            children: [
+              { checked: true },
+              { type: "itemPicker", pickerItemDefaultValue: "B", value: "A", checked: true },
+              { checked: true },
+            ],
+          },
+          { children: [{ type: "itemYesNo", value: "yes", checked: true }, { checked: true }] },
+        ],
+      },
+    ]);
+
+  it("resets the items from start through end, forced, with one range event", () => {
+    const run = range();
+    clearItems(run.tree, at(0, 0, 1), at(0, 1, 0));
+    expect(run.history()).toEqual([{ type: "item", action: "resetItemsInRange", path: "0,1,0" }]);
+    expect(run.item(0, 0, 0).checked).toBe(true);
+    expect(run.item(0, 0, 1)).toMatchObject({ checked: false, value: "B" });
+    expect(run.item(0, 0, 2).checked).toBe(false);
+    expect(run.item(0, 1, 0)).toMatchObject({ checked: false, value: "" });
+    expect(run.item(0, 1, 1).checked).toBe(true);
+    expect(run.heard()).toEqual([]);
+  });
+
+  it("with the same item at both ends resets that item alone", () => {
+    const run = range();
+    clearItems(run.tree, at(0, 0, 1), at(0, 0, 1));
+    expect(run.history()).toHaveLength(1);
+    expect([0, 1, 2].map((i) => run.item(0, 0, i).checked)).toEqual([true, false, true]);
+  });
+
+  it("with the start after the end still changes nothing past the later end", () => {
+    const run = range();
+    clearItems(run.tree, at(0, 1, 0), at(0, 0, 1));
+    expect(run.item(0, 0, 0).checked).toBe(true);
+    expect([1, 2].map((i) => run.item(0, 0, i).checked)).toEqual([false, false]);
+    expect(run.item(0, 1, 0).checked).toBe(false);
+    expect(run.item(0, 1, 1).checked).toBe(true);
+  });
+
+  it("with an end outside the run does nothing", () => {
+    const run = range();
+    clearItems(run.tree, at(0, 0, 0), at(3, 0, 0));
+    expect(run.history()).toEqual([]);
+    expect(run.item(0, 0, 0).checked).toBe(true);
+  });
+});
+
+describe("range check", () => {
+  let steps: string[];
+
+  beforeEach(() => {
+    steps = [];
+  });
+
+  function recordSideEffects(): void {
+    installNeighbourSteps({
+      startFlightTimer: () => steps.push("startFlightTimer"),
+      stopFlightTimer: () => steps.push("stopFlightTimer"),
+      startTrackingLocation: () => steps.push("startTracking"),
+      startNamedTimer: (_tree, reference) => steps.push(`startNamedTimer ${reference}`),
+      deleteTimer: (_tree, key) => steps.push(`deleteTimer ${key}`),
+    });
+    installRunCollaborators({ stopTrackingLocation: () => steps.push("stopTracking") });
+  }
+
+  it("checks the origin and the items up to the target, leaving the target unchecked but firing it", () => {
+    const run = setup([
+      {
+        children: [
+          { children: [{}, { startTimer: true }, {}, { startTimer: true, stopTimer: true }, {}] },
+        ],
+      },
+    ]);
+    recordSideEffects();
+    checkItems(run.tree, at(0, 0, 0), at(0, 0, 3));
+
+    expect([0, 1, 2, 3, 4].map((i) => run.item(0, 0, i).checked)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
+    expect(run.history()).toEqual([
+      { type: "item", action: "checkItemsInRange", path: "0,0,3" },
+      { type: "item", action: "check", path: "0,0,0" },
+      { type: "item", action: "check", path: "0,0,1" },
+      { type: "item", action: "check", path: "0,0,2" },
+    ]);
+    expect(steps).toEqual(["startFlightTimer", "startFlightTimer", "stopFlightTimer"]);
+    expect(run.section(0, 0).completionState).toBe("i");
+    expect(run.heard()).toEqual([]);
+  });
+
+  it("fires an item's side effects in their order, tracking only when both flags differ", () => {
+    const run = setup([
+      {
+        children: [
+          {
+            children: [
+              {
+                startTimer: true,
+                stopTimer: true,
+                startTracking: false,
+                stopTracking: true,
+                startNamedTimers: [{ value: "tpl-1" }, { value: "#internal-timer:t2" }],
+                stopNamedTimers: [{ value: "tpl-9" }],
+              },
+              { startTracking: true },
+              { startTracking: true, stopTracking: false },
+              {},
+            ],
+          },
+        ],
+      },
+    ]);
+    run.tree.set(["timersList"], ["k1", "k2", "k3"]);
+    run.tree.set(["timers"], {
+      k1: { guid: "tpl-9" },
+      k2: { guid: "tpl-1" },
+      k3: { guid: "tpl-9" },
+    });
+    recordSideEffects();
+    checkItems(run.tree, at(0, 0, 0), at(0, 0, 3));
+    expect(steps).toEqual([
+      "startFlightTimer",
+      "stopFlightTimer",
+      "stopTracking",
+      "startNamedTimer tpl-1",
+      "startNamedTimer #internal-timer:t2",
+      "deleteTimer k1",
+      "deleteTimer k3",
+      "startTracking",
+    ]);
+  });
+});
