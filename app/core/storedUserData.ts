@@ -1,0 +1,242 @@
+import { receivePreferences } from "../controller/preferences";
+import { platform } from "../platform/services";
+import type { TimerTemplate } from "../timers/timerTypes";
+import { appTree } from "./appTree";
+import { filePrefix, storePrefix } from "./safeName";
+import type { StateTree } from "./stateTree";
+import { receiveChecklists } from "./storedChecklists";
+import { generateUUID } from "./uuid";
+
+export { filePrefix, storePrefix } from "./safeName";
+
+/** The description of this device, kept per user. */
+export interface DeviceRecord {
+  deviceId: string;
+  deviceName: string;
+  manufacturer: string;
+  model: string;
+  systemName: string;
+  readableVersion: string;
+  deviceDescription: string;
+  /** Creation time in UTC, IMF-fixdate ("Tue, 04 Mar 2021 10:20:30 GMT"). */
+  deviceCreateDate: string;
+  [key: string]: unknown;
+}
+
+type Json = Record<string, unknown>;
+
+/**
+ * Steps of the timer service that loading the timers leads into. The timer service builds on the
+ * stored data, so it hands its steps in here when it loads instead of being imported. Until then
+ * the strip is shown by its tree flag alone and no passed timer is removed.
+ */
+export interface StoredTimerSteps {
+  setTimerVisible(tree: StateTree, visible: boolean): void;
+  removePassedTimers(tree: StateTree): void;
+}
+
+function idleTimerSteps(): StoredTimerSteps {
+  return {
+    setTimerVisible: (tree, visible) => tree.set(["appState", "timerVisible"], visible),
+    removePassedTimers: () => undefined,
+  };
+}
+
+let timerSteps: StoredTimerSteps = idleTimerSteps();
+
+export function installStoredTimerSteps(steps: Partial<StoredTimerSteps>): void {
+  timerSteps = { ...timerSteps, ...steps };
+}
+
+/** Tests: forget the installed timer steps. */
+export function resetStoredTimerSteps(): void {
+  timerSteps = idleTimerSteps();
+}
+
+function isRecord(value: unknown): value is Json {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The stored value, or null when there is none, the read fails or the key can't be named. */
+async function readKey(key: string | null): Promise<unknown> {
+  if (key === null) return null;
+  try {
+    return await platform().keyValue.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function userKey(prefix: string | null, key: string): string | null {
+  return prefix === null ? null : `${prefix}${key}`;
+}
+
+/** A prefix, or null when the user's identity id is not safe to build names from. */
+function prefixOrNull(make: () => string): string | null {
+  try {
+    return make();
+  } catch {
+    return null;
+  }
+}
+
+/** Step 1: the last logged-in user; at start also the current user, logged out. */
+export async function receiveLastUser(
+  tree: StateTree,
+  markLoggedOut: boolean,
+): Promise<Json | null> {
+  const stored = await readKey("lastUser");
+  const record = isRecord(stored) ? stored : null;
+  tree.set(["lastUser"], record);
+  if (markLoggedOut && record) tree.set(["user"], { ...record, loggedIn: false });
+  return record;
+}
+
+export async function receiveRegionsSelected(tree: StateTree): Promise<void> {
+  const stored = await readKey("regionsSelected");
+  if (Array.isArray(stored)) tree.set(["appState", "regionsSelected"], stored);
+}
+
+export function saveDeviceToStore(key: string, record: DeviceRecord): Promise<void> {
+  return platform().keyValue.setItem(key, record);
+}
+
+const DEVICE_FIELDS = ["deviceName", "manufacturer", "model", "systemName"] as const;
+
+/**
+ * The stored device record, completed from the device where it lacks a field and always with the
+ * running app's version; or a new record, saved, when there is none. A failed save leaves the new
+ * record in the tree for this run of the app.
+ */
+export async function receiveDevice(tree: StateTree, prefix: string | null): Promise<void> {
+  const info = platform().device.describe();
+  const stored = await readKey(userKey(prefix, "device"));
+  if (isRecord(stored)) {
+    for (const field of DEVICE_FIELDS) if (stored[field] === undefined) stored[field] = info[field];
+    stored.readableVersion = info.readableVersion;
+    tree.set(["device"], stored);
+    return;
+  }
+  const record: DeviceRecord = {
+    deviceId: generateUUID(),
+    deviceName: info.deviceName,
+    manufacturer: info.manufacturer,
+    model: info.model,
+    systemName: info.systemName,
+    readableVersion: info.readableVersion,
+    deviceDescription: `${info.deviceName}; ${info.manufacturer} ${info.model}; ${info.systemName}`,
+    deviceCreateDate: new Date().toUTCString(),
+  };
+  tree.set(["device"], record);
+  const key = userKey(prefix, "device");
+  if (key !== null) await saveDeviceToStore(key, record).catch(() => undefined);
+}
+
+export async function receiveRecentChecklists(
+  tree: StateTree,
+  prefix: string | null,
+): Promise<void> {
+  const stored = await readKey(userKey(prefix, "recent"));
+  if (Array.isArray(stored)) tree.set(["recent"], stored);
+}
+
+export async function receiveTimerTemplates(tree: StateTree, prefix: string | null): Promise<void> {
+  const stored = await readKey(userKey(prefix, "timerTemplates"));
+  tree.set(["timerTemplates"], Array.isArray(stored) ? stored : []);
+}
+
+function clearTimers(tree: StateTree): void {
+  tree.set(["timers"], {});
+  tree.set(["timersList"], []);
+}
+
+/** The running timers, given their list of keys. */
+export async function getTimersFromStore(
+  tree: StateTree,
+  prefix: string | null,
+  timersList: unknown[],
+): Promise<void> {
+  const timers = await readKey(userKey(prefix, "timers"));
+  if (!isRecord(timers)) {
+    clearTimers(tree);
+    return;
+  }
+  tree.set(["timers"], timers);
+  tree.set(["timersList"], timersList);
+  if (timersList.length > 0 && Object.keys(timers).length === timersList.length) {
+    timerSteps.setTimerVisible(tree, true);
+  }
+  timerSteps.removePassedTimers(tree);
+}
+
+export async function receiveTimers(tree: StateTree, prefix: string | null): Promise<void> {
+  const timersList = await readKey(userKey(prefix, "timersList"));
+  if (!Array.isArray(timersList)) {
+    clearTimers(tree);
+    return;
+  }
+  await getTimersFromStore(tree, prefix, timersList);
+}
+
+/**
+ * Loads everything kept for the user into the tree, each step waited for before the next, in a
+ * fixed order that ends with the preferences. `markLoggedOut` is true at start (the stored user
+ * becomes the current user, logged out) and false after a login. Never rejects: a failed read
+ * counts as nothing stored.
+ */
+export async function initAll(markLoggedOut: boolean, tree: StateTree = appTree()): Promise<void> {
+  let lastUser: Json | null = null;
+  try {
+    lastUser = await receiveLastUser(tree, markLoggedOut);
+  } catch {
+    // Counts as no stored user.
+  }
+  const prefix = prefixOrNull(() => storePrefix(lastUser));
+  const files = prefixOrNull(() => filePrefix(lastUser));
+  const steps: Array<() => Promise<void>> = [
+    () => receiveChecklists(tree, prefix, files),
+    () => receiveRegionsSelected(tree),
+    () => receiveDevice(tree, prefix),
+    () => receiveRecentChecklists(tree, prefix),
+    () => receiveTimerTemplates(tree, prefix),
+    () => receiveTimers(tree, prefix),
+    () => receivePreferences(tree, prefix),
+  ];
+  for (const step of steps) {
+    try {
+      await step();
+    } catch {
+      // Every step ends; the next one runs whatever this one met.
+    }
+  }
+}
+
+/** What the merge reads of a template; templates from outside may lack their time. */
+type Stamped = Pick<TimerTemplate, "guid"> & { timestamp?: unknown };
+
+function timeOf(template: Stamped): number {
+  const text = template.timestamp;
+  if (typeof text !== "string" || text === "") return Date.now();
+  // Stored timestamps are UTC without a zone letter.
+  const time = Date.parse(/(Z|[+-]\d\d:?\d\d)$/.test(text) ? text : `${text}Z`);
+  return Number.isNaN(time) ? Date.now() : time;
+}
+
+/**
+ * Merges the templates held on the device with those the cloud delivered: per guid the one
+ * changed last wins (the local one on a tie), in the local order, followed by the templates only
+ * the cloud has. Changes neither list.
+ */
+export function syncTimerTemplates<T extends Stamped>(
+  local: readonly T[],
+  remote: readonly T[],
+): T[] {
+  const result: T[] = [];
+  for (const mine of local) {
+    const theirs = remote.find((template) => template.guid === mine.guid);
+    result.push(theirs && timeOf(mine) < timeOf(theirs) ? theirs : mine);
+  }
+  const localGuids = new Set(local.map((template) => template.guid));
+  for (const theirs of remote) if (!localGuids.has(theirs.guid)) result.push(theirs);
+  return result;
+}
