@@ -87,6 +87,8 @@ test("the speech output speaks through the browser's speech synthesis", async ({
   page.on("pageerror", (error) => errors.push(error.message));
   await recordSpeech(page);
   await page.goto(appUrl("?e2e"));
+  // Speech waits for the stored data loaded at start; the main screen shows once it is in.
+  await expect(page.getByTestId("main-placeholder")).toBeVisible();
   await page.waitForFunction(() => typeof window.__plentraSpeak === "function");
 
   await page.evaluate(() => {
