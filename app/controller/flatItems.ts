@@ -11,12 +11,35 @@ import type { ItemNode, ItemPosition } from "../core/checklistTypes";
 import { isVisible } from "../core/nodeWalks";
 import type { StateTree } from "../core/stateTree";
 
-/** One item of the open run in document order, hidden ones included. */
-export interface FlatEntry {
-  item: ItemNode;
-  node: ItemPosition;
-  /** The item, its section and its list are all visible. */
-  visible: boolean;
+/**
+ * One item of the open run in document order, hidden ones included. The indices are kept flat
+ * (one record per item) since the list is rebuilt on every walk; `node` gives them as a position.
+ */
+export class FlatEntry {
+  constructor(
+    readonly item: ItemNode,
+    readonly listIndex: number,
+    readonly sectionIndex: number,
+    readonly itemIndex: number,
+    /** The item, its section and its list are all visible. */
+    readonly visible: boolean,
+  ) {}
+
+  get node(): ItemPosition {
+    return {
+      listIndex: this.listIndex,
+      sectionIndex: this.sectionIndex,
+      itemIndex: this.itemIndex,
+    };
+  }
+
+  isAt(position: ItemPosition): boolean {
+    return (
+      this.itemIndex === position.itemIndex &&
+      this.sectionIndex === position.sectionIndex &&
+      this.listIndex === position.listIndex
+    );
+  }
 }
 
 type NodeRecord = Record<string, unknown>;
@@ -55,21 +78,34 @@ export function comparePositions(a: ItemPosition, b: ItemPosition): number {
 
 /** Every item of a run in document order with its position and whether it counts as visible. */
 export function flattenRun(run: unknown): FlatEntry[] {
+  // One read of the imported binding per walk rather than one per item: test runners hand out
+  // imports through accessors, which would dominate this hot loop.
+  const isShown = isVisible;
   const entries: FlatEntry[] = [];
-  childrenOf(run).forEach((list, listIndex) => {
-    const listVisible = isVisible(list);
-    childrenOf(list).forEach((section, sectionIndex) => {
-      const sectionVisible = listVisible && isVisible(section);
-      childrenOf(section).forEach((item, itemIndex) => {
-        if (!isRecord(item)) return;
-        entries.push({
-          item: item as ItemNode,
-          node: { listIndex, sectionIndex, itemIndex },
-          visible: sectionVisible && isVisible(item),
-        });
-      });
-    });
-  });
+  const lists = childrenOf(run);
+  for (let listIndex = 0; listIndex < lists.length; listIndex++) {
+    const list = lists[listIndex];
+    const listVisible = isShown(list);
+    const sections = childrenOf(list);
+    for (let sectionIndex = 0; sectionIndex < sections.length; sectionIndex++) {
+      const section = sections[sectionIndex];
+      const sectionVisible = listVisible && isShown(section);
+      const items = childrenOf(section);
+      for (let itemIndex = 0; itemIndex < items.length; itemIndex++) {
+        const item = items[itemIndex];
+        if (!isRecord(item)) continue;
+        entries.push(
+          new FlatEntry(
+            item as ItemNode,
+            listIndex,
+            sectionIndex,
+            itemIndex,
+            sectionVisible && isShown(item),
+          ),
+        );
+      }
+    }
+  }
   return entries;
 }
 
@@ -84,12 +120,12 @@ export function findVisibleEntry(
   step = false,
   backwards = false,
 ): ItemPosition | null {
-  const at = entries.findIndex((entry) => samePosition(entry.node, position));
+  const at = entries.findIndex((entry) => entry.isAt(position));
   if (at < 0) return null;
   const direction = step && backwards ? -1 : 1;
   for (let k = step ? at + direction : at; k >= 0 && k < entries.length; k += direction) {
     const entry = entries[k] as FlatEntry;
-    if (entry.visible) return { ...entry.node };
+    if (entry.visible) return entry.node;
   }
   return null;
 }
@@ -100,21 +136,22 @@ export function findVisibleEntry(
  * whole. The mandatory gate (`enabled`) plays no part.
  */
 export function findUncheckedItem(run: unknown, begin: ItemPosition): ItemPosition | null {
+  const isShown = isVisible;
   const lists = childrenOf(run);
   for (let l = Math.max(0, begin.listIndex); l < lists.length; l++) {
     const list = lists[l];
-    if (!isVisible(list)) continue;
+    if (!isShown(list)) continue;
     const sections = childrenOf(list);
     const firstSection = l === begin.listIndex ? Math.max(0, begin.sectionIndex) : 0;
     for (let s = firstSection; s < sections.length; s++) {
       const section = sections[s];
-      if (!isVisible(section)) continue;
+      if (!isShown(section)) continue;
       const items = childrenOf(section);
       const firstItem =
         l === begin.listIndex && s === begin.sectionIndex ? Math.max(0, begin.itemIndex) : 0;
       for (let i = firstItem; i < items.length; i++) {
         const item = items[i];
-        if (!isRecord(item) || item.checked === true || !isVisible(item)) continue;
+        if (!isRecord(item) || item.checked === true || !isShown(item)) continue;
         return { listIndex: l, sectionIndex: s, itemIndex: i };
       }
     }
