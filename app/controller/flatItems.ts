@@ -71,11 +71,6 @@ export function samePosition(
   );
 }
 
-/** Negative when `a` comes before `b` in document order, 0 when equal, positive after. */
-export function comparePositions(a: ItemPosition, b: ItemPosition): number {
-  return a.listIndex - b.listIndex || a.sectionIndex - b.sectionIndex || a.itemIndex - b.itemIndex;
-}
-
 /** Every item of a run in document order with its position and whether it counts as visible. */
 export function flattenRun(run: unknown): FlatEntry[] {
   // One read of the imported binding per walk rather than one per item: test runners hand out
@@ -169,11 +164,6 @@ export function flattenChecklist(tree: StateTree): void {
   flatItems = flattenRun(openRunOf(tree));
 }
 
-/** The flat item list as the last walk built it. */
-export function getFlatItems(): readonly FlatEntry[] {
-  return flatItems;
-}
-
 /** The flat walk: rebuilds the flat item list, then walks it (see `findVisibleEntry`). */
 export function findItemVisible(
   tree: StateTree,
@@ -215,11 +205,6 @@ export function searchUncheckedFrom(tree: StateTree, begin: ItemPosition | null)
 /** What the last unchecked-item search found, or null. */
 export function getSearchResult(): ItemPosition | null {
   return searchResult ? { ...searchResult } : null;
-}
-
-/** Forgets the search result (a search that did not get to look at the run). */
-export function clearSearchResult(): void {
-  searchResult = null;
 }
 
 // ---- the open run's identity ----
