@@ -6,6 +6,8 @@
 export interface AppConfig {
   /** Access key of the weather forecast service: 32 lower-case hexadecimal characters. */
   weatherApiKey: string;
+  /** Address of the privacy-policy page, named where the app asks for the location permission. */
+  privacyPolicyUrl: string;
 }
 
 function env(name: string): string {
@@ -16,5 +18,6 @@ function env(name: string): string {
 export function appConfig(): AppConfig {
   return {
     weatherApiKey: env("VITE_WEATHER_API_KEY"),
+    privacyPolicyUrl: env("VITE_PRIVACY_POLICY_URL"),
   };
 }

@@ -1,0 +1,117 @@
+import { appTree } from "../core/appTree";
+import type { StateTree } from "../core/stateTree";
+import type { AudioRoute } from "../platform/audioSession/types";
+import type { Subscription } from "../platform/events/types";
+import { platform } from "../platform/services";
+import { requestSpeechRecognitionState, resetAudioStack } from "./audioStack";
+import { runListeningSequence } from "./listeningQueue";
+import { PermissionPrompts } from "./permissionPrompts";
+import { restartListening } from "./recognizerSetup";
+import { speechCollaborators } from "./speechCollaborators";
+
+/** What does the work behind the lifecycle manager; both operations are optional. */
+export interface AudioSessionImplementation {
+  init?(): Promise<void>;
+  requestSpeechRecognitionState?(): Promise<boolean>;
+}
+
+/**
+ * A route change rebuilds the recognizer's audio stack so that it takes the new microphone, and
+ * records the routes for the audio screen. It waits its turn with the switches of listening. A
+ * failing recognizer step ends the handling, and the routes are then not written.
+ */
+export function handleRouteChange(tree: StateTree, route: AudioRoute): Promise<void> {
+  return runListeningSequence(async () => {
+    const recognizer = platform().recognizer;
+    try {
+      if (recognizer.activateAudioStack && recognizer.deactivateAudioStack) {
+        if (tree.get(["listening"]) === true) {
+          await recognizer.stopListening();
+          await recognizer.deactivateAudioStack();
+          await recognizer.activateAudioStack();
+          await restartListening(tree, tree.get(["useGrammar"]) === true);
+        } else if (tree.get(["firstTimeVoiceRecognition"]) === false) {
+          await recognizer.deactivateAudioStack();
+          await recognizer.activateAudioStack();
+        }
+      }
+    } catch {
+      return;
+    }
+    tree.set(["audioRoutes", "input"], route.input);
+    tree.set(["audioRoutes", "output"], route.output);
+  });
+}
+
+/**
+ * The audio set-up of a run of the app: with the Bluetooth permission, one route listener and
+ * the device's audio session initialised once, then the first-run offer of the airport index.
+ */
+class AudioSessionSetup implements AudioSessionImplementation {
+  private listenerInstalled = false;
+  private subscription: Subscription | null = null;
+  private boundTree: StateTree | null = null;
+
+  async init(): Promise<void> {
+    if ((await PermissionPrompts.requestBluetoothPermissions()) !== true) return;
+    if (!this.listenerInstalled) {
+      try {
+        const session = platform().audioSession;
+        // A set-up that failed after subscribing keeps its listener for the next try.
+        this.subscription ??= session.addListener("AudioSessionRouteChanged", (route) => {
+          void handleRouteChange(this.tree(), route);
+        });
+        await session.init();
+        this.listenerInstalled = true;
+      } catch {
+        // Tried again by the next init.
+      }
+    }
+    speechCollaborators().checkSearchIndex();
+  }
+
+  requestSpeechRecognitionState(): Promise<boolean> {
+    return requestSpeechRecognitionState();
+  }
+
+  reset(tree?: StateTree): void {
+    this.subscription?.remove();
+    this.subscription = null;
+    this.listenerInstalled = false;
+    this.boundTree = tree ?? null;
+  }
+
+  private tree(): StateTree {
+    return this.boundTree ?? appTree();
+  }
+}
+
+/** The small front of the audio session: the work is done by one implementation behind it. */
+export class AudioSessionLifecycleFront {
+  constructor(private readonly implementation: AudioSessionImplementation) {}
+
+  /** Starts the audio set-up and returns at once; its errors are not reported. */
+  init(): void {
+    if (!this.implementation.init) {
+      throw new Error("Unable to initialize AudioSessionLifecycleManager");
+    }
+    this.implementation.init().catch(() => {});
+  }
+
+  /** Activates the recognizer's audio stack on the first call of the run; answers true. */
+  async requestSpeechRecognitionState(): Promise<boolean> {
+    if (!this.implementation.requestSpeechRecognitionState) return true;
+    return this.implementation.requestSpeechRecognitionState();
+  }
+}
+
+const setup = new AudioSessionSetup();
+
+/** The one audio session lifecycle of the app. */
+export const AudioSessionLifecycleManager = new AudioSessionLifecycleFront(setup);
+
+/** Tests: a new run of the app, following routes for `tree` (the app's tree when not given). */
+export function resetAudioSession(tree?: StateTree): void {
+  setup.reset(tree);
+  resetAudioStack();
+}

@@ -1,0 +1,66 @@
+import { vi } from "vitest";
+import type { VessaActivation } from "./emitters";
+import { OlvenixEvents } from "./emitters";
+import { resetAudioSession } from "./audioSession";
+import { resetListeningQueue } from "./listeningQueue";
+import { resetRecognizerSetup } from "./recognizerSetup";
+import { speechTest } from "./speech.fixture";
+import { installSpeechCollaborators, resetSpeechCollaborators } from "./speechCollaborators";
+import { testPlatform } from "../test/platform";
+
+export type PersonaEvent = { event: "VessaActivated" | "VessaDeactivated" } & VessaActivation;
+
+/**
+ * A fresh process for the recognizer: the speech fixture's tree and services, no recognizer
+ * initialised, no airport indexed, and the persona's events and the airport steps recorded.
+ */
+export function listeningTest(overrides: Record<string, unknown> = {}) {
+  const speech = speechTest(overrides);
+  resetListeningQueue();
+  resetRecognizerSetup();
+  resetAudioSession(speech.tree);
+  resetSpeechCollaborators();
+  const persona: PersonaEvent[] = [];
+  OlvenixEvents.addListener("VessaActivated", (p) =>
+    persona.push({ event: "VessaActivated", ...p }),
+  );
+  OlvenixEvents.addListener("VessaDeactivated", (p) =>
+    persona.push({ event: "VessaDeactivated", ...p }),
+  );
+  const airportSteps: string[] = [];
+  installSpeechCollaborators({
+    checkSearchIndex: () => void airportSteps.push("checkSearchIndex"),
+    initNlp: () => {
+      airportSteps.push(
+        `initNlp spinner=${String(speech.tree.get(["appState", "spinnerNlpVisible"]))}`,
+      );
+      return Promise.resolve();
+    },
+  });
+  const services = testPlatform();
+  return {
+    ...speech,
+    persona,
+    airportSteps,
+    alert: services.alert,
+    audioSession: services.audioSession,
+    permissions: services.permissions,
+    keyValue: services.keyValue,
+    /** The texts the app spoke, in order. */
+    spoken: () => speech.engine.texts(),
+    /** The recognizer calls made since the last look. */
+    newCalls: (() => {
+      let seen = 0;
+      return () => {
+        const calls = speech.recognizer.calls.slice(seen);
+        seen = speech.recognizer.calls.length;
+        return calls;
+      };
+    })(),
+  };
+}
+
+/** Lets every pending step and timer up to `ms` from now run, promises included. */
+export async function after(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+}

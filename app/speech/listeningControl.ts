@@ -1,0 +1,82 @@
+import { appTree } from "../core/appTree";
+import type { StateTree } from "../core/stateTree";
+import { platform } from "../platform/services";
+import { emitVessaDeactivated, stopVessaListening } from "./listeningWindow";
+import { runListeningSequence } from "./listeningQueue";
+import { QvaTts } from "./qvaTts";
+import {
+  fullSetup,
+  lightRebuild,
+  restartListening,
+  setTalkSpinnerVisible,
+  switchOnPath,
+} from "./recognizerSetup";
+
+const SWITCH_DELAY_MS = 500;
+const FAREWELL_DELAY_MS = 2000;
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function switchListening(tree: StateTree): Promise<void> {
+  if (tree.get(["firstTimeListening"]) === true) {
+    await switchOnPath(tree);
+    return;
+  }
+  setTalkSpinnerVisible(tree, true);
+  tree.commit();
+  await wait(SWITCH_DELAY_MS);
+  if (tree.get(["listening"]) !== true) {
+    await fullSetup(tree);
+    setTalkSpinnerVisible(tree, false);
+    return;
+  }
+  stopVessaListening(tree);
+  tree.set(["listening"], false);
+  try {
+    await platform().recognizer.stopListening();
+  } catch (error) {
+    platform().alert.alert(error instanceof Error ? error.message : String(error));
+  }
+  emitVessaDeactivated();
+  await wait(FAREWELL_DELAY_MS);
+  QvaTts.speak("See you later");
+  setTalkSpinnerVisible(tree, false);
+}
+
+/**
+ * The user's listening switch (mic button, drawer switch, microphone permission events): stops
+ * current speech, then switches listening on, with the recognizer set up first when needed, or
+ * off. Whether it switches on or off is decided when its turn comes, after any switch or setting
+ * change still running, so two quick presses switch on and then off again.
+ */
+export function toggleListening(tree: StateTree): Promise<void> {
+  QvaTts.stop();
+  return runListeningSequence(() => switchListening(tree));
+}
+
+/** The switch-on path; also taken when a new run starts while listening. */
+export function initBluetoothAudio(tree: StateTree): Promise<void> {
+  return runListeningSequence(() => switchOnPath(tree));
+}
+
+/** The full set-up with the current vocabulary; resolves when done and never rejects. */
+export function handleSetupAcousticModel(tree: StateTree): Promise<void> {
+  return runListeningSequence(() => fullSetup(tree));
+}
+
+/** The light rebuild after a recognizer setting changed while listening. */
+export function initAudio(tree: StateTree): Promise<void> {
+  return runListeningSequence(() => lightRebuild(tree));
+}
+
+/**
+ * Listens again with the phrase list built before (the app became active, the audio route
+ * changed); resolves once the start has succeeded or failed.
+ */
+export function startListening(useGrammar: boolean, tree: StateTree = appTree()): Promise<void> {
+  return runListeningSequence(async () => {
+    await restartListening(tree, useGrammar);
+  });
+}
