@@ -1,6 +1,7 @@
 import { BrowserAlert } from "./alert/browser";
 import { BrowserAppRegistry } from "./appRegistry/browser";
 import { BrowserAudioSession } from "./audioSession/browser";
+import { BrowserCredentialStore } from "./credentials/browser";
 import { BrowserDeviceInfo } from "./device/browser";
 import { IndexedDbFileStore } from "./files/browser";
 import { BrowserInAppBrowser } from "./inAppBrowser/browser";
@@ -21,6 +22,7 @@ export function browserPlatform(): PlatformServices {
     files: new IndexedDbFileStore(),
     notifications: new BrowserNotifications(),
     device: new BrowserDeviceInfo(),
+    credentials: new BrowserCredentialStore(),
     alert: new BrowserAlert(),
     appRegistry: new BrowserAppRegistry(),
     inAppBrowser: new BrowserInAppBrowser(),

@@ -1,6 +1,7 @@
 import { MemoryAlert } from "./alert/memory";
 import { MemoryAppRegistry } from "./appRegistry/memory";
 import { MemoryAudioSession } from "./audioSession/memory";
+import { MemoryCredentialStore } from "./credentials/memory";
 import { MemoryDeviceInfo } from "./device/memory";
 import { MemoryFileStore } from "./files/memory";
 import { MemoryInAppBrowser } from "./inAppBrowser/memory";
@@ -21,6 +22,7 @@ export function memoryPlatform() {
     files: new MemoryFileStore(),
     notifications: new MemoryNotifications(),
     device: new MemoryDeviceInfo(),
+    credentials: new MemoryCredentialStore(),
     alert: new MemoryAlert(),
     appRegistry: new MemoryAppRegistry(),
     inAppBrowser: new MemoryInAppBrowser(),

@@ -1,6 +1,7 @@
 import type { AlertService } from "./alert/types";
 import type { AppRegistryService } from "./appRegistry/types";
 import type { AudioSession } from "./audioSession/types";
+import type { CredentialStore } from "./credentials/types";
 import type { DeviceInfo } from "./device/types";
 import type { FileStore } from "./files/types";
 import type { InAppBrowser } from "./inAppBrowser/types";
@@ -23,6 +24,7 @@ export interface PlatformServices {
   files: FileStore;
   notifications: Notifications;
   device: DeviceInfo;
+  credentials: CredentialStore;
   alert: AlertService;
   appRegistry: AppRegistryService;
   inAppBrowser: InAppBrowser;
