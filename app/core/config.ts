@@ -8,6 +8,8 @@ export interface AppConfig {
   weatherApiKey: string;
   /** Address of the privacy-policy page, named where the app asks for the location permission. */
   privacyPolicyUrl: string;
+  /** Base address of the cloud backend that signs storage transfers; empty: no cloud storage. */
+  backendUrl: string;
 }
 
 function env(name: string): string {
@@ -19,5 +21,6 @@ export function appConfig(): AppConfig {
   return {
     weatherApiKey: env("VITE_WEATHER_API_KEY"),
     privacyPolicyUrl: env("VITE_PRIVACY_POLICY_URL"),
+    backendUrl: env("VITE_BACKEND_URL"),
   };
 }
