@@ -8,6 +8,7 @@ import { BrowserInAppBrowser } from "./inAppBrowser/browser";
 import { BrowserSoftKeyboard } from "./keyboard/browser";
 import { IndexedDbKeyValueStore } from "./keyValue/browser";
 import { BrowserLinking } from "./linking/browser";
+import { BrowserMediaControls } from "./mediaControls/browser";
 import { BrowserNotifications } from "./notifications/browser";
 import { BrowserPermissions } from "./permissions/browser";
 import { BrowserRecognizer } from "./recognizer/browser";
@@ -33,5 +34,6 @@ export function browserPlatform(): PlatformServices {
     audioSession: new BrowserAudioSession(),
     permissions: new BrowserPermissions(),
     keyboard: new BrowserSoftKeyboard(),
+    mediaControls: new BrowserMediaControls(),
   };
 }

@@ -8,6 +8,7 @@ import { MemoryInAppBrowser } from "./inAppBrowser/memory";
 import { MemorySoftKeyboard } from "./keyboard/memory";
 import { MemoryKeyValueStore } from "./keyValue/memory";
 import { MemoryLinking } from "./linking/memory";
+import { MemoryMediaControls } from "./mediaControls/memory";
 import { MemoryNotifications } from "./notifications/memory";
 import { MemoryPermissions } from "./permissions/memory";
 import { MemoryRecognizer } from "./recognizer/memory";
@@ -33,6 +34,7 @@ export function memoryPlatform() {
     audioSession: new MemoryAudioSession(),
     permissions: new MemoryPermissions(),
     keyboard: new MemorySoftKeyboard(),
+    mediaControls: new MemoryMediaControls(),
   } satisfies PlatformServices;
 }
 

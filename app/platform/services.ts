@@ -8,6 +8,7 @@ import type { InAppBrowser } from "./inAppBrowser/types";
 import type { SoftKeyboard } from "./keyboard/types";
 import type { KeyValueStore } from "./keyValue/types";
 import type { Linking } from "./linking/types";
+import type { MediaControls } from "./mediaControls/types";
 import type { Notifications } from "./notifications/types";
 import type { Permissions } from "./permissions/types";
 import type { Recognizer } from "./recognizer/types";
@@ -35,6 +36,7 @@ export interface PlatformServices {
   keyboard: SoftKeyboard;
   audioSession: AudioSession;
   permissions: Permissions;
+  mediaControls: MediaControls;
 }
 
 let installed: PlatformServices | null = null;
