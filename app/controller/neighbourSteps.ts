@@ -1,4 +1,3 @@
-import type { ItemPosition } from "../core/checklistTypes";
 import type { StateTree } from "../core/stateTree";
 
 /**
@@ -37,8 +36,6 @@ export interface NeighbourSteps {
   setScrollPos(tree: StateTree, listIndex: number, sectionIndex: number, itemIndex: number): void;
   /** Builds the airport region tree into `appState.regionsCheckboxTree`; resolves when done. */
   initRegionsCheckboxtTree(): Promise<void>;
-  /** Interprets a link action from an origin; `stopSpeech` tells whether speech stops first. */
-  linkUrl(tree: StateTree, url: string, origin: ItemPosition | null, stopSpeech?: boolean): void;
 }
 
 function idle(): NeighbourSteps {
@@ -56,7 +53,6 @@ function idle(): NeighbourSteps {
     initAudioSession: () => undefined,
     setScrollPos: () => undefined,
     initRegionsCheckboxtTree: () => Promise.resolve(),
-    linkUrl: () => undefined,
   };
 }
 

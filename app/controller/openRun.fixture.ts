@@ -19,7 +19,6 @@ export function openTest(checklists: ChecklistDocument[], overrides: Record<stri
   const { tree, engine } = speech;
   QvaTts.setDefaultVoice(PRIMARY_VOICE);
   const steps: string[] = [];
-  const links: Array<{ url: string; origin: ItemPosition | null }> = [];
   resetNeighbourSteps();
   installNeighbourSteps({
     startTrackingLocation: () => steps.push("startTracking"),
@@ -28,7 +27,6 @@ export function openTest(checklists: ChecklistDocument[], overrides: Record<stri
     musicControlStart: () => steps.push("musicControlStart"),
     musicControlStop: () => steps.push("musicControlStop"),
     initBluetoothAudio: () => steps.push("initBluetoothAudio"),
-    linkUrl: (_tree, url, origin) => links.push({ url, origin }),
   });
   installRunCollaborators({ stopTrackingLocation: () => steps.push("stopTracking") });
   const services = testPlatform();
@@ -36,7 +34,6 @@ export function openTest(checklists: ChecklistDocument[], overrides: Record<stri
   return {
     ...speech,
     steps,
-    links,
     alerts: services.alert,
     files: services.files,
     keyValue: services.keyValue,

@@ -31,6 +31,7 @@ import {
   showModalShowMode,
 } from "./interfaceSwitches";
 import { speakSelectedItem, speakSelectedItemFirstTime } from "./itemSpeech";
+import { linkUrl } from "./linkActions";
 import { setSectionsMenuVisible } from "./listsAndSections";
 import { refreshMandatory } from "./mandatory";
 import { neighbourSteps } from "./neighbourSteps";
@@ -327,7 +328,7 @@ function placeResumedSelection(tree: StateTree, run: Json, position?: string | n
   if (link !== null) {
     const selected = run.selected;
     const origin = isRecord(selected) ? (selected as unknown as ItemPosition) : null;
-    neighbourSteps().linkUrl(tree, link, origin);
+    linkUrl(tree, link, origin);
     tree.set(["appState", "promptModalGoto", "timer"], {});
     tree.set(["appState", "promptModalGoto", "message"], "");
     return;

@@ -226,7 +226,7 @@ describe("start positions", () => {
 });
 
 describe("a pending goto prompt", () => {
-  it("follows its link from the saved selection, then clears the prompt", async () => {
+  it("follows its link from the saved selection, speaking the way there, then clears the prompt", async () => {
     const abc = bigChecklist();
     const t = openTest([abc]);
     await t.storeRuns("abc", [{ id: "run-1", run: savedRun(abc, at(0, 2, 1)) }]);
@@ -237,9 +237,11 @@ describe("a pending goto prompt", () => {
     });
     setCurrentChecklistFromStore(t.tree, 0);
     await settle();
-    expect(t.links).toEqual([{ url: "goto:abc;#pitot", origin: at(0, 2, 1) }]);
+    expect(t.selected()).toEqual(at(1, 2, 3));
     expect(t.tree.get(["appState", "promptModalGoto"])).toMatchObject({ message: "", timer: {} });
-    expect(t.heard().map((entry) => entry.text)).toEqual(["Cessna"]);
+    const heard = t.heard().map((entry) => entry.text);
+    expect(heard.slice(0, 3)).toEqual(["Cessna", "List 2 List", "List 2 section 3 Section"]);
+    expect(heard[3]).toContain("List 2 section 3 item 4");
   });
 });
 
