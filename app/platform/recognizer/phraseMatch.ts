@@ -66,13 +66,25 @@ export function numberWords(n: number): string {
   return words.join(" ");
 }
 
+// Words the lists and the browser write differently ("GOTO" and "go to", "OKAY" and "OK").
+const SAME_WORDS = new Map([
+  ["GOTO", ["GO", "TO"]],
+  ["OK", ["OKAY"]],
+]);
+
 /**
  * The words of a heard text or of a phrase, for comparing: upper case, numbers written out,
  * apostrophes dropped and every other mark a word break.
  */
 export function phraseWords(text: string): string[] {
-  const upper = text
-    .toUpperCase()
+  const upperCase = text.toUpperCase();
+  // Most phrases are written this way already.
+  const words = /^[A-Z_ ]*$/.test(upperCase) ? upperCase.split(" ") : splitWords(upperCase);
+  return words.flatMap((word) => SAME_WORDS.get(word) ?? (word === "" ? [] : [word]));
+}
+
+function splitWords(upperCase: string): string[] {
+  const upper = upperCase
     .replace(/(\d),(?=\d{3}\b)/g, "$1")
     .replace(/\b[1-9](ST|ND|RD|TH)\b/g, (ordinal) => ORDINALS[ordinal] ?? ordinal)
     .replace(/\d+/g, (digits) =>
@@ -81,7 +93,7 @@ export function phraseWords(text: string): string[] {
     .replace(/['\u2019]/g, "")
     .replace(/[^A-Z0-9_]+/g, " ")
     .trim();
-  return upper === "" ? [] : upper.split(" ");
+  return upper.split(" ");
 }
 
 /** Word-level edit distance: words inserted, removed or replaced. */
@@ -97,6 +109,10 @@ function wordDistance(a: readonly string[], b: readonly string[]): number {
   }
   return previous[b.length]!;
 }
+
+// A word standing in more phrases than this (AIRPORT, THE, NINE) is too common to suggest which
+// phrase a segment might be; rarer words of the segment do that.
+const COMMON_WORD = 500;
 
 interface Phrase {
   text: string;
@@ -151,62 +167,80 @@ export class PhraseMatcher {
 
   private nearestWhole(words: string[], tolerance: number): string | null {
     if (tolerance <= 0) return null;
-    let best: { text: string; score: number } | null = null;
-    for (const index of this.candidates(words)) {
+    const hits = new Map<number, number>();
+    for (const word of words) this.addHits(hits, word);
+    let best: { index: number; score: number } | null = null;
+    for (const [index, shared] of hits) {
       const phrase = this.phrases[index]!;
-      const score = wordDistance(phrase.words, words) / Math.max(phrase.words.length, words.length);
-      if (!best || score < best.score) best = { text: phrase.text, score };
+      const longer = Math.max(phrase.words.length, words.length);
+      // Words not shared cost at least one edit each: no need to measure a phrase that far off.
+      if (longer - shared > tolerance * longer + 1e-9) continue;
+      const score = wordDistance(phrase.words, words) / longer;
+      if (!best || score < best.score || (score === best.score && index < best.index)) {
+        best = { index, score };
+      }
     }
-    return best && best.score <= tolerance + 1e-9 ? best.text : null;
+    return best && best.score <= tolerance + 1e-9 ? this.phrases[best.index]!.text : null;
   }
 
   // Covers the heard words with phrases at the least cost: a phrase over words it does not fit
-  // costs its word distance, and a word left out of every phrase costs one.
+  // exactly costs its word distance, and a word left out of every phrase costs one.
   private nearestRun(words: string[], tolerance: number): string | null {
-    const steps: Step[] = [{ cost: 0, from: -1, phrase: null }];
-    for (let end = 1; end <= words.length; end++) {
-      let best: Step = { cost: steps[end - 1]!.cost + 1, from: end - 1, phrase: null };
-      const reach = Math.min(end, this.longest + 1);
-      for (let length = 1; length <= reach; length++) {
-        const start = end - length;
-        const segment = words.slice(start, end);
-        const fit = this.segmentFit(segment, tolerance > 0);
-        if (!fit) continue;
-        const cost = steps[start]!.cost + fit.cost;
-        if (cost < best.cost) best = { cost, from: start, phrase: fit.text };
+    const n = words.length;
+    const steps: Array<Step | null> = Array.from({ length: n + 1 }, () => null);
+    steps[0] = { cost: 0, from: -1, phrase: null };
+    const relax = (end: number, step: Step) => {
+      const current = steps[end];
+      if (!current || step.cost < current.cost) steps[end] = step;
+    };
+    for (let start = 0; start < n; start++) {
+      const here = steps[start]!;
+      relax(start + 1, { cost: here.cost + 1, from: start, phrase: null });
+      // Phrases sharing a rare word with the segment, gathered as the segment grows.
+      const candidates = new Set<number>();
+      for (let end = start + 1; end <= Math.min(n, start + this.longest + 1); end++) {
+        const postings = this.byWord.get(words[end - 1]!) ?? [];
+        if (tolerance > 0 && postings.length <= COMMON_WORD) {
+          for (const index of postings) candidates.add(index);
+        }
+        const fit = this.segmentFit(words.slice(start, end), candidates, tolerance > 0);
+        if (fit) relax(end, { cost: here.cost + fit.cost, from: start, phrase: fit.text });
       }
-      steps.push(best);
     }
-    const final = steps[words.length]!;
-    if (final.cost / words.length > tolerance + 1e-9) return null;
+    const final = steps[n]!;
+    if (final.cost / n > tolerance + 1e-9) return null;
     const heard: string[] = [];
-    for (let at = words.length; at > 0; at = steps[at]!.from) {
+    for (let at = n; at > 0; at = steps[at]!.from) {
       const phrase = steps[at]!.phrase;
       if (phrase !== null) heard.unshift(phrase);
     }
     return heard.length > 0 ? heard.join(" ") : null;
   }
 
-  private segmentFit(segment: string[], fuzzy: boolean): { text: string; cost: number } | null {
+  private segmentFit(
+    segment: string[],
+    candidates: Set<number>,
+    fuzzy: boolean,
+  ): { text: string; cost: number } | null {
     const exact = this.exact.get(segment.join(" "));
     if (exact !== undefined) return { text: exact, cost: 0 };
     if (!fuzzy) return null;
-    let best: { text: string; cost: number } | null = null;
-    for (const index of this.candidates(segment)) {
+    let best: { index: number; cost: number } | null = null;
+    for (const index of candidates) {
       const phrase = this.phrases[index]!;
       if (Math.abs(phrase.words.length - segment.length) > 1) continue;
+      // A phrase that differs in half its words or more is no reading of the segment.
+      const longer = Math.max(phrase.words.length, segment.length);
       const cost = wordDistance(phrase.words, segment);
-      // A phrase that shares less than half its words is no reading of the segment.
-      if (cost * 2 > Math.max(phrase.words.length, segment.length)) continue;
-      if (!best || cost < best.cost) best = { text: phrase.text, cost };
+      if (cost * 2 > longer) continue;
+      if (!best || cost < best.cost || (cost === best.cost && index < best.index)) {
+        best = { index, cost };
+      }
     }
-    return best;
+    return best ? { text: this.phrases[best.index]!.text, cost: best.cost } : null;
   }
 
-  // Phrases sharing at least one word with `words`, in list order.
-  private candidates(words: string[]): number[] {
-    const found = new Set<number>();
-    for (const word of words) for (const index of this.byWord.get(word) ?? []) found.add(index);
-    return [...found].sort((a, b) => a - b);
+  private addHits(hits: Map<number, number>, word: string): void {
+    for (const index of this.byWord.get(word) ?? []) hits.set(index, (hits.get(index) ?? 0) + 1);
   }
 }
