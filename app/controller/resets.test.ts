@@ -228,21 +228,21 @@ describe("resets without confirmation", () => {
 });
 
 describe("range reset", () => {
-  const range = () =>
-    setup([
-      {
-        children: [
-          {
-            children: [
-              { checked: true },
-              { type: "itemPicker", pickerItemDefaultValue: "B", value: "A", checked: true },
-              { checked: true },
-            ],
-          },
-          { children: [{ type: "itemYesNo", value: "yes", checked: true }, { checked: true }] },
-        ],
-      },
-    ]);
+  const rangeLists: ListShape[] = [
+    {
+      children: [
+        {
+          children: [
+            { checked: true },
+            { type: "itemPicker", pickerItemDefaultValue: "B", value: "A", checked: true },
+            { checked: true },
+          ],
+        },
+        { children: [{ type: "itemYesNo", value: "yes", checked: true }, { checked: true }] },
+      ],
+    },
+  ];
+  const range = () => setup(rangeLists);
 
   it("resets the items from start through end, forced, with one range event", () => {
     const run = range();
@@ -263,20 +263,23 @@ describe("range reset", () => {
     expect([0, 1, 2].map((i) => run.item(0, 0, i).checked)).toEqual([true, false, true]);
   });
 
-  it("with the start after the end still changes nothing past the later end", () => {
-    const run = range();
-    clearItems(run.tree, at(0, 1, 0), at(0, 0, 1));
-    expect(run.item(0, 0, 0).checked).toBe(true);
-    expect([1, 2].map((i) => run.item(0, 0, i).checked)).toEqual([false, false]);
-    expect(run.item(0, 1, 0).checked).toBe(false);
-    expect(run.item(0, 1, 1).checked).toBe(true);
-  });
-
-  it("with an end outside the run does nothing", () => {
-    const run = range();
-    clearItems(run.tree, at(0, 0, 0), at(3, 0, 0));
+  // A link whose target lies on the wrong side of its origin, or outside the run, names no range:
+  // nothing may change, rather than the items between the two ends "either way".
+  it.each([
+    ["a reset with the start after the end", clearItems, at(0, 1, 0), at(0, 0, 1)],
+    ["a reset with the start in a later list", clearItems, at(1, 0, 0), at(0, 1, 1)],
+    ["a reset with an end outside the run", clearItems, at(0, 0, 0), at(3, 0, 0)],
+    ["a reset with a start outside the run", clearItems, at(0, 5, 0), at(0, 1, 1)],
+    ["a check with the start after the end", checkItems, at(0, 1, 0), at(0, 0, 1)],
+    ["a check with the start in a later list", checkItems, at(1, 0, 1), at(0, 0, 0)],
+    ["a check with an end outside the run", checkItems, at(0, 0, 0), at(0, 0, 9)],
+  ])("%s changes and logs nothing", (_label, operation, start, end) => {
+    const run = setup([...rangeLists, { children: [{ children: [{ checked: true }, {}] }] }]);
+    const snapshot = structuredClone(run.tree.get(["currentChecklist", "children"]));
+    operation(run.tree, start, end);
     expect(run.history()).toEqual([]);
-    expect(run.item(0, 0, 0).checked).toBe(true);
+    expect(run.tree.get(["currentChecklist", "children"])).toEqual(snapshot);
+    expect(run.heard()).toEqual([]);
   });
 });
 

@@ -224,21 +224,45 @@ function guidAt(tree: StateTree, position: ItemPosition | null | undefined): str
   return isRecord(item) && typeof item.guid === "string" && item.guid !== "" ? item.guid : null;
 }
 
+/** Whether `a` lies after `b` in document order. */
+function isAfter(a: ItemPosition, b: ItemPosition): boolean {
+  const keys = ["listIndex", "sectionIndex", "itemIndex"] as const;
+  for (const key of keys) {
+    const difference = Number(a[key]) - Number(b[key]);
+    if (difference !== 0) return difference > 0;
+  }
+  return false;
+}
+
 /**
- * The items from the item at one end through the item at the other, both included, in document
- * order. The ends are told by their guids; when `start` comes after `end`, the range still runs
- * between the two, so that nothing after the later end is ever touched.
+ * The guids of both ends of a range, or null when the range names nothing: an end outside the
+ * run, or a start after the end. A link whose target lies on the wrong side of its origin then
+ * changes nothing, rather than items the user never chose.
+ */
+function rangeEnds(
+  tree: StateTree,
+  start: ItemPosition,
+  end: ItemPosition,
+): { startGuid: string; endGuid: string } | null {
+  const startGuid = guidAt(tree, start);
+  const endGuid = guidAt(tree, end);
+  if (startGuid === null || endGuid === null || isAfter(start, end)) return null;
+  return { startGuid, endGuid };
+}
+
+/**
+ * The items from the item with `startGuid` through the one with `endGuid`, both included, in
+ * document order.
  */
 function rangeItems(tree: StateTree, startGuid: string, endGuid: string): RangeItem[] {
   const range: RangeItem[] = [];
-  let opened: string | null = null;
+  let inside = false;
   let closed = false;
   walkChecklist(openRunOf(tree), (step) => {
     if (closed || step.level !== "item") return;
     const guid = step.node.guid;
-    const atEnd = guid === startGuid || guid === endGuid;
-    if (opened === null && atEnd) opened = guid as string;
-    if (opened === null) return;
+    if (guid === startGuid) inside = true;
+    if (!inside) return;
     range.push({
       path: step.path,
       position: {
@@ -249,7 +273,7 @@ function rangeItems(tree: StateTree, startGuid: string, endGuid: string): RangeI
       item: step.node as Json,
       isEnd: guid === endGuid,
     });
-    if (atEnd && (startGuid === endGuid || guid !== opened)) closed = true;
+    if (guid === endGuid) closed = true;
   });
   return range;
 }
@@ -260,12 +284,13 @@ function endPath(end: ItemPosition): string {
 
 /**
  * Resets the items from `start` through `end`, forced and unchecked, with one range event and no
- * per-item event, roll-up or speech; the caller refreshes completion and the gating.
+ * per-item event, roll-up or speech; the caller refreshes completion and the gating. A start
+ * after the end, or an end outside the run, changes and logs nothing.
  */
 export function clearItems(tree: StateTree, start: ItemPosition, end: ItemPosition): void {
-  const startGuid = guidAt(tree, start);
-  const endGuid = guidAt(tree, end);
-  if (startGuid === null || endGuid === null) return;
+  const ends = rangeEnds(tree, start, end);
+  if (!ends) return;
+  const { startGuid, endGuid } = ends;
   History.resetItemsInRange(tree, endPath(end));
   for (const { position } of rangeItems(tree, startGuid, endGuid)) {
     resetItem(tree, position.listIndex, position.sectionIndex, position.itemIndex, true);
@@ -275,12 +300,13 @@ export function clearItems(tree: StateTree, start: ItemPosition, end: ItemPositi
 /**
  * Checks the items from `start` up to `end`, the end item left unchecked; every item of the
  * range, the end included, fires its check side effects. No value trigger runs, the gating is
- * not looked at and nothing is spoken; the caller refreshes the gating.
+ * not looked at and nothing is spoken; the caller refreshes the gating. A start after the end,
+ * or an end outside the run, changes and logs nothing.
  */
 export function checkItems(tree: StateTree, start: ItemPosition, end: ItemPosition): void {
-  const startGuid = guidAt(tree, start);
-  const endGuid = guidAt(tree, end);
-  if (startGuid === null || endGuid === null) return;
+  const ends = rangeEnds(tree, start, end);
+  if (!ends) return;
+  const { startGuid, endGuid } = ends;
   History.checkItemsInRange(tree, endPath(end));
   for (const { path, position, item, isEnd } of rangeItems(tree, startGuid, endGuid)) {
     fireItemSideEffects(tree, item);
