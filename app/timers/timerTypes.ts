@@ -16,16 +16,25 @@ export interface TimerAction {
   [key: string]: unknown;
 }
 
+/** One end of a repeating timer: the repeat's number from 1 and its end as ISO 8601 UTC text. */
+export interface RepeatEnd {
+  index: number;
+  endTime: string;
+}
+
 /** A running countdown, count-up or alarm timer, under its key in the tree's `timers`. */
 export interface TimerRecord {
   /** The guid of the template or checklist timer it was started from. */
   guid: string;
-  action: TimerAction;
+  /** What the end does; none for a timer that only ends. */
+  action?: TimerAction;
   message?: string;
   repeat?: boolean;
   repeatCount?: number;
-  repeatEndTimes?: string[];
-  endTime?: string;
+  /** Repeating timers: the ends still ahead, earliest first. */
+  repeatEndTimes?: RepeatEnd[];
+  /** Single timers: the end as ISO 8601 UTC text. */
+  endTime?: string | null;
   [key: string]: unknown;
 }
 
