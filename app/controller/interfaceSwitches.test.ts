@@ -32,6 +32,8 @@ import {
 import { installNeighbourSteps, resetNeighbourSteps } from "./neighbourSteps";
 import { runFilePath } from "./runFiles";
 import { consent, consentVisible, gotIt, hideModalWhatsNew } from "./onboarding";
+import { CHECKLIST_SCROLL_VIEW, registerView, resetItemRefs } from "../views/itemRefs";
+import { FakeScrollView, FakeView } from "../views/itemRefs.fixture";
 import {
   setAppFullScreen,
   setDebugConsoleText,
@@ -52,7 +54,6 @@ beforeEach(() => {
   installNeighbourSteps({
     musicControlStop: () => steps.push("musicControlStop"),
     initAudioSession: () => steps.push("initAudioSession"),
-    setScrollPos: (_tree, l, s, i) => steps.push(`scroll ${l},${s},${i}`),
   });
 });
 
@@ -294,32 +295,44 @@ describe("debug console", () => {
 });
 
 describe("keyboard height", () => {
-  it("scrolls the item selected at the call into view on the next turn, once per change", () => {
+  /** The checklist screen laid out with the run's first item in view of its main scroll view. */
+  function laidOut(tree: StateTree): FakeScrollView {
+    resetItemRefs();
+    tree.set(["dimensions", "checklistViewScrollView"], { width: 1000, height: 600, x: 0, y: 0 });
+    const main = new FakeScrollView();
+    registerView(CHECKLIST_SCROLL_VIEW, main);
+    registerView("0_0_0", new FakeView().at(main, { x: 1200, width: 280 }));
+    return main;
+  }
+
+  it("scrolls the item selected at the call into view on the next turn, once per change", async () => {
     vi.useFakeTimers();
     const { tree } = speechTest();
     withRun(tree);
+    const main = laidOut(tree);
     tree.set(["currentChecklist", "selected"], { listIndex: 0, sectionIndex: 0, itemIndex: 0 });
 
     setKeyboardDimensions(tree, 300);
     tree.set(["currentChecklist", "selected"], { listIndex: 0, sectionIndex: 0, itemIndex: 1 });
-    expect(steps).toEqual([]);
-    vi.advanceTimersByTime(0);
+    expect(main.scrolls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
     setKeyboardDimensions(tree, 300);
-    vi.advanceTimersByTime(0);
+    await vi.advanceTimersByTimeAsync(1000);
 
     expect(tree.get(["keyboard", "height"])).toBe(300);
-    expect(steps).toEqual(["scroll 0,0,0"]);
+    expect(main.scrolls).toEqual([{ x: 1190, y: 0, animated: true }]);
   });
 
-  it("does not scroll a run that was closed before the turn ended", () => {
+  it("does not scroll a run that was closed before the turn ended", async () => {
     vi.useFakeTimers();
     const { tree } = speechTest();
     withRun(tree);
+    const main = laidOut(tree);
     tree.set(["currentChecklist", "selected"], { listIndex: 0, sectionIndex: 0, itemIndex: 0 });
     setKeyboardDimensions(tree, 300);
     tree.set(["currentChecklist"], {});
-    vi.advanceTimersByTime(0);
-    expect(steps).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(main.scrolls).toEqual([]);
   });
 });
 

@@ -3,10 +3,9 @@ import type { StateTree } from "../core/stateTree";
 /**
  * Steps of other parts of the app that opening runs, resets and the interface switches lead into:
  * location tracking, the logbook's flight timer and named timers, the lock-screen controls, the
- * recognizer and audio-session set-ups, scrolling to an item, the airport region tree and the
- * link interpreter. Their modules build on the controller, so they hand their steps in here when
- * they load instead of being imported, which keeps the controller free of import cycles that run
- * code. Until a step is installed it does nothing. Ending location tracking is handed in with the
+ * recognizer and audio-session set-ups, the airport region tree and the link interpreter. Their
+ * modules build on the controller, so they hand their steps in here when they load instead of
+ * being imported, which keeps the controller free of import cycles that run code. Until a step is installed it does nothing. Ending location tracking is handed in with the
  * run files' steps (`runCollaborators`), since closing a run needs it too.
  */
 export interface NeighbourSteps {
@@ -32,8 +31,6 @@ export interface NeighbourSteps {
   initBluetoothAudio(tree: StateTree, btCompat?: unknown): unknown;
   /** Sets up the audio session (`init` of the audio session lifecycle). */
   initAudioSession(): unknown;
-  /** Scrolls the checklist screen so that this item stands in view. */
-  setScrollPos(tree: StateTree, listIndex: number, sectionIndex: number, itemIndex: number): void;
   /** Builds the airport region tree into `appState.regionsCheckboxTree`; resolves when done. */
   initRegionsCheckboxtTree(): Promise<void>;
 }
@@ -51,7 +48,6 @@ function idle(): NeighbourSteps {
     musicControlStop: () => undefined,
     initBluetoothAudio: () => undefined,
     initAudioSession: () => undefined,
-    setScrollPos: () => undefined,
     initRegionsCheckboxtTree: () => Promise.resolve(),
   };
 }

@@ -6,7 +6,7 @@ import { appTree } from "../core/appTree";
 import type { ItemPosition } from "../core/checklistTypes";
 import type { StateTree } from "../core/stateTree";
 import { afterDelayForOpenRun } from "./flatItems";
-import { neighbourSteps } from "./neighbourSteps";
+import { setScrollPos } from "./scrolling";
 
 export function setDebugConsoleVisible(on: boolean, tree: StateTree = appTree()): void {
   tree.set(["appState", "debugConsoleVisible"], on);
@@ -66,11 +66,6 @@ export function setKeyboardDimensions(tree: StateTree, height: number): void {
   const selected = selectionOf(tree);
   if (!selected) return;
   afterDelayForOpenRun(tree, 0, () =>
-    neighbourSteps().setScrollPos(
-      tree,
-      selected.listIndex,
-      selected.sectionIndex,
-      selected.itemIndex,
-    ),
+    setScrollPos(tree, selected.listIndex, selected.sectionIndex, selected.itemIndex),
   );
 }

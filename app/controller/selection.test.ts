@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ItemPosition } from "../core/checklistTypes";
 import { inputs, type RegisteredTextInput } from "../items/inputs";
 import { makeChecklist, type ListShape } from "../test/makeChecklist";
-import { installNeighbourSteps } from "./neighbourSteps";
 import { at, openRun, runTest } from "./run.fixture";
 import {
   gotoItem,
@@ -24,14 +23,18 @@ afterEach(() => {
 
 const sep = "\n\n";
 
-/** Records the scrolls asked of the checklist screen. */
+// The scrolls asked of the checklist screen; how it scrolls is tested with the scrolling itself.
+const asked = vi.hoisted(() => ({ scrolls: [] as ItemPosition[] }));
+vi.mock("./scrolling", () => ({
+  setScrollPos: (_tree: unknown, listIndex: number, sectionIndex: number, itemIndex: number) => {
+    asked.scrolls.push({ listIndex, sectionIndex, itemIndex });
+  },
+}));
+
+/** Records the scrolls asked of the checklist screen from now on. */
 function recordScrolls(): ItemPosition[] {
-  const scrolls: ItemPosition[] = [];
-  installNeighbourSteps({
-    setScrollPos: (_tree, listIndex, sectionIndex, itemIndex) =>
-      scrolls.push({ listIndex, sectionIndex, itemIndex }),
-  });
-  return scrolls;
+  asked.scrolls = [];
+  return asked.scrolls;
 }
 
 /** A text field as the text-input widget registers it, logging what is asked of it. */

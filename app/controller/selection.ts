@@ -21,7 +21,7 @@ import {
   speakSelectedItem,
 } from "./itemSpeech";
 import { setSelectedListIndex } from "./listsAndSections";
-import { neighbourSteps } from "./neighbourSteps";
+import { setScrollPos } from "./scrolling";
 
 /** Attempts at focusing a text field that has not mounted yet, 100 ms apart. */
 export const TEXT_INPUT_ATTEMPTS = 30;
@@ -123,7 +123,7 @@ export function setSelectedItem(
   }
 
   tree.set([...sectionPath(l, s), "collapsed"], false);
-  if (scroll) afterDelayForOpenRun(tree, 0, () => neighbourSteps().setScrollPos(tree, l, s, i));
+  if (scroll) afterDelayForOpenRun(tree, 0, () => setScrollPos(tree, l, s, i));
   if (emergencyPanel && isListIndexEmergencyList(tree, l)) {
     showModalPauseResume(tree);
     speakCurrentSection(tree);
