@@ -1,0 +1,82 @@
+/**
+ * Location tracking switched on and off: the preference `tracking`, the live position
+ * `geolocation` and the position source that feeds it. Checklists switch tracking as runs open
+ * and close and as items are checked, so each step returns at once and reports no failure.
+ */
+import { appTree } from "../core/appTree";
+import { emptyLocationFix } from "../core/defaults";
+import type { StateTree } from "../core/stateTree";
+import { savePreferences } from "../controller/preferences";
+import { PermissionPrompts } from "../speech/permissionPrompts";
+
+const RECYCLE_DELAY_MS = 1000;
+
+let boundTree: StateTree | null = null;
+let pendingStart: ReturnType<typeof setTimeout> | null = null;
+
+function trackingTree(): StateTree {
+  return boundTree ?? appTree();
+}
+
+// The position sources (device location updates, the simulator's datagrams) are not built yet:
+// until they are, tracking keeps its switch and its empty position only.
+function startPositionSource(_tree: StateTree): void {}
+
+function stopPositionSource(_tree: StateTree): void {}
+
+/** Turns `tracking` on once the location permission is there, asking for it when it is not. */
+async function switchTrackingOn(tree: StateTree): Promise<void> {
+  if (!(await PermissionPrompts.hasGeolocationPermissions())) {
+    await PermissionPrompts.alertGeolocationPermissions(tree);
+    if (!(await PermissionPrompts.hasGeolocationPermissions())) return;
+  }
+  tree.set(["tracking"], true);
+  await savePreferences(tree);
+}
+
+/**
+ * Starts tracking: turns `tracking` on when it is off and starts the position source (the
+ * simulator's in simulator mode). Outside simulator mode the live position starts from its empty
+ * form; the open run's history and position history stay as they are.
+ */
+export async function startTrackingLocation(): Promise<void> {
+  const tree = trackingTree();
+  if (tree.get(["tracking"]) !== true) {
+    try {
+      await switchTrackingOn(tree);
+    } catch {
+      // The start goes on whatever became of the switch.
+    }
+  }
+  if (tree.get(["trackingSim"]) !== true) tree.set(["geolocation"], emptyLocationFix());
+  startPositionSource(tree);
+}
+
+/**
+ * Stops tracking: `tracking` off, saved with the preferences. In simulator mode the simulator's
+ * listener stays open; otherwise the device's location updates end.
+ */
+export function stopTrackingLocation(): void {
+  const tree = trackingTree();
+  tree.set(["tracking"], false);
+  void savePreferences(tree);
+  if (tree.get(["trackingSim"]) !== true) stopPositionSource(tree);
+}
+
+/** Stops tracking now and starts it again a second later, so that a new run tracks afresh. */
+export function recycleTrackingLocation(): void {
+  stopTrackingLocation();
+  // One restart is enough for recycles in quick succession.
+  if (pendingStart !== null) clearTimeout(pendingStart);
+  pendingStart = setTimeout(() => {
+    pendingStart = null;
+    void startTrackingLocation();
+  }, RECYCLE_DELAY_MS);
+}
+
+/** Tests: forget a pending restart and track on `tree` (the app's tree when not given). */
+export function resetTracking(tree?: StateTree): void {
+  if (pendingStart !== null) clearTimeout(pendingStart);
+  pendingStart = null;
+  boundTree = tree ?? null;
+}
