@@ -1,4 +1,5 @@
 import { appTree } from "../core/appTree";
+import { Airports } from "../flight/airports";
 import type { StateTree } from "../core/stateTree";
 import type { AudioRoute } from "../platform/audioSession/types";
 import type { Subscription } from "../platform/events/types";
@@ -7,7 +8,6 @@ import { requestSpeechRecognitionState, resetAudioStack } from "./audioStack";
 import { runListeningSequence } from "./listeningQueue";
 import { PermissionPrompts } from "./permissionPrompts";
 import { restartListening } from "./recognizerSetup";
-import { speechCollaborators } from "./speechCollaborators";
 
 /** What does the work behind the lifecycle manager; both operations are optional. */
 export interface AudioSessionImplementation {
@@ -67,7 +67,7 @@ class AudioSessionSetup implements AudioSessionImplementation {
         // Tried again by the next init.
       }
     }
-    speechCollaborators().checkSearchIndex();
+    Airports.checkSearchIndex();
   }
 
   requestSpeechRecognitionState(): Promise<boolean> {

@@ -5,7 +5,7 @@ import { resetAudioSession } from "./audioSession";
 import { resetListeningQueue } from "./listeningQueue";
 import { resetRecognizerSetup } from "./recognizerSetup";
 import { speechTest } from "./speech.fixture";
-import { installSpeechCollaborators, resetSpeechCollaborators } from "./speechCollaborators";
+import { Airports } from "../flight/airports";
 import { testPlatform } from "../test/platform";
 
 export type PersonaEvent = { event: "VessaActivated" | "VessaDeactivated" } & VessaActivation;
@@ -19,7 +19,6 @@ export function listeningTest(overrides: Record<string, unknown> = {}) {
   resetListeningQueue();
   resetRecognizerSetup();
   resetAudioSession(speech.tree);
-  resetSpeechCollaborators();
   const persona: PersonaEvent[] = [];
   OlvenixEvents.addListener("VessaActivated", (p) =>
     persona.push({ event: "VessaActivated", ...p }),
@@ -28,14 +27,15 @@ export function listeningTest(overrides: Record<string, unknown> = {}) {
     persona.push({ event: "VessaDeactivated", ...p }),
   );
   const airportSteps: string[] = [];
-  installSpeechCollaborators({
-    checkSearchIndex: () => void airportSteps.push("checkSearchIndex"),
-    initNlp: () => {
-      airportSteps.push(
-        `initNlp spinner=${String(speech.tree.get(["appState", "spinnerNlpVisible"]))}`,
-      );
-      return Promise.resolve();
-    },
+  // Neither step shows anything while no airport database exists: they are recorded instead.
+  vi.spyOn(Airports, "checkSearchIndex").mockImplementation(
+    () => void airportSteps.push("checkSearchIndex"),
+  );
+  vi.spyOn(Airports, "initNlp").mockImplementation(() => {
+    airportSteps.push(
+      `initNlp spinner=${String(speech.tree.get(["appState", "spinnerNlpVisible"]))}`,
+    );
+    return Promise.resolve();
   });
   const services = testPlatform();
   return {

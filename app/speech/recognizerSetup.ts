@@ -1,12 +1,12 @@
 import type { StateTree } from "../core/stateTree";
 import { isAppCapabilityActive } from "../core/utils";
 import { savePreferences } from "../controller/preferences";
+import { Airports } from "../flight/airports";
 import { isIos } from "../platform/flavour";
 import { platform } from "../platform/services";
 import { requestSpeechRecognitionState } from "./audioStack";
 import { emitVessaActivated, startVessaListeningWithDelay } from "./listeningWindow";
 import { QvaTts } from "./qvaTts";
-import { speechCollaborators } from "./speechCollaborators";
 import { findResponses } from "./vocabulary";
 
 /**
@@ -91,7 +91,7 @@ export function setTalkSpinnerVisible(tree: StateTree, on: boolean): void {
 
 function showNoAirportsAlert(tree: StateTree): void {
   if (!flag(tree, "voiceSearch")) return;
-  if (Object.keys(speechCollaborators().getAirports()).length > 0) return;
+  if (Object.keys(Airports.getAirports()).length > 0) return;
   platform().alert.alert(NO_AIRPORTS_TITLE, NO_AIRPORTS_MESSAGE);
 }
 
@@ -138,12 +138,12 @@ async function buildEntityIndex(tree: StateTree): Promise<boolean> {
   if (isVocabularyStale(tree)) {
     tree.set(["appState", "spinnerNlpVisible"], true);
     tree.commit();
-    await speechCollaborators().initNlp();
+    await Airports.initNlp();
     entityIndexBuilt = true;
     return true;
   }
   if (!entityIndexBuilt) {
-    await speechCollaborators().initNlp();
+    await Airports.initNlp();
     entityIndexBuilt = true;
   }
   return false;
