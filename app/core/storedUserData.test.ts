@@ -1,14 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { makeChecklist } from "../test/makeChecklist";
 import { makeTree } from "../test/makeTree";
 import { testPlatform } from "../test/platform";
 import { builtInChecklists } from "./builtInChecklists/builtInChecklists";
-import {
-  initAll,
-  installStoredTimerSteps,
-  resetStoredTimerSteps,
-  syncTimerTemplates,
-} from "./storedUserData";
+import { initAll, syncTimerTemplates } from "./storedUserData";
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const IMF_FIXDATE =
@@ -227,36 +222,31 @@ describe("loading again", () => {
 });
 
 describe("the running timers", () => {
-  afterEach(() => resetStoredTimerSteps());
+  const ahead = new Date(Date.now() + 3_600_000).toISOString();
+  const passed = new Date(Date.now() - 3_600_000).toISOString();
 
-  it("show the timer strip before passed timers are removed", async () => {
+  it("show the timer strip, and those that have passed are removed", async () => {
     const kv = testPlatform().keyValue;
-    const timers = { "1": { guid: "a" }, "2": { guid: "b" } };
+    const timers = { "1": { guid: "a", endTime: passed }, "2": { guid: "b", endTime: ahead } };
     kv.seed("lastUser", user);
     kv.seed("u1:timersList", ["1", "2"]);
     kv.seed("u1:timers", timers);
-    let stripWhenRemoving: unknown;
-    installStoredTimerSteps({
-      removePassedTimers: (tree) => {
-        stripWhenRemoving = tree.get(["appState", "timerVisible"]);
-        tree.set(["timersList"], ["2"]);
-      },
-    });
     const tree = makeTree();
     await initAll(true, tree);
-    expect(stripWhenRemoving).toBe(true);
-    expect(tree.get(["timers"])).toEqual(timers);
+    expect(tree.get(["appState", "timerVisible"])).toBe(true);
+    expect(tree.get(["timers"])).toEqual({ "2": timers["2"] });
     expect(tree.get(["timersList"])).toEqual(["2"]);
+    await vi.waitFor(() => expect(kv.peek("u1:timersList")).toEqual(["2"]));
   });
 
-  it("leave the strip hidden when a listed timer has no record", async () => {
+  it("leave the strip hidden when a listed timer has no record, and drop that key", async () => {
     const kv = testPlatform().keyValue;
     kv.seed("timersList", ["1", "2"]);
-    kv.seed("timers", { "1": { guid: "a" } });
+    kv.seed("timers", { "1": { guid: "a", endTime: ahead } });
     const tree = makeTree();
     await initAll(true, tree);
     expect(tree.get(["appState", "timerVisible"])).toBe(false);
-    expect(tree.get(["timersList"])).toEqual(["1", "2"]);
+    expect(tree.get(["timersList"])).toEqual(["1"]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { receivePreferences } from "../controller/preferences";
 import { platform } from "../platform/services";
+import { removePassedTimers, setTimerVisible } from "../timers/timerService";
 import type { TimerTemplate } from "../timers/timerTypes";
 import { appTree } from "./appTree";
 import { filePrefix, storePrefix } from "./safeName";
@@ -24,34 +25,6 @@ export interface DeviceRecord {
 }
 
 type Json = Record<string, unknown>;
-
-/**
- * Steps of the timer service that loading the timers leads into. The timer service builds on the
- * stored data, so it hands its steps in here when it loads instead of being imported. Until then
- * the strip is shown by its tree flag alone and no passed timer is removed.
- */
-export interface StoredTimerSteps {
-  setTimerVisible(tree: StateTree, visible: boolean): void;
-  removePassedTimers(tree: StateTree): void;
-}
-
-function idleTimerSteps(): StoredTimerSteps {
-  return {
-    setTimerVisible: (tree, visible) => tree.set(["appState", "timerVisible"], visible),
-    removePassedTimers: () => undefined,
-  };
-}
-
-let timerSteps: StoredTimerSteps = idleTimerSteps();
-
-export function installStoredTimerSteps(steps: Partial<StoredTimerSteps>): void {
-  timerSteps = { ...timerSteps, ...steps };
-}
-
-/** Tests: forget the installed timer steps. */
-export function resetStoredTimerSteps(): void {
-  timerSteps = idleTimerSteps();
-}
 
 function isRecord(value: unknown): value is Json {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -164,9 +137,9 @@ export async function getTimersFromStore(
   tree.set(["timers"], timers);
   tree.set(["timersList"], timersList);
   if (timersList.length > 0 && Object.keys(timers).length === timersList.length) {
-    timerSteps.setTimerVisible(tree, true);
+    setTimerVisible(tree, true);
   }
-  timerSteps.removePassedTimers(tree);
+  removePassedTimers(tree);
 }
 
 export async function receiveTimers(tree: StateTree, prefix: string | null): Promise<void> {
