@@ -11,6 +11,7 @@ import type { StateTree } from "../core/stateTree";
 import { platform } from "../platform/services";
 import { QvaTts } from "../speech/qvaTts";
 import { findNextItemNotChecked, setNextSelected } from "./advance";
+import { showCurrentComments } from "./comments";
 import { getSearchResult, openRunOf } from "./flatItems";
 import { isHomeVisible, setHomeVisible } from "./interfaceSwitches";
 import { speakItemContent, speakListContent, speakSectionContent } from "./itemSpeech";
@@ -19,7 +20,6 @@ import {
   RETURN_VERBS,
   parseLink,
   splitTarget,
-  type CommentsTab,
   type GotoVerb,
   type ResetVerb,
 } from "./linkText";
@@ -98,8 +98,6 @@ function runReset(tree: StateTree, verb: ResetVerb): void {
   else if (verb === "resetcurrentlist") clearCurrentListNoConfirm(tree);
   else clearCurrentSectionNoConfirm(tree);
 }
-
-function openComments(_tree: StateTree, _tab: CommentsTab): void {}
 
 function refreshAfterRange(tree: StateTree): void {
   refreshCompletionState(tree);
@@ -222,7 +220,7 @@ export function linkUrl(
     return;
   }
   if (link.kind === "open") {
-    openComments(tree, link.tab);
+    showCurrentComments(tree, link.tab);
     return;
   }
   if (link.kind === "web") {
