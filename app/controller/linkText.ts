@@ -86,7 +86,10 @@ export function parseLink(link: string): ParsedLink {
  */
 export interface TargetParts {
   checklistId: string | null;
-  /** The target has a ";": its checklist id names a checklist other than the open one. */
+  /**
+   * The target has a ";" after the checklist id: it leaves only for a checklist other than the
+   * open one, and else names a start in the open one.
+   */
   withStart: boolean;
   /** "#" and a node id, or a position such as "1,2,0"; null when the target names none. */
   inner: string | null;
