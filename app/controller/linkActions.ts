@@ -233,7 +233,8 @@ export function linkUrl(
   }
   const { ok, left } = followGoto(tree, link.verb, link.target, from, openIndex);
   if (ok && from && RETURN_VERBS.has(link.verb)) {
-    const entry: NavStackEntry = { item: { ...from } };
+    const { listIndex, sectionIndex, itemIndex } = from;
+    const entry: NavStackEntry = { item: { listIndex, sectionIndex, itemIndex } };
     if (left && openIndex !== undefined) entry.checklistIndex = openIndex;
     tree.set(NAV_STACK, [...navStack(tree), entry]);
   }
