@@ -147,7 +147,7 @@ describe("checking an item other than the selected one", () => {
     expect(
       checkedLabelsText(
         { label1: "A", label2, label3: "C" },
-        { challengeResponseMode: false, checkLabel: true, checkWord: "Check", ...settings },
+        { challengeResponseMode: false, checkWord: "Check", ...settings },
       ),
     ).toBe(text);
   });
