@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StateTree } from "../core/stateTree";
 import { setFlavour } from "../platform/flavour";
+import { Airports } from "../flight/airports";
+import { resetAudioSession } from "../speech/audioSession";
 import { QvaTts } from "../speech/qvaTts";
 import { speechTest } from "../speech/speech.fixture";
 import { makeChecklist } from "../test/makeChecklist";
@@ -53,7 +55,6 @@ beforeEach(() => {
   steps = [];
   installNeighbourSteps({
     musicControlStop: () => steps.push("musicControlStop"),
-    initAudioSession: () => steps.push("initAudioSession"),
   });
 });
 
@@ -339,29 +340,27 @@ describe("keyboard height", () => {
 describe("airport index screen", () => {
   it("builds the region tree first when there is none", async () => {
     const { tree } = speechTest();
-    installNeighbourSteps({
-      initRegionsCheckboxtTree: async () => {
-        steps.push("build regions");
-        tree.set(["appState", "regionsCheckboxTree"], [{ label: "US" }]);
-      },
+    // No airport database exists yet: this one holds one region.
+    vi.spyOn(Airports, "initRegionsCheckboxtTree").mockImplementation(async () => {
+      tree.set(["appState", "regionsCheckboxTree"], [{ label: "US" }]);
     });
     await openSearchIndex(tree);
-    expect(steps).toEqual(["build regions"]);
+    expect(tree.get(["appState", "regionsCheckboxTree"])).toEqual([{ label: "US" }]);
     expect(tree.get(["appState", "modalIndexAirportsVisible"])).toBe(true);
   });
 
   it("opens at once, without rebuilding, when the tree is built", async () => {
     const { tree } = speechTest();
     tree.set(["appState", "regionsCheckboxTree"], [{ label: "US" }]);
-    installNeighbourSteps({ initRegionsCheckboxtTree: async () => void steps.push("rebuilt") });
+    Airports.reset(tree);
     await openSearchIndex(tree);
-    expect(steps).toEqual([]);
+    expect(tree.get(["appState", "regionsCheckboxTree"])).toEqual([{ label: "US" }]);
     expect(tree.get(["appState", "modalIndexAirportsVisible"])).toBe(true);
   });
 
   it("opens also when building failed", async () => {
     const { tree } = speechTest();
-    installNeighbourSteps({ initRegionsCheckboxtTree: () => Promise.reject(new Error("db")) });
+    vi.spyOn(Airports, "initRegionsCheckboxtTree").mockRejectedValue(new Error("db"));
     await openSearchIndex(tree);
     expect(tree.get(["appState", "modalIndexAirportsVisible"])).toBe(true);
   });
@@ -404,14 +403,16 @@ describe("onboarding", () => {
   it("closing the release notes saves the version at once and sets up audio 1000 ms later", async () => {
     vi.useFakeTimers();
     const { tree } = speechTest({ device: version, lastVersion: "2.3.0" });
+    resetAudioSession(tree);
+    const session = testPlatform().audioSession;
     tree.set(["appState", "modalWhatsNewVisible"], true);
     hideModalWhatsNew(tree);
     expect(tree.get(["appState", "modalWhatsNewVisible"])).toBe(false);
     expect(tree.get(["lastVersion"])).toBe("2.4.0");
     await vi.advanceTimersByTimeAsync(999);
     expect((await storedPreferences())?.lastVersion).toBe("2.4.0");
-    expect(steps).toEqual([]);
+    expect(session.initCount).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect(steps).toEqual(["initAudioSession"]);
+    expect(session.initCount).toBe(1);
   });
 });

@@ -6,6 +6,7 @@
 import { appTree } from "../core/appTree";
 import type { Path } from "../core/stateTree";
 import type { StateTree } from "../core/stateTree";
+import { Airports } from "../flight/airports";
 import { isAndroid } from "../platform/flavour";
 import { platform } from "../platform/services";
 import { QvaTts } from "../speech/qvaTts";
@@ -96,7 +97,7 @@ export async function openSearchIndex(tree: StateTree = appTree()): Promise<void
   const regions = tree.get(["appState", "regionsCheckboxTree"]);
   if (!Array.isArray(regions) || regions.length === 0) {
     try {
-      await neighbourSteps().initRegionsCheckboxtTree();
+      await Airports.initRegionsCheckboxtTree();
     } catch {
       // The screen opens with whatever region tree there is.
     }

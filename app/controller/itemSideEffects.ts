@@ -3,8 +3,9 @@
  * tracking and named timers. A check by hand, check-all and a checked range fire them alike.
  */
 import type { StateTree } from "../core/stateTree";
-import { neighbourSteps } from "./neighbourSteps";
-import { runCollaborators } from "./runCollaborators";
+import { startTrackingLocation, stopTrackingLocation } from "../flight/tracking";
+import { startFlightTimer, stopFlightTimer } from "../timers/flightTimer";
+import { deleteTimer, startNamedTimer } from "../timers/timerService";
 
 type Json = Record<string, unknown>;
 
@@ -38,23 +39,22 @@ function timerKeysStartedFrom(tree: StateTree, guid: string): string[] {
  */
 export function fireItemSideEffects(tree: StateTree, item: unknown): void {
   if (!isRecord(item)) return;
-  const steps = neighbourSteps();
-  if (item.startTimer === true) steps.startFlightTimer(tree);
-  if (item.stopTimer === true) steps.stopFlightTimer(tree);
+  if (item.startTimer === true) startFlightTimer(tree);
+  if (item.stopTimer === true) stopFlightTimer(tree);
   if (
     item.startTracking !== undefined &&
     item.stopTracking !== undefined &&
     item.startTracking !== item.stopTracking
   ) {
-    if (item.startTracking === true) steps.startTrackingLocation();
-    else runCollaborators().stopTrackingLocation();
+    if (item.startTracking === true) void startTrackingLocation();
+    else stopTrackingLocation();
   }
   for (const reference of timerReferences(item.startNamedTimers)) {
-    steps.startNamedTimer(tree, reference);
+    void startNamedTimer(tree, reference);
   }
   for (const reference of timerReferences(item.stopNamedTimers)) {
     for (const key of timerKeysStartedFrom(tree, reference)) {
-      void Promise.resolve(steps.deleteTimer(tree, key)).catch(() => undefined);
+      void deleteTimer(tree, key);
     }
   }
 }

@@ -3,7 +3,7 @@
  * were closed) and the release notes screen. The flags are preferences: each change is saved.
  */
 import type { StateTree } from "../core/stateTree";
-import { neighbourSteps } from "./neighbourSteps";
+import { AudioSessionLifecycleManager } from "../speech/audioSession";
 import { savePreferences } from "./preferences";
 
 /** The release notes close; the audio session is set up this long after. */
@@ -47,7 +47,7 @@ export function hideModalWhatsNew(tree: StateTree): void {
   tree.set(["lastVersion"], runningVersion(tree));
   setTimeout(() => {
     void Promise.resolve()
-      .then(() => neighbourSteps().initAudioSession())
+      .then(() => AudioSessionLifecycleManager.init())
       .catch(() => undefined);
   }, AUDIO_SESSION_DELAY_MS);
   void savePreferences(tree);

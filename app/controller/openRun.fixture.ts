@@ -1,15 +1,17 @@
 /**
  * Opening runs in tests: a tree holding the given checklists and no open run, speech bound to it
- * in the primary voice, every neighbouring step recorded by name, and helpers that store saved
- * runs and hold back writes of the documents directory.
+ * in the primary voice, tracking bound to it, the neighbouring steps that show nothing recorded
+ * by name, and helpers that store saved runs and hold back writes of the documents directory.
  */
+import { vi } from "vitest";
 import type { ChecklistDocument, ItemPosition } from "../core/checklistTypes";
+import { resetTracking } from "../flight/tracking";
+import * as listeningControl from "../speech/listeningControl";
 import { QvaTts } from "../speech/qvaTts";
 import { speechTest } from "../speech/speech.fixture";
 import { testPlatform } from "../test/platform";
 import type { HistoryEvent } from "./history";
 import { installNeighbourSteps, resetNeighbourSteps } from "./neighbourSteps";
-import { installRunCollaborators } from "./runCollaborators";
 import { legacyRunKey, runFilePath, type InstanceEntry } from "./runFiles";
 
 export const PRIMARY_VOICE = "primary-voice";
@@ -19,16 +21,17 @@ export function openTest(checklists: ChecklistDocument[], overrides: Record<stri
   const { tree, engine } = speech;
   QvaTts.setDefaultVoice(PRIMARY_VOICE);
   const steps: string[] = [];
+  resetTracking(tree);
   resetNeighbourSteps();
   installNeighbourSteps({
-    startTrackingLocation: () => steps.push("startTracking"),
-    recycleTrackingLocation: () => steps.push("recycleTracking"),
-    stopFlightTimerCounting: () => steps.push("stopFlightTimerCounting"),
     musicControlStart: () => steps.push("musicControlStart"),
     musicControlStop: () => steps.push("musicControlStop"),
-    initBluetoothAudio: () => steps.push("initBluetoothAudio"),
   });
-  installRunCollaborators({ stopTrackingLocation: () => steps.push("stopTracking") });
+  // The recognizer's own tests cover the switch-on path; here it is enough that a run asks for it.
+  vi.spyOn(listeningControl, "initBluetoothAudio").mockImplementation(() => {
+    steps.push("initBluetoothAudio");
+    return Promise.resolve();
+  });
   const services = testPlatform();
   let mark = 0;
   return {

@@ -1,10 +1,15 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { builtInChecklists } from "../core/builtInChecklists/builtInChecklists";
 import { setFlavour } from "../platform/flavour";
 import { makeChecklist } from "../test/makeChecklist";
+import { startFlightTimer } from "../timers/flightTimer";
 import { applyFilter, setCurrentChecklist } from "./openRun";
 import { openTest, PRIMARY_VOICE, settle } from "./openRun.fixture";
 import { runFilePath } from "./runFiles";
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const inPrimary = (...texts: string[]) => texts.map((text) => ({ text, voice: PRIMARY_VOICE }));
 
@@ -70,7 +75,7 @@ describe("a new run", () => {
     expect(t.tree.get(["currentChecklistHistoryGeolocation"])).toEqual([]);
     expect(t.tree.get(["filters"])).toEqual([]);
     expect(t.tree.get(["currentChecklistIndex"])).toBe(0);
-    expect(t.steps).toEqual(["stopFlightTimerCounting"]);
+    expect(t.steps).toEqual([]);
 
     await settle();
     const entries = t.tree.get<Array<{ id: string }>>(["instances", "abc"]) ?? [];
@@ -88,28 +93,49 @@ describe("a new run", () => {
     expect(history).toHaveLength(2);
   });
 
-  it("saves the open run first and ends its tracking, then tracks for the new run", async () => {
+  it("saves the open run first and ends its tracking, then sets up the lock screen and listening", async () => {
     const t = openTest([userChecklist("abc", { trackLocation: true }), userChecklist("xyz")], {
-      tracking: true,
       listening: true,
     });
     setFlavour("ios");
     setCurrentChecklist(t.tree, 0);
     await settle();
+    expect(t.tree.get(["tracking"])).toBe(true);
     t.steps.length = 0;
     const first = t.run().instanceId;
 
     setCurrentChecklist(t.tree, 1);
-    expect(t.steps).toEqual([
-      "stopTracking",
-      "recycleTracking",
-      "stopFlightTimerCounting",
-      "musicControlStart",
-      "initBluetoothAudio",
-    ]);
+    expect(t.tree.get(["tracking"])).toBe(false);
+    expect(t.steps).toEqual(["musicControlStart", "initBluetoothAudio"]);
     await settle();
     expect(t.files.peek(runFilePath("abc", first))).toBeDefined();
     expect(t.run().id).toBe("xyz");
+    expect(t.tree.get(["tracking"])).toBe(false);
+    expect(t.keyValue.peek("preferences")).toMatchObject({ tracking: false });
+  });
+
+  it("recycles tracking that is on: off at once, on again a second later", async () => {
+    const t = openTest([userChecklist("xyz")], { tracking: true });
+    vi.useFakeTimers();
+    setCurrentChecklist(t.tree, 0);
+    expect(t.tree.get(["tracking"])).toBe(false);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(t.tree.get(["tracking"])).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.tree.get(["tracking"])).toBe(true);
+  });
+
+  it("stops the flight timer's counting of the run left and counts from 0.0 Hours", async () => {
+    const t = openTest([userChecklist("abc"), userChecklist("xyz")]);
+    vi.useFakeTimers();
+    setCurrentChecklist(t.tree, 0);
+    startFlightTimer(t.tree);
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    expect(t.tree.get(["flightTimer", "elapsed"])).toBe("0.5 Hours");
+    setCurrentChecklist(t.tree, 1);
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    expect(t.tree.get(["flightTimer", "elapsed"])).toBe("0.0 Hours");
+    expect(t.run().logbook).toEqual({ timeOut: "------------", timeIn: "------------" });
   });
 
   it("without an `n` goes home", () => {

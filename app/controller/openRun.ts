@@ -18,9 +18,16 @@ import { checkChecklistContent } from "../core/normalizeChecklist";
 import { storePrefix } from "../core/safeName";
 import { StateTree } from "../core/stateTree";
 import { isAppCapabilityActive } from "../core/utils";
+import {
+  recycleTrackingLocation,
+  startTrackingLocation,
+  stopTrackingLocation,
+} from "../flight/tracking";
 import { isIos } from "../platform/flavour";
 import { platform } from "../platform/services";
+import { initBluetoothAudio } from "../speech/listeningControl";
 import { QvaTts } from "../speech/qvaTts";
+import { stopFlightTimerCounting } from "../timers/flightTimer";
 import { setDefaultValues } from "./defaultValues";
 import { openRunIdentity, openRunOf } from "./flatItems";
 import { History } from "./history";
@@ -37,7 +44,6 @@ import { refreshMandatory } from "./mandatory";
 import { neighbourSteps } from "./neighbourSteps";
 import { addToRecent } from "./recent";
 import { clearCurrentChecklistNoConfirmWithId } from "./resets";
-import { installRunCollaborators, runCollaborators } from "./runCollaborators";
 import {
   readSavedRun,
   saveCurrentChecklistToStore,
@@ -88,7 +94,7 @@ function nextOpenRequest(tree: StateTree): number {
 function saveAndLeaveOpenRun(tree: StateTree): Promise<unknown> {
   const open = openRunOf(tree);
   const saved = saveCurrentChecklistToStore(tree);
-  if (open?.trackLocation) runCollaborators().stopTrackingLocation();
+  if (open?.trackLocation) stopTrackingLocation();
   // The first save gives the run its id at once; every save of it begun so far is waited for.
   const id = open?.id;
   const instanceId = tree.get(["currentChecklist", "instanceId"]);
@@ -105,7 +111,7 @@ function startRunRecords(tree: StateTree, run: Json, geolocation: unknown[]): vo
   if (!isRecord(run.logbook)) {
     tree.set(["currentChecklist", "logbook"], { timeOut: NO_TIME, timeIn: NO_TIME });
   }
-  neighbourSteps().stopFlightTimerCounting(tree);
+  stopFlightTimerCounting(tree);
   tree.set(["flightTimer", "elapsed"], "0.0 Hours");
 }
 
@@ -122,9 +128,6 @@ function setLockScreenControls(): void {
 }
 
 // ---- new runs ----
-
-// Saving and storing the checklists lead into new runs (the reset offer after an editor sync).
-installRunCollaborators({ setCurrentChecklist: (tree, n) => setCurrentChecklist(tree, n) });
 
 /**
  * Starts a new run of checklist `n` of `checklists`, after saving the open run; opens the filter
@@ -173,8 +176,7 @@ export function applyFilter(tree: StateTree, filters: FilterEntry[]): void {
   const run = filteredCopy(doc, chosen);
   if (!checkChecklistContent(tree, run)) return;
 
-  const steps = neighbourSteps();
-  if (tree.get(["tracking"]) === true) steps.recycleTrackingLocation();
+  if (tree.get(["tracking"]) === true) recycleTrackingLocation();
   tree.set(["lastChecklistId"], doc.id);
   clearAppState(tree);
   tree.set(["currentChecklist"], run);
@@ -188,7 +190,7 @@ export function applyFilter(tree: StateTree, filters: FilterEntry[]): void {
   setAllSectionsCollapsed(tree);
   startRunRecords(tree, run, []);
   History.openChecklist(tree);
-  if (run.trackLocation === true) steps.startTrackingLocation();
+  if (run.trackLocation === true) void startTrackingLocation();
 
   if (startsInShowMode(tree, run)) {
     showModalShowMode(tree);
@@ -208,9 +210,7 @@ export function applyFilter(tree: StateTree, filters: FilterEntry[]): void {
   setModalFilterVisible(tree, false);
   void saveCurrentChecklistToStore(tree);
   if (tree.get(["listening"]) === true) {
-    void Promise.resolve(steps.initBluetoothAudio(tree, tree.get(["btCompat"]))).catch(
-      () => undefined,
-    );
+    void initBluetoothAudio(tree).catch(() => undefined);
   }
 }
 
@@ -362,9 +362,8 @@ export function getChecklistFromStoreAndSetState(
     return;
   }
   if (!checkChecklistContent(tree, run)) return;
-  const steps = neighbourSteps();
   tree.set(["lastChecklistId"], run.id);
-  if (tree.get(["tracking"]) === true) steps.recycleTrackingLocation();
+  if (tree.get(["tracking"]) === true) recycleTrackingLocation();
   setHomeVisible(tree, false);
   clearAppState(tree);
   tree.set(["currentChecklist"], run);
@@ -378,7 +377,7 @@ export function getChecklistFromStoreAndSetState(
   startRunRecords(tree, installed, geolocation);
   tree.set(["currentChecklist", "instanceId"], instanceId);
   History.openChecklist(tree);
-  if (run.trackLocation === true) steps.startTrackingLocation();
+  if (run.trackLocation === true) void startTrackingLocation();
 
   if (startsInShowMode(tree, run)) {
     showModalShowMode(tree);

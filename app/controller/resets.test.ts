@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { HistoryEvent } from "./history";
 import { makeChecklist, type ListShape } from "../test/makeChecklist";
-import { installNeighbourSteps } from "./neighbourSteps";
-import { installRunCollaborators } from "./runCollaborators";
+import { testPlatform } from "../test/platform";
+import { settle } from "./openRun.fixture";
 import { at, PRIMARY_VOICE, runTest } from "./run.fixture";
 import {
   checkItems,
@@ -193,7 +193,6 @@ describe("confirmed resets", () => {
     const run = setup();
     const doc = makeChecklist([{ children: [{ children: [{}, { type: "itemLocation" }] }] }]);
     run.tree.set(["checklists"], [makeChecklist([{}], { id: "other" }), doc]);
-    installRunCollaborators({ stopTrackingLocation: () => undefined });
     clearCurrentChecklist(run.tree);
     run.alerts.press("Yes");
 
@@ -284,22 +283,7 @@ describe("range reset", () => {
 });
 
 describe("range check", () => {
-  let steps: string[];
-
-  beforeEach(() => {
-    steps = [];
-  });
-
-  function recordSideEffects(): void {
-    installNeighbourSteps({
-      startFlightTimer: () => steps.push("startFlightTimer"),
-      stopFlightTimer: () => steps.push("stopFlightTimer"),
-      startTrackingLocation: () => steps.push("startTracking"),
-      startNamedTimer: (_tree, reference) => steps.push(`startNamedTimer ${reference}`),
-      deleteTimer: (_tree, key) => steps.push(`deleteTimer ${key}`),
-    });
-    installRunCollaborators({ stopTrackingLocation: () => steps.push("stopTracking") });
-  }
+  const logbookTime = /^\d{4}-\d\d-\d\d \d\d:\d\d [AP]M .+ \(\d{4}-\d\d-\d\d \d\d:\d\d UTC\)$/;
 
   it("checks the origin and the items up to the target, leaving the target unchecked but firing it", () => {
     const run = setup([
@@ -309,7 +293,6 @@ describe("range check", () => {
         ],
       },
     ]);
-    recordSideEffects();
     checkItems(run.tree, at(0, 0, 0), at(0, 0, 3));
 
     expect([0, 1, 2, 3, 4].map((i) => run.item(0, 0, i).checked)).toEqual([
@@ -325,12 +308,17 @@ describe("range check", () => {
       { type: "item", action: "check", path: "0,0,1" },
       { type: "item", action: "check", path: "0,0,2" },
     ]);
-    expect(steps).toEqual(["startFlightTimer", "startFlightTimer", "stopFlightTimer"]);
+    // The flight timer was started and, by the target, stopped again.
+    expect(run.tree.get(["currentChecklist", "logbook"])).toMatchObject({
+      timeOut: expect.stringMatching(logbookTime),
+      timeIn: expect.stringMatching(logbookTime),
+      elapsed: "0.0 Hours",
+    });
     expect(run.section(0, 0).completionState).toBe("i");
     expect(run.heard()).toEqual([]);
   });
 
-  it("fires an item's side effects in their order, tracking only when both flags differ", () => {
+  it("fires an item's side effects in their order, tracking only when both flags differ", async () => {
     const run = setup([
       {
         children: [
@@ -352,23 +340,42 @@ describe("range check", () => {
         ],
       },
     ]);
+    run.tree.set(["timerTemplates"], [{ guid: "tpl-1", type: "countdown", minutes: 5 }]);
+    // The checklist's own timer is made from the definition the item stops: started first, it
+    // is stopped with the others.
+    run.tree.set(["currentChecklist", "authorProperties"], {
+      timers: [{ id: "t2", guid: "tpl-9", type: "countdown", minutes: 5 }],
+    });
     run.tree.set(["timersList"], ["k1", "k2", "k3"]);
     run.tree.set(["timers"], {
       k1: { guid: "tpl-9" },
       k2: { guid: "tpl-1" },
       k3: { guid: "tpl-9" },
     });
-    recordSideEffects();
     checkItems(run.tree, at(0, 0, 0), at(0, 0, 3));
-    expect(steps).toEqual([
-      "startFlightTimer",
-      "stopFlightTimer",
-      "stopTracking",
-      "startNamedTimer tpl-1",
-      "startNamedTimer #internal-timer:t2",
-      "deleteTimer k1",
-      "deleteTimer k3",
-      "startTracking",
+
+    expect(run.tree.get(["currentChecklist", "logbook"])).toMatchObject({
+      timeOut: expect.stringMatching(logbookTime),
+      timeIn: expect.stringMatching(logbookTime),
+    });
+    expect(run.tree.get(["timersList"])).toEqual(["k2", "1"]);
+    expect(run.tree.get(["timers", "1", "guid"])).toBe("tpl-1");
+    // Stopped by the first item, started again by the third.
+    expect(run.tree.get(["tracking"])).toBe(false);
+    await vi.waitFor(() => expect(run.tree.get(["tracking"])).toBe(true));
+  });
+
+  it("tracks nothing for an item with one tracking flag or two equal ones", async () => {
+    const run = setup([
+      {
+        children: [
+          { children: [{ startTracking: true }, { startTracking: true, stopTracking: true }, {}] },
+        ],
+      },
     ]);
+    checkItems(run.tree, at(0, 0, 0), at(0, 0, 2));
+    await settle();
+    expect(run.tree.get(["tracking"])).toBe(false);
+    expect(testPlatform().keyValue.keys()).not.toContain("preferences");
   });
 });

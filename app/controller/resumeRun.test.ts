@@ -289,12 +289,12 @@ describe("when there is no saved run to read", () => {
     ]);
     setCurrentChecklist(t.tree, 1);
     await settle();
-    t.steps.length = 0;
+    expect(t.tree.get(["tracking"])).toBe(true);
     t.keyValue.failOn("getItem", "lastUser");
     setCurrentChecklistFromStore(t.tree, 0);
     await settle();
     expect(t.run().id).toBe("xyz");
-    expect(t.steps).toEqual(["stopTracking"]);
+    expect(t.tree.get(["tracking"])).toBe(false);
     expect(t.files.paths().filter((p) => p.includes("checklist-xyz_"))).toHaveLength(1);
   });
 

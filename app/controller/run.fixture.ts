@@ -7,6 +7,7 @@ import type { ChecklistDocument, ItemPosition } from "../core/checklistTypes";
 import { refreshCompletionState } from "../core/completion";
 import { decorateGuids, populateIds } from "../core/nodeWalks";
 import type { StateTree } from "../core/stateTree";
+import { resetTracking } from "../flight/tracking";
 import { resetInputs } from "../items/inputs";
 import { QvaTts } from "../speech/qvaTts";
 import { speechTest } from "../speech/speech.fixture";
@@ -33,6 +34,7 @@ export function runTest(
   const { tree, engine } = speech;
   resetInputs();
   resetNeighbourSteps();
+  resetTracking(tree);
   QvaTts.setDefaultVoice(PRIMARY_VOICE);
   openRun(tree, makeChecklist(lists, fields));
   const services = testPlatform();

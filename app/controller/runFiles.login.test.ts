@@ -1,21 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { builtInChecklists } from "../core/builtInChecklists/builtInChecklists";
 import { makeChecklist } from "../test/makeChecklist";
 import { makeTree } from "../test/makeTree";
 import { testPlatform } from "../test/platform";
-import { installRunCollaborators, resetRunCollaborators } from "./runCollaborators";
 import { copyLegacyObject, setChecklists } from "./runFiles";
 
 const RESET_QUESTION =
   "Checklists have been successfully synced. Do you want to reset the current open checklist?";
-
-let newRuns: (number | undefined)[];
-
-beforeEach(() => {
-  newRuns = [];
-  installRunCollaborators({ setCurrentChecklist: (_tree, n) => newRuns.push(n) });
-});
-afterEach(() => resetRunCollaborators());
 
 function openTree(revision?: number) {
   return makeTree({
@@ -64,11 +55,15 @@ describe("setChecklists", () => {
       ["Yes", undefined],
     ]);
     testPlatform().alert.press("Yes");
-    expect(newRuns).toEqual([1]);
+    expect(tree.get(["currentChecklist", "instanceId"])).not.toBe("r1");
+    expect(tree.get(["currentChecklist", "revision"])).toBe(2);
+    expect(tree.get(["currentChecklistIndex"])).toBe(1);
 
-    await setChecklists(tree, list, true);
+    const kept = openTree(1);
+    await setChecklists(kept, list, true);
     testPlatform().alert.press("Cancel");
-    expect(newRuns).toEqual([1]);
+    expect(kept.get(["currentChecklist", "instanceId"])).toBe("r1");
+    expect(kept.get(["currentChecklist", "revision"])).toBe(1);
   });
 
   it("goes home on Yes when the open checklist is no longer held", async () => {
@@ -76,7 +71,7 @@ describe("setChecklists", () => {
     await setChecklists(tree, [makeChecklist([{}], { id: "abc", revision: 2 })], true);
     tree.set(["checklists"], []);
     testPlatform().alert.press("Yes");
-    expect(newRuns).toEqual([undefined]);
+    expect(tree.get(["appState", "homeVisible"])).toBe(true);
   });
 
   it("offers nothing while the home panel shows or when the open checklist was not delivered", async () => {

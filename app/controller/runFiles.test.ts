@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { StateTree } from "../core/stateTree";
+import { resetTracking } from "../flight/tracking";
 import { QvaTts } from "../speech/qvaTts";
 import { makeChecklist } from "../test/makeChecklist";
 import { makeTree } from "../test/makeTree";
@@ -24,14 +25,9 @@ beforeEach(() => {
     submitChecklist: (_tree, run) => {
       submitted.push(run as ChecklistInstance);
     },
-    stopTrackingLocation: () => {
-      tracking = false;
-    },
   });
 });
 afterEach(() => resetRunCollaborators());
-
-let tracking = false;
 
 /** A tree with a new run of checklist `id` open and its opening logged. */
 function withRun(id = "abc", extra: Record<string, unknown> = {}, tree = makeTree()): StateTree {
@@ -143,7 +139,8 @@ describe("later saves", () => {
 
   it("going home: speech stops, the run is written, handed to the upload, then closed", async () => {
     const tree = withRun("abc", { trackLocation: true });
-    tracking = true;
+    tree.set(["tracking"], true);
+    resetTracking(tree);
     await saveCurrentChecklistToStore(tree);
     const run = tree.get<ChecklistInstance>(["currentChecklist"]);
     History.checkItem(tree, "0,0,0");
@@ -152,7 +149,7 @@ describe("later saves", () => {
 
     expect(tree.get(["currentChecklist"])).toEqual({});
     expect(testPlatform().speech.stops).toBeGreaterThan(0);
-    expect(tracking).toBe(false);
+    expect(tree.get(["tracking"])).toBe(false);
     const saved = stored(`checklists/checklist-abc_${run?.instanceId}`);
     expect(saved?.history?.map((event) => event.action)).toEqual(["open", "check"]);
     expect(submitted).toEqual([saved]);

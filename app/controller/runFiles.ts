@@ -4,10 +4,12 @@ import { filePrefix, safeName, storePrefix } from "../core/safeName";
 import type { StateTree } from "../core/stateTree";
 import { getUtcTimestamp } from "../core/timestamp";
 import { generateUUID } from "../core/uuid";
+import { stopTrackingLocation } from "../flight/tracking";
 import type { FileStore } from "../platform/files/types";
 import { platform } from "../platform/services";
 import { QvaTts } from "../speech/qvaTts";
 import type { HistoryEvent } from "./history";
+import { setCurrentChecklist } from "./openRun";
 import { runCollaborators } from "./runCollaborators";
 
 /** One run of a checklist: the document as copied when the run began, with its run state. */
@@ -140,7 +142,7 @@ function isOpenRunOf(tree: StateTree, checklistId: string, instanceId: string): 
 function closeOpenRun(tree: StateTree): void {
   const open = tree.get<Json>(["currentChecklist"]);
   try {
-    if (isRecord(open) && open.trackLocation) runCollaborators().stopTrackingLocation();
+    if (isRecord(open) && open.trackLocation) stopTrackingLocation();
     QvaTts.stop();
   } catch {
     // The run closes even when tracking or speech could not be stopped.
@@ -303,7 +305,7 @@ function offerResetOfOpenRun(tree: StateTree): void {
           if (!isRecord(open) || !open.id) return;
           const checklists = tree.get<Json[]>(["checklists"]) ?? [];
           const n = checklists.findIndex((doc) => isRecord(doc) && doc.id === open.id);
-          runCollaborators().setCurrentChecklist(tree, n < 0 ? undefined : n);
+          setCurrentChecklist(tree, n < 0 ? undefined : n);
         },
       },
     ],
