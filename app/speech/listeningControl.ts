@@ -1,16 +1,11 @@
 import { appTree } from "../core/appTree";
 import type { StateTree } from "../core/stateTree";
+import { setSpinnerTalkToVessaVisible } from "../controller/interfaceSwitches";
 import { platform } from "../platform/services";
 import { emitVessaDeactivated, stopVessaListening } from "./listeningWindow";
 import { runListeningSequence } from "./listeningQueue";
 import { QvaTts } from "./qvaTts";
-import {
-  fullSetup,
-  lightRebuild,
-  restartListening,
-  setTalkSpinnerVisible,
-  switchOnPath,
-} from "./recognizerSetup";
+import { fullSetup, lightRebuild, restartListening, switchOnPath } from "./recognizerSetup";
 
 const SWITCH_DELAY_MS = 500;
 const FAREWELL_DELAY_MS = 2000;
@@ -24,12 +19,12 @@ async function switchListening(tree: StateTree): Promise<void> {
     await switchOnPath(tree);
     return;
   }
-  setTalkSpinnerVisible(tree, true);
+  setSpinnerTalkToVessaVisible(tree, true);
   tree.commit();
   await wait(SWITCH_DELAY_MS);
   if (tree.get(["listening"]) !== true) {
     await fullSetup(tree);
-    setTalkSpinnerVisible(tree, false);
+    setSpinnerTalkToVessaVisible(tree, false);
     return;
   }
   stopVessaListening(tree);
@@ -42,7 +37,7 @@ async function switchListening(tree: StateTree): Promise<void> {
   emitVessaDeactivated();
   await wait(FAREWELL_DELAY_MS);
   QvaTts.speak("See you later");
-  setTalkSpinnerVisible(tree, false);
+  setSpinnerTalkToVessaVisible(tree, false);
 }
 
 /**

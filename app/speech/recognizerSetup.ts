@@ -1,5 +1,6 @@
 import type { StateTree } from "../core/stateTree";
 import { isAppCapabilityActive } from "../core/utils";
+import { setSpinnerTalkToVessaVisible } from "../controller/interfaceSwitches";
 import { savePreferences } from "../controller/preferences";
 import { Airports } from "../flight/airports";
 import { isIos } from "../platform/flavour";
@@ -75,18 +76,6 @@ export function isVocabularyStale(tree: StateTree): boolean {
     tree.get(["vocabRevision"]) !== tree.get(["lastVocabRevision"]) ||
     tree.get(["lastChecklistId"]) !== tree.get(["lastVocabChecklistId"])
   );
-}
-
-/**
- * Shows or hides the spinner of switching listening, one turn later and only on a change, so
- * that the work started right after the call runs before the spinner appears.
- */
-export function setTalkSpinnerVisible(tree: StateTree, on: boolean): void {
-  later(0, () => {
-    if ((tree.get(["appState", "spinnerTalkToVessaVisible"]) === true) === on) return;
-    tree.set(["appState", "spinnerTalkToVessaVisible"], on);
-    tree.commit();
-  });
 }
 
 function showNoAirportsAlert(tree: StateTree): void {
@@ -213,7 +202,7 @@ function hideNlpSpinner(tree: StateTree): void {
  */
 export async function switchOnPath(tree: StateTree): Promise<void> {
   if (!isAppCapabilityActive("speechRecognition", tree)) return;
-  setTalkSpinnerVisible(tree, true);
+  setSpinnerTalkToVessaVisible(tree, true);
   tree.commit();
   await wait(SWITCH_DELAY_MS);
   if (flag(tree, "firstTimeVoiceRecognition")) {
@@ -232,12 +221,12 @@ export async function switchOnPath(tree: StateTree): Promise<void> {
       tree.set(["echoCancellationAvailable"], await recognizer.isEchoCancellationAvailable());
       await requestSpeechRecognitionState();
     } catch {
-      setTalkSpinnerVisible(tree, false);
+      setSpinnerTalkToVessaVisible(tree, false);
       return;
     }
   }
   await fullSetup(tree);
-  setTalkSpinnerVisible(tree, false);
+  setSpinnerTalkToVessaVisible(tree, false);
 }
 
 /**
@@ -276,7 +265,7 @@ export async function lightRebuild(tree: StateTree): Promise<void> {
   startVessaListeningWithDelay(tree);
 }
 
-/** Tests: a new process, with no entity index built and no greeting or spinner pending. */
+/** Tests: a new process, with no entity index built and no greeting pending. */
 export function resetRecognizerSetup(): void {
   entityIndexBuilt = false;
   for (const timer of pending) clearTimeout(timer);
