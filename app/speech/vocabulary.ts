@@ -1,13 +1,15 @@
 import { getNames } from "../core/normalizeChecklist";
 import type { StateTree } from "../core/stateTree";
-import { convertAmpToAnd } from "../core/textOps";
+import { Airports } from "../flight/airports";
+import type { AirportRecord } from "../flight/flightTypes";
+import { getNatoPhonetic } from "../flight/phonetic";
 import {
   nlpAirportsVocab,
   nlpAltitudeVocab,
   nlpGeolocationVocab,
   nlpTimersVocab,
 } from "./nlpPhraseLists";
-import { baseVocab, vocab } from "./phraseLists";
+import { baseVocab, DIGIT_WORDS, vocab } from "./phraseLists";
 import { cleanPhrase } from "./phraseText";
 
 /** The phrases handed to the recognizer at a build, in order, repeats included. */
@@ -16,51 +18,181 @@ export type Vocabulary = string[];
 /** The verbs that lead to a list or section by its name, in this order. */
 export const NAVIGATION_VERBS = ["OPEN", "GOTO", "GO TO", "NAVIGATE TO", "JUMP TO"] as const;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null;
+type NodeRecord = Record<string, unknown>;
+
+function isRecord(value: unknown): value is NodeRecord {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-function isListOrSection(node: Record<string, unknown>): boolean {
+function isListOrSection(node: NodeRecord): boolean {
   return node.type === "list" || node.type === "section";
+}
+
+function isItem(node: NodeRecord): boolean {
+  return typeof node.type === "string" && node.type.startsWith("item");
+}
+
+/** The phrases gathered so far, with a set beside them for the repeat tests. */
+interface Gathered {
+  phrases: Vocabulary;
+  known: Set<string>;
+}
+
+function add(gathered: Gathered, phrase: string): void {
+  gathered.phrases.push(phrase);
+  gathered.known.add(phrase);
+}
+
+function addNavigation(gathered: Gathered, node: NodeRecord): void {
+  for (const alias of getNames(node, "name", "nameAudio")) {
+    const name = cleanPhrase(alias);
+    // A name that is a command already ("EMERGENCY") stays that command; a name that cleans to
+    // nothing would hand the recognizer bare verbs.
+    if (name === "" || gathered.known.has(name)) continue;
+    for (const verb of NAVIGATION_VERBS) add(gathered, `${verb} ${name}`);
+  }
+}
+
+// `properties` is a JSON text in documents; an already parsed record is taken as it is.
+function vocabAlternates(entry: NodeRecord): string[] {
+  let properties: unknown = entry.properties;
+  if (typeof properties === "string") {
+    try {
+      properties = JSON.parse(properties);
+    } catch {
+      return [];
+    }
+  }
+  if (!isRecord(properties)) return [];
+  const alternates = properties.vocabAlternates;
+  if (typeof alternates === "string") return alternates.split("|");
+  if (Array.isArray(alternates)) {
+    return alternates.filter((text): text is string => typeof text === "string");
+  }
+  return [];
+}
+
+// Every entry's label and alternates, repeats kept: they are the ways to choose that entry.
+function addPickerEntries(gathered: Gathered, node: NodeRecord): void {
+  if (!Array.isArray(node.pickerItems)) return;
+  for (const entry of node.pickerItems) {
+    if (!isRecord(entry)) continue;
+    const texts = [typeof entry.label === "string" ? entry.label : "", ...vocabAlternates(entry)];
+    for (const text of texts) {
+      const phrase = cleanPhrase(text);
+      if (phrase !== "") add(gathered, phrase);
+    }
+  }
+}
+
+// An answer many items share ("CHECKED") is handed over once.
+function addAnswers(gathered: Gathered, node: NodeRecord): void {
+  for (const alias of getNames(node, "label2", "label2Audio")) {
+    const answer = cleanPhrase(alias);
+    if (answer !== "" && !gathered.known.has(answer)) add(gathered, answer);
+  }
+}
+
+function gather(nodes: unknown, gathered: Gathered, includeAnswers: boolean): void {
+  if (!Array.isArray(nodes)) return;
+  for (const node of nodes) {
+    if (!isRecord(node)) continue;
+    if (isListOrSection(node)) addNavigation(gathered, node);
+    else if (node.type === "itemPicker") addPickerEntries(gathered, node);
+    else if (includeAnswers && isItem(node)) addAnswers(gathered, node);
+    if (Array.isArray(node.children)) gather(node.children, gathered, includeAnswers);
+  }
 }
 
 /**
  * Appends the phrases of `nodes` and everything below them to `phrases`, in document order, each
- * node before its children: for every name of a list or section, the navigation verbs with the
- * cleaned name, unless the name is already a phrase ("EMERGENCY" stays a command).
+ * node before its children: the navigation verbs with every list and section name, the labels
+ * and alternates of picker entries and, with `includeAnswers`, every other item's answers. Names
+ * and answers are cleaned as the recognizer hears them (`cleanPhrase`), the one form in which
+ * they are also matched.
  */
 export function findResponsesRecurse(
   nodes: unknown,
   phrases: Vocabulary,
   includeAnswers: boolean,
 ): void {
-  if (!Array.isArray(nodes)) return;
-  for (const node of nodes) {
-    if (!isRecord(node)) continue;
-    if (isListOrSection(node)) {
-      for (const alias of getNames(node, "name", "nameAudio")) {
-        if (phrases.includes(convertAmpToAnd(alias))) continue;
-        const name = cleanPhrase(alias);
-        for (const verb of NAVIGATION_VERBS) phrases.push(`${verb} ${name}`);
-      }
-    }
-    if (Array.isArray(node.children)) findResponsesRecurse(node.children, phrases, includeAnswers);
-  }
+  gather(nodes, { phrases, known: new Set(phrases) }, includeAnswers);
 }
+
+// ---- airports ----
+
+function singleBlanks(text: unknown): string {
+  return typeof text === "string" ? text.replace(/\s+/g, " ").trim() : "";
+}
+
+function codeText(code: unknown): string {
+  return typeof code === "string" ? code.trim().toUpperCase() : "";
+}
+
+/** An ident spelt out as it is said: KZ12 is K Z ONE TWO, or K ZED ONE TWO. */
+export function spellIdent(ident: string, zed = false): string {
+  const pieces = [...ident.toUpperCase()].map((character) => {
+    if (character >= "0" && character <= "9") return DIGIT_WORDS[Number(character)] ?? character;
+    if (zed && character === "Z") return "ZED";
+    return character;
+  });
+  return pieces.join(" ").split(" - ").join(" DASH ");
+}
+
+/**
+ * The ways an airport is said: its name and short name, its ident spelt out (also with ZED) and
+ * in phonetic-alphabet words, and its other codes in phonetic-alphabet words; at most seven.
+ */
+export function airportPhrases(airport: AirportRecord): string[] {
+  const phrases: string[] = [];
+  const push = (phrase: string) => {
+    if (phrase !== "") phrases.push(phrase);
+  };
+  const name = singleBlanks(airport.name);
+  const shortName = singleBlanks(airport.shortName);
+  push(name);
+  if (shortName !== name) push(shortName);
+  const ident = codeText(airport.icaoId);
+  const spelt = spellIdent(ident);
+  push(spelt);
+  const speltWithZed = spellIdent(ident, true);
+  if (speltWithZed !== spelt) push(speltWithZed);
+  push(getNatoPhonetic(ident));
+  const iata = codeText(airport.iataCode);
+  if (iata !== "" && iata !== ident) push(getNatoPhonetic(iata));
+  const local = codeText(airport.localCode);
+  if (local !== "" && local !== ident && local !== iata) push(getNatoPhonetic(local));
+  return phrases;
+}
+
+function airportsInIdOrder(): AirportRecord[] {
+  const airports = Object.entries(Airports.getAirports()).map(([key, airport]) => ({
+    id: typeof airport.airportId === "number" ? airport.airportId : Number(key),
+    airport,
+  }));
+  airports.sort((a, b) => a.id - b.id);
+  return airports.map((entry) => entry.airport);
+}
+
+// ---- assembly ----
 
 function familyOn(tree: StateTree, family: string): boolean {
   return tree.get(["appCapabilities", "nlp", family]) === true;
 }
 
 /**
- * The vocabulary for the next recognizer build, assembled anew from the fixed phrase lists and
- * the open run; it only reads the tree.
+ * The vocabulary for the next recognizer build, assembled anew from the fixed phrase lists, the
+ * open run and, with voice search on, the indexed airports. It only reads the tree and the index.
  */
 export function findResponses(tree: StateTree, includeAnswers = true): Vocabulary {
   const run = tree.get(["currentChecklist", "children"]);
+  // Copies: the fixed lists serve every build.
   const phrases: Vocabulary = Array.isArray(run) ? [...vocab] : [...baseVocab];
   if (Array.isArray(run)) findResponsesRecurse(run, phrases, includeAnswers);
-  if (tree.get(["voiceSearch"]) === true) phrases.push(...nlpAirportsVocab);
+  if (tree.get(["voiceSearch"]) === true) {
+    phrases.push(...nlpAirportsVocab);
+    for (const airport of airportsInIdOrder()) phrases.push(...airportPhrases(airport));
+  }
   if (familyOn(tree, "timers")) phrases.push(...nlpTimersVocab);
   if (familyOn(tree, "altitude")) phrases.push(...nlpAltitudeVocab);
   if (familyOn(tree, "geolocation")) phrases.push(...nlpGeolocationVocab);
