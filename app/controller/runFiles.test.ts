@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { StateTree } from "../core/stateTree";
 import { resetTracking } from "../flight/tracking";
 import { QvaTts } from "../speech/qvaTts";
@@ -6,7 +6,6 @@ import { makeChecklist } from "../test/makeChecklist";
 import { makeTree } from "../test/makeTree";
 import { testPlatform } from "../test/platform";
 import { History } from "./history";
-import { installRunCollaborators, resetRunCollaborators } from "./runCollaborators";
 import {
   type ChecklistInstance,
   type InstanceEntry,
@@ -17,17 +16,21 @@ import {
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
+// The runs handed to the upload; the upload itself is tested with the upload queue.
+const upload = vi.hoisted(() => ({ submitted: [] as unknown[] }));
+vi.mock("./uploadQueue", () => ({
+  submitChecklist: (_tree: unknown, run: unknown) => {
+    upload.submitted.push(run);
+    return Promise.resolve();
+  },
+}));
+
 let submitted: ChecklistInstance[];
 
 beforeEach(() => {
-  submitted = [];
-  installRunCollaborators({
-    submitChecklist: (_tree, run) => {
-      submitted.push(run as ChecklistInstance);
-    },
-  });
+  upload.submitted = [];
+  submitted = upload.submitted as ChecklistInstance[];
 });
-afterEach(() => resetRunCollaborators());
 
 /** A tree with a new run of checklist `id` open and its opening logged. */
 function withRun(id = "abc", extra: Record<string, unknown> = {}, tree = makeTree()): StateTree {

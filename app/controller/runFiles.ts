@@ -10,7 +10,7 @@ import { platform } from "../platform/services";
 import { QvaTts } from "../speech/qvaTts";
 import type { HistoryEvent } from "./history";
 import { setCurrentChecklist } from "./openRun";
-import { runCollaborators } from "./runCollaborators";
+import { submitChecklist } from "./uploadQueue";
 
 /** One run of a checklist: the document as copied when the run began, with its run state. */
 export interface ChecklistInstance extends ChecklistDocument {
@@ -206,7 +206,7 @@ function clearSyncMarks(tree: StateTree, checklistId: string, instanceId: string
 
 function submit(tree: StateTree, run: ChecklistInstance): void {
   try {
-    void Promise.resolve(runCollaborators().submitChecklist(tree, run)).catch(() => undefined);
+    void submitChecklist(tree, run).catch(() => undefined);
   } catch {
     // An upload that cannot start is left for the next refresh: the run stays unsynced.
   }
