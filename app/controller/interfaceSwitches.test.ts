@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { StateTree } from "../core/stateTree";
 import { setFlavour } from "../platform/flavour";
 import { Airports } from "../flight/airports";
@@ -31,7 +31,6 @@ import {
   getPdfSource,
   showModalShowMode,
 } from "./interfaceSwitches";
-import { installNeighbourSteps, resetNeighbourSteps } from "./neighbourSteps";
 import { runFilePath } from "./runFiles";
 import { consent, consentVisible, gotIt, hideModalWhatsNew } from "./onboarding";
 import { CHECKLIST_SCROLL_VIEW, registerView, resetItemRefs } from "../views/itemRefs";
@@ -48,16 +47,6 @@ import {
   toggleRouteVisible,
 } from "./screenSwitches";
 
-let steps: string[];
-
-beforeEach(() => {
-  resetNeighbourSteps();
-  steps = [];
-  installNeighbourSteps({
-    musicControlStop: () => steps.push("musicControlStop"),
-  });
-});
-
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -71,13 +60,18 @@ describe("going home", () => {
   it("stops speech, saves the open run with its upload and closes it, and clears the lock screen", async () => {
     const { tree, engine } = speechTest();
     withRun(tree);
+    setFlavour("ios");
     QvaTts.speak("Fuel pump");
 
     setHomeVisible(tree, true);
 
     expect(isHomeVisible(tree)).toBe(true);
     expect(engine.log.map((entry) => entry.state)).toEqual(["stopped"]);
-    expect(steps).toEqual(["musicControlStop"]);
+    expect(testPlatform().mediaControls.nowPlaying).toEqual({
+      title: "No checklist",
+      artist: "Plentra",
+      duration: 0,
+    });
     await vi.waitFor(() => expect(tree.get(["currentChecklist"])).toEqual({}));
     const entry = tree.get<{ id: string }[]>(["instances", "abc"])?.[0];
     expect(testPlatform().files.peek(runFilePath("abc", entry?.id))).toContain('"id":"abc"');
@@ -96,9 +90,10 @@ describe("going home", () => {
   it("hiding the panel only writes the flag", () => {
     const { tree } = speechTest();
     withRun(tree);
+    setFlavour("ios");
     setHomeVisible(tree, false);
     expect(isHomeVisible(tree)).toBe(false);
-    expect(steps).toEqual([]);
+    expect(testPlatform().mediaControls.nowPlaying).toBeNull();
     expect(tree.get(["currentChecklist", "id"])).toBe("abc");
   });
 

@@ -10,7 +10,7 @@ import { Airports } from "../flight/airports";
 import { isAndroid } from "../platform/flavour";
 import { platform } from "../platform/services";
 import { QvaTts } from "../speech/qvaTts";
-import { neighbourSteps } from "./neighbourSteps";
+import { musicControlStop } from "./lockScreen";
 import { saveCurrentChecklistToStore } from "./runFiles";
 
 // ---- home panel, logout, screen state ----
@@ -24,7 +24,7 @@ export function setHomeVisible(tree: StateTree, on: boolean): void {
   if (!on) return;
   QvaTts.stop();
   void saveCurrentChecklistToStore(tree, true, true);
-  neighbourSteps().musicControlStop();
+  musicControlStop();
 }
 
 export function isHomeVisible(tree: StateTree): boolean {

@@ -11,7 +11,7 @@ import { QvaTts } from "../speech/qvaTts";
 import { speechTest } from "../speech/speech.fixture";
 import { testPlatform } from "../test/platform";
 import type { HistoryEvent } from "./history";
-import { installNeighbourSteps, resetNeighbourSteps } from "./neighbourSteps";
+import * as lockScreen from "./lockScreen";
 import { legacyRunKey, runFilePath, type InstanceEntry } from "./runFiles";
 
 export const PRIMARY_VOICE = "primary-voice";
@@ -22,10 +22,12 @@ export function openTest(checklists: ChecklistDocument[], overrides: Record<stri
   QvaTts.setDefaultVoice(PRIMARY_VOICE);
   const steps: string[] = [];
   resetTracking(tree);
-  resetNeighbourSteps();
-  installNeighbourSteps({
-    musicControlStart: () => steps.push("musicControlStart"),
-    musicControlStop: () => steps.push("musicControlStop"),
+  // The lock screen's own tests cover what it shows; here it is enough that a run asks for it.
+  vi.spyOn(lockScreen, "musicControlStart").mockImplementation(() => {
+    steps.push("musicControlStart");
+  });
+  vi.spyOn(lockScreen, "musicControlStop").mockImplementation(() => {
+    steps.push("musicControlStop");
   });
   // The recognizer's own tests cover the switch-on path; here it is enough that a run asks for it.
   vi.spyOn(listeningControl, "initBluetoothAudio").mockImplementation(() => {

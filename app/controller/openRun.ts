@@ -41,7 +41,7 @@ import { speakSelectedItem, speakSelectedItemFirstTime } from "./itemSpeech";
 import { linkUrl } from "./linkActions";
 import { setSectionsMenuVisible } from "./listsAndSections";
 import { refreshMandatory } from "./mandatory";
-import { neighbourSteps } from "./neighbourSteps";
+import { musicControlStart } from "./lockScreen";
 import { addToRecent } from "./recent";
 import { clearCurrentChecklistNoConfirmWithId } from "./resets";
 import {
@@ -124,7 +124,7 @@ function speakChecklistName(run: Json): void {
 }
 
 function setLockScreenControls(): void {
-  if (isIos()) neighbourSteps().musicControlStart();
+  if (isIos()) musicControlStart();
 }
 
 // ---- new runs ----

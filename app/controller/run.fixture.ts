@@ -13,7 +13,6 @@ import { QvaTts } from "../speech/qvaTts";
 import { speechTest } from "../speech/speech.fixture";
 import { makeChecklist, type ListShape } from "../test/makeChecklist";
 import { testPlatform } from "../test/platform";
-import { resetNeighbourSteps } from "./neighbourSteps";
 
 export const PRIMARY_VOICE = "primary-voice";
 
@@ -33,7 +32,6 @@ export function runTest(
   const speech = speechTest(overrides);
   const { tree, engine } = speech;
   resetInputs();
-  resetNeighbourSteps();
   resetTracking(tree);
   QvaTts.setDefaultVoice(PRIMARY_VOICE);
   openRun(tree, makeChecklist(lists, fields));
