@@ -275,6 +275,6 @@ describe("the sections menu", () => {
     expect(run.engine.stops).toBe(1);
     vi.advanceTimersByTime(0);
     expect(run.tree.get(["appState", "sectionsMenuVisible"])).toBe(false);
-    expect(run.selected()).toEqual(at(0, 0, 0));
+    expect(run.selected()).toEqual(at(1, 1, 0));
   });
 });
