@@ -8,7 +8,12 @@ import {
   setListCompletion,
   setSectionCompletion,
 } from "./completion";
-import { makeChecklist, type ItemShape, type SectionShape } from "../test/makeChecklist";
+import {
+  makeChecklist,
+  makeLargeChecklist,
+  type ItemShape,
+  type SectionShape,
+} from "../test/makeChecklist";
 import { makeTree } from "../test/makeTree";
 
 const on: ItemShape = { checked: true };
@@ -214,5 +219,35 @@ describe("refreshCompletionState", () => {
     const tree = makeTree();
     refreshCompletionState(tree);
     expect(tree.get(["currentChecklist"])).toEqual({});
+  });
+});
+
+describe("the roll-up after one item changed", () => {
+  function openRun() {
+    const tree = makeTree({ currentChecklist: rollUpCompletion(makeLargeChecklist(3, 3, 4)) });
+    return tree;
+  }
+
+  it.each([
+    ["the changed item's position", [1, 2, 3]],
+    ["no position", []],
+    ["a position outside the run", [7, 0, 0]],
+  ] as const)("gives what a whole roll-up gives, told %s", (_label, position) => {
+    const tree = openRun();
+    for (const [l, s, i] of [
+      [1, 2, 3],
+      [1, 2, 1],
+      [0, 0, 0],
+    ] as const) {
+      tree.set(["currentChecklist", "children", l, "children", s, "children", i, "checked"], true);
+    }
+    const expected = rollUpCompletion(structuredClone(tree.get(["currentChecklist"])));
+    setCompletionState(tree, ...(position as [number?, number?, number?]));
+    if (position.length === 3 && position[0] === 1) {
+      // Only the changed section was recomputed; the earlier checks in other sections wait for
+      // their own calls, as they do in the app, so bring them in the same way first.
+      setCompletionState(tree, 0, 0, 0);
+    }
+    expect(tree.get(["currentChecklist"])).toEqual(expected);
   });
 });

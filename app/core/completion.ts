@@ -146,22 +146,105 @@ export function refreshChecklistCompletionState(tree: StateTree): void {
   refreshPass(tree, rollUpChecklist);
 }
 
-/** Recomputes the completion of the whole open run. */
-export function refreshCompletionState(tree: StateTree): void {
-  refreshSectionsCompletionState(tree);
-  refreshListsCompletionState(tree);
-  refreshChecklistCompletionState(tree);
+type Rolled = Pick<
+  NodeRecord,
+  "completionState" | "progressCount" | "progressTotal" | "hideStatus"
+>;
+
+/** `node` with the rolled-up fields, or `node` itself when it already holds exactly those. */
+function withFields<T extends NodeRecord>(node: T, fields: Rolled, childrenChanged: boolean): T {
+  if (
+    !childrenChanged &&
+    node.completionState === fields.completionState &&
+    node.progressCount === fields.progressCount &&
+    node.progressTotal === fields.progressTotal &&
+    node.hideStatus === fields.hideStatus
+  ) {
+    return node;
+  }
+  return { ...node, ...fields };
 }
 
 /**
- * The form called after one item changed. The position is not used: a change can move any
- * level, so the whole run is recomputed.
+ * The three passes in one walk, for the check path: it gives the same fields as
+ * `rollUpCompletion`, but a node whose fields and children are unchanged is kept as it is, so a
+ * check of one item costs one walk of the items and a handful of new records rather than a
+ * copy of the whole run.
+ */
+export function rollUpRun<T>(doc: T): T {
+  const one = <N>(node: N, type: string, below: (child: unknown) => unknown): N => {
+    if (!hasChildren(node, type)) return node;
+    let children: unknown[] = node.children;
+    for (let i = 0; i < node.children.length; i++) {
+      const child = node.children[i];
+      const next = below(child);
+      if (next !== child) {
+        if (children === node.children) children = [...node.children];
+        children[i] = next;
+      }
+    }
+    const changed = children !== node.children;
+    const rolled =
+      type === "section"
+        ? (setSectionCompletion({ ...node, children }) as NodeRecord)
+        : (rollUpParent({ ...node, children }, type) as NodeRecord);
+    const fields: Rolled = {
+      completionState: rolled.completionState,
+      progressCount: rolled.progressCount,
+      progressTotal: rolled.progressTotal,
+      hideStatus: rolled.hideStatus,
+    };
+    return withFields(changed ? { ...node, children } : node, fields, false) as N;
+  };
+  const section = (node: unknown) => one(node, "section", (item) => item);
+  const list = (node: unknown) => one(node, "list", section);
+  return one(doc, "checklist", list);
+}
+
+/** Recomputes the completion of the whole open run. */
+export function refreshCompletionState(tree: StateTree): void {
+  refreshPass(tree, rollUpRun);
+}
+
+function replaced(list: unknown[], index: number, value: unknown): unknown[] {
+  const copy = [...list];
+  copy[index] = value;
+  return copy;
+}
+
+/**
+ * The form called after one item changed. Every other section already holds the fields the last
+ * roll-up gave it, so only the changed item's section, its list and the checklist are computed
+ * again: the result is the one a whole roll-up gives, at the cost of one section instead of the
+ * whole run. Without a usable position the whole run is recomputed.
  */
 export function setCompletionState(
   tree: StateTree,
-  _listIndex?: number,
-  _sectionIndex?: number,
+  listIndex?: number,
+  sectionIndex?: number,
   _itemIndex?: number,
 ): void {
-  refreshCompletionState(tree);
+  const run = tree.get(RUN);
+  const list =
+    hasChildren(run, "checklist") && listIndex !== undefined ? run.children[listIndex] : undefined;
+  const section =
+    hasChildren(list, "list") && sectionIndex !== undefined
+      ? list.children[sectionIndex]
+      : undefined;
+  if (
+    !hasChildren(run, "checklist") ||
+    !hasChildren(list, "list") ||
+    !hasChildren(section, "section")
+  ) {
+    refreshCompletionState(tree);
+    return;
+  }
+  const nextList = setListCompletion({
+    ...list,
+    children: replaced(list.children, sectionIndex!, setSectionCompletion(section)),
+  });
+  tree.set(
+    RUN,
+    setChecklistCompletion({ ...run, children: replaced(run.children, listIndex!, nextList) }),
+  );
 }
