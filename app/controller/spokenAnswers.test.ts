@@ -2,13 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { ListShape } from "../test/makeChecklist";
 import { checkTest, primary, SECONDARY_VOICE } from "./check.fixture";
 import { at } from "./run.fixture";
-import {
-  checkResponse,
-  cleanAnswer,
-  handleCheck,
-  handleGoBack,
-  itemAnswers,
-} from "./spokenAnswers";
+import { checkResponse, handleCheck, handleGoBack, itemAnswers } from "./spokenAnswers";
 
 /** An item to answer, an item after it, and a second list to go to by name. */
 function answering(item: Record<string, unknown>): ListShape[] {
@@ -24,7 +18,8 @@ describe("answers said in challenge-response mode", () => {
     ["Set & Checked", "SET AND CHECKED"],
     ["On|Off", "ON"],
     ["On|Off", "OFF"],
-    ["  Mixture - Rich; lean ", "MIXTURE  RICH  LEAN"],
+    ["  Mixture - Rich; lean ", "MIXTURE RICH LEAN"],
+    ["Set / Checked", "SET CHECKED"],
   ])("the response %s accepts %s", (label2, utterance) => {
     const run = checkTest(answering({ label2 }), { challengeResponseMode: true });
     run.tree.set(["currentChecklist", "selected"], at(0, 0, 1));
@@ -42,7 +37,6 @@ describe("answers said in challenge-response mode", () => {
     ]);
     expect(itemAnswers({ label2: "A|B", label2Audio: "" })).toEqual(["A", "B"]);
     expect(itemAnswers({})).toEqual([]);
-    expect(cleanAnswer("N-123 / 5*")).toBe("N123   5");
   });
 
   it.each([

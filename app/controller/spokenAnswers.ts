@@ -4,19 +4,12 @@
  */
 import { appTree } from "../core/appTree";
 import type { StateTree } from "../core/stateTree";
-import { convertAmpToAnd } from "../core/textOps";
 import { gotoListOrSectionByKeyword } from "../speech/keywordGoto";
+import { cleanPhrase } from "../speech/phraseText";
 import { setNextItemChecked } from "./checkActions";
 import { itemAt } from "./checkRoutines";
 import { gotoLinkYesNo } from "./gotoLinks";
 import { gotoPreviousItem, selectedPosition } from "./selection";
-
-/** An answer as the recognizer hears it: "&" as AND, separators as blanks, letters and digits. */
-export function cleanAnswer(answer: string): string {
-  return convertAmpToAnd(answer)
-    .trim()
-    .replace(/[^A-Za-z0-9_\s]/g, "");
-}
 
 /** The accepted answers of an item: its spoken response when it has one, else its response. */
 export function itemAnswers(item: unknown): string[] {
@@ -30,7 +23,7 @@ export function itemAnswers(item: unknown): string[] {
         : "";
   return source
     .split("|")
-    .map(cleanAnswer)
+    .map(cleanPhrase)
     .filter((answer) => answer !== "");
 }
 
