@@ -15,6 +15,7 @@ import {
   type SectionShape,
 } from "../test/makeChecklist";
 import { makeTree } from "../test/makeTree";
+import type { StateTree } from "./stateTree";
 
 const on: ItemShape = { checked: true };
 const off: ItemShape = {};
@@ -223,31 +224,33 @@ describe("refreshCompletionState", () => {
 });
 
 describe("the roll-up after one item changed", () => {
-  function openRun() {
-    const tree = makeTree({ currentChecklist: rollUpCompletion(makeLargeChecklist(3, 3, 4)) });
-    return tree;
-  }
+  const check = (tree: StateTree, l: number, s: number, i: number) =>
+    tree.set(["currentChecklist", "children", l, "children", s, "children", i, "checked"], true);
 
-  it.each([
-    ["the changed item's position", [1, 2, 3]],
-    ["no position", []],
-    ["a position outside the run", [7, 0, 0]],
-  ] as const)("gives what a whole roll-up gives, told %s", (_label, position) => {
-    const tree = openRun();
+  it("recomputes the item's section, its list and the checklist as a whole roll-up would", () => {
+    const tree = makeTree({ currentChecklist: rollUpCompletion(makeLargeChecklist(3, 3, 4)) });
     for (const [l, s, i] of [
       [1, 2, 3],
       [1, 2, 1],
       [0, 0, 0],
     ] as const) {
-      tree.set(["currentChecklist", "children", l, "children", s, "children", i, "checked"], true);
+      check(tree, l, s, i);
+      setCompletionState(tree, l, s, i);
     }
     const expected = rollUpCompletion(structuredClone(tree.get(["currentChecklist"])));
-    setCompletionState(tree, ...(position as [number?, number?, number?]));
-    if (position.length === 3 && position[0] === 1) {
-      // Only the changed section was recomputed; the earlier checks in other sections wait for
-      // their own calls, as they do in the app, so bring them in the same way first.
-      setCompletionState(tree, 0, 0, 0);
-    }
+    expect(tree.get(["currentChecklist"])).toEqual(expected);
+    expect(tree.get(["currentChecklist", "children", 1, "children", 2, "progressCount"])).toBe(2);
+  });
+
+  it.each([
+    ["no position", []],
+    ["a position outside the run", [7, 0, 0]],
+  ])("recomputes the whole run when told %s", (_label, position: number[]) => {
+    const tree = makeTree({ currentChecklist: rollUpCompletion(makeLargeChecklist(3, 3, 4)) });
+    check(tree, 1, 2, 3);
+    check(tree, 0, 0, 0);
+    const expected = rollUpCompletion(structuredClone(tree.get(["currentChecklist"])));
+    setCompletionState(tree, position[0], position[1], position[2]);
     expect(tree.get(["currentChecklist"])).toEqual(expected);
   });
 });
