@@ -111,10 +111,10 @@ function linkUrlOf(action: Json): string {
   return `${verb}:${text(action.checklistId)}${item === "" ? "" : `;#${item}`}`;
 }
 
-function timerAction(spec: Json): TimerAction | undefined {
-  const action = spec.action;
+function timerAction(definition: Json): TimerAction | undefined {
+  const action = definition.action;
   if (!isRecord(action)) return undefined;
-  const message = text(action.message) || text(spec.message);
+  const message = text(action.message) || text(definition.message);
   if (action.type === "message") return { type: "message", message };
   if (action.type !== "link") return undefined;
   return {
@@ -139,33 +139,37 @@ function takeKey(tree: StateTree): string {
 
 function buildRecord(
   type: "countdown" | "countup",
-  spec: Json,
+  definition: Json,
   context: TimerContext,
   nowMs: number,
 ): TimerRecord {
-  const [hours, minutes, seconds] = [count(spec.hours), count(spec.minutes), count(spec.seconds)];
+  const [hours, minutes, seconds] = [
+    count(definition.hours),
+    count(definition.minutes),
+    count(definition.seconds),
+  ];
   const totalSeconds = seconds + minutes * 60 + hours * 3600;
   const at = (ms: number) => makeDateTime("utc", ms).toISO() as string;
   const record: TimerRecord = {
-    guid: text(spec.guid),
-    name: spec.name,
+    guid: text(definition.guid),
+    name: definition.name,
     hours,
     minutes,
     seconds,
-    repeat: spec.repeat === true,
-    repeatCount: count(spec.repeatCount),
-    triggers: spec.triggers,
-    label1: text(spec.label1),
-    label2: text(spec.label2),
-    mode: text(spec.mode) || "normal",
-    viewType: text(spec.viewType),
+    repeat: definition.repeat === true,
+    repeatCount: count(definition.repeatCount),
+    triggers: definition.triggers,
+    label1: text(definition.label1),
+    label2: text(definition.label2),
+    mode: text(definition.mode) || "normal",
+    viewType: text(definition.viewType),
     type,
-    hideDismiss: spec.hideDismiss === true,
-    suppressAudio: spec.suppressAudio === true,
+    hideDismiss: definition.hideDismiss === true,
+    suppressAudio: definition.suppressAudio === true,
     endTime: null,
     countdownTime: "",
     enabled: true,
-    action: timerAction(spec),
+    action: timerAction(definition),
     essentialTimerComponents: hours > 0 ? ["hours", "minutes", "seconds"] : ["minutes", "seconds"],
     context,
     totalSeconds,
@@ -204,17 +208,17 @@ function startTimer(tree: StateTree, key: string): void {
 }
 
 /**
- * Lists a new countdown or count-up timer made from `spec`, saves the timers and starts it. A
+ * Lists a new countdown or count-up timer made from `definition`, saves the timers and starts it. A
  * failed save leaves the timer listed without notifications.
  */
 async function createTimer(
   tree: StateTree,
   type: "countdown" | "countup",
-  spec: Json,
+  definition: Json,
   context: TimerContext,
 ): Promise<void> {
   const key = takeKey(tree);
-  const record = buildRecord(type, spec, context, makeDateTime("utc").toMillis());
+  const record = buildRecord(type, definition, context, makeDateTime("utc").toMillis());
   tree.set(["timers", key], record);
   tree.push(["timersList"], key);
   try {
@@ -247,8 +251,8 @@ function definitionFor(tree: StateTree, reference: string): Json | undefined {
 function specOf(definition: Json): Json | undefined {
   if (definition.type !== "custom") return definition;
   try {
-    const spec: unknown = JSON.parse(text(definition.custom));
-    return isRecord(spec) ? spec : undefined;
+    const definition: unknown = JSON.parse(text(definition.custom));
+    return isRecord(definition) ? definition : undefined;
   } catch {
     return undefined;
   }
@@ -276,12 +280,12 @@ function timerContext(tree: StateTree): TimerContext {
 export async function startNamedTimer(tree: StateTree, reference: string): Promise<void> {
   if (typeof reference !== "string") return;
   const definition = definitionFor(tree, reference);
-  const spec = definition && specOf(definition);
-  if (!spec) return;
+  const definition = definition && specOf(definition);
+  if (!definition) return;
   await createTimer(
     tree,
-    spec.type === "countup" ? "countup" : "countdown",
-    spec,
+    definition.type === "countup" ? "countup" : "countdown",
+    definition,
     timerContext(tree),
   );
 }
