@@ -248,11 +248,12 @@ function definitionFor(tree: StateTree, reference: string): Json | undefined {
     .find((template) => template.deleted !== true && template.guid === reference);
 }
 
-function specOf(definition: Json): Json | undefined {
+/** The timer a definition describes; a "custom" one holds it as JSON text. */
+function timerOf(definition: Json): Json | undefined {
   if (definition.type !== "custom") return definition;
   try {
-    const definition: unknown = JSON.parse(text(definition.custom));
-    return isRecord(definition) ? definition : undefined;
+    const custom: unknown = JSON.parse(text(definition.custom));
+    return isRecord(custom) ? custom : undefined;
   } catch {
     return undefined;
   }
@@ -280,12 +281,12 @@ function timerContext(tree: StateTree): TimerContext {
 export async function startNamedTimer(tree: StateTree, reference: string): Promise<void> {
   if (typeof reference !== "string") return;
   const definition = definitionFor(tree, reference);
-  const definition = definition && specOf(definition);
-  if (!definition) return;
+  const timer = definition && timerOf(definition);
+  if (!timer) return;
   await createTimer(
     tree,
-    definition.type === "countup" ? "countup" : "countdown",
-    definition,
+    timer.type === "countup" ? "countup" : "countdown",
+    timer,
     timerContext(tree),
   );
 }
