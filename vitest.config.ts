@@ -33,15 +33,6 @@ export default mergeConfig(
             setupFiles: [...shared.setupFiles, "app/test/setupDom.ts"],
           },
         },
-        {
-          extends: true,
-          test: {
-            name: "bench",
-            environment: "node",
-            include: ["bench/**/*.bench.ts"],
-            testTimeout: 300_000,
-          },
-        },
       ],
     },
   }),

@@ -1,4 +1,4 @@
-import { test } from "vitest";
+import { bench } from "./harness";
 import type { ItemPosition } from "../app/core/checklistTypes";
 import { makeDefaults } from "../app/core/defaults";
 import { StateTree } from "../app/core/stateTree";
@@ -14,7 +14,7 @@ import { median, report, timeMs } from "./harness";
 const STEPS = 1000;
 const TARGET_MS = 1;
 
-test("advance: 1,000 steps through the open 10,000-item checklist", () => {
+bench("advance: 1,000 steps through the open 10,000-item checklist", () => {
   installTestPlatform();
   const tree = new StateTree({
     ...makeDefaults(),

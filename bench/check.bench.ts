@@ -1,4 +1,4 @@
-import { test } from "vitest";
+import { bench } from "./harness";
 import type { FilterEntry, ItemPosition } from "../app/core/checklistTypes";
 import { makeDefaults } from "../app/core/defaults";
 import { StateTree } from "../app/core/stateTree";
@@ -12,7 +12,7 @@ import { median, report, timeMs } from "./harness";
 const CHECKS = 500;
 const TARGET_MS = 2;
 
-test("check: 500 checks of the selected item in the open 10,000-item checklist", () => {
+bench("check: 500 checks of the selected item in the open 10,000-item checklist", () => {
   installTestPlatform();
   const tree = new StateTree({
     ...makeDefaults(),

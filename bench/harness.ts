@@ -1,4 +1,19 @@
-/** Small timing helpers for the benchmarks: medians of repeated runs, printed as one table. */
+/** Small timing helpers for the benchmarks: medians of repeated runs, one line per result. */
+
+// The runner (tools/bench.mjs) imports every benchmark file and then waits for this chain.
+const chain = globalThis as { plentraBenchRun?: Promise<void> };
+
+/** Declares a benchmark; benchmarks run one after another in the order they were declared. */
+export function bench(name: string, run: () => void | Promise<void>): void {
+  chain.plentraBenchRun = (chain.plentraBenchRun ?? Promise.resolve()).then(async () => {
+    try {
+      await run();
+    } catch (error) {
+      console.error(`[bench] ${name} failed:`, error);
+      process.exitCode = 1;
+    }
+  });
+}
 
 export function timeMs(run: () => void): number {
   const start = performance.now();

@@ -1,4 +1,4 @@
-import { test } from "vitest";
+import { bench } from "./harness";
 import { refreshCompletionState } from "../app/core/completion";
 import { buildGroups, populateIds } from "../app/core/nodeWalks";
 import { normalizeChecklist } from "../app/core/normalizeChecklist";
@@ -8,7 +8,7 @@ import { medianMs, report } from "./harness";
 
 const TARGET = 5;
 
-test("model: normalise, idMap, groups and roll-up of 10,000 items vs JSON.parse", () => {
+bench("model: normalise, idMap, groups and roll-up of 10,000 items vs JSON.parse", () => {
   const json = JSON.stringify(makeLargeChecklist(50, 10, 20));
 
   const parse = medianMs(() => {

@@ -1,4 +1,4 @@
-import { test } from "vitest";
+import { bench } from "./harness";
 import { StateTree, type Path } from "../app/core/stateTree";
 import { medianMs, report } from "./harness";
 
@@ -29,7 +29,7 @@ function writePlain(root: Record<string, unknown>, path: Path, value: unknown): 
   node[path[path.length - 1] as string] = value;
 }
 
-test("tree: 100,000 sets at depth 7 with 50 bound listeners vs plain object writes", () => {
+bench("tree: 100,000 sets at depth 7 with 50 bound listeners vs plain object writes", () => {
   const paths = makePaths(256);
   const watchedPaths = makePaths(LISTENERS).map((p, i) => p.slice(0, 3 + (i % 5)));
 

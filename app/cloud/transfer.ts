@@ -15,16 +15,13 @@ import type { StateTree } from "../core/stateTree";
 import { setTransferPanelVisible } from "../controller/interfaceSwitches";
 import { type InstanceEntry, persistInstances } from "../controller/runFiles";
 import type { ChecklistDownload } from "./cloudTypes";
+import { isRecord } from "../core/records";
 
 export const CLOUD_NOT_CONFIGURED = "Cloud storage is not configured";
 /** A backend is set, but this build has no client for the signed-address transfers yet. */
 export const CLOUD_TRANSFER_UNAVAILABLE = "Cloud storage transfers are not available in this build";
 
 type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

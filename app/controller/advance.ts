@@ -11,14 +11,9 @@ import { getNextItem, getSearchResult, openRunOf, searchUncheckedFrom } from "./
 import { speakItemContent, speakListContent, speakSectionContent } from "./itemSpeech";
 import { setSelectedListIndex } from "./listsAndSections";
 import { itemRecordAt, selectedPosition, setSelectedItem } from "./selection";
+import { isRecord } from "../core/records";
 
 export const END_OF_CHECKLIST = "You are at the end of the checklist.";
-
-type NodeRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is NodeRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function sectionAt(tree: StateTree, l: number, s: number): unknown {
   const list = (openRunOf(tree)?.children as unknown[] | undefined)?.[l];

@@ -18,6 +18,7 @@ import {
   setSelectedItemAndSave,
   setSelectedItemAndSpeak,
 } from "./selection";
+import { isRecord } from "../core/records";
 
 /** The remarks run out after this many spoken check-alls. */
 export const CHECK_ALL_RESPONSES = 6;
@@ -34,10 +35,6 @@ export function resetCheckAllCount(): void {
 }
 
 type NodeRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is NodeRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function sectionAt(tree: StateTree, l: number, s: number): NodeRecord | null {
   const list = (openRunOf(tree)?.children as unknown[] | undefined)?.[l];

@@ -20,6 +20,7 @@ import {
 import { History } from "./history";
 import { handleChangeProperty } from "./itemValues";
 import { refreshMandatory } from "./mandatory";
+import { isRecord } from "../core/records";
 
 /** The given value with its templates evaluated; null or absent counts as the empty text. */
 export function resolveValue(tree: StateTree, value: unknown): unknown {
@@ -93,10 +94,6 @@ export interface PlaceTexts {
   logged: string;
   /** A coordinate value, written to the item again when it is said. */
   coordinates: boolean;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function textOf(value: unknown): string {

@@ -6,6 +6,7 @@
 import { ITEM_KINDS, type ItemKind, type NodePath } from "../core/checklistTypes";
 import { walkChecklist, type WalkStep } from "../core/nodeWalks";
 import type { StateTree } from "../core/stateTree";
+import { isRecord } from "../core/records";
 
 type Json = Record<string, unknown>;
 
@@ -14,10 +15,6 @@ type Initial = { field: string; value: unknown } | { field: string; remove: true
 
 const NO_LOCATION = { address: "(No location selected)", name: "No location selected" };
 const NO_ADDRESS = { address: "(No address selected)", name: "No address selected" };
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== "";

@@ -18,6 +18,7 @@ import { setSpinnerVisible, setTransferPanelVisible } from "./interfaceSwitches"
 import { receivePreferences, savePreferences } from "./preferences";
 import { copyLegacyObject, type InstanceEntry, persistInstances, setChecklists } from "./runFiles";
 import { processInstances, QUEUE, queueOf, timerTemplatesOf } from "./uploadQueue";
+import { isRecord } from "../core/records";
 
 /** The page's login message as it arrives; read through `setUserAndChecklists` only. */
 export interface EditorLoginMessage {
@@ -35,12 +36,6 @@ export interface EditorLoginMessage {
 
 /** Keys copied once from before per-user keys existed, in this order. */
 export const LEGACY_KEYS = ["preferences", "device", "content", "recent"] as const;
-
-type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -10,6 +10,7 @@
 import type { ItemNode, ItemPosition } from "../core/checklistTypes";
 import { isVisible } from "../core/nodeWalks";
 import type { StateTree } from "../core/stateTree";
+import { isRecord } from "../core/records";
 
 /**
  * One item of the open run in document order, hidden ones included. The indices are kept flat
@@ -43,10 +44,6 @@ export class FlatEntry {
 }
 
 type NodeRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is NodeRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function childrenOf(node: unknown): unknown[] {
   return isRecord(node) && Array.isArray(node.children) ? node.children : [];

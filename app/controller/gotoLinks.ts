@@ -10,6 +10,7 @@ import { handleChangeProperty } from "./itemValues";
 import { linkUrl } from "./linkActions";
 import { targetOf, withoutExternal } from "./linkText";
 import { itemRecordAt, selectedPosition } from "./selection";
+import { isRecord } from "../core/records";
 
 /** A numbered link of an item: the text shown and its link text. */
 export interface GotoLink {
@@ -20,10 +21,6 @@ export interface GotoLink {
 const GOTO_LINKS = ["appState", "gotoLinks"];
 
 type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** The selected item when it is of `kind`, with its position. */
 function selectedOfKind(tree: StateTree, kind: string) {

@@ -13,6 +13,7 @@ import { linkUrl } from "./linkActions";
 import { sectionIdOf } from "./linkText";
 import { setCurrentChecklistFromStore } from "./openRun";
 import { selectedPosition } from "./selection";
+import { isRecord } from "../core/records";
 
 /** What a goto prompt asks about: a timer record, or any record with a link action. */
 export interface GotoPromptRecord {
@@ -31,12 +32,6 @@ export interface GotoPrompt {
 }
 
 const PROMPT = ["appState", "promptModalGoto"];
-
-type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown): string {
   return typeof value === "string" ? value : "";

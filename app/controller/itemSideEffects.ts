@@ -6,12 +6,7 @@ import type { StateTree } from "../core/stateTree";
 import { startTrackingLocation, stopTrackingLocation } from "../flight/tracking";
 import { startFlightTimer, stopFlightTimer } from "../timers/flightTimer";
 import { deleteTimer, startNamedTimer } from "../timers/timerService";
-
-type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+import { isRecord } from "../core/records";
 
 function timerReferences(list: unknown): string[] {
   if (!Array.isArray(list)) return [];

@@ -15,15 +15,10 @@ import { afterDelayForOpenRun, openRunOf } from "./flatItems";
 import { showModalPauseResume } from "./interfaceSwitches";
 import { gotoItem } from "./selection";
 import { composeItemText, titleText } from "./titles";
+import { isRecord } from "../core/records";
 
 /** Delay before a section chosen by id is read, so its selection and scroll have settled. */
 export const SECTION_FOR_ID_DELAY_MS = 1500;
-
-type NodeRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is NodeRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function childAt(node: unknown, index: unknown): unknown {
   if (!isRecord(node) || !Array.isArray(node.children) || typeof index !== "number") {

@@ -37,6 +37,7 @@ import {
   clearSectionNoConfirm,
 } from "./resets";
 import { gotoItem, gotoItemAndSpeak, itemRecordAt, selectedPosition } from "./selection";
+import { isRecord } from "../core/records";
 
 /** An entry of `appState.navStack`: where a link was followed from. */
 export interface NavStackEntry {
@@ -57,12 +58,6 @@ const ADVANCING_VERBS: ReadonlySet<string> = new Set([
 ]);
 
 const NAV_STACK = ["appState", "navStack"];
-
-type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function linkError(message: string): void {
   platform().alert.alert("Error", message);

@@ -24,15 +24,10 @@ import {
   setSelectedItemAndSave,
   setSelectedItemAndSpeak,
 } from "./selection";
+import { isRecord } from "../core/records";
 
 /** Delay before the section chosen in the menu is selected, so the menu has closed. */
 export const SECTIONS_MENU_SELECT_DELAY_MS = 300;
-
-type NodeRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is NodeRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function childrenOf(node: unknown): unknown[] {
   return isRecord(node) && Array.isArray(node.children) ? node.children : [];

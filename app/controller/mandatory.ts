@@ -4,12 +4,9 @@
  * mandatory item is unchecked, so it still blocks. Other lists keep their gates until shown.
  */
 import type { StateTree } from "../core/stateTree";
+import { isRecord } from "../core/records";
 
 type NodeRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is NodeRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function childrenOf(node: unknown): unknown[] {
   return isRecord(node) && Array.isArray(node.children) ? node.children : [];

@@ -59,14 +59,11 @@ import {
   showSelectedItem,
 } from "./selection";
 import { getNameAudio } from "./titles";
+import { isRecord } from "../core/records";
 
 type Json = Record<string, unknown>;
 
 const NO_TIME = "------------";
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function checklistAt(tree: StateTree, n: number | null | undefined): Json | undefined {
   if (n === null || n === undefined) return undefined;

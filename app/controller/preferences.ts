@@ -4,6 +4,7 @@ import type { Path, StateTree } from "../core/stateTree";
 import { isIos } from "../platform/flavour";
 import type { KeyValueStore } from "../platform/keyValue/types";
 import { platform } from "../platform/services";
+import { isRecord } from "../core/records";
 
 /** The saved user settings, stored whole under the per-user key `preferences`. */
 export interface PreferencesRecord {
@@ -120,10 +121,6 @@ const IOS_VOICES = {
 };
 
 type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function has(record: Json, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key) && record[key] !== undefined;

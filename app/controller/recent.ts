@@ -5,14 +5,9 @@
 import { storePrefix } from "../core/safeName";
 import type { StateTree } from "../core/stateTree";
 import { platform } from "../platform/services";
+import { isRecord } from "../core/records";
 
 const RECENT_LENGTH = 3;
-
-type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function checklistsOf(tree: StateTree): unknown[] {
   const checklists = tree.get(["checklists"]);

@@ -19,12 +19,9 @@ import { setCurrentChecklist } from "./openRun";
 import { getIndexFromChecklistId } from "./recent";
 import { setSectionsCollapsed, setSelectedItem } from "./selection";
 import { getNameAudio } from "./titles";
+import { isRecord } from "../core/records";
 
 type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function childrenOf(node: unknown): unknown[] {
   return isRecord(node) && Array.isArray(node.children) ? node.children : [];

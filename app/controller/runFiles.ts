@@ -11,6 +11,7 @@ import { QvaTts } from "../speech/qvaTts";
 import type { HistoryEvent } from "./history";
 import { setCurrentChecklist } from "./openRun";
 import { submitChecklist } from "./uploadQueue";
+import { isRecord } from "../core/records";
 
 /** One run of a checklist: the document as copied when the run began, with its run state. */
 export interface ChecklistInstance extends ChecklistDocument {
@@ -31,10 +32,6 @@ export interface InstanceEntry {
 export type InstanceIndex = Record<string, InstanceEntry[]>;
 
 type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

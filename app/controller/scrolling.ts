@@ -22,6 +22,7 @@ import {
   type ViewFrame,
 } from "../views/itemRefs";
 import { afterDelayForOpenRun, openRunOf } from "./flatItems";
+import { isRecord } from "../core/records";
 
 export const SCROLL_RETRY_MS = 100;
 export const SCROLL_ATTEMPTS = 30;
@@ -35,10 +36,6 @@ const OVERLAY_SHIFT = 25;
 const EDGE_MARGIN = 10;
 
 type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function numberAt(tree: StateTree, path: readonly (string | number)[]): number {
   const value = Number(tree.get([...path]));

@@ -22,6 +22,7 @@ import {
 } from "./itemSpeech";
 import { setSelectedListIndex } from "./listsAndSections";
 import { setScrollPos } from "./scrolling";
+import { isRecord } from "../core/records";
 
 /** Attempts at focusing a text field that has not mounted yet, 100 ms apart. */
 export const TEXT_INPUT_ATTEMPTS = 30;
@@ -30,10 +31,6 @@ export const TEXT_INPUT_RETRY_MS = 100;
 const RUN = "currentChecklist";
 
 type NodeRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is NodeRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function childAt(node: unknown, index: number): unknown {
   return isRecord(node) && Array.isArray(node.children) ? node.children[index] : undefined;

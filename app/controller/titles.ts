@@ -5,15 +5,10 @@
  * texts whenever they are present and not empty.
  */
 import { getRealName } from "../core/normalizeChecklist";
+import { isRecord } from "../core/records";
 
 /** Between the parts of an item's spoken text: a blank line. */
 export const LABEL_SEPARATOR = "\n\n";
-
-type NodeRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is NodeRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** A field as text: numbers and booleans written out, anything else missing. */
 function textOf(value: unknown): string | undefined {

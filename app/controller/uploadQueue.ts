@@ -25,6 +25,7 @@ import {
   saveCurrentChecklistToStore,
   whenRunSaved,
 } from "./runFiles";
+import { isRecord } from "../core/records";
 
 /** A row of the upload queue: a run index entry with its checklist and its upload's state. */
 export interface SyncInstance extends InstanceEntry {
@@ -41,10 +42,6 @@ export const QUEUE = ["appState", "syncInstances"] as const;
 
 export const NO_CONNECTIVITY =
   "You don't have any network connectivity. Please connect to the network.";
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

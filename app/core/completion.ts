@@ -8,12 +8,9 @@
 import type { CompletionState } from "./checklistTypes";
 import { isVisible } from "./nodeWalks";
 import type { StateTree } from "./stateTree";
+import { isRecord } from "./records";
 
 type NodeRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is NodeRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** A hidden child and one marked `ignoreCompletion` take no part in any count or state. */
 function isCounted(child: unknown): child is NodeRecord {

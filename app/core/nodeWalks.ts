@@ -27,6 +27,7 @@ import type {
 } from "./checklistTypes";
 import type { StateTree } from "./stateTree";
 import { generateUUID } from "./uuid";
+import { isRecord } from "./records";
 
 export type NodeLevel = "list" | "section" | "item";
 
@@ -44,10 +45,6 @@ export interface WalkStep {
 const RUN: NodePath = ["currentChecklist"];
 
 type NodeRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is NodeRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function childrenOf(node: unknown): unknown[] | undefined {
   if (!isRecord(node)) return undefined;

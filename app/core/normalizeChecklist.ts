@@ -19,6 +19,7 @@ import type {
   SectionNode,
 } from "./checklistTypes";
 import type { StateTree } from "./stateTree";
+import { isRecord } from "./records";
 
 /** A document that cannot be brought to the three-level form; callers record it as failed. */
 export class ChecklistFormatError extends Error {
@@ -26,10 +27,6 @@ export class ChecklistFormatError extends Error {
     super(message);
     this.name = "ChecklistFormatError";
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** The wrapper list a document of bare sections or items is given. */

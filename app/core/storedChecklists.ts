@@ -1,5 +1,6 @@
 import { platform } from "../platform/services";
 import type { StateTree } from "./stateTree";
+import { isRecord } from "./records";
 
 /**
  * Loading the user's checklists and run index at start, with the fallbacks to the data kept
@@ -10,10 +11,6 @@ import type { StateTree } from "./stateTree";
 const LEGACY_CHECKLISTS_FILE = "checklists/checklists";
 
 type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** Only a list of documents is installed as `checklists`; anything else counts as unreadable. */
 function isDocumentList(value: unknown): value is Json[] {

@@ -7,6 +7,7 @@ import { filePrefix, storePrefix } from "./safeName";
 import type { StateTree } from "./stateTree";
 import { receiveChecklists } from "./storedChecklists";
 import { generateUUID } from "./uuid";
+import { isRecord } from "./records";
 
 export { filePrefix, storePrefix } from "./safeName";
 
@@ -25,10 +26,6 @@ export interface DeviceRecord {
 }
 
 type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** The stored value, or null when there is none, the read fails or the key can't be named. */
 async function readKey(key: string | null): Promise<unknown> {

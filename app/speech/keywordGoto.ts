@@ -15,16 +15,13 @@ import {
 import { gotoItem, itemRecordAt } from "../controller/selection";
 import { cleanPhrase } from "./phraseText";
 import { NAVIGATION_VERBS } from "./vocabulary";
+import { isRecord } from "../core/records";
 
 /** What a spoken name was found to be; `type` "none" until a node matches. */
 export interface KeywordSearchResult {
   type: "none" | "list" | "section";
   listIndex?: number;
   sectionIndex?: number;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function namedAs(node: unknown, spokenName: string): boolean {

@@ -13,6 +13,7 @@ import { setSelectedItemAndSpeak } from "../controller/selection";
 import type { Subscription } from "../platform/events/types";
 import { TtsEvents } from "./emitters";
 import { QvaTts, type QueuedUtterance } from "./qvaTts";
+import { isRecord } from "../core/records";
 
 /** How long resuming waits before the interrupted item is read again. */
 export const RESUME_DELAY_MS = 100;
@@ -67,10 +68,6 @@ let guardTimer: ReturnType<typeof setTimeout> | null = null;
 let itemUtterance = "";
 let pendingResume: { timer: ReturnType<typeof setTimeout>; done: () => void } | null = null;
 let subscriptions: Subscription[] = [];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function sectionItems(tree: StateTree, listIndex: number, sectionIndex: number): unknown[] | null {
   const lists = openRunOf(tree)?.children;

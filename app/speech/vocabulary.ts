@@ -11,6 +11,7 @@ import {
 } from "./nlpPhraseLists";
 import { baseVocab, DIGIT_WORDS, vocab } from "./phraseLists";
 import { cleanPhrase } from "./phraseText";
+import { isRecord } from "../core/records";
 
 /** The phrases handed to the recognizer at a build, in order, repeats included. */
 export type Vocabulary = string[];
@@ -19,10 +20,6 @@ export type Vocabulary = string[];
 export const NAVIGATION_VERBS = ["OPEN", "GOTO", "GO TO", "NAVIGATE TO", "JUMP TO"] as const;
 
 type NodeRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is NodeRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function isListOrSection(node: NodeRecord): boolean {
   return node.type === "list" || node.type === "section";

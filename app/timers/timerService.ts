@@ -10,15 +10,12 @@ import { storePrefix } from "../core/safeName";
 import type { StateTree } from "../core/stateTree";
 import { platform } from "../platform/services";
 import type { RepeatEnd, TimerAction, TimerNotification, TimerRecord } from "./timerTypes";
+import { isRecord } from "../core/records";
 
 type Json = Record<string, unknown>;
 
 const TIMER_COMPLETE = "Timer Complete";
 const AUTHOR_TIMER_PREFIXES = ["#internal-timer:", "internal-timer-"] as const;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown): string {
   return typeof value === "string" ? value : "";

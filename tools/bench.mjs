@@ -1,0 +1,41 @@
+// Runs the benchmarks as the app ships: the bench/*.bench.ts files are bundled by Vite for Node
+// (so module calls are plain calls, not the test runner's module layer) and run one by one.
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
+import { build } from "vite";
+
+const only = process.argv.slice(2);
+const entries = readdirSync("bench")
+  .filter((name) => name.endsWith(".bench.ts"))
+  .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
+  .sort();
+const outDir = mkdtempSync(join(tmpdir(), "plentra-bench-"));
+
+try {
+  await build({
+    logLevel: "warn",
+    // Everything the benchmarks reach is bundled: the output runs from a folder of its own.
+    ssr: { noExternal: true },
+    build: {
+      ssr: true,
+      outDir,
+      emptyOutDir: true,
+      minify: false,
+      sourcemap: false,
+      rollupOptions: {
+        input: Object.fromEntries(
+          entries.map((name) => [name.replace(/\.ts$/, ""), resolve("bench", name)]),
+        ),
+        output: { entryFileNames: "[name].mjs" },
+      },
+    },
+  });
+  for (const name of entries) {
+    await import(pathToFileURL(join(outDir, name.replace(/\.ts$/, ".mjs"))).href);
+  }
+  await globalThis.plentraBenchRun;
+} finally {
+  rmSync(outDir, { recursive: true, force: true });
+}
