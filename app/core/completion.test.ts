@@ -243,6 +243,30 @@ describe("the roll-up after one item changed", () => {
   });
 
   it.each([
+    ["a resumed run saved without roll-up fields", () => {}],
+    [
+      "a value trigger that hid the unchecked items of another list",
+      (tree: StateTree) =>
+        tree.set(
+          ["currentChecklist", "children", 1, "children", 0, "children", 0, "visible"],
+          false,
+        ),
+    ],
+  ])("brings every section and list up to date after %s", (_label, before) => {
+    const tree = makeTree({
+      currentChecklist: makeChecklist([
+        { children: [{ children: [off] }] },
+        { children: [{ children: [off] }] },
+      ]),
+    });
+    before(tree);
+    check(tree, 0, 0, 0);
+    setCompletionState(tree, 0, 0, 0);
+    const expected = rollUpCompletion(structuredClone(tree.get(["currentChecklist"])));
+    expect(tree.get(["currentChecklist"])).toEqual(expected);
+  });
+
+  it.each([
     ["no position", []],
     ["a position outside the run", [7, 0, 0]],
   ])("recomputes the whole run when told %s", (_label, position: number[]) => {

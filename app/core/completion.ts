@@ -203,45 +203,16 @@ export function refreshCompletionState(tree: StateTree): void {
   refreshPass(tree, rollUpRun);
 }
 
-function replaced(list: unknown[], index: number, value: unknown): unknown[] {
-  const copy = [...list];
-  copy[index] = value;
-  return copy;
-}
-
 /**
- * The form called after one item changed. Every other section already holds the fields the last
- * roll-up gave it, so only the changed item's section, its list and the checklist are computed
- * again: the result is the one a whole roll-up gives, at the cost of one section instead of the
- * whole run. Without a usable position the whole run is recomputed.
+ * The form called after one item changed. The position is not used: the check that led here may
+ * have run a value trigger that hid or showed nodes elsewhere, and a resumed run may hold fields
+ * from an older roll-up, so the whole run is recomputed (one walk, unchanged records kept).
  */
 export function setCompletionState(
   tree: StateTree,
-  listIndex?: number,
-  sectionIndex?: number,
+  _listIndex?: number,
+  _sectionIndex?: number,
   _itemIndex?: number,
 ): void {
-  const run = tree.get(RUN);
-  const list =
-    hasChildren(run, "checklist") && listIndex !== undefined ? run.children[listIndex] : undefined;
-  const section =
-    hasChildren(list, "list") && sectionIndex !== undefined
-      ? list.children[sectionIndex]
-      : undefined;
-  if (
-    !hasChildren(run, "checklist") ||
-    !hasChildren(list, "list") ||
-    !hasChildren(section, "section")
-  ) {
-    refreshCompletionState(tree);
-    return;
-  }
-  const nextList = setListCompletion({
-    ...list,
-    children: replaced(list.children, sectionIndex!, setSectionCompletion(section)),
-  });
-  tree.set(
-    RUN,
-    setChecklistCompletion({ ...run, children: replaced(run.children, listIndex!, nextList) }),
-  );
+  refreshCompletionState(tree);
 }
