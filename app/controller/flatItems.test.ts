@@ -39,6 +39,7 @@ describe("the flat item list", () => {
     ["from a hidden position onwards", at(0, 0, 1), false, false, at(2, 0, 0)],
     ["the next visible one", at(0, 0, 0), true, false, at(2, 0, 0)],
     ["the previous visible one", at(2, 0, 0), true, true, at(0, 0, 0)],
+    ["from a hidden position backwards", at(1, 0, 0), false, true, at(0, 0, 0)],
     ["no wrap at the end", at(2, 0, 1), true, false, null],
     ["no wrap at the start", at(0, 0, 0), true, true, null],
     ["a position not in the run", at(4, 0, 0), false, false, null],

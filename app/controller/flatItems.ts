@@ -103,7 +103,8 @@ export function flattenRun(run: unknown): FlatEntry[] {
 
 /**
  * The first visible entry from the one at `position` (the next one with `step`, the one before
- * with `step` and `backwards`), walking towards the end or, backwards, towards the start; no wrap.
+ * with `step` and `backwards`), walking towards the end or, backwards, towards the start (also
+ * from the position itself when not stepping); no wrap.
  * null when the position is not in the list or no visible entry is left that way.
  */
 export function findVisibleEntry(
@@ -114,7 +115,7 @@ export function findVisibleEntry(
 ): ItemPosition | null {
   const at = entries.findIndex((entry) => entry.isAt(position));
   if (at < 0) return null;
-  const direction = step && backwards ? -1 : 1;
+  const direction = backwards ? -1 : 1;
   for (let k = step ? at + direction : at; k >= 0 && k < entries.length; k += direction) {
     const entry = entries[k] as FlatEntry;
     if (entry.visible) return entry.node;
