@@ -116,4 +116,16 @@ describe("stopping tracking", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(tree.get(["tracking"])).toBe(true);
   });
+
+  it("a stop within the second after a recycle keeps tracking off", async () => {
+    vi.useFakeTimers();
+    const tree = trackingTree({ tracking: true });
+    recycleTrackingLocation();
+    await startTrackingLocation();
+    await vi.advanceTimersByTimeAsync(500);
+    stopTrackingLocation();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(tree.get(["tracking"])).toBe(false);
+    expect(await savedTracking()).toBe(false);
+  });
 });

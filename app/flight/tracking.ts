@@ -58,6 +58,10 @@ export async function startTrackingLocation(): Promise<void> {
  */
 export function stopTrackingLocation(): void {
   const tree = trackingTree();
+  // A stop outranks the restart of an earlier recycle: closing a tracking run within the
+  // second after it opened must leave tracking off.
+  if (pendingStart !== null) clearTimeout(pendingStart);
+  pendingStart = null;
   tree.set(["tracking"], false);
   void savePreferences(tree);
   if (tree.get(["trackingSim"]) !== true) stopPositionSource(tree);
