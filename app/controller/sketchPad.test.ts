@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeChecklist } from "../test/makeChecklist";
 import { setGlobalCanvas, type SketchCanvas } from "../items/globalCanvas";
+import { setItemSketchPadChecked } from "./checkMedia";
 import { extrasTest } from "./extras.fixture";
 import { openRun } from "./run.fixture";
 import { clearSketchPadImage, hideSketchPad, saveSketchPadImage, showSketchPad } from "./sketchPad";
@@ -102,6 +103,29 @@ describe("the sketch pad screen", () => {
     hideSketchPad(t.tree, SIZE);
     expect(t.tree.get(["sketchPad", "show"])).toBe(false);
     expect(t.item(0, 0, 2).sketchPadImage).toBe("data:image/png;base64,OLD");
+  });
+
+  it("stores the capture when the same run was rolled up in the meantime", () => {
+    const t = extrasTest();
+    showSketchPad(t.tree, 0, 0, 2, t.item(0, 0, 2));
+    const strokes = [...STROKES];
+    const canvas = fakeCanvas(strokes);
+    hideSketchPad(t.tree, SIZE);
+    // A check before the picture is ready writes the run record anew; the screen's canvas goes.
+    setItemSketchPadChecked(t.tree, 0, 0, 2);
+    strokes.length = 0;
+    canvas.complete(null, "NEW");
+    expect(t.item(0, 0, 2)).toMatchObject({
+      checked: true,
+      sketchPadImage: "data:image/png;base64,NEW",
+      sketchPadImagePaths: STROKES,
+    });
+    expect(t.events()).toContainEqual({
+      type: "item",
+      action: "setSketchPad",
+      path: "0,0,2",
+      value: "data:image/png;base64,NEW",
+    });
   });
 
   it("drops a capture that completes after another run was opened", () => {

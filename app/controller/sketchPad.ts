@@ -7,6 +7,7 @@ import { itemPathOf } from "../core/normalizeChecklist";
 import type { StateTree } from "../core/stateTree";
 import { globalCanvas } from "../items/globalCanvas";
 import { platform } from "../platform/services";
+import { openRunIdentity } from "./flatItems";
 import { History } from "./history";
 import { extrasPosition, itemNodePath } from "./notes";
 import { itemRecordAt, setSelectedItem } from "./selection";
@@ -73,23 +74,20 @@ export function hideSketchPad(tree: StateTree, dimensions: SketchDimensions | nu
     const position = extrasPosition(tree);
     const canvas = globalCanvas();
     if (position && canvas) {
-      if (canvas.getPaths().length > 0) {
-        const run = tree.get(["currentChecklist"]);
+      const paths = [...canvas.getPaths()];
+      if (paths.length > 0) {
+        // Checks replace the run record, so the run is known by its identity, not its record.
+        const run = openRunIdentity(tree);
         canvas.getBase64("png", true, false, false, false, (error, base64) => {
           if ((error !== null && error !== undefined) || typeof base64 !== "string") {
             platform().alert.alert("Error getting image.");
             return;
           }
           // The capture may finish after another run was opened: its item is not this one.
-          if (tree.get(["currentChecklist"]) !== run) return;
+          if (openRunIdentity(tree) !== run) return;
           try {
-            writeSketch(
-              tree,
-              position,
-              SKETCH_IMAGE_PREFIX + base64,
-              canvas.getPaths(),
-              dimensions,
-            );
+            // The strokes of the picture taken: the screen may have let go of its canvas since.
+            writeSketch(tree, position, SKETCH_IMAGE_PREFIX + base64, paths, dimensions);
           } catch {
             // Nothing stored; the screen is closed already.
           }
