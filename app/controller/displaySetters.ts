@@ -1,7 +1,7 @@
 /** Settings of the checklist screen's layout and display. */
 import { isTablet } from "../core/isTablet";
 import type { StateTree } from "../core/stateTree";
-import { resetItemRefs } from "../views/itemRefs";
+import { clearGlobalItemRefs } from "../views/itemRefs";
 import { savePreferences } from "./preferences";
 import { toggleSetting, writeSetting } from "./preferenceSetters";
 import { showSelectedItem } from "./selection";
@@ -88,7 +88,7 @@ export function setCheckedColor(tree: StateTree, color: string): void {
  */
 export function setViewMode(tree: StateTree, mode: string): void {
   if (tree.get(["checklistView"]) === mode) return;
-  resetItemRefs();
+  clearGlobalItemRefs();
   writeSetting(tree, ["checklistView"], mode);
   const lists = tree.get(["currentChecklist", "children"]);
   if (Array.isArray(lists)) showSelectedItem(tree);

@@ -33,7 +33,7 @@ import {
 } from "./interfaceSwitches";
 import { runFilePath } from "./runFiles";
 import { consent, consentVisible, gotIt, hideModalWhatsNew } from "./onboarding";
-import { CHECKLIST_SCROLL_VIEW, registerView, resetItemRefs } from "../views/itemRefs";
+import { CHECKLIST_SCROLL_VIEW, registerView, clearGlobalItemRefs } from "../views/itemRefs";
 import { FakeScrollView, FakeView } from "../views/itemRefs.fixture";
 import {
   setAppFullScreen,
@@ -293,7 +293,7 @@ describe("debug console", () => {
 describe("keyboard height", () => {
   /** The checklist screen laid out with the run's first item in view of its main scroll view. */
   function laidOut(tree: StateTree): FakeScrollView {
-    resetItemRefs();
+    clearGlobalItemRefs();
     tree.set(["dimensions", "checklistViewScrollView"], { width: 1000, height: 600, x: 0, y: 0 });
     const main = new FakeScrollView();
     registerView(CHECKLIST_SCROLL_VIEW, main);

@@ -13,7 +13,7 @@ import {
 import { resetListeningQueue } from "../speech/listeningQueue";
 import { QvaTts } from "../speech/qvaTts";
 import { testPlatform } from "../test/platform";
-import { itemRefs, registerView, resetItemRefs } from "../views/itemRefs";
+import { itemRefs, registerView, clearGlobalItemRefs } from "../views/itemRefs";
 import {
   refreshColumnWidth,
   setCheckbarLocation,
@@ -70,7 +70,7 @@ const OTHER_MODEL = "keenB2mQT-nnet3chain-en-us";
 /** An open run whose selected item's section is folded, so re-showing the item shows. */
 function setterTest(overrides: Record<string, unknown> = {}) {
   resetListeningQueue();
-  resetItemRefs();
+  clearGlobalItemRefs();
   const t = runTest(
     [{ children: [{ children: [{}, {}] }, { children: [{}] }] }],
     {},

@@ -8,14 +8,14 @@ import {
   itemRefs,
   itemsScrollViewKey,
   registerView,
-  resetItemRefs,
+  clearGlobalItemRefs,
   unregisterView,
 } from "../views/itemRefs";
 import { FakeScrollView, FakeView } from "../views/itemRefs.fixture";
 import { setScrollPos } from "./scrolling";
 
 beforeEach(() => {
-  resetItemRefs();
+  clearGlobalItemRefs();
   vi.useFakeTimers();
 });
 afterEach(() => {

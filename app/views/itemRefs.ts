@@ -82,7 +82,7 @@ export function hasViewKey(key: string): boolean {
   return key in itemRefs;
 }
 
-/** Tests, and a fresh main screen: forget every registration. */
-export function resetItemRefs(): void {
+/** Forgets every registration: a change of view mode, a fresh main screen, and tests. */
+export function clearGlobalItemRefs(): void {
   for (const key of Object.keys(itemRefs)) delete itemRefs[key];
 }
