@@ -216,6 +216,22 @@ describe("refreshCompletionState", () => {
     expect(tree.get(["currentChecklist", "progressCount"])).toBe(3);
   });
 
+  it("rolls up the lists of a run whose root is not a checklist", () => {
+    const tree = makeTree();
+    tree.set(["currentChecklist"], {
+      ...makeChecklist([{ children: [{ children: [on, off] }] }]),
+      type: "folder",
+    });
+    refreshCompletionState(tree);
+    expect(tree.get(["currentChecklist", "completionState"])).toBeUndefined();
+    expect(summary(tree.get<object>(["currentChecklist", "children", 0])!)).toEqual(["i", 1, 2]);
+    expect(summary(tree.get<object>(["currentChecklist", "children", 0, "children", 0])!)).toEqual([
+      "i",
+      1,
+      2,
+    ]);
+  });
+
   it("with no run open leaves the empty run alone", () => {
     const tree = makeTree();
     refreshCompletionState(tree);

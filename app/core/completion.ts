@@ -195,7 +195,14 @@ export function rollUpRun<T>(doc: T): T {
   };
   const section = (node: unknown) => one(node, "section", (item) => item);
   const list = (node: unknown) => one(node, "list", section);
-  return one(doc, "checklist", list);
+  if (hasChildren(doc, "checklist") || !isRecord(doc) || !Array.isArray(doc.children)) {
+    return one(doc, "checklist", list);
+  }
+  // A root of another type gets no roll-up of its own, but its lists and sections still do.
+  const lists = doc.children.map(list);
+  return lists.some((next, i) => next !== (doc.children as unknown[])[i])
+    ? ({ ...doc, children: lists } as T)
+    : doc;
 }
 
 /** Recomputes the completion of the whole open run. */
