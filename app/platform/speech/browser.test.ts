@@ -122,6 +122,22 @@ describe("BrowserSpeechEngine", () => {
     expect(reports).toEqual(["start", "start", "finish"]);
   });
 
+  it("keeps hand-over order when a text follows one still waiting out its start delay", async () => {
+    const synth = new FakeSynthesis();
+    const { engine } = engineOver(synth);
+    engine.speak("First repeat", { startDelayMs: 2000 });
+    engine.speak("Second repeat", { startDelayMs: 500 });
+    engine.speak("New text", { startDelayMs: 0 });
+    expect(synth.spoken).toEqual([]);
+
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(synth.spoken.map((u) => u.text)).toEqual(["First repeat", "Second repeat", "New text"]);
+
+    engine.stop();
+    engine.speak("After the stop", { startDelayMs: 0 });
+    expect(synth.spoken.map((u) => u.text).at(-1)).toBe("After the stop");
+  });
+
   it("lists the browser's voices, waiting for them when the list is not filled yet", async () => {
     const synth = new FakeSynthesis();
     const { engine } = engineOver(synth);

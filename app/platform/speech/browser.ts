@@ -26,6 +26,9 @@ export class BrowserSpeechEngine implements SpeechEngine {
   // Raised by every stop: reports of utterances handed over before it are dropped, so a stopped
   // utterance can never be taken for one handed over after the stop.
   private generation = 0;
+  // When the last text still waiting out its start delay will be handed over (ms since the
+  // epoch); a later text waits at least until then, so texts are spoken in hand-over order.
+  private lastDueAt = 0;
 
   constructor(
     private readonly synth: SpeechSynthesis | undefined = globalThis.speechSynthesis,
@@ -38,11 +41,15 @@ export class BrowserSpeechEngine implements SpeechEngine {
     const voiceId = this.defaultVoice;
     const rate = this.defaultRate;
     const generation = this.generation;
-    if (options.startDelayMs > 0) {
+    const now = Date.now();
+    const dueAt = Math.max(now + Math.max(0, options.startDelayMs), this.lastDueAt);
+    if (dueAt > now || this.delayed.size > 0) {
+      this.lastDueAt = dueAt;
+      // Timers due at the same time fire in the order they were set.
       const timer = setTimeout(() => {
         this.delayed.delete(timer);
         this.handOver(text, voiceId, rate, generation);
-      }, options.startDelayMs);
+      }, dueAt - now);
       this.delayed.add(timer);
     } else {
       this.handOver(text, voiceId, rate, generation);
@@ -51,6 +58,7 @@ export class BrowserSpeechEngine implements SpeechEngine {
 
   stop(): void {
     this.generation += 1;
+    this.lastDueAt = 0;
     for (const timer of this.delayed) clearTimeout(timer);
     this.delayed.clear();
     this.synth?.cancel();
