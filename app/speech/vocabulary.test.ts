@@ -128,7 +128,7 @@ describe("answers and picker entries", () => {
   });
 
   it.each([true, false])(
-    "always adds picker labels and their alternates, repeats kept (answers %s)",
+    "always adds picker labels and their alternates, trimmed and upper-cased, repeats kept (answers %s)",
     (includeAnswers) => {
       const picker: Partial<ItemNode> = {
         type: "itemPicker",
@@ -145,18 +145,22 @@ describe("answers and picker entries", () => {
             properties: '{"vocabAlternates":"50 percent| half tank "}',
           },
           { label: "Empty", value: "empty", properties: "not json" },
+          { label: " On & Locked ", value: "locked", properties: '{"vocabAlternates":"1/2"}' },
         ],
       };
       expect(runPhrases([picker], includeAnswers)).toEqual([
         ...verbs("CABIN"),
         ...verbs("SEATS"),
-        "FULL 100",
+        // The form in which the voice interpreter looks for an entry in what was heard.
+        "FULL (100%)",
         "TOPPED UP",
         "FULL",
         "HALF",
         "50 PERCENT",
         "HALF TANK",
         "EMPTY",
+        "ON & LOCKED",
+        "1/2",
       ]);
     },
   );

@@ -69,14 +69,17 @@ function vocabAlternates(entry: NodeRecord): string[] {
   return [];
 }
 
-// Every entry's label and alternates, repeats kept: they are the ways to choose that entry.
+// Every entry's label and alternates, repeats kept: they are the ways to choose that entry. They
+// are offered trimmed and upper-cased only, not cleaned like names: the voice interpreter looks
+// for an entry's text in that same form in what the recognizer heard, so "ON & LOCKED" has to
+// come back from the recognizer as written.
 function addPickerEntries(gathered: Gathered, node: NodeRecord): void {
   if (!Array.isArray(node.pickerItems)) return;
   for (const entry of node.pickerItems) {
     if (!isRecord(entry)) continue;
     const texts = [typeof entry.label === "string" ? entry.label : "", ...vocabAlternates(entry)];
     for (const text of texts) {
-      const phrase = cleanPhrase(text);
+      const phrase = text.trim().toUpperCase();
       if (phrase !== "") add(gathered, phrase);
     }
   }
