@@ -269,9 +269,16 @@ export async function getChecklistFromStore(
 ): Promise<void> {
   const request = nextOpenRequest(tree);
   const leaving = openRunIdentity(tree);
+  // Asked from the home panel, the run being left may still be closing: its close is what
+  // the user already saw, not a reason to give way.
+  const fromHome = tree.get(["appState", "homeVisible"]) === true;
   await saveAndLeaveOpenRun(tree);
   // Overtaken by a later opening, or the run being left is no longer the open one: give way.
-  const overtaken = () => openRequests.get(tree) !== request || openRunIdentity(tree) !== leaving;
+  const overtaken = () => {
+    if (openRequests.get(tree) !== request) return true;
+    const now = openRunIdentity(tree);
+    return now !== leaving && !(now === null && fromHome);
+  };
   if (overtaken()) return;
 
   const index = await readStoredIndex();

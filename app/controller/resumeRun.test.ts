@@ -329,4 +329,23 @@ describe("overlapping openings", () => {
     expect(t.run()).toEqual({});
     expect(t.tree.get(["appState", "homeVisible"])).toBe(true);
   });
+
+  it("resuming from home while the run left there is still being written reopens that run", async () => {
+    const abc = bigChecklist();
+    const t = openTest([abc, makeChecklist([{}], { id: "xyz" })]);
+    setCurrentChecklist(t.tree, 0);
+    await settle();
+    setSelectedItem(t.tree, 1, 2, 1);
+    const instanceId = t.run().instanceId;
+    const writes = holdWrites();
+    setCurrentChecklist(t.tree, undefined);
+    setCurrentChecklistFromStore(t.tree, 0);
+    await settle();
+    writes.release();
+    await settle();
+    expect(t.tree.get(["appState", "homeVisible"])).toBe(false);
+    expect(t.run().instanceId).toBe(instanceId);
+    expect(t.selected()).toEqual(at(1, 2, 1));
+    expect(t.openEvents()).toBe(2);
+  });
 });
