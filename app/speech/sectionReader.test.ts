@@ -282,3 +282,18 @@ describe("pause, resume and exit", () => {
     expect(reader.checked(0)).toEqual([]);
   });
 });
+
+describe("a panel opened without a reading", () => {
+  it("can be paused and resumed again; nothing is read or checked", async () => {
+    const reader = readerTest();
+    showModalPauseResume(reader.tree);
+    await pauseSpeakSection(reader.tree);
+    expect(reader.paused()).toBe(true);
+
+    await resumeSpeakSection(reader.tree);
+    await wait(1000);
+    expect(reader.paused()).toBe(false);
+    expect(reader.heard()).toEqual([]);
+    expect(reader.checked(0)).toEqual([]);
+  });
+});

@@ -284,7 +284,17 @@ export function pauseSpeakSection(tree: StateTree): Promise<void> {
  * a reading neither repeats speech nor starts a second reading beside it.
  */
 export function resumeSpeakSection(tree: StateTree): Promise<void> {
-  if (!isReading() || !state.paused || pendingResume) return Promise.resolve();
+  if (!isReading()) {
+    // A panel opened without a reading (audio suppressed for the item) can be paused too; its
+    // resume only leaves the paused state, or the panel would stay paused.
+    if (state.paused || tree.get(["appState", "paused"]) === true) {
+      QvaTts.resume();
+      state.paused = false;
+      tree.set(["appState", "paused"], false);
+    }
+    return Promise.resolve();
+  }
+  if (!state.paused || pendingResume) return Promise.resolve();
   QvaTts.resume();
   tree.set(["appState", "paused"], false);
   return new Promise((resolve) => {
