@@ -143,63 +143,77 @@ export function refreshChecklistCompletionState(tree: StateTree): void {
   refreshPass(tree, rollUpChecklist);
 }
 
-type Rolled = Pick<
-  NodeRecord,
-  "completionState" | "progressCount" | "progressTotal" | "hideStatus"
->;
-
-/** `node` with the rolled-up fields, or `node` itself when it already holds exactly those. */
-function withFields<T extends NodeRecord>(node: T, fields: Rolled, childrenChanged: boolean): T {
+/** `node` with these roll-up fields, or `node` itself when it already holds exactly them. */
+function keepOrUpdate(
+  node: NodeRecord,
+  children: unknown[],
+  completionState: CompletionState,
+  progressCount: number,
+  progressTotal: number,
+): NodeRecord {
+  const hideStatus = Boolean(node.hideStatus);
   if (
-    !childrenChanged &&
-    node.completionState === fields.completionState &&
-    node.progressCount === fields.progressCount &&
-    node.progressTotal === fields.progressTotal &&
-    node.hideStatus === fields.hideStatus
+    children === node.children &&
+    node.completionState === completionState &&
+    node.progressCount === progressCount &&
+    node.progressTotal === progressTotal &&
+    node.hideStatus === hideStatus
   ) {
     return node;
   }
-  return { ...node, ...fields };
+  return { ...node, children, completionState, progressCount, progressTotal, hideStatus };
 }
 
+function rolledSection(node: unknown): unknown {
+  if (!hasChildren(node, "section")) return node;
+  let progressTotal = 0;
+  let progressCount = 0;
+  for (const item of node.children) {
+    if (!isCounted(item)) continue;
+    progressTotal += 1;
+    if (item.checked === true) progressCount += 1;
+  }
+  const state = sectionState(progressCount, progressTotal);
+  return keepOrUpdate(node, node.children, state, progressCount, progressTotal);
+}
+
+/** A list or the checklist rolled up from its children, each first rolled up by `below`. */
+function rolledParent(node: unknown, type: string, below: (child: unknown) => unknown): unknown {
+  if (!hasChildren(node, type)) return node;
+  let children = node.children;
+  let progressCount = 0;
+  let progressTotal = 0;
+  let allComplete = true;
+  let noneStarted = true;
+  for (let i = 0; i < node.children.length; i++) {
+    const child = node.children[i];
+    const next = below(child);
+    if (next !== child) {
+      if (children === node.children) children = node.children.slice();
+      children[i] = next;
+    }
+    if (!isCounted(next)) continue;
+    progressCount += countOf(next.progressCount);
+    progressTotal += countOf(next.progressTotal);
+    if (next.completionState !== "c") allComplete = false;
+    if (next.completionState !== "n") noneStarted = false;
+  }
+  const state: CompletionState = allComplete ? "c" : noneStarted ? "n" : "i";
+  return keepOrUpdate(node, children, state, progressCount, progressTotal);
+}
+
+const rolledList = (node: unknown) => rolledParent(node, "list", rolledSection);
+
 /**
- * The three passes in one walk, for the check path: it gives the same fields as
- * `rollUpCompletion`, but a node whose fields and children are unchanged is kept as it is, so a
- * check of one item costs one walk of the items and a handful of new records rather than a
- * copy of the whole run.
+ * The three passes in one walk: the same fields as `rollUpCompletion`, but a node whose fields
+ * and children are unchanged is kept as it is, so a check costs one walk of the items and a
+ * handful of new records rather than a copy of the whole run.
  */
 export function rollUpRun<T>(doc: T): T {
-  const one = <N>(node: N, type: string, below: (child: unknown) => unknown): N => {
-    if (!hasChildren(node, type)) return node;
-    let children: unknown[] = node.children;
-    for (let i = 0; i < node.children.length; i++) {
-      const child = node.children[i];
-      const next = below(child);
-      if (next !== child) {
-        if (children === node.children) children = [...node.children];
-        children[i] = next;
-      }
-    }
-    const changed = children !== node.children;
-    const rolled =
-      type === "section"
-        ? (setSectionCompletion({ ...node, children }) as NodeRecord)
-        : (rollUpParent({ ...node, children }, type) as NodeRecord);
-    const fields: Rolled = {
-      completionState: rolled.completionState,
-      progressCount: rolled.progressCount,
-      progressTotal: rolled.progressTotal,
-      hideStatus: rolled.hideStatus,
-    };
-    return withFields(changed ? { ...node, children } : node, fields, false) as N;
-  };
-  const section = (node: unknown) => one(node, "section", (item) => item);
-  const list = (node: unknown) => one(node, "list", section);
-  if (hasChildren(doc, "checklist") || !isRecord(doc) || !Array.isArray(doc.children)) {
-    return one(doc, "checklist", list);
-  }
+  if (hasChildren(doc, "checklist")) return rolledParent(doc, "checklist", rolledList) as T;
+  if (!isRecord(doc) || !Array.isArray(doc.children)) return doc;
   // A root of another type gets no roll-up of its own, but its lists and sections still do.
-  const lists = doc.children.map(list);
+  const lists = doc.children.map(rolledList);
   return lists.some((next, i) => next !== (doc.children as unknown[])[i])
     ? ({ ...doc, children: lists } as T)
     : doc;
