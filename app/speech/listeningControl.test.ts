@@ -320,6 +320,18 @@ describe("overlapping switches", () => {
     expect(spoken()).toContain("See you later");
   });
 
+  it("greets no one when listening was switched off before the greeting was due", async () => {
+    const { tree, spoken, persona, sound } = listeningTest();
+    void toggleListening(tree);
+    await after(100);
+    void toggleListening(tree);
+    await after(5000);
+    expect(tree.get(["listening"])).toBe(false);
+    expect(spoken()).toEqual(["See you later"]);
+    expect(sound.played.map((played) => played.name)).not.toContain("hello.mp3");
+    expect(persona.map((p) => p.event)).toEqual(["VessaDeactivated"]);
+  });
+
   it("lets a restart wait for a switch-off in progress, so the two end in order", async () => {
     const { tree, recognizer, newCalls } = await switchedOn();
     const release = recognizer.hold("stopListening");

@@ -101,9 +101,11 @@ export async function restartListening(tree: StateTree, useGrammar: boolean): Pr
 }
 
 // The greeting after a set-up: the hello sound, then "I am listening"; only a sound that played
-// to its end leads on. Without the follow-up dialog the persona is announced at once.
+// to its end leads on. Without the follow-up dialog the persona is announced at once. Listening
+// switched off before the greeting is due (two quick presses) leaves no one to greet.
 function greetLater(tree: StateTree): void {
   later(GREETING_DELAY_MS, () => {
+    if (!flag(tree, "listening")) return;
     if (!flag(tree, "vessaFollowUpDialog")) {
       emitVessaActivated();
       return;
@@ -113,7 +115,7 @@ function greetLater(tree: StateTree): void {
       .then(
         (sound) =>
           sound.play((completed) => {
-            if (!completed) return;
+            if (!completed || !flag(tree, "listening")) return;
             QvaTts.speak("I am listening");
             emitVessaActivated();
           }),
