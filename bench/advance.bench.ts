@@ -1,37 +1,14 @@
-import { bench } from "./harness";
 import type { ItemPosition } from "../app/core/checklistTypes";
-import { makeDefaults } from "../app/core/defaults";
-import { StateTree } from "../app/core/stateTree";
 import { setNextSelected } from "../app/controller/advance";
 import { samePosition } from "../app/controller/flatItems";
-import { applyFilter, setCurrentChecklist } from "../app/controller/openRun";
-import type { FilterEntry } from "../app/core/checklistTypes";
-import { QvaTts } from "../app/speech/qvaTts";
-import { makeLargeChecklist } from "../app/test/makeChecklist";
-import { installTestPlatform } from "../app/test/platform";
-import { median, report, timeMs } from "./harness";
+import { bench, median, report, timeMs } from "./harness";
+import { openLargeRun } from "./largeRun";
 
 const STEPS = 1000;
 const TARGET_MS = 1;
 
 bench("advance: 1,000 steps through the open 10,000-item checklist", () => {
-  installTestPlatform();
-  const tree = new StateTree({
-    ...makeDefaults(),
-    device: { manufacturer: "Google", model: "Pixel 7" },
-    checklists: [makeLargeChecklist(50, 10, 20)],
-  });
-  QvaTts.reset(tree);
-  // Opened as the app opens it: guids, idMap, groups, default values, roll-up, first selection.
-  // The document carries filter tags, so the filter chooser comes first: "Select All", "DONE".
-  setCurrentChecklist(tree, 0);
-  const filters = tree.get<FilterEntry[]>(["filters"]) ?? [];
-  if (filters.length > 0)
-    applyFilter(
-      tree,
-      filters.map((entry) => ({ ...entry, value: true })),
-    );
-  tree.commit();
+  const tree = openLargeRun();
 
   const times: number[] = [];
   let moved = 0;
