@@ -18,6 +18,14 @@ export default defineConfig({
   },
   legacy: { inconsistentCjsInterop: true },
   build: {
+    rollupOptions: {
+      // react-native-web marks its modules "use client" for server rendering; an app bundle has
+      // no server side, so the directive means nothing here.
+      onwarn(warning, warn) {
+        if (warning.code === "MODULE_LEVEL_DIRECTIVE") return;
+        warn(warning);
+      },
+    },
     outDir: "dist",
     sourcemap: true,
     chunkSizeWarningLimit: 2048,
