@@ -5,11 +5,13 @@
  * build, so they are frozen and copied, never changed.
  */
 
+import { numberWords, TENS_WORDS, UNIT_WORDS } from "../core/numberWords";
+
 export function times(phrase: string, count: number): string[] {
   return Array.from({ length: count }, () => phrase);
 }
 
-export const DIGITS = ["ONE", "TWO", "THREE", "FOUR", "FIVE", "SIX", "SEVEN", "EIGHT", "NINE"];
+export const DIGITS = UNIT_WORDS.slice(1, 10);
 const ORDINALS = [
   "FIRST",
   "SECOND",
@@ -21,29 +23,12 @@ const ORDINALS = [
   "EIGHTH",
   "NINTH",
 ];
-export const DIGIT_WORDS = ["ZERO", ...DIGITS];
-const TEENS = [
-  "TEN",
-  "ELEVEN",
-  "TWELVE",
-  "THIRTEEN",
-  "FOURTEEN",
-  "FIFTEEN",
-  "SIXTEEN",
-  "SEVENTEEN",
-  "EIGHTEEN",
-  "NINETEEN",
-];
-export const TENS = ["TWENTY", "THIRTY", "FORTY", "FIFTY", "SIXTY", "SEVENTY", "EIGHTY", "NINETY"];
+export const DIGIT_WORDS = UNIT_WORDS.slice(0, 10);
+export const TENS = TENS_WORDS;
 const LINK_WORDS = ["BUTTON", "LINK", "OPTION", "ITEM"];
 
 /** 1 to 99 in words: TWENTY ONE, with no "AND". */
-export function numberWord(n: number): string {
-  if (n < 10) return DIGITS[n - 1]!;
-  if (n < 20) return TEENS[n - 10]!;
-  const tens = TENS[Math.floor(n / 10) - 2]!;
-  return n % 10 === 0 ? tens : `${tens} ${DIGITS[(n % 10) - 1]!}`;
-}
+export const numberWord = numberWords;
 
 export function frozen(phrases: string[]): readonly string[] {
   return Object.freeze(phrases);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { numberWords, PhraseMatcher, phraseWords } from "./phraseMatch";
+import { PhraseMatcher, phraseWords } from "./phraseMatch";
 
 const phrases = [
   "VESSA",
@@ -32,18 +32,6 @@ describe("phraseWords", () => {
     ["", []],
   ])("%j has the words %j", (text, words) => {
     expect(phraseWords(text)).toEqual(words);
-  });
-
-  it.each([
-    [0, "ZERO"],
-    [7, "SEVEN"],
-    [21, "TWENTY ONE"],
-    [105, "ONE HUNDRED FIVE"],
-    [1000, "ONE THOUSAND"],
-    [10500, "TEN THOUSAND FIVE HUNDRED"],
-    [360, "THREE HUNDRED SIXTY"],
-  ])("writes %i as %j", (n, words) => {
-    expect(numberWords(n)).toBe(words);
   });
 });
 

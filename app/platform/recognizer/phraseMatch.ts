@@ -5,31 +5,10 @@
  * list writes them, or nothing when none is near enough.
  */
 
+import { numberWords } from "../../core/numberWords";
+
 export type PhraseListKind = "grammar" | "languageModel";
 
-const UNITS = [
-  "ZERO",
-  "ONE",
-  "TWO",
-  "THREE",
-  "FOUR",
-  "FIVE",
-  "SIX",
-  "SEVEN",
-  "EIGHT",
-  "NINE",
-  "TEN",
-  "ELEVEN",
-  "TWELVE",
-  "THIRTEEN",
-  "FOURTEEN",
-  "FIFTEEN",
-  "SIXTEEN",
-  "SEVENTEEN",
-  "EIGHTEEN",
-  "NINETEEN",
-];
-const TENS = ["", "", "TWENTY", "THIRTY", "FORTY", "FIFTY", "SIXTY", "SEVENTY", "EIGHTY", "NINETY"];
 const ORDINALS: Record<string, string> = {
   "1ST": "FIRST",
   "2ND": "SECOND",
@@ -41,30 +20,6 @@ const ORDINALS: Record<string, string> = {
   "8TH": "EIGHTH",
   "9TH": "NINTH",
 };
-
-function belowThousand(n: number): string[] {
-  const words: string[] = [];
-  const hundreds = Math.floor(n / 100);
-  const rest = n % 100;
-  if (hundreds > 0) words.push(UNITS[hundreds]!, "HUNDRED");
-  if (rest >= 20) {
-    words.push(TENS[Math.floor(rest / 10)]!);
-    if (rest % 10 > 0) words.push(UNITS[rest % 10]!);
-  } else if (rest > 0 || hundreds === 0) {
-    words.push(UNITS[rest]!);
-  }
-  return words;
-}
-
-/** A whole number as the phrase lists write it: 10500 is TEN THOUSAND FIVE HUNDRED. */
-export function numberWords(n: number): string {
-  if (!Number.isInteger(n) || n < 0 || n >= 1_000_000) return String(n).split("").join(" ");
-  const thousands = Math.floor(n / 1000);
-  const rest = n % 1000;
-  const words = thousands > 0 ? [...belowThousand(thousands), "THOUSAND"] : [];
-  if (rest > 0 || thousands === 0) words.push(...belowThousand(rest));
-  return words.join(" ");
-}
 
 // Words the lists and the browser write differently ("GOTO" and "go to", "OKAY" and "OK").
 const SAME_WORDS = new Map([
