@@ -5,6 +5,7 @@
  */
 import type { ItemNode, ItemPosition } from "../core/checklistTypes";
 import { setCompletionState } from "../core/completion";
+import { itemPathAt } from "../core/nodeWalks";
 import { formatItemPath } from "../core/normalizeChecklist";
 import { evalValueTrigger } from "../core/scripting/valueTrigger";
 import type { StateTree } from "../core/stateTree";
@@ -23,10 +24,6 @@ export const DISABLED_ITEM_ALERT =
   "This item is disabled. Please check the mandatory item prior to this.";
 
 // ---- the item ----
-
-export function itemPathAt(l: number, s: number, i: number): (string | number)[] {
-  return ["currentChecklist", "children", l, "children", s, "children", i];
-}
 
 /** The item at (l, s, i) of the open run, or undefined. */
 export function itemAt(tree: StateTree, l: number, s: number, i: number): ItemNode | undefined {

@@ -4,7 +4,7 @@
  * when a list, section or range is reset ("forced").
  */
 import { ITEM_KINDS, type ItemKind, type NodePath } from "../core/checklistTypes";
-import { walkChecklist, type WalkStep } from "../core/nodeWalks";
+import { itemPathAt, walkChecklist, type WalkStep } from "../core/nodeWalks";
 import type { StateTree } from "../core/stateTree";
 import { isRecord } from "../core/records";
 
@@ -171,18 +171,6 @@ export function setDefaultValuesForSection(
   );
 }
 
-function itemPath(listIndex: number, sectionIndex: number, itemIndex: number): NodePath {
-  return [
-    "currentChecklist",
-    "children",
-    listIndex,
-    "children",
-    sectionIndex,
-    "children",
-    itemIndex,
-  ];
-}
-
 /** One item back to its initial values, in the mode given, and unchecked. */
 export function resetItem(
   tree: StateTree,
@@ -191,7 +179,7 @@ export function resetItem(
   itemIndex: number,
   force = false,
 ): void {
-  const path = itemPath(listIndex, sectionIndex, itemIndex);
+  const path = itemPathAt(listIndex, sectionIndex, itemIndex);
   const item = tree.get(path);
   if (!isRecord(item)) return;
   tree.set(path, { ...withInitialValues(item, force), checked: false });

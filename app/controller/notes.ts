@@ -3,6 +3,7 @@
  * barcode) act on when no position is passed.
  */
 import type { ItemPosition } from "../core/checklistTypes";
+import { itemPathAt } from "../core/nodeWalks";
 import { itemPathOf } from "../core/normalizeChecklist";
 import type { Path, StateTree } from "../core/stateTree";
 import { History } from "./history";
@@ -11,8 +12,7 @@ import { itemRecordAt } from "./selection";
 const RUN = "currentChecklist";
 
 export function itemNodePath(position: ItemPosition): Path {
-  const { listIndex, sectionIndex, itemIndex } = position;
-  return [RUN, "children", listIndex, "children", sectionIndex, "children", itemIndex];
+  return itemPathAt(position.listIndex, position.sectionIndex, position.itemIndex);
 }
 
 /**

@@ -5,7 +5,7 @@
  */
 import { appTree } from "../core/appTree";
 import type { ItemPosition } from "../core/checklistTypes";
-import { isValidItem } from "../core/nodeWalks";
+import { isValidItem, itemPathAt } from "../core/nodeWalks";
 import type { StateTree } from "../core/stateTree";
 import { isListIndexEmergencyList } from "../core/utils";
 import { inputKey, registeredInput } from "../items/inputs";
@@ -34,10 +34,6 @@ type NodeRecord = Record<string, unknown>;
 
 function childAt(node: unknown, index: number): unknown {
   return isRecord(node) && Array.isArray(node.children) ? node.children[index] : undefined;
-}
-
-function itemPath(l: number, s: number, i: number): (string | number)[] {
-  return [RUN, "children", l, "children", s, "children", i];
 }
 
 function sectionPath(l: number, s: number): (string | number)[] {
@@ -86,13 +82,13 @@ export function setSelectedItem(
   const previousItem = previous ? itemRecordAt(tree, previous) : undefined;
   if (previous && previousItem) {
     tree.set(
-      [...itemPath(previous.listIndex, previous.sectionIndex, previous.itemIndex), "selected"],
+      [...itemPathAt(previous.listIndex, previous.sectionIndex, previous.itemIndex), "selected"],
       false,
     );
   }
   tree.set([RUN, "selectedListIndex"], l);
   tree.set([RUN, "selected"], { listIndex: l, sectionIndex: s, itemIndex: i });
-  tree.set([...itemPath(l, s, i), "selected"], true);
+  tree.set([...itemPathAt(l, s, i), "selected"], true);
 
   const item = itemRecordAt(tree, { listIndex: l, sectionIndex: s, itemIndex: i });
   const previousKey = previous

@@ -38,17 +38,22 @@ function hasChildren(node: unknown, type: string): node is NodeRecord & { childr
   return isRecord(node) && node.type === type && Array.isArray(node.children);
 }
 
+/** [checked, counted] of a section's items. Skipped items are not done. */
+function itemCounts(items: readonly unknown[]): [number, number] {
+  let progressCount = 0;
+  let progressTotal = 0;
+  for (const item of items) {
+    if (!isCounted(item)) continue;
+    progressTotal += 1;
+    if (item.checked === true) progressCount += 1;
+  }
+  return [progressCount, progressTotal];
+}
+
 /** A section with its roll-up fields set; any other node is returned as it is. */
 export function setSectionCompletion<T>(node: T): T {
   if (!hasChildren(node, "section")) return node;
-  let progressTotal = 0;
-  let progressCount = 0;
-  for (const item of node.children) {
-    if (!isCounted(item)) continue;
-    progressTotal += 1;
-    // Skipped items are not done.
-    if (item.checked === true) progressCount += 1;
-  }
+  const [progressCount, progressTotal] = itemCounts(node.children);
   return {
     ...node,
     completionState: sectionState(progressCount, progressTotal),
@@ -166,13 +171,7 @@ function keepOrUpdate(
 
 function rolledSection(node: unknown): unknown {
   if (!hasChildren(node, "section")) return node;
-  let progressTotal = 0;
-  let progressCount = 0;
-  for (const item of node.children) {
-    if (!isCounted(item)) continue;
-    progressTotal += 1;
-    if (item.checked === true) progressCount += 1;
-  }
+  const [progressCount, progressTotal] = itemCounts(node.children);
   const state = sectionState(progressCount, progressTotal);
   return keepOrUpdate(node, node.children, state, progressCount, progressTotal);
 }

@@ -359,6 +359,11 @@ export function getIdsForChecklist(document: unknown): string[] {
 // ---- visibility and the selected item ----
 
 /** True unless the node carries a `visible` field holding false (or another false value). */
+/** The tree path of item (l, s, i) of the open run. */
+export function itemPathAt(l: number, s: number, i: number): NodePath {
+  return ["currentChecklist", "children", l, "children", s, "children", i];
+}
+
 export function isVisible(node: unknown): boolean {
   if (!isRecord(node) || node.visible === undefined) return true;
   return Boolean(node.visible);

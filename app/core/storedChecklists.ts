@@ -1,6 +1,7 @@
 import { platform } from "../platform/services";
 import type { StateTree } from "./stateTree";
 import { isRecord } from "./records";
+import { readStoredValue, userKey } from "./storedValue";
 
 /**
  * Loading the user's checklists and run index at start, with the fallbacks to the data kept
@@ -23,19 +24,6 @@ function messageOf(error: unknown): string {
 
 function markReceived(tree: StateTree): void {
   tree.set(["appState", "checklistsReceived"], true);
-}
-
-async function readKey(key: string | null): Promise<unknown> {
-  if (key === null) return null;
-  try {
-    return await platform().keyValue.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
-function userKey(prefix: string | null, key: string): string | null {
-  return prefix === null ? null : `${prefix}${key}`;
 }
 
 // Each load of the checklists counts up, so that a read left running in the background by an
@@ -81,7 +69,7 @@ export async function getInstances(
   prefix: string | null,
   mayWrite: () => boolean = () => true,
 ): Promise<void> {
-  const stored = await readKey(userKey(prefix, "instances"));
+  const stored = await readStoredValue(userKey(prefix, "instances"));
   if (isRecord(stored)) {
     if (mayWrite()) tree.set(["instances"], stored);
     markReceived(tree);
@@ -95,7 +83,7 @@ export async function getInstancesFromStore(
   tree: StateTree,
   mayWrite: () => boolean = () => true,
 ): Promise<void> {
-  const stored = await readKey("instances");
+  const stored = await readStoredValue("instances");
   if (isRecord(stored) && mayWrite()) tree.set(["instances"], stored);
   markReceived(tree);
 }
@@ -105,7 +93,7 @@ export async function receiveChecklistsFromStore(
   tree: StateTree,
   prefix: string | null,
 ): Promise<void> {
-  const stored = await readKey(userKey(prefix, "checklists"));
+  const stored = await readStoredValue(userKey(prefix, "checklists"));
   if (isDocumentList(stored)) {
     tree.set(["checklists"], stored);
     await getInstances(tree, prefix);

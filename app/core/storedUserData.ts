@@ -8,6 +8,7 @@ import type { StateTree } from "./stateTree";
 import { receiveChecklists } from "./storedChecklists";
 import { generateUUID } from "./uuid";
 import { isRecord } from "./records";
+import { readStoredValue, userKey } from "./storedValue";
 
 export { filePrefix, storePrefix } from "./safeName";
 
@@ -27,20 +28,6 @@ export interface DeviceRecord {
 
 type Json = Record<string, unknown>;
 
-/** The stored value, or null when there is none, the read fails or the key can't be named. */
-async function readKey(key: string | null): Promise<unknown> {
-  if (key === null) return null;
-  try {
-    return await platform().keyValue.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
-function userKey(prefix: string | null, key: string): string | null {
-  return prefix === null ? null : `${prefix}${key}`;
-}
-
 /** A prefix, or null when the user's identity id is not safe to build names from. */
 function prefixOrNull(make: () => string): string | null {
   try {
@@ -55,7 +42,7 @@ export async function receiveLastUser(
   tree: StateTree,
   markLoggedOut: boolean,
 ): Promise<Json | null> {
-  const stored = await readKey("lastUser");
+  const stored = await readStoredValue("lastUser");
   const record = isRecord(stored) ? stored : null;
   tree.set(["lastUser"], record);
   if (markLoggedOut && record) tree.set(["user"], { ...record, loggedIn: false });
@@ -63,7 +50,7 @@ export async function receiveLastUser(
 }
 
 export async function receiveRegionsSelected(tree: StateTree): Promise<void> {
-  const stored = await readKey("regionsSelected");
+  const stored = await readStoredValue("regionsSelected");
   if (Array.isArray(stored)) tree.set(["appState", "regionsSelected"], stored);
 }
 
@@ -80,7 +67,7 @@ const DEVICE_FIELDS = ["deviceName", "manufacturer", "model", "systemName"] as c
  */
 export async function receiveDevice(tree: StateTree, prefix: string | null): Promise<void> {
   const info = platform().device.describe();
-  const stored = await readKey(userKey(prefix, "device"));
+  const stored = await readStoredValue(userKey(prefix, "device"));
   if (isRecord(stored)) {
     for (const field of DEVICE_FIELDS) if (stored[field] === undefined) stored[field] = info[field];
     stored.readableVersion = info.readableVersion;
@@ -106,12 +93,12 @@ export async function receiveRecentChecklists(
   tree: StateTree,
   prefix: string | null,
 ): Promise<void> {
-  const stored = await readKey(userKey(prefix, "recent"));
+  const stored = await readStoredValue(userKey(prefix, "recent"));
   if (Array.isArray(stored)) tree.set(["recent"], stored);
 }
 
 export async function receiveTimerTemplates(tree: StateTree, prefix: string | null): Promise<void> {
-  const stored = await readKey(userKey(prefix, "timerTemplates"));
+  const stored = await readStoredValue(userKey(prefix, "timerTemplates"));
   tree.set(["timerTemplates"], Array.isArray(stored) ? stored : []);
 }
 
@@ -126,7 +113,7 @@ export async function getTimersFromStore(
   prefix: string | null,
   timersList: unknown[],
 ): Promise<void> {
-  const timers = await readKey(userKey(prefix, "timers"));
+  const timers = await readStoredValue(userKey(prefix, "timers"));
   if (!isRecord(timers)) {
     clearTimers(tree);
     return;
@@ -140,7 +127,7 @@ export async function getTimersFromStore(
 }
 
 export async function receiveTimers(tree: StateTree, prefix: string | null): Promise<void> {
-  const timersList = await readKey(userKey(prefix, "timersList"));
+  const timersList = await readStoredValue(userKey(prefix, "timersList"));
   if (!Array.isArray(timersList)) {
     clearTimers(tree);
     return;

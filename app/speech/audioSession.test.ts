@@ -5,7 +5,7 @@ import {
   AudioSessionLifecycleManager,
   handleRouteChange,
 } from "./audioSession";
-import { after, listeningTest } from "./listening.fixture";
+import { after, listeningTest, switchedOnTest } from "./listening.fixture";
 import { toggleListening } from "./listeningControl";
 
 const headset = { input: "BluetoothHFP", output: "BluetoothHFP" };
@@ -19,15 +19,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function listeningOn(overrides: Record<string, unknown> = {}) {
-  const test = listeningTest(overrides);
-  void toggleListening(test.tree);
-  await after(2000);
-  test.engine.speakAll();
-  test.newCalls();
-  test.alert.shown.length = 0;
-  return test;
-}
+const listeningOn = switchedOnTest;
 
 describe("the audio session set-up", () => {
   it("with Bluetooth granted: no alert, the session initialised once, the airport index checked", async () => {

@@ -2,6 +2,7 @@ import { vi } from "vitest";
 import type { VessaActivation } from "./emitters";
 import { OlvenixEvents } from "./emitters";
 import { resetAudioSession } from "./audioSession";
+import { toggleListening } from "./listeningControl";
 import { resetListeningQueue } from "./listeningQueue";
 import { resetRecognizerSetup } from "./recognizerSetup";
 import { speechTest } from "./speech.fixture";
@@ -63,4 +64,20 @@ export function listeningTest(overrides: Record<string, unknown> = {}) {
 /** Lets every pending step and timer up to `ms` from now run, promises included. */
 export async function after(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
+}
+
+/**
+ * A fresh process with listening switched on and the switch-on settled: the greeting spoken,
+ * and the recognizer calls, alerts and persona events so far cleared, so a test sees only what
+ * follows. Needs fake timers.
+ */
+export async function switchedOnTest(overrides: Record<string, unknown> = {}) {
+  const test = listeningTest(overrides);
+  void toggleListening(test.tree);
+  await after(2000);
+  test.engine.speakAll();
+  test.newCalls();
+  test.alert.shown.length = 0;
+  test.persona.length = 0;
+  return test;
 }

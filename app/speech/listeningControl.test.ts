@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setFlavour } from "../platform/flavour";
 import { makeChecklist } from "../test/makeChecklist";
-import { after, listeningTest } from "./listening.fixture";
+import { after, listeningTest, switchedOnTest } from "./listening.fixture";
 import { startListening, toggleListening } from "./listeningControl";
 import { baseVocab } from "./phraseLists";
 import { findResponses } from "./vocabulary";
@@ -30,16 +30,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function switchedOn(overrides: Record<string, unknown> = {}) {
-  const test = listeningTest(overrides);
-  void toggleListening(test.tree);
-  await after(2000);
-  test.engine.speakAll();
-  test.newCalls();
-  test.alert.shown.length = 0;
-  test.persona.length = 0;
-  return test;
-}
+const switchedOn = switchedOnTest;
 
 describe("the first switch-on", () => {
   it("initialises the recognizer, builds a language model, listens and greets", async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StateTree } from "../core/stateTree";
 import { makeChecklist } from "../test/makeChecklist";
-import { after, listeningTest } from "./listening.fixture";
+import { after, listeningTest, switchedOnTest } from "./listening.fixture";
 import { toggleListening } from "./listeningControl";
 import {
   setAcousticModel,
@@ -28,13 +28,7 @@ afterEach(() => {
 });
 
 async function listening(overrides: Record<string, unknown> = {}) {
-  const test = listeningTest(overrides);
-  void toggleListening(test.tree);
-  await after(2000);
-  test.engine.speakAll();
-  test.newCalls();
-  test.alert.shown.length = 0;
-  test.persona.length = 0;
+  const test = await switchedOnTest(overrides);
   test.keyValue.seed("preferences", null);
   return test;
 }
