@@ -1,6 +1,6 @@
 import type { ComponentType } from "react";
 import { createElement } from "react";
-import { showPromptGoto, type GotoPromptRecord } from "./controller/gotoPrompt";
+import { showPromptGoto, type GotoPromptRecord } from "./controller/links/gotoPrompt";
 import { TreeRoot } from "./core/binding";
 import type { StateTree } from "./core/stateTree";
 import { isAndroid } from "./platform/flavour";

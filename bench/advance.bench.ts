@@ -1,6 +1,6 @@
 import type { ItemPosition } from "../app/core/checklistTypes";
-import { setNextSelected } from "../app/controller/advance";
-import { samePosition } from "../app/controller/flatItems";
+import { setNextSelected } from "../app/controller/navigation/advance";
+import { samePosition } from "../app/controller/navigation/flatItems";
 import { bench, median, report, timeMs } from "./harness";
 import { openLargeRun } from "./largeRun";
 

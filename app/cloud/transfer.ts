@@ -12,8 +12,8 @@ import { appConfig } from "../core/config";
 import { normalizeChecklist } from "../core/normalizeChecklist";
 import { safeName } from "../core/safeName";
 import type { StateTree } from "../core/stateTree";
-import { setTransferPanelVisible } from "../controller/interfaceSwitches";
-import { type InstanceEntry, persistInstances } from "../controller/runFiles";
+import { setTransferPanelVisible } from "../controller/panels/interfaceSwitches";
+import { type InstanceEntry, persistInstances } from "../controller/run/runFiles";
 import type { ChecklistDownload } from "./cloudTypes";
 import { isRecord } from "../core/records";
 

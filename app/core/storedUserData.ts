@@ -1,4 +1,4 @@
-import { receivePreferences } from "../controller/preferences";
+import { receivePreferences } from "./preferencesRecord";
 import { platform } from "../platform/services";
 import { removePassedTimers, setTimerVisible } from "../timers/timerService";
 import type { TimerTemplate } from "../timers/timerTypes";

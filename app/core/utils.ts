@@ -4,7 +4,7 @@
  * that take the tree work on that tree; the others read the app's one tree, which tests may
  * replace by passing their own as the last argument.
  */
-import { isConnected, isConnectedAndLoggedIn } from "../cloud/connectivity";
+import { isConnected, isConnectedAndLoggedIn } from "./connection";
 import { isIos } from "../platform/flavour";
 import { platform } from "../platform/services";
 import { appTree } from "./appTree";

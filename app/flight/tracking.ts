@@ -6,7 +6,7 @@
 import { appTree } from "../core/appTree";
 import { emptyLocationFix } from "../core/defaults";
 import type { StateTree } from "../core/stateTree";
-import { savePreferences } from "../controller/preferences";
+import { savePreferences } from "../core/preferencesRecord";
 import { PermissionPrompts } from "../speech/permissionPrompts";
 
 const RECYCLE_DELAY_MS = 1000;

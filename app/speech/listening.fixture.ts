@@ -5,7 +5,7 @@ import { resetAudioSession } from "./audioSession";
 import { toggleListening } from "./listeningControl";
 import { resetListeningQueue } from "./listeningQueue";
 import { resetRecognizerSetup } from "./recognizerSetup";
-import { speechTest } from "./speech.fixture";
+import { speechTest } from "../test/speechTest";
 import { Airports } from "../flight/airports";
 import { testPlatform } from "../test/platform";
 

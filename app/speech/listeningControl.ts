@@ -1,6 +1,6 @@
 import { appTree } from "../core/appTree";
 import type { StateTree } from "../core/stateTree";
-import { setSpinnerTalkToVessaVisible } from "../controller/interfaceSwitches";
+import { setSpinnerTalkToVessaVisible } from "../controller/panels/interfaceSwitches";
 import { platform } from "../platform/services";
 import { emitVessaDeactivated, stopVessaListening } from "./listeningWindow";
 import { runListeningSequence } from "./listeningQueue";

@@ -11,7 +11,7 @@ import {
   stopVessaListening,
 } from "./listeningWindow";
 import { QvaTts } from "./qvaTts";
-import { speechTest } from "./speech.fixture";
+import { speechTest } from "../test/speechTest";
 
 const closingSound = { name: "seeya.mp3", volume: 0.5 };
 

@@ -5,7 +5,7 @@
  * build, so they are frozen and copied, never changed.
  */
 
-import { numberWords, TENS_WORDS, UNIT_WORDS } from "../core/numberWords";
+import { numberWords, TENS_WORDS, UNIT_WORDS } from "../platform/recognizer/numberWords";
 
 export function times(phrase: string, count: number): string[] {
   return Array.from({ length: count }, () => phrase);

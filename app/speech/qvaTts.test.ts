@@ -3,7 +3,7 @@ import { setFlavour } from "../platform/flavour";
 import { testPlatform } from "../test/platform";
 import type { ItemPosition } from "../core/checklistTypes";
 import { QvaTts } from "./qvaTts";
-import { speechTest } from "./speech.fixture";
+import { speechTest } from "../test/speechTest";
 
 const first: ItemPosition = { listIndex: 0, sectionIndex: 1, itemIndex: 2 };
 const second: ItemPosition = { listIndex: 0, sectionIndex: 1, itemIndex: 3 };

@@ -18,7 +18,7 @@ import { removeMarkdown } from "./markdownText";
 import { buildDictionary, pronunciationDictionary, replaceStringsUsingMap } from "./pronunciation";
 import { removeMarkupTags, rewriteForSpeech, type SpeechUnits } from "./spokenText";
 import { voiceOptions } from "./voices";
-import { setNowPlayingCaption } from "../controller/lockScreen";
+import { setNowPlayingCaption } from "../controller/remote/lockScreen";
 
 /** An utterance handed to the engine whose finish has not been reported yet. */
 export interface QueuedUtterance {

@@ -1,7 +1,7 @@
 import type { StateTree } from "../core/stateTree";
 import { isAppCapabilityActive } from "../core/utils";
-import { setSpinnerTalkToVessaVisible } from "../controller/interfaceSwitches";
-import { savePreferences } from "../controller/preferences";
+import { setSpinnerTalkToVessaVisible } from "../controller/panels/interfaceSwitches";
+import { savePreferences } from "../core/preferencesRecord";
 import { Airports } from "../flight/airports";
 import { isIos } from "../platform/flavour";
 import { platform } from "../platform/services";

@@ -6,7 +6,7 @@ import {
   replaceStringsUsingMap,
   type PronunciationDictionary,
 } from "./pronunciation";
-import { spokenFor } from "./speech.fixture";
+import { spokenFor } from "../test/speechTest";
 
 const mph = { currentChecklist: { preferences: { speedType: "MPH" } } };
 const knots = { currentChecklist: { preferences: { speedType: "KIAS" } } };

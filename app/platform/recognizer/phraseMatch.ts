@@ -5,7 +5,7 @@
  * list writes them, or nothing when none is near enough.
  */
 
-import { numberWords } from "../../core/numberWords";
+import { numberWords } from "./numberWords";
 
 export type PhraseListKind = "grammar" | "languageModel";
 

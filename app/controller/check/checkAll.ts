@@ -1,0 +1,124 @@
+/**
+ * Check-all: every item of a section checked at once, with a remark of the persona for the first
+ * few times in the life of the app, and the section's last item then checked through its kind's
+ * routine so that its link or the advance follows.
+ */
+import { formatItemPath } from "../../core/normalizeChecklist";
+import type { StateTree } from "../../core/stateTree";
+import { QvaTts } from "../../speech/qvaTts";
+import { checkSelectedItem } from "./checkActions";
+import { itemAt, rollUp, setItemField } from "./checkRoutines";
+import { afterDelayForOpenRun, openRunOf, samePosition } from "../navigation/flatItems";
+import { History } from "../run/history";
+import { fireItemSideEffects } from "./itemSideEffects";
+import { refreshMandatory } from "./mandatory";
+import {
+  selectedPosition,
+  setSelectedItem,
+  setSelectedItemAndSave,
+  setSelectedItemAndSpeak,
+} from "../navigation/selection";
+import { isRecord } from "../../core/records";
+
+/** The remarks run out after this many spoken check-alls. */
+export const CHECK_ALL_RESPONSES = 6;
+/** Before the last item's own check: long enough to hear a remark out, or short. */
+export const CHECK_ALL_REMARK_DELAY_MS = 2000;
+export const CHECK_ALL_DELAY_MS = 500;
+
+// Counted over the life of the process, not per run: the remarks are about the user's habits.
+let checkAllCount = 0;
+
+/** Tests: the count of a freshly started app. */
+export function resetCheckAllCount(): void {
+  checkAllCount = 0;
+}
+
+type NodeRecord = Record<string, unknown>;
+
+function sectionAt(tree: StateTree, l: number, s: number): NodeRecord | null {
+  const list = (openRunOf(tree)?.children as unknown[] | undefined)?.[l];
+  const section = isRecord(list) && Array.isArray(list.children) ? list.children[s] : undefined;
+  return isRecord(section) ? section : null;
+}
+
+function isSnarky(tree: StateTree): boolean {
+  return tree.get(["vessaSnarky"]) === true;
+}
+
+/** What check-all says: the next remark while there are some left, else the plain sentence. */
+export function checkAllText(tree: StateTree, count: number, sectionName: unknown): string {
+  if (count < CHECK_ALL_RESPONSES && isSnarky(tree)) {
+    const text = tree.get(["content", "vessa", "speaks", "checkAll", `response${count + 1}`]);
+    if (typeof text === "string") return text;
+  }
+  return `All items in section ${typeof sectionName === "string" ? sectionName : ""} checked.`;
+}
+
+/** The last item is left for the user to answer: a choice, or an item outside the counts. */
+function waitsForAnswer(item: NodeRecord): boolean {
+  return item.type === "itemYesNo" || item.type === "itemPicker" || item.ignoreCompletion === true;
+}
+
+/**
+ * Checks every item of section (l, s): each fires its side effects; each is checked and logged,
+ * except a last item that waits for an answer, which is selected and said instead. A checked last
+ * item is checked again through its kind's routine 2000 ms later while remarks are being made,
+ * else 500 ms later, which follows its link or advances.
+ */
+export function selectSection(tree: StateTree, l: number, s: number, speak = true): void {
+  const section = sectionAt(tree, l, s);
+  if (!section) return;
+  setSelectedItemAndSave(tree, l, s, 0);
+  if (speak) {
+    QvaTts.stop();
+    QvaTts.speak(checkAllText(tree, checkAllCount, section.name));
+    checkAllCount += 1;
+  }
+  History.checkSection(tree, formatItemPath(l, s));
+
+  const items = Array.isArray(section.children) ? section.children : [];
+  const last = items.length - 1;
+  let lastChecked = false;
+  for (let i = 0; i <= last; i++) {
+    const item = itemAt(tree, l, s, i);
+    if (!item) continue;
+    fireItemSideEffects(tree, item);
+    if (i === last && waitsForAnswer(item)) {
+      setSelectedItemAndSpeak(tree, l, s, i, true);
+      continue;
+    }
+    setItemField(tree, l, s, i, "checked", true);
+    History.checkItem(tree, formatItemPath(l, s, i));
+    rollUp(tree, l, s, i);
+    if (i === last) {
+      setSelectedItem(tree, l, s, i, true);
+      lastChecked = true;
+    }
+  }
+  refreshMandatory(tree);
+  if (!lastChecked) return;
+
+  const lastGuid = itemAt(tree, l, s, last)?.guid;
+  const delay =
+    checkAllCount < CHECK_ALL_RESPONSES && isSnarky(tree)
+      ? CHECK_ALL_REMARK_DELAY_MS
+      : CHECK_ALL_DELAY_MS;
+  afterDelayForOpenRun(tree, delay, () => {
+    // The last item's side effects were fired above; an item selected since then is a check of
+    // its own and fires its own.
+    const at = selectedPosition(tree);
+    const now = at ? itemAt(tree, at.listIndex, at.sectionIndex, at.itemIndex) : undefined;
+    const same =
+      lastGuid !== undefined
+        ? now?.guid === lastGuid
+        : samePosition(at, { listIndex: l, sectionIndex: s, itemIndex: last });
+    checkSelectedItem(tree, false, !same);
+  });
+}
+
+/** Check-all of the selected section, with speech. */
+export function selectCurrentSection(tree: StateTree): void {
+  const at = selectedPosition(tree);
+  if (at) selectSection(tree, at.listIndex, at.sectionIndex, true);
+}

@@ -1,0 +1,149 @@
+/**
+ * Checking the items that take a typed, fetched or chosen value: text input, weather, location
+ * and address. Each routine takes its value, says it, checks the item, runs its value trigger,
+ * rolls completion up, logs the value and then follows the item's link or advances.
+ *
+ * The value is logged before the link is followed: a link may open another checklist, and the
+ * event belongs to the run in which the item was checked.
+ */
+import { formatItemPath } from "../../core/normalizeChecklist";
+import type { StateTree } from "../../core/stateTree";
+import { resolveVars } from "../../core/utils";
+import {
+  itemAt,
+  linkOrAdvance,
+  rollUp,
+  runValueTrigger,
+  sayValue,
+  setItemField,
+} from "./checkRoutines";
+import { History } from "../run/history";
+import { handleChangeProperty } from "./itemValues";
+import { refreshMandatory } from "./mandatory";
+import { isRecord } from "../../core/records";
+
+/** The given value with its templates evaluated; null or absent counts as the empty text. */
+export function resolveValue(tree: StateTree, value: unknown): unknown {
+  if (value === null || value === undefined) return "";
+  return typeof value === "string" ? resolveVars(value, tree) : value;
+}
+
+/**
+ * The value a text check takes: the given value resolved; when that is empty, the value last
+ * typed or stored, unless that is the empty text itself.
+ */
+export function textValueTaken(resolved: unknown, lastItemValue: unknown): unknown {
+  if (resolved !== "") return resolved;
+  return lastItemValue === "" ? resolved : lastItemValue;
+}
+
+/** Checks a text input item with `value` (or, when it is empty, the last value typed). */
+export function setItemTextInputChecked(
+  tree: StateTree,
+  l: number,
+  s: number,
+  i: number,
+  value: unknown,
+  linkOnCheck?: unknown,
+  linkId?: unknown,
+  linkActionType?: unknown,
+  speak = true,
+): void {
+  if (!itemAt(tree, l, s, i)) return;
+  const taken = textValueTaken(resolveValue(tree, value), tree.get(["lastItemValue"]));
+  sayValue(tree, taken, speak);
+  // With nothing typed yet, the item's value stays unset.
+  if (taken !== undefined) handleChangeProperty(tree, l, s, i, "value", taken);
+  setItemField(tree, l, s, i, "checked", true);
+  runValueTrigger(tree, l, s, i);
+  rollUp(tree, l, s, i);
+  History.setTextInput(tree, formatItemPath(l, s, i), taken);
+  linkOrAdvance(tree, l, s, i, linkOnCheck, linkActionType, linkId, speak);
+  refreshMandatory(tree);
+  tree.set(["lastItemValue"], "");
+}
+
+/** Checks a weather item with the forecast its widget stored (or null); says nothing itself. */
+export function setItemWeatherChecked(
+  tree: StateTree,
+  l: number,
+  s: number,
+  i: number,
+  value: unknown,
+  linkOnCheck?: unknown,
+  linkId?: unknown,
+  linkActionType?: unknown,
+  speak?: boolean,
+): void {
+  if (!itemAt(tree, l, s, i)) return;
+  const resolved = resolveValue(tree, value);
+  setItemField(tree, l, s, i, "checked", true);
+  runValueTrigger(tree, l, s, i);
+  rollUp(tree, l, s, i);
+  History.setWeather(tree, formatItemPath(l, s, i), resolved);
+  linkOrAdvance(tree, l, s, i, linkOnCheck, linkActionType, linkId, speak !== false);
+  refreshMandatory(tree);
+}
+
+// ---- location and address ----
+
+export const GPS_SPOKEN = "GPS longitude and latitude";
+
+export interface PlaceTexts {
+  spoken: string;
+  logged: string;
+  /** A coordinate value, written to the item again when it is said. */
+  coordinates: boolean;
+}
+
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? "" : String(value);
+}
+
+function sixDecimals(value: unknown): string {
+  const n = typeof value === "number" ? value : Number(value);
+  return Number.isFinite(n) ? n.toFixed(6) : textOf(value);
+}
+
+/**
+ * How a place is said and logged: a place record by its name and its address; coordinates as
+ * "GPS longitude and latitude" and "latitude; longitude" with six decimals each; text unchanged.
+ */
+export function placeTexts(value: unknown): PlaceTexts {
+  if (isRecord(value) && "address" in value) {
+    return { spoken: textOf(value.name), logged: textOf(value.address), coordinates: false };
+  }
+  if (isRecord(value) && "latitude" in value && "longitude" in value) {
+    return {
+      spoken: GPS_SPOKEN,
+      logged: `${sixDecimals(value.latitude)}; ${sixDecimals(value.longitude)}`,
+      coordinates: true,
+    };
+  }
+  const text = textOf(value);
+  return { spoken: text, logged: text, coordinates: false };
+}
+
+/** Checks a location or address item with the place its widget stored. */
+export function setItemLocationChecked(
+  tree: StateTree,
+  l: number,
+  s: number,
+  i: number,
+  value: unknown,
+  linkOnCheck?: unknown,
+  linkId?: unknown,
+  linkActionType?: unknown,
+  speak = true,
+): void {
+  if (!itemAt(tree, l, s, i)) return;
+  const place = placeTexts(value);
+  const said = sayValue(tree, place.spoken, speak);
+  if (place.coordinates && said) handleChangeProperty(tree, l, s, i, "value", value);
+  setItemField(tree, l, s, i, "checked", true);
+  History.setLocation(tree, formatItemPath(l, s, i), place.logged);
+  runValueTrigger(tree, l, s, i);
+  rollUp(tree, l, s, i);
+  linkOrAdvance(tree, l, s, i, linkOnCheck, linkActionType, linkId, speak);
+  refreshMandatory(tree);
+}

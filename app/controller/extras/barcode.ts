@@ -1,0 +1,48 @@
+/** The barcode scanner's flag and the scanned barcode of the selected item. */
+import { itemPathOf } from "../../core/normalizeChecklist";
+import type { StateTree } from "../../core/stateTree";
+import { History } from "../run/history";
+import { extrasPosition, itemNodePath } from "./notes";
+
+const SCANNER_VISIBLE = ["appState", "modalBarcodeScannerVisible"] as const;
+
+/** The camera's read result; a close of the scanner hands over something without these. */
+export interface BarcodeScan {
+  data: unknown;
+  type: unknown;
+  [key: string]: unknown;
+}
+
+function isScan(result: unknown): result is BarcodeScan {
+  return (
+    typeof result === "object" &&
+    result !== null &&
+    Object.hasOwn(result, "data") &&
+    Object.hasOwn(result, "type")
+  );
+}
+
+export function showModalBarcodeScanner(tree: StateTree): void {
+  tree.set(SCANNER_VISIBLE, true);
+}
+
+/**
+ * Closes the scanner. With the camera's first read (a record with `data` and `type`) the scan is
+ * stored as the selected item's `barcode` and logged; a close without a read stores nothing.
+ */
+export function hideModalBarcodeScanner(tree: StateTree, result: unknown): void {
+  const position = isScan(result) ? extrasPosition(tree) : null;
+  if (position) {
+    tree.set([...itemNodePath(position), "barcode"], result);
+    History.setBarcode(tree, itemPathOf(position), result);
+  }
+  tree.set(SCANNER_VISIBLE, false);
+}
+
+/** The selected item's barcode becomes the empty text (not an empty record), and is logged. */
+export function clearBarcode(tree: StateTree): void {
+  const position = extrasPosition(tree);
+  if (!position) return;
+  tree.set([...itemNodePath(position), "barcode"], "");
+  History.clearBarcode(tree, itemPathOf(position));
+}

@@ -1,0 +1,138 @@
+import { describe, expect, it } from "vitest";
+import {
+  hideComments,
+  saveSketchPadForItem,
+  showComments,
+  showCurrentComments,
+  type CommentsState,
+} from "./comments";
+import { extrasTest } from "./extras.fixture";
+import { setNotes } from "./notes";
+import { setSelectedItem } from "../navigation/selection";
+
+function panel(test: ReturnType<typeof extrasTest>): CommentsState | undefined {
+  return test.tree.get<CommentsState>(["comments"]);
+}
+
+describe("opening the comments panel", () => {
+  it("fills the panel's record for the selected item, tab chosen by the panel by default", () => {
+    const t = extrasTest();
+    showComments(t.tree, 0, 0, 1, "<b>Both tanks</b>", "Left low", null);
+    expect(panel(t)).toEqual({
+      show: true,
+      content: "",
+      listIndex: 0,
+      sectionIndex: 0,
+      itemIndex: 1,
+      comments: "<b>Both tanks</b>",
+      notes: "Left low",
+      sketchPadImage: null,
+      tabIndex: null,
+    });
+  });
+
+  it.each([
+    ["another item", 0, 0, 0],
+    ["the same indices in another list", 1, 0, 1],
+    ["a position outside the run", 0, 3, 0],
+  ])("for %s leaves the record unchanged", (_case, l, s, i) => {
+    const t = extrasTest();
+    showComments(t.tree, l, s, i, "x", "y", null, 1);
+    expect(panel(t)).toEqual({ show: false, content: "" });
+  });
+
+  it("for the selected item takes its own texts; what it lacks is absent, not left over", () => {
+    const t = extrasTest();
+    showCurrentComments(t.tree, 1);
+    expect(panel(t)).toMatchObject({
+      comments: "<b>Both tanks</b>",
+      notes: "Left low",
+      tabIndex: 1,
+    });
+
+    setSelectedItem(t.tree, 0, 0, 2);
+    showCurrentComments(t.tree);
+    const record = panel(t);
+    expect(record).toMatchObject({ show: true, itemIndex: 2, tabIndex: null });
+    expect(record?.sketchPadImage).toBe("data:image/png;base64,OLD");
+    expect(record).not.toHaveProperty("comments");
+    expect(record).not.toHaveProperty("notes");
+  });
+
+  it("opens nothing with no run open", () => {
+    const t = extrasTest();
+    t.tree.set(["currentChecklist"], {});
+    showCurrentComments(t.tree, 0);
+    expect(panel(t)?.show).toBe(false);
+  });
+});
+
+describe("closing the comments panel", () => {
+  it.each([
+    ["a picture without stroke paths is cleared", undefined, null],
+    ["a picture with an empty stroke list is cleared", [], null],
+    ["a picture with strokes is kept", [{ stroke: 1 }], "data:image/png;base64,OLD"],
+  ])("%s", (_case, paths, image) => {
+    const t = extrasTest();
+    setSelectedItem(t.tree, 0, 0, 2);
+    if (paths) t.tree.set([...itemPath(0, 0, 2), "sketchPadImagePaths"], paths);
+    showCurrentComments(t.tree, 2);
+    hideComments(t.tree);
+    expect(panel(t)?.show).toBe(false);
+    expect(t.item(0, 0, 2).sketchPadImage).toBe(image);
+    if (image === null) {
+      expect(t.item(0, 0, 2)).toMatchObject({ sketchPadImagePaths: [], sketchPadDimensions: null });
+    }
+    expect(t.events()).toEqual([]);
+  });
+
+  it("logs one setNotes per closing with the notes as they are then; typing logs none", () => {
+    const t = extrasTest();
+    // The panel as it behaves: every keystroke unlogged, its text logged as it is removed.
+    const openAndClose = (typed: string[]) => {
+      showCurrentComments(t.tree, 1);
+      for (const text of typed) setNotes(t.tree, 0, 0, 1, text, false);
+      hideComments(t.tree);
+      setNotes(t.tree, 0, 0, 1, typed.at(-1) ?? panel(t)?.notes ?? "");
+    };
+    openAndClose(["Left low,", "Left low, right full"]);
+    expect(t.item(0, 0, 1).notes).toBe("Left low, right full");
+    expect(t.events()).toEqual([
+      { type: "item", action: "setNotes", path: "0,0,1", note: "Left low, right full" },
+    ]);
+
+    openAndClose([]);
+    expect(t.events()).toHaveLength(2);
+    expect(t.events()[1]).toMatchObject({ action: "setNotes", note: "Left low, right full" });
+  });
+
+  it("closes the panel with no run open", () => {
+    const t = extrasTest();
+    t.tree.set(["comments", "show"], true);
+    t.tree.set(["currentChecklist"], {});
+    saveSketchPadForItem(t.tree);
+    expect(panel(t)?.show).toBe(false);
+  });
+});
+
+describe("notes", () => {
+  it("writes the notes of the item at the position given, selected or not", () => {
+    const t = extrasTest();
+    setNotes(t.tree, 1, 0, 0, "Soft pedal");
+    expect(t.item(1, 0, 0).notes).toBe("Soft pedal");
+    expect(t.events()).toEqual([
+      { type: "item", action: "setNotes", path: "1,0,0", note: "Soft pedal" },
+    ]);
+  });
+
+  it("does nothing at a position outside the run", () => {
+    const t = extrasTest();
+    setNotes(t.tree, 0, 0, 9, "Lost");
+    expect(t.events()).toEqual([]);
+    expect(t.section(0, 0).children).toHaveLength(3);
+  });
+});
+
+function itemPath(l: number, s: number, i: number): (string | number)[] {
+  return ["currentChecklist", "children", l, "children", s, "children", i];
+}

@@ -1,0 +1,93 @@
+/**
+ * The comments panel's record (`comments`): opening it on the selected item with the item's
+ * comments, notes and sketch as they are at that moment, and closing it.
+ */
+import type { StateTree } from "../../core/stateTree";
+import { extrasPosition } from "./notes";
+import { itemRecordAt } from "../navigation/selection";
+import { resetSketchFields } from "./sketchPad";
+
+/** 0 Comments, 1 Notes, 2 Sketch; null lets the panel choose by what the item has. */
+export type CommentsTab = 0 | 1 | 2 | null;
+
+export interface CommentsState {
+  show: boolean;
+  content?: string;
+  listIndex?: number;
+  sectionIndex?: number;
+  itemIndex?: number;
+  comments?: string;
+  notes?: string;
+  sketchPadImage?: string | null;
+  tabIndex?: CommentsTab;
+}
+
+/**
+ * Opens the panel for item (l, s, i) with the texts given, but only when that item is the
+ * selected one: a long press on another item opens nothing.
+ */
+export function showComments(
+  tree: StateTree,
+  l: number,
+  s: number,
+  i: number,
+  comments: string | undefined,
+  notes: string | undefined,
+  sketchPadImage: string | null | undefined,
+  tabIndex: CommentsTab = null,
+): void {
+  const selected = extrasPosition(tree);
+  if (!selected) return;
+  if (selected.listIndex !== l || selected.sectionIndex !== s || selected.itemIndex !== i) return;
+  const current = tree.get<CommentsState>(["comments"]) ?? { show: false };
+  const record: CommentsState = { ...current, listIndex: l, sectionIndex: s, itemIndex: i };
+  // What the item lacks stays absent, not left over from an earlier opening.
+  delete record.comments;
+  delete record.notes;
+  delete record.sketchPadImage;
+  if (comments !== undefined) record.comments = comments;
+  if (notes !== undefined) record.notes = notes;
+  if (sketchPadImage !== undefined) record.sketchPadImage = sketchPadImage;
+  record.show = true;
+  record.tabIndex = tabIndex;
+  tree.set(["comments"], record);
+}
+
+/** Opens the panel for the selected item with its own comments, notes and sketch. */
+export function showCurrentComments(tree: StateTree, tabIndex: CommentsTab = null): void {
+  const position = extrasPosition(tree);
+  const item = position ? itemRecordAt(tree, position) : undefined;
+  if (!position || !item) return;
+  showComments(
+    tree,
+    position.listIndex,
+    position.sectionIndex,
+    position.itemIndex,
+    item.comments as string | undefined,
+    item.notes as string | undefined,
+    item.sketchPadImage as string | null | undefined,
+    tabIndex,
+  );
+}
+
+/**
+ * Before the panel closes: a sketch picture without stroke paths cannot be redrawn or edited, so
+ * the selected item's sketch is cleared. The panel closes even when that fails.
+ */
+export function saveSketchPadForItem(tree: StateTree): void {
+  try {
+    const position = extrasPosition(tree);
+    const item = position ? itemRecordAt(tree, position) : undefined;
+    if (position && item) {
+      const paths = item.sketchPadImagePaths;
+      if (!Array.isArray(paths) || paths.length === 0) resetSketchFields(tree, position);
+    }
+  } catch {
+    // The panel closes regardless.
+  }
+  tree.set(["comments", "show"], false);
+}
+
+export function hideComments(tree: StateTree): void {
+  saveSketchPadForItem(tree);
+}

@@ -1,0 +1,131 @@
+/**
+ * The hand sketch on an item: the sketch pad screen's record (`sketchPad`), storing the drawing
+ * from the mounted canvas or from the comments panel's Sketch tab, and clearing it.
+ */
+import type { ItemPosition } from "../../core/checklistTypes";
+import { itemPathOf } from "../../core/normalizeChecklist";
+import type { StateTree } from "../../core/stateTree";
+import { globalCanvas } from "../../items/globalCanvas";
+import { platform } from "../../platform/services";
+import { openRunIdentity } from "../navigation/flatItems";
+import { History } from "../run/history";
+import { extrasPosition, itemNodePath } from "./notes";
+import { itemRecordAt, setSelectedItem } from "../navigation/selection";
+
+export const SKETCH_IMAGE_PREFIX = "data:image/png;base64,";
+
+export interface SketchDimensions {
+  width: number;
+  height: number;
+}
+
+/** The item's sketch fields as they stand with no sketch. */
+export function resetSketchFields(tree: StateTree, position: ItemPosition): void {
+  const path = itemNodePath(position);
+  tree.set([...path, "sketchPadImage"], null);
+  tree.set([...path, "sketchPadImagePaths"], []);
+  tree.set([...path, "sketchPadDimensions"], null);
+}
+
+function writeSketch(
+  tree: StateTree,
+  position: ItemPosition,
+  image: string,
+  paths: unknown,
+  dimensions: unknown,
+): void {
+  const path = itemNodePath(position);
+  tree.set([...path, "sketchPadImage"], image);
+  tree.set([...path, "sketchPadImagePaths"], paths);
+  tree.set([...path, "sketchPadDimensions"], dimensions);
+  History.setSketchPad(tree, itemPathOf(position), image);
+}
+
+/** Selects the item (with scrolling) and makes it the item being drawn on. */
+export function initializeSketchPad(
+  tree: StateTree,
+  l: number,
+  s: number,
+  i: number,
+  item: unknown,
+): boolean {
+  if (!setSelectedItem(tree, l, s, i, true)) return false;
+  tree.set(["sketchPad", "item"], item);
+  return true;
+}
+
+export function showSketchPad(
+  tree: StateTree,
+  l: number,
+  s: number,
+  i: number,
+  item: unknown,
+): void {
+  if (initializeSketchPad(tree, l, s, i, item)) tree.set(["sketchPad", "show"], true);
+}
+
+/**
+ * Closes the sketch pad screen, storing the mounted canvas's drawing on the selected item: a
+ * canvas with strokes is captured as a PNG, which completes after the screen has closed; a blank
+ * one clears the item's sketch. A failed capture keeps the item's earlier sketch and says so.
+ */
+export function hideSketchPad(tree: StateTree, dimensions: SketchDimensions | null): void {
+  try {
+    const position = extrasPosition(tree);
+    const canvas = globalCanvas();
+    if (position && canvas) {
+      const paths = [...canvas.getPaths()];
+      if (paths.length > 0) {
+        // Checks replace the run record, so the run is known by its identity, not its record.
+        const run = openRunIdentity(tree);
+        canvas.getBase64("png", true, false, false, false, (error, base64) => {
+          if ((error !== null && error !== undefined) || typeof base64 !== "string") {
+            platform().alert.alert("Error getting image.");
+            return;
+          }
+          // The capture may finish after another run was opened: its item is not this one.
+          if (openRunIdentity(tree) !== run) return;
+          try {
+            // The strokes of the picture taken: the screen may have let go of its canvas since.
+            writeSketch(tree, position, SKETCH_IMAGE_PREFIX + base64, paths, dimensions);
+          } catch {
+            // Nothing stored; the screen is closed already.
+          }
+        });
+      } else {
+        resetSketchFields(tree, position);
+      }
+    }
+  } catch {
+    // The screen closes whatever went wrong (no canvas mounted, a canvas that failed).
+  }
+  tree.set(["sketchPad", "show"], false);
+}
+
+/**
+ * Stores a drawing handed in by the comments panel's canvas as it is removed: an empty stroke
+ * list clears the item's sketch ("clearSketchPad", with the picture of the empty canvas); any
+ * other stores it ("setSketchPad").
+ */
+export function saveSketchPadImage(
+  tree: StateTree,
+  position: ItemPosition,
+  paths: unknown[] | null | undefined,
+  image: string,
+  dimensions: SketchDimensions | null,
+): void {
+  if (!itemRecordAt(tree, position)) return;
+  if (Array.isArray(paths) && paths.length === 0) {
+    resetSketchFields(tree, position);
+    History.clearSketchPad(tree, itemPathOf(position), image);
+    return;
+  }
+  writeSketch(tree, position, image, paths, dimensions);
+}
+
+/** Clears the selected item's sketch without logging, then calls `done` when given. */
+export function clearSketchPadImage(tree: StateTree, done?: () => void): void {
+  const position = extrasPosition(tree);
+  if (position) resetSketchFields(tree, position);
+  done?.();
+}

@@ -1,0 +1,114 @@
+/**
+ * Numbered links of the selected item: the goto-family links drawn in its label, or the entries
+ * of a picker; and the answers of picker and yes/no items that lead to their own places.
+ */
+import { formatItemPath, itemField } from "../../core/normalizeChecklist";
+import type { StateTree } from "../../core/stateTree";
+import { setItemPickerChecked, setItemYesNoChecked } from "../check/checkChoices";
+import { afterDelayForOpenRun } from "../navigation/flatItems";
+import { handleChangeProperty } from "../check/itemValues";
+import { linkUrl } from "./linkActions";
+import { targetOf, withoutExternal } from "./linkText";
+import { itemRecordAt, selectedPosition } from "../navigation/selection";
+import { isRecord } from "../../core/records";
+
+/** A numbered link of an item: the text shown and its link text. */
+export interface GotoLink {
+  content: string;
+  url: string;
+}
+
+const GOTO_LINKS = ["appState", "gotoLinks"];
+
+type Json = Record<string, unknown>;
+
+/** The selected item when it is of `kind`, with its position. */
+function selectedOfKind(tree: StateTree, kind: string) {
+  const position = selectedPosition(tree);
+  const item = position ? itemRecordAt(tree, position) : undefined;
+  return position && item?.type === kind ? { position, item } : null;
+}
+
+function pickerEntries(item: Json): unknown[] {
+  return Array.isArray(item.pickerItems) ? item.pickerItems : [];
+}
+
+/** The verb and target of a picker entry's `linking`; an "external" address is kept whole. */
+export function pickerEntryLink(linking: string): { verb: string; target: string } {
+  const verb = linking.split(":")[0] ?? "";
+  const target =
+    verb.toLowerCase() === "external" ? withoutExternal(linking, false) : targetOf(linking);
+  return { verb, target };
+}
+
+/**
+ * Answers the selected picker item with entry `k` (from 0): stores the entry's value, then, on
+ * the next turn, checks the picker and follows the entry's own link or the picker's.
+ */
+export function gotoLinkPicker(tree: StateTree, k: number): void {
+  const selected = selectedOfKind(tree, "itemPicker");
+  if (!selected) return;
+  const entry = pickerEntries(selected.item)[k];
+  if (!isRecord(entry)) return;
+  const { listIndex: l, sectionIndex: s, itemIndex: i } = selected.position;
+  handleChangeProperty(tree, l, s, i, "value", entry.value);
+  const linking = typeof entry.linking === "string" && entry.linking !== "" ? entry.linking : null;
+  if (linking !== null) {
+    const { verb, target } = pickerEntryLink(linking);
+    afterDelayForOpenRun(tree, 0, () => setItemPickerChecked(tree, l, s, i, true, target, verb));
+    return;
+  }
+  const linkOnSelect = itemField(selected.item, "pickerLinkOnSelect");
+  const verb = itemField(selected.item, "pickerLinkActionType");
+  afterDelayForOpenRun(tree, 0, () => setItemPickerChecked(tree, l, s, i, linkOnSelect, "", verb));
+}
+
+/** Answers the selected yes/no item with "yes" or "no", following the answer's link when set. */
+export function gotoLinkYesNo(tree: StateTree, answer: string): void {
+  const selected = selectedOfKind(tree, "itemYesNo");
+  if (!selected) return;
+  const { item } = selected;
+  const { listIndex: l, sectionIndex: s, itemIndex: i } = selected.position;
+  setItemYesNoChecked(
+    tree,
+    l,
+    s,
+    i,
+    answer,
+    itemField(item, "yesNoLinkOnSelect"),
+    itemField(item, "yesNoLinkActionType"),
+    itemField(item, "yesNoYesLinkId"),
+    itemField(item, "yesNoNoLinkId"),
+  );
+}
+
+function linksUnder(tree: StateTree, key: string): GotoLink[] {
+  const all = tree.get(GOTO_LINKS);
+  const list = isRecord(all) ? all[key] : undefined;
+  return Array.isArray(list) ? (list as GotoLink[]) : [];
+}
+
+/**
+ * Follows numbered link `n` (from 1) of the selected item: a picker's entry n, or the n-th
+ * goto-family link drawn in the item's label. A number beyond the links does nothing.
+ */
+export function gotoLinkUrl(tree: StateTree, n: number): void {
+  const position = selectedPosition(tree);
+  const item = position ? itemRecordAt(tree, position) : undefined;
+  if (!position || !item || !Number.isInteger(n) || n < 1) return;
+  if (item.type === "itemPicker") {
+    if (n - 1 < pickerEntries(item).length) gotoLinkPicker(tree, n - 1);
+    return;
+  }
+  const key = formatItemPath(position.listIndex, position.sectionIndex, position.itemIndex);
+  const link: unknown = linksUnder(tree, key)[n - 1];
+  if (!isRecord(link) || !link.content || typeof link.url !== "string" || link.url === "") return;
+  linkUrl(tree, link.url, position);
+}
+
+/** Adds a numbered link under an item's path ("l,s,i") unless the same pair is there. */
+export function addLinkUrl(tree: StateTree, key: string, content: string, url: string): void {
+  const list = linksUnder(tree, key);
+  if (list.some((link) => link.content === content && link.url === url)) return;
+  tree.set([...GOTO_LINKS, key], [...list, { content, url }]);
+}

@@ -1,0 +1,165 @@
+/**
+ * The yes/no goto question a timer or a flight phase raises before it moves the user, and the
+ * flight-phase proposals that lead to it.
+ */
+import type { StateTree } from "../../core/stateTree";
+import { findNodeById } from "../../core/nodeWalks";
+import { platform } from "../../platform/services";
+import { QvaTts } from "../../speech/qvaTts";
+import { openRunOf } from "../navigation/flatItems";
+import { isHomeVisible } from "../panels/interfaceSwitches";
+import { speakSectionForId } from "../speaking/itemSpeech";
+import { linkUrl } from "./linkActions";
+import { sectionIdOf } from "./linkText";
+import { setCurrentChecklistFromStore } from "../run/openRun";
+import { selectedPosition } from "../navigation/selection";
+import { isRecord } from "../../core/records";
+
+/** What a goto prompt asks about: a timer record, or any record with a link action. */
+export interface GotoPromptRecord {
+  action?: { message?: string; linkUrl?: string; [key: string]: unknown };
+  [key: string]: unknown;
+}
+
+/** The tree record `appState.promptModalGoto`. */
+export interface GotoPrompt {
+  visible: boolean;
+  message: string;
+  /** The record that raised the prompt; {} when nothing is pending. */
+  timer: GotoPromptRecord;
+  /** Yes reads the target section aloud instead of following the link. */
+  readSection?: boolean;
+}
+
+const PROMPT = ["appState", "promptModalGoto"];
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+/** The closing question, "Do you want to proceed?", unless the message asks one itself. */
+export function needsProceedQuestion(message: string): boolean {
+  return !message.endsWith("?");
+}
+
+/**
+ * Shows the yes/no goto question for `record`, and says it without stopping what is being said.
+ * The record is kept as it is: the answer later follows its action's link.
+ */
+export function showPromptGoto(
+  tree: StateTree,
+  record: GotoPromptRecord,
+  readSection = false,
+): void {
+  platform().keyboard.dismiss();
+  const message = text(record.action?.message);
+  tree.set(PROMPT, { message, timer: record, visible: true, readSection });
+  if (message !== "") QvaTts.speak(message);
+  if (needsProceedQuestion(message)) {
+    const proceed = text(tree.get(["content", "alerts", "goto"]));
+    if (proceed !== "") QvaTts.speak(proceed);
+  }
+}
+
+function dropRecord(tree: StateTree): void {
+  tree.set([...PROMPT, "timer"], {});
+  tree.set([...PROMPT, "message"], "");
+}
+
+/** The last checklist carrying this `checklistId`; -1 for none. */
+function checklistIndexFor(tree: StateTree, checklistId: unknown): number {
+  const checklists = tree.get(["checklists"]);
+  if (!Array.isArray(checklists) || typeof checklistId !== "string") return -1;
+  for (let n = checklists.length - 1; n >= 0; n--) {
+    const doc: unknown = checklists[n];
+    if (isRecord(doc) && doc.checklistId === checklistId) return n;
+  }
+  return -1;
+}
+
+/**
+ * "Affirmative": reads the target section, or follows the link; on the home screen it opens the
+ * record's checklist first, and the run opener follows the link once that run is open.
+ */
+export function showPromptGotoYes(tree: StateTree): void {
+  const prompt = tree.get(PROMPT);
+  const record = isRecord(prompt) && isRecord(prompt.timer) ? prompt.timer : {};
+  const action = isRecord(record.action) ? record.action : {};
+  const link = text(action.linkUrl);
+  let pending = false;
+  if (isRecord(prompt) && prompt.readSection === true) {
+    speakSectionForId(tree, sectionIdOf(link));
+  } else if (isHomeVisible(tree)) {
+    const n = checklistIndexFor(tree, action.checklistId);
+    // With no checklist to open, a record left pending would move the next run opened later.
+    pending = n >= 0;
+    if (pending) setCurrentChecklistFromStore(tree, n, null, false);
+  } else if (link !== "") {
+    linkUrl(tree, link, selectedPosition(tree), false);
+  }
+  tree.set([...PROMPT, "visible"], false);
+  if (!pending) dropRecord(tree);
+}
+
+/** "Negative": hides the prompt and forgets its record, so nothing follows it later. */
+export function showPromptGotoNo(tree: StateTree): void {
+  tree.set([...PROMPT, "visible"], false);
+  dropRecord(tree);
+}
+
+/** Hiding the prompt is the answer no. */
+export function hidePrompGoto(tree: StateTree): void {
+  showPromptGotoNo(tree);
+}
+
+// ---- flight-phase proposals ----
+
+function selectedSectionId(tree: StateTree): unknown {
+  const run = openRunOf(tree);
+  const selected = selectedPosition(tree);
+  if (!run || !selected || !Array.isArray(run.children)) return undefined;
+  const list: unknown = run.children[Number(run.selectedListIndex)];
+  if (!isRecord(list) || !Array.isArray(list.children)) return undefined;
+  const section: unknown = list.children[selected.sectionIndex];
+  return isRecord(section) ? section.id : undefined;
+}
+
+/**
+ * A flight phase proposes the section with node id `id`: asks first (`confirm`) unless that
+ * section is already selected or the same question is showing; without asking, reads the
+ * section aloud (`readSection`) or follows the link at once.
+ */
+export function showPromptForStateTransition(
+  tree: StateTree,
+  id: string,
+  message: string,
+  link: string,
+  confirm = true,
+  readSection = false,
+): void {
+  if (confirm) {
+    if (selectedSectionId(tree) === id) return;
+    const prompt = tree.get(PROMPT);
+    if (isRecord(prompt) && prompt.visible === true && prompt.message === message) return;
+    showPromptGoto(tree, { action: { message, linkUrl: link } }, readSection);
+  } else if (readSection) {
+    hidePrompGoto(tree);
+    speakSectionForId(tree, id);
+  } else {
+    linkUrl(tree, link, selectedPosition(tree), false);
+  }
+}
+
+/** The proposal, only when the node with that id exists in the open run and is not complete. */
+export function showPromptForStateTransitionIfIncomplete(
+  tree: StateTree,
+  id: string,
+  message: string,
+  link: string,
+  confirm = true,
+  readSection = false,
+): void {
+  const { node } = findNodeById(tree, id);
+  if (!node || node.completionState === "c") return;
+  showPromptForStateTransition(tree, id, message, link, confirm, readSection);
+}

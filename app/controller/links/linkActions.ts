@@ -1,0 +1,318 @@
+/**
+ * The link interpreter of the open run: the verbs of a link text, the goto family with its
+ * targets, and the return stack that the "...andreturn" verbs fill.
+ */
+import { appTree } from "../../core/appTree";
+import type { IdMapEntry, ItemPosition } from "../../core/checklistTypes";
+import { refreshCompletionState } from "../../core/completion";
+import { getIdMapEntry } from "../../core/nodeWalks";
+import { openURL } from "../../core/openURL";
+import type { StateTree } from "../../core/stateTree";
+import { platform } from "../../platform/services";
+import { QvaTts } from "../../speech/qvaTts";
+import { findNextItemNotChecked, setNextSelected } from "../navigation/advance";
+import { showCurrentComments } from "../extras/comments";
+import { getSearchResult, openRunOf } from "../navigation/flatItems";
+import { isHomeVisible, setHomeVisible } from "../panels/interfaceSwitches";
+import { speakItemContent, speakListContent, speakSectionContent } from "../speaking/itemSpeech";
+import {
+  NEW_SESSION_VERBS,
+  RETURN_VERBS,
+  parseLink,
+  splitTarget,
+  type GotoVerb,
+  type ResetVerb,
+} from "./linkText";
+import { setSelectedListIndex } from "../navigation/listsAndSections";
+import { refreshMandatory } from "../check/mandatory";
+import { setCurrentChecklistFromStore } from "../run/openRun";
+import { getIndexFromChecklistId } from "../run/recent";
+import {
+  checkItems,
+  clearCurrentChecklistNoConfirm,
+  clearCurrentListNoConfirm,
+  clearCurrentSectionNoConfirm,
+  clearItems,
+  clearListNoConfirm,
+  clearSectionNoConfirm,
+} from "../run/resets";
+import {
+  gotoItem,
+  gotoItemAndSpeak,
+  itemRecordAt,
+  selectedPosition,
+} from "../navigation/selection";
+import { isRecord } from "../../core/records";
+
+/** An entry of `appState.navStack`: where a link was followed from. */
+export interface NavStackEntry {
+  item: ItemPosition;
+  /** Index in `checklists` of the checklist that was open, when the link left it. */
+  checklistIndex?: number;
+}
+
+export const ID_NOT_FOUND = "The ID you are linking to could not be found.";
+export const INVALID_LINK = "Invalid link.";
+
+/** The verbs after which a check still advances: they leave the selection where it is. */
+const ADVANCING_VERBS: ReadonlySet<string> = new Set([
+  "external",
+  "opencomments",
+  "opennotes",
+  "opensketchpad",
+]);
+
+const NAV_STACK = ["appState", "navStack"];
+
+function linkError(message: string): void {
+  platform().alert.alert("Error", message);
+}
+
+// ---- which checklist a target names ----
+
+function checklistsOf(tree: StateTree): unknown[] {
+  const checklists = tree.get(["checklists"]);
+  return Array.isArray(checklists) ? checklists : [];
+}
+
+/** Index in `checklists` of the open run's checklist; undefined with none open. */
+function openChecklistIndex(tree: StateTree): number | undefined {
+  const run = openRunOf(tree);
+  return run ? getIndexFromChecklistId(tree, run.id) : undefined;
+}
+
+/** The last checklist carrying `checklistId`, passing over index `except`; -1 for none. */
+function lastWithChecklistId(tree: StateTree, checklistId: string, except?: number): number {
+  const checklists = checklistsOf(tree);
+  for (let n = checklists.length - 1; n >= 0; n--) {
+    const doc = checklists[n];
+    if (n !== except && isRecord(doc) && doc.checklistId === checklistId) return n;
+  }
+  return -1;
+}
+
+// ---- the verbs ----
+
+function runReset(tree: StateTree, verb: ResetVerb): void {
+  if (verb === "resetcurrentchecklist") clearCurrentChecklistNoConfirm(tree);
+  else if (verb === "resetcurrentlist") clearCurrentListNoConfirm(tree);
+  else clearCurrentSectionNoConfirm(tree);
+}
+
+function refreshAfterRange(tree: StateTree): void {
+  refreshCompletionState(tree);
+  refreshMandatory(tree);
+}
+
+/** A new session at a node of the open run: that list, section or one item reset silently. */
+function resetForNewSession(tree: StateTree, entry: IdMapEntry, target: ItemPosition): void {
+  if (entry.type === "list") {
+    clearListNoConfirm(tree, target.listIndex, false);
+  } else if (entry.type === "section") {
+    clearSectionNoConfirm(tree, target.listIndex, target.sectionIndex, false);
+  } else if (entry.type.startsWith("item")) {
+    clearItems(tree, target, target);
+    refreshAfterRange(tree);
+  }
+}
+
+/** Speaks the arrival at `target`: the titles that differ from the origin's, then the item. */
+function speakLinkArrival(tree: StateTree, target: ItemPosition, origin: ItemPosition | null) {
+  const { listIndex: l, sectionIndex: s } = target;
+  if (origin?.listIndex !== l) {
+    speakListContent(tree, l);
+    speakSectionContent(tree, l, s);
+  } else if (origin.sectionIndex !== s) {
+    speakSectionContent(tree, l, s);
+  }
+  speakItemContent(tree, itemRecordAt(tree, target));
+}
+
+/** A goto-family link to a node of the open run; returns whether it went there. */
+function gotoNode(
+  tree: StateTree,
+  verb: GotoVerb,
+  inner: string,
+  origin: ItemPosition | null,
+): boolean {
+  const entry = getIdMapEntry(tree, inner);
+  if (!entry) {
+    linkError(ID_NOT_FOUND);
+    return false;
+  }
+  // A copy: the map keeps naming the node whatever the search below finds.
+  let target: ItemPosition = {
+    listIndex: entry.listIndex,
+    sectionIndex: entry.sectionIndex,
+    itemIndex: entry.itemIndex,
+  };
+  if (NEW_SESSION_VERBS.has(verb)) resetForNewSession(tree, entry, target);
+  if (verb === "gotoandopenbirdseyeview") {
+    setSelectedListIndex(tree, target.listIndex);
+    return true;
+  }
+  if (verb === "resetrangeandgoto" && origin) {
+    clearItems(tree, target, origin);
+    refreshAfterRange(tree);
+  }
+  if (verb === "checkrangeandgoto" && origin) {
+    checkItems(tree, origin, target);
+    refreshAfterRange(tree);
+  }
+  if (verb === "gotounchecked" || verb === "gotouncheckedandreturn") {
+    const found = findNextItemNotChecked(tree, target) ? getSearchResult() : null;
+    if (found) target = found;
+  }
+  if (!gotoItem(tree, target.listIndex, target.sectionIndex, target.itemIndex)) return false;
+  speakLinkArrival(tree, target, origin);
+  return true;
+}
+
+/**
+ * Follows a goto-family link. Returns whether it succeeded and, when it left for another
+ * checklist, that it did.
+ */
+function followGoto(
+  tree: StateTree,
+  verb: GotoVerb,
+  target: string,
+  origin: ItemPosition | null,
+  openIndex: number | undefined,
+): { ok: boolean; left: boolean } {
+  const { checklistId, withStart, inner } = splitTarget(target);
+  if (checklistId !== null) {
+    // With a start inside it, a link to the open checklist's own id stays where it is.
+    const except = withStart ? openIndex : undefined;
+    const n = lastWithChecklistId(tree, checklistId, except);
+    if (n >= 0) {
+      setCurrentChecklistFromStore(tree, n, null, NEW_SESSION_VERBS.has(verb), inner);
+      return { ok: true, left: true };
+    }
+  }
+  if (inner === null) {
+    linkError(ID_NOT_FOUND);
+    return { ok: false, left: false };
+  }
+  if (!inner.startsWith("#")) {
+    linkError(INVALID_LINK);
+    return { ok: false, left: false };
+  }
+  return { ok: gotoNode(tree, verb, inner, origin), left: false };
+}
+
+/**
+ * Interprets a link text followed from `origin` (the selected item when not given): a reset, the
+ * comments panel on a tab, a jump of the goto family, or a web address. `stopSpeech` stops what
+ * is being said first. Failures are alerts; nothing is thrown.
+ */
+export function linkUrl(
+  tree: StateTree,
+  url: string,
+  origin?: ItemPosition | null,
+  stopSpeech = true,
+): void {
+  if (stopSpeech) QvaTts.stop();
+  const openIndex = openChecklistIndex(tree);
+  const from = origin === undefined ? selectedPosition(tree) : origin;
+  const link = parseLink(typeof url === "string" ? url : "");
+  if (link.kind === "reset") {
+    runReset(tree, link.verb);
+    return;
+  }
+  if (link.kind === "open") {
+    showCurrentComments(tree, link.tab);
+    return;
+  }
+  if (link.kind === "web") {
+    void openURL(link.address);
+    return;
+  }
+  if (link.target === "") {
+    if (from) setNextSelected(tree, from.listIndex, from.sectionIndex, from.itemIndex);
+    return;
+  }
+  const { ok, left } = followGoto(tree, link.verb, link.target, from, openIndex);
+  if (ok && from && RETURN_VERBS.has(link.verb)) {
+    const { listIndex, sectionIndex, itemIndex } = from;
+    const entry: NavStackEntry = { item: { listIndex, sectionIndex, itemIndex } };
+    if (left && openIndex !== undefined) entry.checklistIndex = openIndex;
+    tree.set(NAV_STACK, [...navStack(tree), entry]);
+  }
+}
+
+/**
+ * Run by a check right after it followed its link: a verb that leaves the selection where it
+ * is (a web address, the comments panel) is followed by the advance from item (l, s, i).
+ */
+export function gotoNextForLinks(
+  tree: StateTree,
+  verb: string,
+  listIndex: number,
+  sectionIndex: number,
+  itemIndex: number,
+): void {
+  if (ADVANCING_VERBS.has(verb)) setNextSelected(tree, listIndex, sectionIndex, itemIndex);
+}
+
+// ---- the return stack ----
+
+function isPosition(value: unknown): value is ItemPosition {
+  return (
+    isRecord(value) &&
+    typeof value.listIndex === "number" &&
+    typeof value.sectionIndex === "number" &&
+    typeof value.itemIndex === "number"
+  );
+}
+
+/** The return stack, its top last; entries that are not records are passed over. */
+export function navStack(tree: StateTree): NavStackEntry[] {
+  const stack = tree.get(NAV_STACK);
+  return Array.isArray(stack) ? (stack.filter(isRecord) as unknown as NavStackEntry[]) : [];
+}
+
+/** Takes the top entry off the stack and writes the rest back; null when it is empty. */
+function popEntry(tree: StateTree): NavStackEntry | null {
+  const stack = navStack(tree);
+  const top = stack.pop();
+  if (!top) return null;
+  tree.set(NAV_STACK, stack);
+  return top;
+}
+
+function hasChecklistIndex(
+  entry: NavStackEntry,
+): entry is NavStackEntry & { checklistIndex: number } {
+  return typeof entry.checklistIndex === "number";
+}
+
+/** "< GO BACK": reopens the checklist the link left, or goes back to the item it came from. */
+export function goBackFromLink(tree: StateTree): void {
+  const top = popEntry(tree);
+  if (!top) return;
+  if (hasChecklistIndex(top)) {
+    setCurrentChecklistFromStore(tree, top.checklistIndex);
+  } else if (isPosition(top.item)) {
+    const { listIndex, sectionIndex, itemIndex } = top.item;
+    gotoItemAndSpeak(tree, listIndex, sectionIndex, itemIndex);
+  }
+}
+
+/** "Dismiss": forgets every return entry. */
+export function goBackDismiss(tree: StateTree): void {
+  tree.set(NAV_STACK, []);
+}
+
+/** Closes show mode: home with an empty stack, else one entry off it (a checklist it left reopens). */
+export function hideModalShowMode(tree: StateTree): void {
+  const top = popEntry(tree);
+  if (!top) setHomeVisible(tree, true);
+  else if (hasChecklistIndex(top)) setCurrentChecklistFromStore(tree, top.checklistIndex);
+  tree.set(["appState", "modalShowModeVisible"], false);
+}
+
+/** The system back button: as closing show mode, but nothing while home is shown. */
+export function handleBack(tree: StateTree = appTree()): void {
+  if (isHomeVisible(tree)) return;
+  hideModalShowMode(tree);
+}

@@ -1,0 +1,186 @@
+/**
+ * Visibility of the home panel, the modals, the spinners and the transfer panel. The screens keep
+ * none of it themselves: each is a flag in the tree with one operation to show and one to hide
+ * it, and the screens bound to a flag follow it.
+ */
+import { appTree } from "../../core/appTree";
+import type { Path } from "../../core/stateTree";
+import type { StateTree } from "../../core/stateTree";
+import { Airports } from "../../flight/airports";
+import { isAndroid } from "../../platform/flavour";
+import { platform } from "../../platform/services";
+import { QvaTts } from "../../speech/qvaTts";
+import { musicControlStop } from "../remote/lockScreen";
+import { saveCurrentChecklistToStore } from "../run/runFiles";
+
+// ---- home panel, logout, screen state ----
+
+/**
+ * Shows or hides the home panel. Going home stops speech, saves the open run, queues it for
+ * upload and closes it, and sets the lock-screen controls to show no checklist.
+ */
+export function setHomeVisible(tree: StateTree, on: boolean): void {
+  tree.set(["appState", "homeVisible"], on);
+  if (!on) return;
+  QvaTts.stop();
+  void saveCurrentChecklistToStore(tree, true, true);
+  musicControlStop();
+}
+
+export function isHomeVisible(tree: StateTree): boolean {
+  return tree.get(["appState", "homeVisible"]) === true;
+}
+
+/** Logs the cloud user out and goes home, which saves and closes the open run. */
+export function logout(tree: StateTree): void {
+  tree.set(["user", "loggedIn"], false);
+  setHomeVisible(tree, true);
+}
+
+/** What a run opener resets: the sticky section header and the sections menu. */
+export function clearAppState(tree: StateTree): void {
+  tree.set(["appState", "sectionHeaderOverlay"], {
+    show: false,
+    listIndex: null,
+    sectionIndex: null,
+  });
+  tree.set(["appState", "sectionsMenuVisible"], false);
+}
+
+// ---- modals ----
+
+function setFlag(tree: StateTree, key: string, on: boolean): void {
+  tree.set(["appState", key], on);
+}
+
+/**
+ * Shows the cloud editor layer; `keep` makes a later close without force leave it open. On
+ * Android the window shrinks above the keyboard while the editor page is shown.
+ */
+export function showModalEditor(tree: StateTree, keep: boolean): void {
+  if (isAndroid()) platform().keyboard.setWindowMode("resize");
+  tree.set(["appState", "keepWebview"], keep);
+  setModalEditorVisible(tree, true);
+}
+
+/**
+ * Closes the cloud editor layer unless it is kept and `force` is not set. On Android the window
+ * mode goes back and the keyboard is dismissed in either case.
+ */
+export function hideModalEditor(tree: StateTree, force = false): void {
+  if (isAndroid()) {
+    platform().keyboard.setWindowMode("nothing");
+    platform().keyboard.dismiss();
+  }
+  if (tree.get(["appState", "keepWebview"]) === true && !force) return;
+  tree.set(["appState", "keepWebview"], false);
+  setModalEditorVisible(tree, false);
+}
+
+export function setModalEditorVisible(tree: StateTree, on: boolean): void {
+  setFlag(tree, "modalEditorVisible", on);
+}
+
+export function setModalFilterVisible(tree: StateTree, on: boolean): void {
+  setFlag(tree, "modalFilterVisible", on);
+}
+
+export function setModalIndexAirportsVisible(tree: StateTree, on: boolean): void {
+  setFlag(tree, "modalIndexAirportsVisible", on);
+}
+
+/**
+ * Opens the airport index screen, once the airport region tree is there: it is built first when
+ * the tree holds none. The screen opens also when building it failed (that shows its own alert).
+ */
+export async function openSearchIndex(tree: StateTree = appTree()): Promise<void> {
+  const regions = tree.get(["appState", "regionsCheckboxTree"]);
+  if (!Array.isArray(regions) || regions.length === 0) {
+    try {
+      await Airports.initRegionsCheckboxtTree();
+    } catch {
+      // The screen opens with whatever region tree there is.
+    }
+  }
+  setModalIndexAirportsVisible(tree, true);
+}
+
+export function setModalGeolocationVisible(tree: StateTree, on: boolean): void {
+  setFlag(tree, "modalGeolocationVisible", on);
+}
+
+export function setModalLogbookVisible(tree: StateTree, on: boolean): void {
+  setFlag(tree, "modalLogbookVisible", on);
+}
+
+export function setModalAudioVisible(tree: StateTree, on: boolean): void {
+  setFlag(tree, "modalAudioVisible", on);
+}
+
+let pdfSource: unknown = null;
+
+/** The PDF handed to the preview last. */
+export function getPdfSource(): unknown {
+  return pdfSource;
+}
+
+export function showModalPdfPreview(tree: StateTree, source: unknown): void {
+  pdfSource = source;
+  setFlag(tree, "modalPdfPreviewVisible", true);
+}
+
+export function hideModalPdfPreview(tree: StateTree): void {
+  setFlag(tree, "modalPdfPreviewVisible", false);
+}
+
+/** The full-screen pause and resume target of section reading; only while audio is on. */
+export function showModalPauseResume(tree: StateTree): void {
+  if (tree.get(["audio"]) !== true) return;
+  setFlag(tree, "modalPauseResumeVisible", true);
+  setFlag(tree, "paused", false);
+}
+
+export function hideModalPauseResume(tree: StateTree): void {
+  setFlag(tree, "modalPauseResumeVisible", false);
+  QvaTts.stop();
+}
+
+/** Opens the slide presentation of the run; closing it belongs to the link actions. */
+export function showModalShowMode(tree: StateTree): void {
+  setFlag(tree, "modalShowModeVisible", true);
+}
+
+// ---- spinners and the transfer panel ----
+
+/**
+ * Writes a spinner flag on the next turn of the event loop, and only when it changes, then
+ * refreshes the bound screens at once: the work the caller starts right after the call runs
+ * before the spinner shows. Requests of one turn run in order on the next, so the later wins.
+ */
+function setSpinnerLater(tree: StateTree, path: Path, on: boolean): void {
+  setTimeout(() => {
+    if (tree.get(path) === on) return;
+    tree.set(path, on);
+    tree.commit();
+  }, 0);
+}
+
+export function setSpinnerVisible(tree: StateTree, on: boolean): void {
+  setSpinnerLater(tree, ["appState", "spinnerVisible"], on);
+}
+
+export function setSpinnerTalkToVessaVisible(tree: StateTree, on: boolean): void {
+  setSpinnerLater(tree, ["appState", "spinnerTalkToVessaVisible"], on);
+}
+
+export function setSpinnerIndexAirportsVisible(tree: StateTree, on: boolean): void {
+  setSpinnerLater(tree, ["appState", "spinnerIndexAirportsVisible"], on);
+}
+
+/** The cloud transfer panel, at once and only on a change; absent counts as hidden. */
+export function setTransferPanelVisible(tree: StateTree, on: boolean): void {
+  const path = ["appState", "transferPanelVisible"];
+  if ((tree.get(path) === true) === on) return;
+  tree.set(path, on);
+  tree.commit();
+}

@@ -1,0 +1,54 @@
+/**
+ * The onboarding flags (intro slides dismissed, consent given, the version whose release notes
+ * were closed) and the release notes screen. The flags are preferences: each change is saved.
+ */
+import type { StateTree } from "../../core/stateTree";
+import { AudioSessionLifecycleManager } from "../../speech/audioSession";
+import { savePreferences } from "../../core/preferencesRecord";
+
+/** The release notes close; the audio session is set up this long after. */
+export const AUDIO_SESSION_DELAY_MS = 1000;
+
+function runningVersion(tree: StateTree): unknown {
+  return tree.get(["device", "readableVersion"]);
+}
+
+/** The intro slides were dismissed. */
+export function gotIt(tree: StateTree): void {
+  tree.set(["gotIt"], true);
+  void savePreferences(tree);
+}
+
+/** Shows the consent screen. */
+export function consentVisible(tree: StateTree): void {
+  tree.set(["consent"], false);
+  void savePreferences(tree);
+}
+
+/** The user agreed; the release notes open on the next turn when this version is new to them. */
+export function consent(tree: StateTree): void {
+  tree.set(["consent"], true);
+  if (tree.get(["lastVersion"]) !== runningVersion(tree)) {
+    setTimeout(() => showModalWhatsNew(tree), 0);
+  }
+  void savePreferences(tree);
+}
+
+export function showModalWhatsNew(tree: StateTree): void {
+  tree.set(["appState", "modalWhatsNewVisible"], true);
+}
+
+/**
+ * Closes the release notes and records the running version as seen, saved at once; the audio
+ * session, held back while the notes were open, is set up a moment later.
+ */
+export function hideModalWhatsNew(tree: StateTree): void {
+  tree.set(["appState", "modalWhatsNewVisible"], false);
+  tree.set(["lastVersion"], runningVersion(tree));
+  setTimeout(() => {
+    void Promise.resolve()
+      .then(() => AudioSessionLifecycleManager.init())
+      .catch(() => undefined);
+  }, AUDIO_SESSION_DELAY_MS);
+  void savePreferences(tree);
+}

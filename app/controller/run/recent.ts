@@ -1,0 +1,55 @@
+/**
+ * The recent list shown on the home panel, and the lookups between a checklist's id and its place
+ * in `checklists`. The recent list holds places in `checklists`, newest first, at most three.
+ */
+import { storePrefix } from "../../core/safeName";
+import type { StateTree } from "../../core/stateTree";
+import { platform } from "../../platform/services";
+import { isRecord } from "../../core/records";
+
+const RECENT_LENGTH = 3;
+
+function checklistsOf(tree: StateTree): unknown[] {
+  const checklists = tree.get(["checklists"]);
+  return Array.isArray(checklists) ? checklists : [];
+}
+
+/** Only the two built-in checklists, as a new user has them: nothing is worth listing yet. */
+function onlyBuiltIns(checklists: unknown[]): boolean {
+  return checklists.length === 2 && isRecord(checklists[1]) && checklists[1].name === "SAMPLE";
+}
+
+/** Moves `n` to the front of the recent list and saves it (a failed save is ignored). */
+export function addToRecent(tree: StateTree, n: number): void {
+  if (onlyBuiltIns(checklistsOf(tree))) return;
+  const stored = tree.get(["recent"]);
+  const recent = Array.isArray(stored) ? stored : [];
+  const next = [n, ...recent.filter((entry) => entry !== n)].slice(0, RECENT_LENGTH);
+  tree.set(["recent"], next);
+  let key: string;
+  try {
+    key = `${storePrefix(tree.get(["lastUser"]))}recent`;
+  } catch {
+    return;
+  }
+  void platform()
+    .keyValue.setItem(key, next)
+    .catch(() => undefined);
+}
+
+/** Place in `checklists` of the first document with this `id`; undefined when there is none. */
+export function getIndexFromChecklistId(tree: StateTree, id: unknown): number | undefined {
+  const index = checklistsOf(tree).findIndex((doc) => isRecord(doc) && doc.id === id);
+  return index < 0 ? undefined : index;
+}
+
+/** Place in `checklists` of the first document with this `id`; -1 when there is none. */
+export function getChecklistIndexFromId(tree: StateTree, id: unknown): number {
+  return getIndexFromChecklistId(tree, id) ?? -1;
+}
+
+/** The `id` of the checklist at place `n`; undefined when there is none. */
+export function getChecklistIdFromIndex(tree: StateTree, n: number): string | undefined {
+  const doc = checklistsOf(tree)[n];
+  return isRecord(doc) && typeof doc.id === "string" ? doc.id : undefined;
+}

@@ -1,0 +1,227 @@
+/**
+ * The speakers of the open run: list and section titles, an item's text, the selected item with
+ * the titles leading to it, comments and notes, and the start of a section reading. The callers
+ * decide when a speaker runs; the speakers decide what is said and when they stay silent. All
+ * speech is queued through `QvaTts` without stopping what is being said, unless stated.
+ */
+import { appTree } from "../../core/appTree";
+import type { ItemNode, ItemPosition } from "../../core/checklistTypes";
+import { getIdMapEntry } from "../../core/nodeWalks";
+import { firstLevelOf } from "../../core/normalizeChecklist";
+import type { StateTree } from "../../core/stateTree";
+import { speakSection as startSectionReader } from "./sectionReader";
+import { QvaTts } from "../../speech/qvaTts";
+import { afterDelayForOpenRun, openRunOf } from "../navigation/flatItems";
+import { showModalPauseResume } from "../panels/interfaceSwitches";
+import { gotoItem } from "../navigation/selection";
+import { composeItemText, titleText } from "./titles";
+import { isRecord } from "../../core/records";
+
+/** Delay before a section chosen by id is read, so its selection and scroll have settled. */
+export const SECTION_FOR_ID_DELAY_MS = 1500;
+
+function childAt(node: unknown, index: unknown): unknown {
+  if (!isRecord(node) || !Array.isArray(node.children) || typeof index !== "number") {
+    return undefined;
+  }
+  return node.children[index];
+}
+
+function selectionOf(tree: StateTree): ItemPosition | null {
+  const selected = tree.get(["currentChecklist", "selected"]);
+  return isRecord(selected) ? (selected as unknown as ItemPosition) : null;
+}
+
+function contentText(tree: StateTree, path: readonly string[]): string {
+  const text = tree.get(["content", ...path]);
+  return typeof text === "string" ? text : "";
+}
+
+function isAudioOn(tree: StateTree): boolean {
+  return tree.get(["audio"]) === true;
+}
+
+function suppresses(node: unknown): boolean {
+  return isRecord(node) && node.suppressAudio === true;
+}
+
+/**
+ * Whether audio is suppressed for the selected item: the run, the selected item's list, its
+ * section or the item itself has `suppressAudio` true. It looks at the selection's chain only,
+ * whatever is about to be spoken.
+ */
+export function suppressAudioContent(tree: StateTree = appTree()): boolean {
+  const run = tree.get(["currentChecklist"]);
+  const selected = selectionOf(tree);
+  const list = childAt(run, selected?.listIndex);
+  const section = childAt(list, selected?.sectionIndex);
+  const item = childAt(section, selected?.itemIndex);
+  return [run, list, section, item].some(suppresses);
+}
+
+function listAt(tree: StateTree, listIndex: number): unknown {
+  return childAt(openRunOf(tree), listIndex);
+}
+
+function sectionAt(tree: StateTree, listIndex: number, sectionIndex: number): unknown {
+  return childAt(listAt(tree, listIndex), sectionIndex);
+}
+
+function itemAt(tree: StateTree, position: ItemPosition): unknown {
+  return childAt(sectionAt(tree, position.listIndex, position.sectionIndex), position.itemIndex);
+}
+
+function speakTitle(tree: StateTree, node: unknown, kindWord: string): void {
+  if (suppressAudioContent(tree)) return;
+  const text = titleText(node, kindWord);
+  if (text !== null) QvaTts.speak(text);
+}
+
+/** Announces list `listIndex`: "Before Start List". */
+export function speakListContent(tree: StateTree, listIndex: number): void {
+  speakTitle(tree, listAt(tree, listIndex), contentText(tree, ["vessa", "speaks", "list"]));
+}
+
+/** Announces a section: "Cabin Section". */
+export function speakSectionContent(
+  tree: StateTree,
+  listIndex: number,
+  sectionIndex: number,
+): void {
+  speakTitle(
+    tree,
+    sectionAt(tree, listIndex, sectionIndex),
+    contentText(tree, ["vessa", "speaks", "section"]),
+  );
+}
+
+function isItemNode(node: unknown): node is ItemNode {
+  return isRecord(node) && typeof node.type === "string" && node.type.startsWith("item");
+}
+
+/**
+ * Speaks an item's text. `location` travels with the utterance to the speech events, where the
+ * section reader waits for the item it asked for.
+ */
+export function speakItemContent(
+  tree: StateTree,
+  item: unknown,
+  location: ItemPosition | null = null,
+): void {
+  if (suppressAudioContent(tree) || !isAudioOn(tree)) return;
+  if (!isItemNode(item) || item.suppressAudio === true) return;
+  const text = composeItemText(item, {
+    challengeResponseMode: tree.get(["challengeResponseMode"]) === true,
+    checkLabel: tree.get(["checkLabel"]) === true,
+    checkWord: contentText(tree, ["vessa", "responses", "check"]),
+  });
+  QvaTts.speak(text, location);
+}
+
+interface ShownSelection {
+  listIndex: number;
+  sectionIndex: number;
+  itemIndex: number;
+  firstLevel: string;
+}
+
+function shownSelection(tree: StateTree): ShownSelection | null {
+  if (!isAudioOn(tree)) return null;
+  const run = openRunOf(tree);
+  const listIndex = run?.selectedListIndex;
+  const selected = selectionOf(tree);
+  if (!run || typeof listIndex !== "number" || !selected) return null;
+  return {
+    listIndex,
+    sectionIndex: selected.sectionIndex,
+    itemIndex: selected.itemIndex,
+    firstLevel: firstLevelOf(run),
+  };
+}
+
+/**
+ * The selected item, preceded by the titles its position calls for in the way the checklist was
+ * written: the list title before the first item of a list (when asked for), the section title
+ * before the first item of a section.
+ */
+export function speakSelectedItem(tree: StateTree, withListTitle = true): void {
+  const shown = shownSelection(tree);
+  if (!shown) return;
+  const { listIndex: l, sectionIndex: s, itemIndex: i, firstLevel } = shown;
+  if (withListTitle && s === 0 && i === 0 && firstLevel === "lists") speakListContent(tree, l);
+  if (i === 0 && (firstLevel === "lists" || firstLevel === "sections")) {
+    speakSectionContent(tree, l, s);
+  }
+  const location = { listIndex: l, sectionIndex: s, itemIndex: i };
+  speakItemContent(tree, itemAt(tree, location), location);
+}
+
+/** The selected item of a reopened run, with its titles whatever its place in the section. */
+export function speakSelectedItemFirstTime(tree: StateTree): void {
+  const shown = shownSelection(tree);
+  if (!shown) return;
+  const { listIndex: l, sectionIndex: s, itemIndex: i, firstLevel } = shown;
+  if (firstLevel === "lists") speakListContent(tree, l);
+  if (firstLevel === "lists" || firstLevel === "sections") speakSectionContent(tree, l, s);
+  speakItemContent(tree, itemAt(tree, { listIndex: l, sectionIndex: s, itemIndex: i }));
+}
+
+/** Starts reading a section aloud, unless audio is suppressed for the selected item. */
+export function speakSection(tree: StateTree, listIndex: number, sectionIndex: number): void {
+  if (suppressAudioContent(tree)) return;
+  startSectionReader(tree, listIndex, sectionIndex);
+}
+
+/** Starts reading the selected section aloud while audio is on. */
+export function speakCurrentSection(tree: StateTree): void {
+  if (!isAudioOn(tree)) return;
+  const selected = selectionOf(tree);
+  if (!openRunOf(tree) || !selected) return;
+  startSectionReader(tree, selected.listIndex, selected.sectionIndex);
+}
+
+/**
+ * Goes to the first item of the section a node id names and, once the selection has settled,
+ * opens the pause-and-resume panel and reads that section. An unknown id does nothing.
+ */
+export function speakSectionForId(tree: StateTree, id: string): void {
+  const entry = getIdMapEntry(tree, id);
+  if (!entry) return;
+  gotoItem(tree, entry.listIndex, entry.sectionIndex, 0);
+  afterDelayForOpenRun(tree, SECTION_FOR_ID_DELAY_MS, () => {
+    showModalPauseResume(tree);
+    speakCurrentSection(tree);
+  });
+}
+
+function selectedItemOf(tree: StateTree): unknown {
+  const run = openRunOf(tree);
+  const selected = selectionOf(tree);
+  if (!run || !selected) return undefined;
+  const listIndex = typeof run.selectedListIndex === "number" ? run.selectedListIndex : -1;
+  return itemAt(tree, { ...selected, listIndex });
+}
+
+function nonEmptyText(value: unknown): string | null {
+  return typeof value === "string" && value !== "" ? value : null;
+}
+
+/** Reads the selected item's comments, preferring their spoken variant. */
+export function readComments(tree: StateTree): void {
+  QvaTts.stop();
+  const item = selectedItemOf(tree);
+  const fields = isRecord(item) ? item : {};
+  const text =
+    nonEmptyText(fields.commentsAudio) ??
+    nonEmptyText(fields.comments) ??
+    "Sorry, you don't have any comments.";
+  QvaTts.speak(text);
+}
+
+/** Reads the selected item's notes. */
+export function readNotes(tree: StateTree): void {
+  QvaTts.stop();
+  const item = selectedItemOf(tree);
+  const notes = isRecord(item) ? nonEmptyText(item.notes) : null;
+  QvaTts.speak(notes ?? "Sorry, you don't have any notes.");
+}

@@ -1,0 +1,148 @@
+import { describe, expect, it } from "vitest";
+import { builtInChecklists } from "../../core/builtInChecklists/builtInChecklists";
+import { makeChecklist } from "../../test/makeChecklist";
+import { makeTree } from "../../test/makeTree";
+import { testPlatform } from "../../test/platform";
+import { copyLegacyObject, setChecklists } from "../run/runFiles";
+
+const RESET_QUESTION =
+  "Checklists have been successfully synced. Do you want to reset the current open checklist?";
+
+function openTree(revision?: number) {
+  return makeTree({
+    lastUser: { identityId: "u1" },
+    currentChecklist: { ...makeChecklist([{}], { id: "abc", revision }), instanceId: "r1" },
+    appState: { homeVisible: false },
+  });
+}
+
+describe("setChecklists", () => {
+  it("writes the user's checklists file, then installs the list", async () => {
+    const tree = makeTree({ lastUser: { identityId: "u1" } });
+    const list = [makeChecklist([{}], { id: "a" }), makeChecklist([{}], { id: "b" })];
+    await setChecklists(tree, list);
+    expect(JSON.parse(testPlatform().files.peek("checklists/u1_checklists") ?? "")).toEqual(list);
+    expect(tree.get(["checklists"])).toEqual(list);
+  });
+
+  it("uses the shared file name before any login", async () => {
+    await setChecklists(makeTree(), [makeChecklist()]);
+    expect(testPlatform().files.paths()).toEqual(["checklists/checklists"]);
+  });
+
+  it.each([
+    ["another revision", 3, 4, true],
+    ["no revision on the open run", undefined, 4, true],
+    ["no delivered revision", 3, undefined, true],
+    ["the open run's revision", 3, 3, false],
+  ])("offers a reset for %s: %s", async (_case, openRevision, delivered, offered) => {
+    const tree = openTree(openRevision);
+    await setChecklists(tree, [makeChecklist([{}], { id: "abc", revision: delivered })], true);
+    expect(testPlatform().alert.shown.length > 0).toBe(offered);
+  });
+
+  it("the offer's Yes starts a new run of the open checklist; Cancel leaves it", async () => {
+    const tree = openTree(1);
+    const list = [
+      makeChecklist([{}], { id: "x" }),
+      makeChecklist([{}], { id: "abc", revision: 2 }),
+    ];
+    await setChecklists(tree, list, true);
+    const alert = testPlatform().alert.visible();
+    expect(alert).toMatchObject({ title: "Reset Current Checklist", message: RESET_QUESTION });
+    expect(alert?.buttons.map((button) => [button.text, button.style])).toEqual([
+      ["Cancel", "cancel"],
+      ["Yes", undefined],
+    ]);
+    testPlatform().alert.press("Yes");
+    expect(tree.get(["currentChecklist", "instanceId"])).not.toBe("r1");
+    expect(tree.get(["currentChecklist", "revision"])).toBe(2);
+    expect(tree.get(["currentChecklistIndex"])).toBe(1);
+
+    const kept = openTree(1);
+    await setChecklists(kept, list, true);
+    testPlatform().alert.press("Cancel");
+    expect(kept.get(["currentChecklist", "instanceId"])).toBe("r1");
+    expect(kept.get(["currentChecklist", "revision"])).toBe(1);
+  });
+
+  it("goes home on Yes when the open checklist is no longer held", async () => {
+    const tree = openTree(1);
+    await setChecklists(tree, [makeChecklist([{}], { id: "abc", revision: 2 })], true);
+    tree.set(["checklists"], []);
+    testPlatform().alert.press("Yes");
+    expect(tree.get(["appState", "homeVisible"])).toBe(true);
+  });
+
+  it("offers nothing while the home panel shows or when the open checklist was not delivered", async () => {
+    const home = openTree(1);
+    home.set(["appState", "homeVisible"], true);
+    await setChecklists(home, [makeChecklist([{}], { id: "abc", revision: 2 })], true);
+    await setChecklists(openTree(1), [makeChecklist([{}], { id: "other" })], false);
+    expect(testPlatform().alert.shown).toEqual([]);
+  });
+
+  it("keeps the built-in checklists for an empty list in the host-app mode", async () => {
+    const tree = makeTree();
+    tree.set(["appCapabilities", "zoapp"], true);
+    await setChecklists(tree, []);
+    expect(tree.get(["checklists"])).toEqual(builtInChecklists());
+
+    const plain = makeTree();
+    await setChecklists(plain, []);
+    expect(plain.get(["checklists"])).toEqual([]);
+  });
+
+  it("changes nothing and shows nothing when the file cannot be written", async () => {
+    const tree = openTree(1);
+    const before = tree.get(["checklists"]);
+    testPlatform().files.failOn("writeFile");
+    await setChecklists(tree, [makeChecklist([{}], { id: "abc", revision: 2 })], true);
+    expect(tree.get(["checklists"])).toBe(before);
+    expect(testPlatform().alert.shown).toEqual([]);
+  });
+
+  it("refuses an identity that would name a file elsewhere", async () => {
+    const tree = makeTree({ lastUser: { identityId: "../../etc" } });
+    await setChecklists(tree, [makeChecklist()]);
+    expect(testPlatform().files.paths()).toEqual([]);
+  });
+});
+
+describe("copyLegacyObject", () => {
+  it("copies the value kept before per-user keys when the user has none", async () => {
+    const kv = testPlatform().keyValue;
+    kv.seed("preferences", { nightMode: true });
+    await expect(copyLegacyObject("u1", "preferences")).resolves.toBe("success");
+    expect(kv.peek("u1:preferences")).toEqual({ nightMode: true });
+  });
+
+  it("never overwrites the user's own value, and writes nothing when both are empty", async () => {
+    const kv = testPlatform().keyValue;
+    kv.seed("recent", [1]);
+    kv.seed("u1:recent", [2]);
+    await expect(copyLegacyObject("u1", "recent")).resolves.toBe("success");
+    await expect(copyLegacyObject("u1", "device")).resolves.toBe("success");
+    expect(kv.peek("u1:recent")).toEqual([2]);
+    expect(kv.keys().sort()).toEqual(["recent", "u1:recent"]);
+  });
+
+  it("shows the failed copy and rejects with fail", async () => {
+    const kv = testPlatform().keyValue;
+    kv.seed("content", { menu: {} });
+    kv.failOn("setItem", "u1:content", new Error("Quota"));
+    await expect(copyLegacyObject("u1", "content")).rejects.toThrow("fail");
+    expect(testPlatform().alert.shown.map((alert) => alert.title)).toEqual([
+      "Error saving content to store! Quota",
+    ]);
+  });
+
+  it.each([
+    ["a failed read", "u1", () => testPlatform().keyValue.failOn("getItem")],
+    ["an unsafe identity", "u1/../x", () => undefined],
+  ])("rejects with fail on %s", async (_case, identityId, arrange) => {
+    arrange();
+    await expect(copyLegacyObject(identityId, "preferences")).rejects.toThrow("fail");
+    expect(testPlatform().alert.shown).toEqual([]);
+  });
+});

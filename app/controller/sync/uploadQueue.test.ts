@@ -1,0 +1,253 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setEditorWebView } from "../../cloud/editorBridge";
+import { CLOUD_NOT_CONFIGURED } from "../../cloud/transfer";
+import type { StateTree } from "../../core/stateTree";
+import { makeChecklist } from "../../test/makeChecklist";
+import { makeTree } from "../../test/makeTree";
+import { testPlatform } from "../../test/platform";
+import type { InstanceIndex } from "../run/runFiles";
+import {
+  NO_CONNECTIVITY,
+  processInstances,
+  refreshChecklists,
+  submitChecklist,
+  type SyncInstance,
+} from "./uploadQueue";
+
+let posted: string[];
+
+beforeEach(() => {
+  vi.stubEnv("VITE_BACKEND_URL", "");
+  posted = [];
+  setEditorWebView({ injectJavaScript: (script) => posted.push(script) });
+});
+afterEach(() => {
+  vi.unstubAllEnvs();
+  setEditorWebView(null);
+});
+
+const STARTED = "2024-05-01T10:00:00.000";
+const EVENTS = [{ type: "checklist", action: "openChecklist", timestamp: "2024-05-01 10:00:00" }];
+
+function entry(id: string, sync = false) {
+  return { id, startedTimestamp: STARTED, sync };
+}
+
+/** A connected, logged-in user holding checklists abc and def, with the given run index. */
+function syncTree(instances: InstanceIndex, fields: Record<string, unknown> = {}): StateTree {
+  return makeTree({
+    lastUser: { identityId: "u1", username: "pat" },
+    user: { identityId: "u1", username: "pat", loggedIn: true, loginId: "", deviceId: "" },
+    connection: { networkType: "wifi", internetConnection: true, details: { ipAddress: "" } },
+    checklists: [makeChecklist([{}], { id: "abc" }), makeChecklist([{}], { id: "def" })],
+    timerTemplates: [{ guid: "t1", timestamp: STARTED }],
+    instances,
+    ...fields,
+  });
+}
+
+/** A saved run in its run file; with `events` its upload needs the cloud storage. */
+function saveRun(checklistId: string, instanceId: string, events = false): void {
+  const run = { id: checklistId, instanceId, history: events ? EVENTS : [] };
+  testPlatform().files.seed(
+    `checklists/checklist-${checklistId}_${instanceId}`,
+    JSON.stringify(run),
+  );
+}
+
+function rows(tree: StateTree) {
+  return (tree.get<SyncInstance[]>(["appState", "syncInstances"]) ?? []).map((row) => ({
+    id: row.id,
+    sync: row.sync,
+    processing: row.processing,
+    ...(row.error ? { error: row.error.message } : {}),
+  }));
+}
+
+function synced(tree: StateTree, checklistId = "abc"): Record<string, boolean> {
+  const entries = tree.get<InstanceIndex>(["instances"])?.[checklistId] ?? [];
+  return Object.fromEntries(entries.map((e) => [e.id, e.sync]));
+}
+
+describe("building the queue", () => {
+  it.each([
+    ["a tap queues the unsynced run only", false, ["r2"], { r1: true, r2: true }],
+    [
+      "a long press queues both and clears both marks first",
+      true,
+      ["r1", "r2"],
+      { r1: false, r2: true },
+    ],
+  ])("%s", async (_case, full, queued, marks) => {
+    // r1 was uploaded before; uploading it again needs the cloud storage, which is not there.
+    saveRun("abc", "r1", true);
+    saveRun("abc", "r2");
+    saveRun("gone", "r9");
+    const tree = syncTree({ abc: [entry("r1", true), entry("r2")], gone: [entry("r9")] });
+
+    await refreshChecklists(tree, full);
+
+    expect(rows(tree).map((row) => row.id)).toEqual(queued);
+    expect(synced(tree)).toEqual(marks);
+    // Runs of a checklist no longer held are never queued.
+    expect(synced(tree, "gone")).toEqual({ r9: false });
+    expect(tree.get(["appState", "transferPanelVisible"])).toBe(true);
+    expect(posted).toEqual([
+      'receivedMessageFromRN({"timerTemplates":[{"guid":"t1","timestamp":"2024-05-01T10:00:00.000"}],"refreshChecklists":true});true;',
+    ]);
+  });
+
+  it.each([
+    ["offline", { connection: { networkType: "none", internetConnection: false } }],
+    ["logged out", { user: { identityId: "u1", username: "pat", loggedIn: false } }],
+  ])("alerts and queues nothing when %s", async (_case, fields) => {
+    saveRun("abc", "r1");
+    const tree = syncTree({ abc: [entry("r1")] }, fields);
+    tree.set(["appState", "syncInstances"], [{ id: "old" }]);
+
+    await refreshChecklists(tree);
+
+    expect(testPlatform().alert.shown.map((alert) => alert.title)).toEqual([NO_CONNECTIVITY]);
+    expect(tree.get(["appState", "syncInstances"])).toEqual([]);
+    expect(synced(tree)).toEqual({ r1: false });
+    expect(posted).toEqual([]);
+  });
+
+  it("asks the page for the checklists at once when cloud history is off", async () => {
+    saveRun("abc", "r1");
+    const tree = syncTree({ abc: [entry("r1")] }, { storeCloudHistory: false });
+    await refreshChecklists(tree);
+    expect(rows(tree)).toEqual([]);
+    expect(posted).toHaveLength(1);
+    expect(testPlatform().files.log.filter((line) => line.startsWith("readFile"))).toEqual([]);
+  });
+});
+
+describe("uploading the queue", () => {
+  it("tries the runs in order: uploaded, failed and gone, each with its row", async () => {
+    saveRun("abc", "r1");
+    saveRun("abc", "r2", true);
+    const tree = syncTree({ abc: [entry("r1"), entry("r2"), entry("r3")] });
+
+    await refreshChecklists(tree);
+
+    expect(rows(tree)).toEqual([
+      { id: "r1", sync: true, processing: false },
+      { id: "r2", sync: false, processing: false, error: CLOUD_NOT_CONFIGURED },
+      {
+        id: "r3",
+        sync: false,
+        processing: false,
+        error: "No such file: checklists/checklist-abc_r3",
+      },
+    ]);
+    expect(testPlatform().files.log.filter((line) => line.startsWith("readFile"))).toEqual([
+      "readFile checklists/checklist-abc_r1",
+      "readFile checklists/checklist-abc_r2",
+      "readFile checklists/checklist-abc_r3",
+    ]);
+    // The run that failed stays for the next refresh; the one that is gone leaves the index.
+    expect(synced(tree)).toEqual({ r1: true, r2: false });
+    expect(testPlatform().keyValue.peek("u1:instances")).toEqual({
+      abc: [entry("r1", true), entry("r2")],
+    });
+    expect(posted).toHaveLength(1);
+  });
+
+  it("uploads a run kept only under its key from before run files", async () => {
+    testPlatform().keyValue.seed("checklist-abc:r1", { id: "abc", instanceId: "r1", history: [] });
+    const tree = syncTree({ abc: [entry("r1")] });
+    await refreshChecklists(tree);
+    expect(rows(tree)).toEqual([{ id: "r1", sync: true, processing: false }]);
+    expect(synced(tree)).toEqual({ r1: true });
+  });
+
+  it.each([
+    [
+      "the run file cannot be read",
+      () =>
+        testPlatform().files.failOn(
+          "readFile",
+          "checklists/checklist-abc_r1",
+          new Error("I/O error"),
+        ),
+      "I/O error",
+    ],
+    [
+      "the file is gone but the old record cannot be read",
+      () => testPlatform().keyValue.failOn("getItem", "checklist-abc:r1"),
+      "No such file: checklists/checklist-abc_r1",
+    ],
+    [
+      "its presence cannot be confirmed",
+      () => {
+        testPlatform().files.failOn("readFile", "checklists/checklist-abc_r1", new Error("busy"));
+        testPlatform().files.failOn("exists", "checklists/checklist-abc_r1");
+      },
+      "busy",
+    ],
+  ])("keeps the run in the index when %s", async (_case, fail, message) => {
+    if (message !== "No such file: checklists/checklist-abc_r1") saveRun("abc", "r1", true);
+    fail();
+    const tree = syncTree({ abc: [entry("r1")] });
+
+    await refreshChecklists(tree);
+
+    expect(rows(tree)).toEqual([{ id: "r1", sync: false, processing: false, error: message }]);
+    expect(synced(tree)).toEqual({ r1: false });
+    expect(testPlatform().keyValue.peek("u1:instances")).toBeUndefined();
+  });
+
+  it("waits for the open run's first save rather than taking its run for gone", async () => {
+    const tree = syncTree({});
+    tree.set(["currentChecklist"], { ...makeChecklist([{}], { id: "abc" }), history: [] });
+
+    await refreshChecklists(tree);
+
+    const instanceId = tree.get<string>(["currentChecklist", "instanceId"]);
+    expect(rows(tree)).toEqual([{ id: instanceId, sync: true, processing: false }]);
+    expect(tree.get(["instances", "abc"])).toHaveLength(1);
+  });
+
+  it("reports a failed save of the index after dropping a run, and closes the panel", async () => {
+    testPlatform().keyValue.failOn("setItem", "u1:instances", new Error("disk full"));
+    const tree = syncTree({ abc: [entry("r1")] });
+
+    await refreshChecklists(tree);
+
+    expect(testPlatform().alert.shown.map((alert) => alert.title)).toEqual(["Error: disk full"]);
+    expect(tree.get(["appState", "transferPanelVisible"])).toBe(false);
+    expect(posted).toEqual([]);
+  });
+
+  it("closes the panel when there is nothing to upload", async () => {
+    const tree = syncTree({}, { appState: { syncInstances: [], transferPanelVisible: true } });
+    await processInstances(tree);
+    expect(tree.get(["appState", "transferPanelVisible"])).toBe(false);
+  });
+});
+
+describe("submitting a saved run", () => {
+  it.each([
+    ["uploads it when online, logged in and keeping cloud history", {}, true],
+    ["does nothing while cloud history is off", { storeCloudHistory: false }, false],
+    ["does nothing while logged out", { user: { loggedIn: false } }, false],
+  ])("%s", async (_case, fields, uploaded) => {
+    const tree = syncTree({ abc: [entry("r1")] }, fields);
+    const run: Record<string, unknown> = { id: "abc", instanceId: "r1", history: [] };
+
+    await submitChecklist(tree, run);
+
+    expect(synced(tree)).toEqual({ r1: uploaded });
+    expect(typeof run.lastTimestamp === "string").toBe(uploaded);
+  });
+
+  it("leaves a run whose upload fails unsynced, and says nothing", async () => {
+    const tree = syncTree({ abc: [entry("r1")] });
+    await expect(
+      submitChecklist(tree, { id: "abc", instanceId: "r1", history: EVENTS }),
+    ).resolves.toBeUndefined();
+    expect(synced(tree)).toEqual({ r1: false });
+    expect(testPlatform().alert.shown).toEqual([]);
+  });
+});

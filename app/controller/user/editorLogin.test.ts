@@ -1,0 +1,312 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setEditorWebView } from "../../cloud/editorBridge";
+import type { StateTree } from "../../core/stateTree";
+import { makeChecklist } from "../../test/makeChecklist";
+import { makeTree } from "../../test/makeTree";
+import { testPlatform } from "../../test/platform";
+import { saveHistory, setUserAndChecklists } from "./editorLogin";
+
+const PASSWORD = "correct-horse-battery";
+
+let posted: string[];
+
+beforeEach(() => {
+  vi.stubEnv("VITE_BACKEND_URL", "");
+  posted = [];
+  setEditorWebView({ injectJavaScript: (script) => posted.push(script) });
+});
+afterEach(() => {
+  vi.unstubAllEnvs();
+  setEditorWebView(null);
+});
+
+function login(fields: Record<string, unknown> = {}, user: Record<string, unknown> = {}) {
+  return {
+    user: { identityId: "u1", username: "pat", savePassword: true, scr: PASSWORD, ...user },
+    checklists: [makeChecklist([{}], { id: "a", revision: 2 })],
+    timerTemplates: [],
+    ...fields,
+  };
+}
+
+/** Lets the spinner switch, which waits for the next turn. */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function everythingStored(tree: StateTree): string {
+  const { keyValue, files } = testPlatform();
+  const values = keyValue.keys().map((key) => JSON.stringify(keyValue.peek(key)));
+  const texts = files.paths().map((path) => files.peek(path) ?? "");
+  return [...keyValue.keys(), ...values, ...texts, JSON.stringify(tree.get())].join("\n");
+}
+
+describe("logging in through the editor", () => {
+  it("keeps the user without the password, switches to the user's keys and reloads them", async () => {
+    const { keyValue, credentials, files } = testPlatform();
+    keyValue.seed("u1:recent", [{ id: "a", name: "Recent one" }]);
+    keyValue.seed("u1:preferences", { audio: false });
+    const tree = makeTree();
+
+    await setUserAndChecklists(tree, login());
+
+    const user = { identityId: "u1", username: "pat", savePassword: true };
+    expect(keyValue.peek("lastUser")).toEqual(user);
+    expect(tree.get(["lastUser"])).toEqual(user);
+    expect(tree.get(["user"])).toMatchObject({ identityId: "u1", username: "pat", loggedIn: true });
+    expect(tree.get(["recent"])).toEqual([{ id: "a", name: "Recent one" }]);
+    expect(tree.get(["audio"])).toBe(false);
+    expect(keyValue.peek("u1:timerTemplates")).toEqual([]);
+    expect(keyValue.peek("u1:device")).toMatchObject({ model: "Test Model" });
+    expect(JSON.parse(files.peek("checklists/u1_checklists") ?? "[]")).toEqual(login().checklists);
+    expect(tree.get(["checklists"])).toEqual(login().checklists);
+    // The password went to the secure store and nowhere else.
+    expect(credentials.peek()).toEqual({ username: "pat", password: PASSWORD });
+    expect(everythingStored(tree)).not.toContain(PASSWORD);
+  });
+
+  it.each([
+    ["keeps the user name alone when the password is not to be saved", true, false, ""],
+    ["keeps no credential where there is no secure store", false, true, null],
+  ])("%s", async (_case, available, savePassword, password) => {
+    const { credentials } = testPlatform();
+    credentials.available = available;
+    const tree = makeTree();
+
+    await setUserAndChecklists(tree, login({}, { savePassword }));
+
+    expect(credentials.peek()).toEqual(password === null ? null : { username: "pat", password });
+    expect(tree.get(["user", "loggedIn"])).toBe(true);
+    expect(tree.get(["checklists"])).toEqual(login().checklists);
+    expect(everythingStored(tree)).not.toContain(PASSWORD);
+  });
+
+  it("copies the data kept before per-user keys once, never over the user's own", async () => {
+    const { keyValue } = testPlatform();
+    keyValue.seed("preferences", { audio: false });
+    keyValue.seed("device", { deviceId: "old-device" });
+    keyValue.seed("content", { home: { version: "Version" } });
+    keyValue.seed("recent", [{ id: "a" }]);
+    keyValue.seed("u1:device", { deviceId: "u1-device" });
+
+    await setUserAndChecklists(makeTree(), login());
+
+    expect(keyValue.peek("u1:preferences")).toMatchObject({ audio: false });
+    expect(keyValue.peek("u1:device")).toMatchObject({ deviceId: "u1-device" });
+    expect(keyValue.peek("u1:content")).toEqual({ home: { version: "Version" } });
+    expect(keyValue.peek("u1:recent")).toEqual([{ id: "a" }]);
+    const copies = keyValue.log.filter((line) =>
+      /^getItem (u1:)?(preferences|device|content|recent)$/.test(line),
+    );
+    expect(copies.slice(0, 8)).toEqual([
+      "getItem u1:preferences",
+      "getItem preferences",
+      "getItem u1:device",
+      "getItem u1:content",
+      "getItem content",
+      "getItem u1:recent",
+      "getItem recent",
+      // The user's own preferences, read after the copy.
+      "getItem u1:preferences",
+    ]);
+
+    keyValue.seed("preferences", { audio: true });
+    await setUserAndChecklists(makeTree(), login());
+    expect(keyValue.peek("u1:preferences")).toMatchObject({ audio: false });
+  });
+
+  it.each([
+    [
+      "the same user again merges the templates by guid",
+      "pat",
+      [
+        { guid: "g1", timestamp: "2024-05-01T10:05:00.000", name: "cloud" },
+        { guid: "g2", timestamp: "2024-05-01T09:00:00.000" },
+        { guid: "g3", timestamp: "2024-05-01T09:00:00.000" },
+      ],
+    ],
+    [
+      "another user takes the delivered templates",
+      "sam",
+      [
+        { guid: "g1", timestamp: "2024-05-01T10:05:00.000", name: "cloud" },
+        { guid: "g3", timestamp: "2024-05-01T09:00:00.000" },
+      ],
+    ],
+  ])("%s", async (_case, lastUsername, expected) => {
+    const { keyValue } = testPlatform();
+    const local = [
+      { guid: "g1", timestamp: "2024-05-01T10:00:00.000", name: "local" },
+      { guid: "g2", timestamp: "2024-05-01T09:00:00.000" },
+    ];
+    keyValue.seed("lastUser", { identityId: "u1", username: lastUsername });
+    const tree = makeTree({
+      lastUser: { identityId: "u1", username: lastUsername },
+      timerTemplates: local,
+    });
+    const delivered = [
+      { guid: "g1", timestamp: "2024-05-01T10:05:00.000", name: "cloud" },
+      { guid: "g3", timestamp: "2024-05-01T09:00:00.000" },
+    ];
+
+    await setUserAndChecklists(tree, login({ timerTemplates: delivered }));
+
+    expect(keyValue.peek("u1:timerTemplates")).toEqual(expected);
+    expect(tree.get(["timerTemplates"])).toEqual(expected);
+  });
+
+  it("offers to start the open checklist anew when the editor delivers another revision of it", async () => {
+    const tree = makeTree({
+      currentChecklist: { ...makeChecklist([{}], { id: "a", revision: 1 }), instanceId: "r1" },
+      appState: { homeVisible: false },
+    });
+    await setUserAndChecklists(tree, login());
+    expect(testPlatform().alert.shown.map((alert) => alert.title)).toEqual([
+      "Reset Current Checklist",
+    ]);
+  });
+});
+
+describe("login failures", () => {
+  it("stops when the user cannot be saved", async () => {
+    const { keyValue, credentials, alert } = testPlatform();
+    keyValue.failOn("setItem", "lastUser", new Error("quota exceeded"));
+    const tree = makeTree();
+
+    await setUserAndChecklists(tree, login());
+
+    expect(alert.shown.map((a) => a.title)).toEqual(["Error saving user to store! quota exceeded"]);
+    expect(tree.get(["user", "loggedIn"])).toBe(false);
+    expect(tree.get(["lastUser"])).toBeUndefined();
+    expect(credentials.peek()).toBeNull();
+  });
+
+  it("stops when an old key cannot be copied", async () => {
+    const { keyValue, alert } = testPlatform();
+    keyValue.seed("device", { deviceId: "old-device" });
+    keyValue.failOn("setItem", "u1:device", new Error("quota exceeded"));
+    const tree = makeTree();
+
+    await setUserAndChecklists(tree, login());
+
+    expect(alert.shown.map((a) => a.title)).toEqual([
+      "Error saving device to store! quota exceeded",
+      "Error saving user to store! fail",
+    ]);
+    expect(tree.get(["user", "loggedIn"])).toBe(false);
+    expect(keyValue.peek("u1:content")).toBeUndefined();
+  });
+
+  it("refuses an identity that would name other keys and files", async () => {
+    const tree = makeTree();
+    await setUserAndChecklists(tree, login({}, { identityId: "../u1" }));
+    expect(testPlatform().alert.shown.map((a) => a.title)).toEqual([
+      "Error saving user to store! The login holds no valid identity",
+    ]);
+    expect(testPlatform().keyValue.keys()).toEqual([]);
+    expect(tree.get(["user", "loggedIn"])).toBe(false);
+  });
+
+  it("goes on when the templates cannot be saved", async () => {
+    const { keyValue, alert } = testPlatform();
+    keyValue.failOn("setItem", "u1:timerTemplates", new Error("quota exceeded"));
+    const tree = makeTree();
+    await setUserAndChecklists(tree, login({ timerTemplates: [{ guid: "g1" }] }));
+    expect(alert.shown.map((a) => a.title)).toEqual([
+      "Error saving timer templates to store! quota exceeded",
+    ]);
+    expect(tree.get(["user", "loggedIn"])).toBe(true);
+    expect(tree.get(["checklists"])).toEqual(login().checklists);
+  });
+});
+
+describe("panels and the vocabulary after a login", () => {
+  function syncedTree(downloads: unknown[]): StateTree {
+    return makeTree({
+      lastVocabChecklistId: "a",
+      appState: {
+        spinnerVisible: true,
+        transferPanelVisible: true,
+        syncInstances: [],
+        checklistDownloads: downloads,
+      },
+    });
+  }
+
+  it("closes the spinner and the sync panel, and has the changed checklist's model rebuilt", async () => {
+    const { keyValue } = testPlatform();
+    keyValue.seed("u1:preferences", { lastVocabChecklistId: "a" });
+    const tree = syncedTree([{ id: "a", name: "A", sync: true, processing: false }]);
+
+    await setUserAndChecklists(tree, login());
+    await nextTurn();
+
+    expect(tree.get(["appState", "spinnerVisible"])).toBe(false);
+    expect(tree.get(["appState", "transferPanelVisible"])).toBe(false);
+    expect(tree.get(["lastVocabChecklistId"])).toBe("");
+    expect(keyValue.peek("u1:preferences")).toMatchObject({ lastVocabChecklistId: "" });
+  });
+
+  it("keeps the sync panel open while a row shows an error", async () => {
+    testPlatform().keyValue.seed("u1:preferences", { lastVocabChecklistId: "a" });
+    const tree = syncedTree([
+      { id: "b", name: "B", sync: false, processing: false, error: { message: "offline" } },
+    ]);
+    await setUserAndChecklists(tree, login());
+    expect(tree.get(["appState", "transferPanelVisible"])).toBe(true);
+    // Another checklist changed: the recognizer's model stays.
+    expect(tree.get(["lastVocabChecklistId"])).toBe("a");
+  });
+});
+
+describe("uploads the editor page reports", () => {
+  it("marks the rows being uploaded synced and uploads the rest of the queue", async () => {
+    const { keyValue, files } = testPlatform();
+    files.seed(
+      "checklists/checklist-abc_r2",
+      JSON.stringify({ id: "abc", instanceId: "r2", history: [] }),
+    );
+    const tree = makeTree({
+      lastUser: { identityId: "u1" },
+      instances: {
+        abc: [
+          { id: "r1", startedTimestamp: "t", sync: false },
+          { id: "r2", startedTimestamp: "t", sync: false },
+        ],
+      },
+      appState: {
+        syncInstances: [
+          { id: "r1", checklistId: "abc", startedTimestamp: "t", sync: false, processing: true },
+          { id: "r2", checklistId: "abc", startedTimestamp: "t", sync: false },
+        ],
+      },
+    });
+
+    await saveHistory(tree, {}, true);
+    await vi.waitFor(() => expect(tree.get(["appState", "syncInstances", 0, "sync"])).toBe(true));
+
+    expect(tree.get(["appState", "syncInstances"])).toMatchObject([
+      { id: "r2", processing: false },
+    ]);
+    expect(keyValue.peek("u1:instances")).toEqual({
+      abc: [
+        { id: "r1", startedTimestamp: "t", sync: true },
+        { id: "r2", startedTimestamp: "t", sync: true },
+      ],
+    });
+    // Rows were left to upload: the page is not asked for the checklists yet.
+    expect(posted).toEqual([]);
+  });
+
+  it("asks the page for the checklists when nothing is left to upload", async () => {
+    const tree = makeTree({
+      timerTemplates: [{ guid: "g1" }],
+      appState: { syncInstances: [{ id: "r1", checklistId: "abc", processing: true }] },
+    });
+    await saveHistory(tree, {}, true);
+    expect(tree.get(["appState", "syncInstances"])).toEqual([]);
+    expect(posted).toEqual([
+      'receivedMessageFromRN({"timerTemplates":[{"guid":"g1"}],"refreshChecklists":true});true;',
+    ]);
+  });
+});

@@ -1,0 +1,186 @@
+/**
+ * What the cloud editor page tells the app: a login (the user, the user's checklists and timer
+ * templates), and uploads it has processed. A login switches the store prefix to the new user,
+ * copies the data kept before per-user keys once, reloads everything stored for that user and
+ * installs the delivered checklists.
+ *
+ * The password typed at login (`scr`) goes only to the platform's secure credential store: it is
+ * never written to the key-value store or the tree, and the web app keeps no credential at all.
+ */
+import type { ChecklistDocument } from "../../core/checklistTypes";
+import { isSafeName, storePrefix } from "../../core/safeName";
+import type { StateTree } from "../../core/stateTree";
+import { initAll, syncTimerTemplates } from "../../core/storedUserData";
+import { platform } from "../../platform/services";
+import type { TimerTemplate } from "../../timers/timerTypes";
+import { postTimerTemplatesMessage } from "../../cloud/editorBridge";
+import { setSpinnerVisible, setTransferPanelVisible } from "../panels/interfaceSwitches";
+import { receivePreferences, savePreferences } from "../../core/preferencesRecord";
+import {
+  copyLegacyObject,
+  type InstanceEntry,
+  persistInstances,
+  setChecklists,
+} from "../run/runFiles";
+import { processInstances, QUEUE, queueOf, timerTemplatesOf } from "../sync/uploadQueue";
+import { isRecord } from "../../core/records";
+
+/** The page's login message as it arrives; read through `setUserAndChecklists` only. */
+export interface EditorLoginMessage {
+  user: {
+    identityId: string;
+    username: string;
+    savePassword?: boolean;
+    /** The password typed at login. */
+    scr?: string;
+    [key: string]: unknown;
+  };
+  checklists: ChecklistDocument[];
+  timerTemplates: TimerTemplate[];
+}
+
+/** Keys copied once from before per-user keys existed, in this order. */
+export const LEGACY_KEYS = ["preferences", "device", "content", "recent"] as const;
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function hasError(rows: unknown): boolean {
+  return Array.isArray(rows) && rows.some((row) => isRecord(row) && row.error !== undefined);
+}
+
+function userSaveFailed(error: unknown): void {
+  platform().alert.alert(`Error saving user to store! ${messageOf(error)}`);
+}
+
+/** The delivered templates, merged with the held ones when the same user logs in again. */
+function templatesFor(tree: StateTree, username: unknown, delivered: unknown): TimerTemplate[] {
+  const remote = (Array.isArray(delivered) ? delivered : []).filter(isRecord) as TimerTemplate[];
+  const lastUser = tree.get(["lastUser"]);
+  if (!isRecord(lastUser) || lastUser.username !== username) return remote;
+  const held = tree.get(["timerTemplates"]);
+  const local = (Array.isArray(held) ? held : []).filter(isRecord) as TimerTemplate[];
+  return syncTimerTemplates(local, remote);
+}
+
+/** Writes the login to the secure store: the password only when the user asked to keep it. */
+async function writeCredential(username: string, password: string): Promise<void> {
+  const store = platform().credentials;
+  try {
+    if (await store.isAvailable()) await store.setGenericPassword(username, password);
+  } catch {
+    // Nothing reads the credential back; a store that refused it changes nothing here.
+  }
+}
+
+/**
+ * Handles the editor page's login message. Its steps run on as the store answers; the promise
+ * resolves when the last has ended and never rejects. A user record that cannot be saved, or a
+ * failed copy of the old keys, ends the login with an alert.
+ */
+export async function setUserAndChecklists(tree: StateTree, message: unknown): Promise<void> {
+  setSpinnerVisible(tree, false);
+
+  const downloads = tree.get(["appState", "checklistDownloads"]);
+  const vocabularyId = tree.get(["lastVocabChecklistId"]);
+  const vocabularyChanged =
+    typeof vocabularyId === "string" &&
+    vocabularyId !== "" &&
+    Array.isArray(downloads) &&
+    downloads.some((row) => isRecord(row) && row.id === vocabularyId);
+  if (vocabularyChanged) tree.set(["lastVocabChecklistId"], "");
+  if (!hasError(tree.get([...QUEUE])) && !hasError(downloads)) {
+    setTransferPanelVisible(tree, false);
+  }
+
+  const delivered = isRecord(message) ? message : {};
+  const user = isRecord(delivered.user) ? delivered.user : null;
+  const identityId = user?.identityId;
+  if (!user || typeof identityId !== "string" || identityId === "" || !isSafeName(identityId)) {
+    userSaveFailed(new Error("The login holds no valid identity"));
+    return;
+  }
+  const username = typeof user.username === "string" ? user.username : "";
+  // Kept only here, for the secure store below.
+  const password = user.savePassword === true && typeof user.scr === "string" ? user.scr : "";
+  const { scr: _password, ...record } = user;
+
+  const templates = templatesFor(tree, user.username, delivered.timerTemplates);
+
+  const store = platform().keyValue;
+  try {
+    await store.setItem("lastUser", record);
+  } catch (error) {
+    userSaveFailed(error);
+    return;
+  }
+  tree.set(["lastUser"], record);
+  for (const key of LEGACY_KEYS) {
+    try {
+      await copyLegacyObject(identityId, key);
+    } catch (error) {
+      userSaveFailed(error);
+      return;
+    }
+  }
+
+  tree.set(["user", "identityId"], identityId);
+  tree.set(["user", "username"], username);
+  tree.set(["user", "loggedIn"], true);
+
+  const prefix = storePrefix(record);
+  void store.setItem(`${prefix}timerTemplates`, templates).then(
+    () => tree.set(["timerTemplates"], templates),
+    (error: unknown) =>
+      platform().alert.alert(`Error saving timer templates to store! ${messageOf(error)}`),
+  );
+
+  await receivePreferences(tree, prefix);
+  await initAll(false, tree);
+  if (vocabularyChanged) {
+    // The reload applied the stored value again; the changed checklist still needs a new model.
+    tree.set(["lastVocabChecklistId"], "");
+    await savePreferences(tree);
+  }
+
+  await writeCredential(username, password);
+
+  if (Array.isArray(delivered.checklists)) {
+    const checklists = delivered.checklists.filter(isRecord) as ChecklistDocument[];
+    const openId = tree.get(["currentChecklist", "id"]);
+    const openIncluded = !!openId && checklists.some((doc) => doc.id === openId);
+    await setChecklists(tree, checklists, openIncluded);
+  }
+}
+
+/**
+ * The editor page reports processed uploads: the rows being uploaded count as synced, the rest
+ * of the queue is uploaded again, and when nothing is left the page may be asked to refresh the
+ * checklists. `result` is the page's own report and is not read.
+ */
+export async function saveHistory(
+  tree: StateTree,
+  _result: unknown,
+  refreshChecklists: boolean,
+): Promise<void> {
+  const rows = queueOf(tree);
+  for (const row of rows) {
+    if (row.processing !== true) continue;
+    const entries = tree.get<InstanceEntry[]>(["instances", row.checklistId]);
+    if (!Array.isArray(entries)) continue;
+    for (const entry of entries) if (entry.id === row.id) entry.sync = true;
+    tree.set(["instances", row.checklistId], entries);
+  }
+  await persistInstances(tree).catch(() => undefined);
+  const left = rows.filter((row) => row.processing !== true);
+  tree.set([...QUEUE], left);
+  if (left.length > 0) {
+    void processInstances(tree).catch((error: unknown) => {
+      setTransferPanelVisible(tree, false);
+      platform().alert.alert(`Error: ${messageOf(error)}`);
+    });
+  } else if (refreshChecklists) {
+    postTimerTemplatesMessage(timerTemplatesOf(tree), true);
+  }
+}
