@@ -35,16 +35,13 @@ function indexedTree() {
 }
 
 describe("uploading a run", () => {
-  it("marks a run without events synced and saves the index, sending nothing", async () => {
+  it("takes a run without events as uploaded, sending nothing and leaving the index alone", async () => {
     const tree = indexedTree();
     await expect(uploadChecklist(tree, { id: "abc", instanceId: "r1", history: [] })).resolves.toBe(
       undefined,
     );
-    expect(tree.get(["instances", "abc"])).toEqual([
-      { id: "r1", startedTimestamp: "2024-05-01T10:00:00.000", sync: true },
-      { id: "r2", startedTimestamp: "2024-05-01T11:00:00.000", sync: false },
-    ]);
-    expect(testPlatform().keyValue.peek("u1:instances")).toEqual(tree.get(["instances"]));
+    expect(tree.get(["instances", "abc", 0, "sync"])).toBe(false);
+    expect(testPlatform().keyValue.peek("u1:instances")).toBeUndefined();
   });
 
   it.each([

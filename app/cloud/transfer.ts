@@ -2,7 +2,7 @@
  * Moving runs and checklist documents between the device and the user's cloud storage. Every
  * object goes through a short-lived signed address that the cloud backend hands out; without a
  * backend address in the settings there is no cloud storage, and transfers fail saying so. What
- * needs no transfer is done here in full: a run without events is marked synced without being
+ * needs no transfer is done here in full: a run without events counts as uploaded without being
  * sent, held documents of an unchanged revision are kept, and documents delivered whole are
  * normalised like downloaded ones.
  */
@@ -13,19 +13,13 @@ import { normalizeChecklist } from "../core/normalizeChecklist";
 import { safeName } from "../core/safeName";
 import type { StateTree } from "../core/stateTree";
 import { setTransferPanelVisible } from "../controller/panels/interfaceSwitches";
-import { type InstanceEntry, persistInstances } from "../controller/run/runFiles";
 import type { ChecklistDownload } from "./cloudTypes";
-import { isRecord } from "../core/records";
+import { isRecord, type JsonRecord } from "../core/records";
+import { messageOf } from "../core/errorMessage";
 
 export const CLOUD_NOT_CONFIGURED = "Cloud storage is not configured";
 /** A backend is set, but this build has no client for the signed-address transfers yet. */
 export const CLOUD_TRANSFER_UNAVAILABLE = "Cloud storage transfers are not available in this build";
-
-type Json = Record<string, unknown>;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Fails the way a transfer fails while the signed-address client is missing. */
 function noTransfer(): never {
@@ -40,49 +34,30 @@ function noTransfer(): never {
  * The storage object of a run: "<identityId>/<checklist id>/<first event time>_<run id>.json",
  * the first blank of the event time replaced by "T". Throws for ids that would change the path.
  */
-export function runObjectKey(identityId: unknown, run: Json): string {
+export function runObjectKey(identityId: unknown, run: JsonRecord): string {
   const first: unknown = Array.isArray(run.history) ? run.history[0] : undefined;
   const time = isRecord(first) && typeof first.timestamp === "string" ? first.timestamp : "";
   return `${safeName(identityId)}/${safeName(run.id)}/${safeName(time.replace(" ", "T"))}_${safeName(run.instanceId)}.json`;
 }
 
-/** Marks the run's index entries synced and saves the index when any changed. */
-async function markRunSynced(tree: StateTree, run: Json): Promise<void> {
-  const entries = tree.get<InstanceEntry[]>(["instances", String(run.id)]);
-  if (!Array.isArray(entries)) return;
-  let changed = false;
-  for (const entry of entries) {
-    if (entry.id === run.instanceId && entry.sync === false) {
-      entry.sync = true;
-      changed = true;
-    }
-  }
-  if (!changed) return;
-  // A new value, so that screens bound to the index (the count of unsynced runs) see the change.
-  tree.set(["instances"], cloneDeep(tree.get(["instances"])));
-  await persistInstances(tree).catch(() => undefined);
-}
-
 /**
- * Uploads a run to the user's storage and marks it synced in the run index. A run without events
- * is not sent: it is marked synced at once and the promise resolves with nothing. Otherwise
- * resolves with the run's object key once stored; rejects when the run cannot be stored.
+ * Uploads a run to the user's storage. A run without events is not sent: the promise resolves
+ * with nothing at once, and the run counts as uploaded. Otherwise resolves with the run's object
+ * key once stored; rejects when the run cannot be stored. Marking the run synced in the run
+ * index is the caller's, once this has resolved.
  */
 export async function uploadChecklist(
   tree: StateTree,
   run: Record<string, unknown>,
 ): Promise<string | undefined> {
-  if (!Array.isArray(run.history) || run.history.length === 0) {
-    await markRunSynced(tree, run);
-    return undefined;
-  }
+  if (!Array.isArray(run.history) || run.history.length === 0) return undefined;
   runObjectKey(tree.get(["user", "identityId"]), run);
   return noTransfer();
 }
 
 // ---- checklist documents ----
 
-function revisionOf(doc: Json): unknown {
+function revisionOf(doc: JsonRecord): unknown {
   return doc.revision === undefined ? 1 : doc.revision;
 }
 
@@ -100,7 +75,7 @@ function updateRow(tree: StateTree, id: unknown, change: Partial<ChecklistDownlo
 }
 
 /** The document of a listing entry, normalised, with the entry's speed unit. */
-function fetchedDocument(entry: Json): ChecklistDocument {
+function fetchedDocument(entry: JsonRecord): ChecklistDocument {
   // Only a listing that carries its documents can be taken without a transfer.
   if (!Array.isArray(entry.children)) noTransfer();
   const doc = normalizeChecklist(cloneDeep(entry));
@@ -126,8 +101,8 @@ export async function downloadChecklists(
   tree.set(["appState", "syncing"], true);
   tree.set(["appState", "checklistDownloads"], []);
   try {
-    const held = tree.get<Json[]>(["checklists"]) ?? [];
-    const work: Array<{ held: ChecklistDocument } | { entry: Json }> = [];
+    const held = tree.get<JsonRecord[]>(["checklists"]) ?? [];
+    const work: Array<{ held: ChecklistDocument } | { entry: JsonRecord }> = [];
     const rows: ChecklistDownload[] = [];
     for (const entry of listing) {
       if (!isRecord(entry) || entry.visible !== true) continue;

@@ -143,7 +143,7 @@ describe("savePreferences", () => {
     expect(stored).not.toHaveProperty("listenInBackground");
 
     const next = makeTree({ listenInBackground: false });
-    setPrefsState(stored, next);
+    setPrefsState(next, stored);
     expect(next.get(["listenInBackground"])).toBe(true);
   });
 
@@ -184,7 +184,7 @@ describe("preferences saved and restored", () => {
 
   it("does not apply a saved bleAdvertising", () => {
     const tree = makeTree();
-    setPrefsState({ bleAdvertising: true }, tree);
+    setPrefsState(tree, { bleAdvertising: true });
     expect(tree.get(["bleAdvertising"])).toBe(false);
   });
 });
@@ -193,7 +193,7 @@ describe("setPrefsState", () => {
   it("gives the first-run values without a record and keeps every other start value", () => {
     const tree = makeTree();
     expect(tree.exists(["gotIt"])).toBe(false);
-    setPrefsState(null, tree);
+    setPrefsState(tree, null);
     expect({
       gotIt: tree.get(["gotIt"]),
       consent: tree.get(["consent"]),
@@ -217,7 +217,7 @@ describe("setPrefsState", () => {
 
   it.each([["a text"], [42], [["a", "list"]]])("treats a stored %j as no record", (stored) => {
     const tree = makeTree({ moveForward: true });
-    setPrefsState(stored, tree);
+    setPrefsState(tree, stored);
     expect([tree.get(["gotIt"]), tree.get(["consent"]), tree.get(["moveForward"])]).toEqual([
       false,
       true,
@@ -227,7 +227,7 @@ describe("setPrefsState", () => {
 
   it("gives each key a record lacks its default, and keeps the tree's layout, focus and audio", () => {
     const tree = makeTree({ checklistView: "simple", focusedMode: false, audio: false });
-    setPrefsState({}, tree);
+    setPrefsState(tree, {});
     expect(tree.get(["checklistView"])).toBe("simple");
     expect(tree.get(["focusedMode"])).toBe(false);
     expect(tree.get(["audio"])).toBe(false);
@@ -243,10 +243,13 @@ describe("setPrefsState", () => {
 
   it("keeps a stored false, 0 or empty text rather than the default", () => {
     const tree = makeTree();
-    setPrefsState(
-      { tracking: false, audioWelcome: false, consent: false, btCompat: 0, lastVersion: "" },
-      tree,
-    );
+    setPrefsState(tree, {
+      tracking: false,
+      audioWelcome: false,
+      consent: false,
+      btCompat: 0,
+      lastVersion: "",
+    });
     expect(tree.get(["audioWelcome"])).toBe(false);
     expect(tree.get(["tracking"])).toBe(false);
     expect(tree.get(["consent"])).toBe(false);
@@ -255,7 +258,7 @@ describe("setPrefsState", () => {
 
   it("fills the display record where it lacks keys and keeps what it has", () => {
     const tree = makeTree();
-    setPrefsState({ appPreferences: { checkbarLocation: "bottom", extra: "kept" } }, tree);
+    setPrefsState(tree, { appPreferences: { checkbarLocation: "bottom", extra: "kept" } });
     expect(tree.get(["appPreferences"])).toEqual({
       checkbarLocation: "bottom",
       extra: "kept",
@@ -270,7 +273,7 @@ describe("setPrefsState", () => {
       checkedColor: "black",
     });
 
-    setPrefsState({ appPreferences: { styles: { items: { fontSize: 20 } } } }, tree);
+    setPrefsState(tree, { appPreferences: { styles: { items: { fontSize: 20 } } } });
     expect(tree.get(["appPreferences", "styles", "items"])).toEqual({
       fontSize: 20,
       align: "left",
@@ -281,7 +284,7 @@ describe("setPrefsState", () => {
     const tree = makeTree();
     tree.set(["appPreferences", "checkedColor"], "blue");
     tree.unset(["appPreferences", "styles"]);
-    setPrefsState({ nightMode: true }, tree);
+    setPrefsState(tree, { nightMode: true });
     expect(tree.get(["appPreferences", "checkedColor"])).toBe("blue");
     expect(tree.get(["appPreferences", "styles"])).toEqual({
       items: { fontSize: 14, align: "left" },
@@ -314,7 +317,7 @@ describe("setPrefsState", () => {
   ] as const)("on %s voices %s / %s become %s / %s", (flavour, primary, secondary, p, s) => {
     setFlavour(flavour);
     const tree = makeTree();
-    setPrefsState({ voicePrimary: primary, voiceSecondary: secondary }, tree);
+    setPrefsState(tree, { voicePrimary: primary, voiceSecondary: secondary });
     expect([tree.get(["voices", "primary"]), tree.get(["voices", "secondary"])]).toEqual([p, s]);
   });
 
@@ -326,7 +329,7 @@ describe("setPrefsState", () => {
   ] as const)("on %s the stored model %s gives %s", (flavour, stored, model) => {
     setFlavour(flavour);
     const tree = makeTree();
-    setPrefsState({ acousticModel: stored }, tree);
+    setPrefsState(tree, { acousticModel: stored });
     expect(tree.get(["acousticModel"])).toBe(model);
   });
 });

@@ -1,4 +1,3 @@
-import { appTree } from "./appTree";
 import { storePrefix } from "./safeName";
 import type { Path, StateTree } from "./stateTree";
 import { isIos } from "../platform/flavour";
@@ -200,7 +199,7 @@ function voiceFrom(stored: unknown, which: "primary" | "secondary"): unknown {
  * record (null, or a value that is not a record) sets the first-run values and leaves every other
  * setting at its start value. Changes no recognizer, voice or layout by itself.
  */
-export function setPrefsState(record: unknown, tree: StateTree = appTree()): void {
+export function setPrefsState(tree: StateTree, record: unknown): void {
   if (!isRecord(record)) {
     tree.set(["gotIt"], false);
     tree.set(["consent"], true);
@@ -229,7 +228,7 @@ export function setPrefsState(record: unknown, tree: StateTree = appTree()): voi
  */
 export async function receivePreferences(tree: StateTree, prefix: string | null): Promise<void> {
   if (prefix === null) {
-    setPrefsState(null, tree);
+    setPrefsState(tree, null);
     return;
   }
   const key = `${prefix}preferences`;
@@ -239,9 +238,9 @@ export async function receivePreferences(tree: StateTree, prefix: string | null)
     stored = await store.getItem(key);
   } catch {
     unreadableKeys(store).add(key);
-    setPrefsState(null, tree);
+    setPrefsState(tree, null);
     return;
   }
   unreadableKeys(store).delete(key);
-  setPrefsState(stored, tree);
+  setPrefsState(tree, stored);
 }

@@ -3,7 +3,21 @@ import { setFlavour } from "../platform/flavour";
 import { makeTree } from "../test/makeTree";
 import { testPlatform } from "../test/platform";
 import type { ChecklistDocument } from "./checklistTypes";
-import { Utils } from "./utils";
+import {
+  getChecklistDownloadIndexWithId,
+  getChecklistIndexWithChecklistId,
+  getChecklistIndexWithId,
+  getChecklistWithId,
+  getConnectedAndLoggedInColor,
+  getListIndex,
+  hasList,
+  isAppCapabilityActive,
+  isInChecklists,
+  isInEmergencyList,
+  isListIndexEmergencyList,
+  saveDeviceToStore,
+} from "./utils";
+import { Utils } from "./scripting/scriptEnvironment";
 
 const run = (...names: string[]): Partial<ChecklistDocument> => ({
   type: "checklist",
@@ -43,13 +57,13 @@ describe("build switches", () => {
     ["android", "toString", false],
   ] as const)("on %s, %s is %s", (flavour, name, on) => {
     setFlavour(flavour);
-    expect(Utils.isAppCapabilityActive(name, makeTree({ appCapabilities: capabilities }))).toBe(on);
+    expect(isAppCapabilityActive(makeTree({ appCapabilities: capabilities }), name)).toBe(on);
   });
 
   it("reads the switches of this build", () => {
     const tree = makeTree();
-    expect(Utils.isAppCapabilityActive("zoapp", tree)).toBe(false);
-    expect(Utils.isAppCapabilityActive("speechRecognition", tree)).toBe(true);
+    expect(isAppCapabilityActive(tree, "zoapp")).toBe(false);
+    expect(isAppCapabilityActive(tree, "speechRecognition")).toBe(true);
   });
 });
 
@@ -65,29 +79,29 @@ describe("lists of the open run", () => {
     const tree = makeTree({
       currentChecklist: run("Preflight|Before start", " Emergency | EMER ", "landing", "Landing"),
     });
-    expect(Utils.getListIndex(tree, name)).toBe(index);
-    expect(Utils.hasList(tree, name)).toBe(index >= 0);
+    expect(getListIndex(tree, name)).toBe(index);
+    expect(hasList(tree, name)).toBe(index >= 0);
   });
 
   it("finds no list with no run open", () => {
-    expect(Utils.getListIndex(makeTree(), "Preflight")).toBe(-1);
-    expect(Utils.hasList(makeTree(), "Preflight")).toBe(false);
+    expect(getListIndex(makeTree(), "Preflight")).toBe(-1);
+    expect(hasList(makeTree(), "Preflight")).toBe(false);
   });
 
   it("tells the emergency list by its name proper in any case", () => {
     const tree = makeTree({
       currentChecklist: run("Normal", "emergency|Help", "Emergency procedures"),
     });
-    expect([0, 1, 2, 3].map((l) => Utils.isListIndexEmergencyList(tree, l))).toEqual([
+    expect([0, 1, 2, 3].map((l) => isListIndexEmergencyList(tree, l))).toEqual([
       false,
       true,
       false,
       false,
     ]);
-    expect(Utils.isInEmergencyList(tree)).toBe(false);
+    expect(isInEmergencyList(tree)).toBe(false);
     tree.set(["currentChecklist", "selectedListIndex"], 1);
-    expect(Utils.isInEmergencyList(tree)).toBe(true);
-    expect(Utils.isInEmergencyList(makeTree())).toBe(false);
+    expect(isInEmergencyList(tree)).toBe(true);
+    expect(isInEmergencyList(makeTree())).toBe(false);
   });
 });
 
@@ -105,17 +119,17 @@ describe("held checklists and downloads", () => {
   });
 
   it("finds documents by id and by the author's checklist id", () => {
-    expect(Utils.isInChecklists(tree, "b")).toBe(true);
-    expect(Utils.isInChecklists(tree, "c")).toBe(false);
-    expect(Utils.getChecklistWithId("a", tree)?.name).toBe("A");
-    expect(Utils.getChecklistWithId("c", tree)).toBeNull();
-    expect(Utils.getChecklistIndexWithId("a", tree)).toBe(0);
-    expect(Utils.getChecklistIndexWithId("b", tree)).toBe(1);
-    expect(Utils.getChecklistIndexWithId("c", tree)).toBeNull();
-    expect(Utils.getChecklistIndexWithChecklistId("own-1", tree)).toBe(0);
-    expect(Utils.getChecklistIndexWithChecklistId("a", tree)).toBeNull();
-    expect(Utils.getChecklistDownloadIndexWithId("b", tree)).toBe(1);
-    expect(Utils.getChecklistDownloadIndexWithId("a", tree)).toBeNull();
+    expect(isInChecklists(tree, "b")).toBe(true);
+    expect(isInChecklists(tree, "c")).toBe(false);
+    expect(getChecklistWithId(tree, "a")?.name).toBe("A");
+    expect(getChecklistWithId(tree, "c")).toBeNull();
+    expect(getChecklistIndexWithId(tree, "a")).toBe(0);
+    expect(getChecklistIndexWithId(tree, "b")).toBe(1);
+    expect(getChecklistIndexWithId(tree, "c")).toBeNull();
+    expect(getChecklistIndexWithChecklistId(tree, "own-1")).toBe(0);
+    expect(getChecklistIndexWithChecklistId(tree, "a")).toBeNull();
+    expect(getChecklistDownloadIndexWithId(tree, "b")).toBe(1);
+    expect(getChecklistDownloadIndexWithId(tree, "a")).toBeNull();
   });
 });
 
@@ -131,46 +145,19 @@ describe("cloud status colour", () => {
       connection: { ...connection, details: { ipAddress: "0.0.0.0" } },
       user: { username: "", identityId: "", loggedIn, loginId: "", deviceId: "" },
     });
-    expect(Utils.getConnectedAndLoggedInColor(tree)).toBe(colour);
-  });
-});
-
-describe("templates against the selected item", () => {
-  it("evaluates with the selected item and leaves other texts alone", () => {
-    const tree = makeTree({
-      currentChecklist: {
-        ...run("Preflight"),
-        children: [
-          {
-            type: "list",
-            name: "Preflight",
-            children: [
-              {
-                type: "section",
-                name: "S",
-                children: [{ type: "item", label1: "Fuel", label2: "", value: 20 }],
-              },
-            ],
-          },
-        ],
-      },
-    });
-    expect(Utils.resolveVars("${item.label1}: ${item.value} gal", tree)).toBe("Fuel: 20 gal");
-    expect(Utils.resolveVars("no template", tree)).toBe("no template");
-    expect(Utils.resolveVars("${broken(", tree)).toBe("${broken(");
-    expect(Utils.resolveVars(42, tree)).toBe(42);
+    expect(getConnectedAndLoggedInColor(tree)).toBe(colour);
   });
 });
 
 describe("device record", () => {
   it("saves the record under the key", async () => {
-    await Utils.saveDeviceToStore("user1:device", { deviceId: "d1" });
+    await saveDeviceToStore("user1:device", { deviceId: "d1" });
     expect(testPlatform().keyValue.peek("user1:device")).toEqual({ deviceId: "d1" });
   });
 
   it("passes the store's failure on", async () => {
     testPlatform().keyValue.failOn("setItem", "user1:device", new Error("disk full"));
-    await expect(Utils.saveDeviceToStore("user1:device", {})).rejects.toThrow("disk full");
+    await expect(saveDeviceToStore("user1:device", {})).rejects.toThrow("disk full");
   });
 });
 

@@ -1,21 +1,14 @@
 /**
- * `Utils`: the one object holding the node walks, the last lookup result and the small lookups
- * and text operations the whole app shares; checklist scripts see it as `plUtils`. Operations
- * that take the tree work on that tree; the others read the app's one tree, which tests may
- * replace by passing their own as the last argument.
+ * The small lookups and operations the whole app shares, each taking the tree first. Checklist
+ * scripts reach them, with the node walks and the text operations, through the one `Utils`
+ * object of the script environment.
  */
-import { isConnected, isConnectedAndLoggedIn } from "./connection";
 import { isIos } from "../platform/flavour";
 import { platform } from "../platform/services";
-import { appTree } from "./appTree";
 import type { ChecklistDocument } from "./checklistTypes";
-import * as nodeWalks from "./nodeWalks";
+import { isConnected, isConnectedAndLoggedIn } from "./connection";
 import { getRealName } from "./normalizeChecklist";
-import { evalItemText } from "./scripting/templates";
 import type { StateTree } from "./stateTree";
-import * as textOps from "./textOps";
-import { getUtcTimestamp } from "./timestamp";
-import { generateUUID } from "./uuid";
 
 // ---- build switches ----
 
@@ -23,7 +16,7 @@ import { generateUUID } from "./uuid";
  * Whether the build switch `appCapabilities[name]` is on: a missing switch is off, a boolean is
  * itself, a record of `type` "os" holds one flag per platform; anything else is off.
  */
-export function isAppCapabilityActive(name: string, tree: StateTree = appTree()): boolean {
+export function isAppCapabilityActive(tree: StateTree, name: string): boolean {
   const capabilities = tree.get<Record<string, unknown>>(["appCapabilities"]);
   if (typeof capabilities !== "object" || capabilities === null) return false;
   if (!Object.hasOwn(capabilities, name)) return false;
@@ -99,45 +92,34 @@ export function isInChecklists(tree: StateTree, id: string): boolean {
 }
 
 /** Index in `checklists` of the first document with this `id`; null when none. */
-export function getChecklistIndexWithId(id: string, tree: StateTree = appTree()): number | null {
+export function getChecklistIndexWithId(tree: StateTree, id: string): number | null {
   return indexOrNull(checklistsOf(tree), "id", id);
 }
 
 /** The first document of `checklists` with this `id`; null when none. */
-export function getChecklistWithId(
-  id: string,
-  tree: StateTree = appTree(),
-): ChecklistDocument | null {
-  const index = getChecklistIndexWithId(id, tree);
+export function getChecklistWithId(tree: StateTree, id: string): ChecklistDocument | null {
+  const index = getChecklistIndexWithId(tree, id);
   return index === null ? null : (checklistsOf(tree)[index] as ChecklistDocument);
 }
 
 /** Index in `checklists` of the first document whose author id `checklistId` is this; null. */
 export function getChecklistIndexWithChecklistId(
+  tree: StateTree,
   checklistId: string,
-  tree: StateTree = appTree(),
 ): number | null {
   return indexOrNull(checklistsOf(tree), "checklistId", checklistId);
 }
 
 /** Index in `appState.checklistDownloads` of the first row with this `id`; null when none. */
-export function getChecklistDownloadIndexWithId(
-  id: string,
-  tree: StateTree = appTree(),
-): number | null {
+export function getChecklistDownloadIndexWithId(tree: StateTree, id: string): number | null {
   const rows = tree.get(["appState", "checklistDownloads"]);
   return indexOrNull(Array.isArray(rows) ? rows : [], "id", id);
 }
 
 // ---- operations over the app ----
 
-/** The text with its template expressions evaluated against the selected item. */
-export function resolveVars<T>(text: T, tree: StateTree = appTree()): T | string {
-  return evalItemText(nodeWalks.getCurrentItem(tree), text, tree);
-}
-
 /** The tool bar's cloud status colour. */
-export function getConnectedAndLoggedInColor(tree: StateTree = appTree()): string {
+export function getConnectedAndLoggedInColor(tree: StateTree): string {
   if (isConnectedAndLoggedIn(tree)) return "lightgreen";
   if (isConnected(tree)) return "#ffffff";
   return "pink";
@@ -147,67 +129,3 @@ export function getConnectedAndLoggedInColor(tree: StateTree = appTree()): strin
 export function saveDeviceToStore(key: string, record: unknown): Promise<void> {
   return platform().keyValue.setItem(key, record);
 }
-
-export const Utils = {
-  // walks and lookups by id and guid
-  walkChecklist: nodeWalks.walkChecklist,
-  findNodeById: nodeWalks.findNodeById,
-  getLastFoundNode: nodeWalks.getLastFoundNode,
-  findNodeByGuid: nodeWalks.findNodeByGuid,
-  decorateGuids: nodeWalks.decorateGuids,
-  populateIds: nodeWalks.populateIds,
-  getIdMapEntry: nodeWalks.getIdMapEntry,
-  buildGroups: nodeWalks.buildGroups,
-  buildFilters: nodeWalks.buildFilters,
-  inFilter: nodeWalks.inFilter,
-  applyFilter: nodeWalks.applyFilter,
-  getIdsForChecklist: nodeWalks.getIdsForChecklist,
-  isVisible: nodeWalks.isVisible,
-  isValidItem: nodeWalks.isValidItem,
-  getItem: nodeWalks.getItem,
-  getCurrentItem: nodeWalks.getCurrentItem,
-  getCurrentItemLocation: nodeWalks.getCurrentItemLocation,
-
-  // shared services
-  getUtcTimestamp,
-  generateUUID,
-  isAppCapabilityActive,
-
-  // lookups in the tree
-  isInEmergencyList,
-  isListIndexEmergencyList,
-  hasList,
-  getListIndex,
-  isInChecklists,
-  getChecklistWithId,
-  getChecklistIndexWithId,
-  getChecklistIndexWithChecklistId,
-  getChecklistDownloadIndexWithId,
-
-  // text and value operations
-  zeroPrefix: textOps.zeroPrefix,
-  addPeriod: textOps.addPeriod,
-  convertAmpToAnd: textOps.convertAmpToAnd,
-  getExtension: textOps.getExtension,
-  getMimeTypeFromExtension: textOps.getMimeTypeFromExtension,
-  getPickerLabelforValue: textOps.getPickerLabelforValue,
-  getPickerLabel: textOps.getPickerLabel,
-  getVoicesLabel: textOps.getVoicesLabel,
-  getIconForGenre: textOps.getIconForGenre,
-  sortArray: textOps.sortArray,
-  getMinorFromReadableVersion: textOps.getMinorFromReadableVersion,
-  getRevisionFromReadableVersion: textOps.getRevisionFromReadableVersion,
-  getDateMode: textOps.getDateMode,
-  hasDateTimeUtc: textOps.hasDateTimeUtc,
-  plMoment: textOps.plMoment,
-  resolveVars,
-  getConnectedAndLoggedInColor,
-  saveDeviceToStore,
-
-  /** Tests: forget the last lookup result. */
-  reset(): void {
-    nodeWalks.resetLastFoundNode();
-  },
-};
-
-export type UtilsApi = typeof Utils;

@@ -1,6 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
-import { setFlavour } from "../platform/flavour";
-import { testPlatform } from "../test/platform";
+import { describe, expect, it } from "vitest";
 import type { ItemPosition } from "../core/checklistTypes";
 import { QvaTts } from "./qvaTts";
 import { speechTest } from "../test/speechTest";
@@ -293,51 +291,5 @@ describe("QvaTts voices", () => {
       { id: "a2", lang: "de-AT", label: "Anke (de-AT)" },
       { id: "b1", lang: "en-GB", label: "Bert (en-GB)" },
     ]);
-  });
-});
-
-describe("QvaTts and the iOS lock screen", () => {
-  const run = {
-    id: "c1",
-    name: "Preflight",
-    selectedListIndex: 0,
-    selected: { listIndex: 0, sectionIndex: 0, itemIndex: 0 },
-    children: [
-      {
-        type: "list",
-        name: "Cabin",
-        children: [
-          {
-            type: "section",
-            name: "Docs",
-            children: [{ type: "item", label1: "**Fuel** valve", label2: "<b>ON</b>" }],
-          },
-        ],
-      },
-    ],
-  };
-
-  it("captions the selected item while speaking and shows paused 300 ms after", () => {
-    vi.useFakeTimers();
-    setFlavour("ios");
-    const { engine } = speechTest({ currentChecklist: run });
-    const { mediaControls } = testPlatform();
-    QvaTts.speak("Fuel valve");
-    engine.startNext();
-    expect(mediaControls.nowPlaying?.artist).toBe("Fuel valve - ON");
-    expect(mediaControls.playback).toEqual({ state: "playing", elapsedTime: 0 });
-    engine.finishCurrent();
-    vi.advanceTimersByTime(299);
-    expect(mediaControls.playback?.state).toBe("playing");
-    vi.advanceTimersByTime(1);
-    expect(mediaControls.playback?.state).toBe("paused");
-    vi.useRealTimers();
-  });
-
-  it("leaves the lock screen alone on Android", () => {
-    const { engine } = speechTest({ currentChecklist: run });
-    QvaTts.speak("Fuel valve");
-    engine.startNext();
-    expect(testPlatform().mediaControls.nowPlaying).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { appTree } from "../core/appTree";
 import type { ItemPosition } from "../core/checklistTypes";
 import { getCurrentItem } from "../core/nodeWalks";
-import { evalItemText } from "../core/scripting/templates";
+import { evalItemText } from "../core/scripting/scriptEnvironment";
 import type { StateTree } from "../core/stateTree";
 import { isAppCapabilityActive } from "../core/utils";
 import type { Subscription } from "../platform/events/types";
@@ -18,7 +18,6 @@ import { removeMarkdown } from "./markdownText";
 import { buildDictionary, pronunciationDictionary, replaceStringsUsingMap } from "./pronunciation";
 import { removeMarkupTags, rewriteForSpeech, type SpeechUnits } from "./spokenText";
 import { voiceOptions } from "./voices";
-import { setNowPlayingCaption } from "../controller/remote/lockScreen";
 
 /** An utterance handed to the engine whose finish has not been reported yet. */
 export interface QueuedUtterance {
@@ -159,10 +158,6 @@ class SpeechOutput {
     const tree = this.tree();
     this.speaking = true;
     tree.set(["vessaSpeaking"], true);
-    if (lockScreenInUse(tree)) {
-      setNowPlayingCaption(lockScreenCaption(tree));
-      platform().mediaControls.updatePlayback({ state: "playing", elapsedTime: 0 });
-    }
     if (!recognitionInUse(tree)) return;
     // With interrupting allowed the recognizer keeps listening, so the user can talk over her.
     if (tree.get(["interruptVessa"]) !== true) quietly(platform().recognizer.suspendRecognition());
@@ -173,9 +168,6 @@ class SpeechOutput {
     const tree = this.tree();
     this.speaking = false;
     tree.set(["vessaSpeaking"], false);
-    if (lockScreenInUse(tree)) {
-      setTimeout(() => platform().mediaControls.updatePlayback({ state: "paused" }), 300);
-    }
     if (!recognitionInUse(tree)) return;
     if (tree.get(["interruptVessa"]) !== true) quietly(platform().recognizer.resumeRecognition());
     // With the follow-up dialog an answer needs no wake word for the listening time.
@@ -236,7 +228,7 @@ function isAudioOn(tree: StateTree): boolean {
 }
 
 function recognitionInUse(tree: StateTree): boolean {
-  return isAppCapabilityActive("speechRecognition", tree) && tree.get(["listening"]) === true;
+  return isAppCapabilityActive(tree, "speechRecognition") && tree.get(["listening"]) === true;
 }
 
 function secondsToMs(seconds: unknown): number {
@@ -251,21 +243,3 @@ function quietly(call: Promise<void>): void {
 
 /** The one speech output of the app. */
 export const QvaTts = new SpeechOutput();
-
-/** The lock-screen controls exist only on iOS, and only when the build uses them. */
-function lockScreenInUse(tree: StateTree): boolean {
-  return isIos() && tree.get(["appCapabilities", "musicControlSupport"]) === true;
-}
-
-/** The selected item as the lock screen shows it: first label, then " - " and the second. */
-function lockScreenCaption(tree: StateTree): string {
-  const item = getCurrentItem(tree);
-  if (!item) return "";
-  const shown = (label: unknown) =>
-    typeof label === "string"
-      ? removeMarkdown(removeMarkupTags(evalItemText(item, label, tree)))
-      : "";
-  const first = shown(item.label1);
-  const second = shown(item.label2);
-  return second === "" ? first : `${first} - ${second}`;
-}

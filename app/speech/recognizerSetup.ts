@@ -203,7 +203,7 @@ function hideNlpSpinner(tree: StateTree): void {
  * ends the path silently.
  */
 export async function switchOnPath(tree: StateTree): Promise<void> {
-  if (!isAppCapabilityActive("speechRecognition", tree)) return;
+  if (!isAppCapabilityActive(tree, "speechRecognition")) return;
   setSpinnerTalkToVessaVisible(tree, true);
   tree.commit();
   await wait(SWITCH_DELAY_MS);

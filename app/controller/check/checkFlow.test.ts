@@ -9,7 +9,7 @@ import { testPlatform } from "../../test/platform";
 import { checkTest, primary, PRIMARY_VOICE, secondary, SECONDARY_VOICE } from "./check.fixture";
 import { setNextItemChecked } from "./checkActions";
 import type { HistoryEvent } from "../run/history";
-import { setHomeVisible } from "../panels/interfaceSwitches";
+import { setHomeVisible } from "../panels/home";
 import { goBackFromLink } from "../links/linkActions";
 import { setCurrentChecklist, setCurrentChecklistFromStore } from "../run/openRun";
 import { settle } from "../../test/openTest";

@@ -8,7 +8,7 @@
  */
 import { formatItemPath } from "../../core/normalizeChecklist";
 import type { StateTree } from "../../core/stateTree";
-import { resolveVars } from "../../core/utils";
+import { resolveVars } from "../../core/scripting/scriptEnvironment";
 import {
   itemAt,
   linkOrAdvance,
@@ -25,7 +25,7 @@ import { isRecord } from "../../core/records";
 /** The given value with its templates evaluated; null or absent counts as the empty text. */
 export function resolveValue(tree: StateTree, value: unknown): unknown {
   if (value === null || value === undefined) return "";
-  return typeof value === "string" ? resolveVars(value, tree) : value;
+  return typeof value === "string" ? resolveVars(tree, value) : value;
 }
 
 /**

@@ -13,7 +13,8 @@ import { QvaTts } from "../../speech/qvaTts";
 import { findNextItemNotChecked, setNextSelected } from "../navigation/advance";
 import { showCurrentComments } from "../extras/comments";
 import { getSearchResult, openRunOf } from "../navigation/flatItems";
-import { isHomeVisible, setHomeVisible } from "../panels/interfaceSwitches";
+import { isHomeVisible } from "../panels/interfaceSwitches";
+import { setHomeVisible } from "../panels/home";
 import { speakItemContent, speakListContent, speakSectionContent } from "../speaking/itemSpeech";
 import {
   NEW_SESSION_VERBS,

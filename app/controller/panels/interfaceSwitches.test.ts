@@ -12,9 +12,7 @@ import {
   hideModalEditor,
   hideModalPauseResume,
   isHomeVisible,
-  logout,
   openSearchIndex,
-  setHomeVisible,
   setModalAudioVisible,
   setModalFilterVisible,
   setModalGeolocationVisible,
@@ -31,6 +29,7 @@ import {
   getPdfSource,
   showModalShowMode,
 } from "./interfaceSwitches";
+import { logout, setHomeVisible } from "./home";
 import { runFilePath } from "../run/runFiles";
 import { consent, consentVisible, gotIt, hideModalWhatsNew } from "./onboarding";
 import { CHECKLIST_SCROLL_VIEW, registerView, clearGlobalItemRefs } from "../../views/itemRefs";

@@ -1,7 +1,8 @@
 /**
- * Visibility of the home panel, the modals, the spinners and the transfer panel. The screens keep
- * none of it themselves: each is a flag in the tree with one operation to show and one to hide
- * it, and the screens bound to a flag follow it.
+ * Visibility of the modals, the spinners and the transfer panel. The screens keep none of it
+ * themselves: each is a flag in the tree with one operation to show and one to hide it, and the
+ * screens bound to a flag follow it. Showing the home panel, which also closes the open run, is
+ * `home.ts`'s.
  */
 import { appTree } from "../../core/appTree";
 import type { Path } from "../../core/stateTree";
@@ -10,31 +11,11 @@ import { Airports } from "../../flight/airports";
 import { isAndroid } from "../../platform/flavour";
 import { platform } from "../../platform/services";
 import { QvaTts } from "../../speech/qvaTts";
-import { musicControlStop } from "../remote/lockScreen";
-import { saveCurrentChecklistToStore } from "../run/runFiles";
 
-// ---- home panel, logout, screen state ----
-
-/**
- * Shows or hides the home panel. Going home stops speech, saves the open run, queues it for
- * upload and closes it, and sets the lock-screen controls to show no checklist.
- */
-export function setHomeVisible(tree: StateTree, on: boolean): void {
-  tree.set(["appState", "homeVisible"], on);
-  if (!on) return;
-  QvaTts.stop();
-  void saveCurrentChecklistToStore(tree, true, true);
-  musicControlStop();
-}
+// ---- home panel and screen state ----
 
 export function isHomeVisible(tree: StateTree): boolean {
   return tree.get(["appState", "homeVisible"]) === true;
-}
-
-/** Logs the cloud user out and goes home, which saves and closes the open run. */
-export function logout(tree: StateTree): void {
-  tree.set(["user", "loggedIn"], false);
-  setHomeVisible(tree, true);
 }
 
 /** What a run opener resets: the sticky section header and the sections menu. */

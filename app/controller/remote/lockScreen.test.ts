@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appTree, resetAppTree } from "../../core/appTree";
 import type { StateTree } from "../../core/stateTree";
 import { setFlavour, type Flavour } from "../../platform/flavour";
@@ -7,17 +7,16 @@ import { TtsEvents } from "../../speech/emitters";
 import { resetListeningWindow } from "../../speech/listeningWindow";
 import { QvaTts } from "../../speech/qvaTts";
 import { makeChecklist } from "../../test/makeChecklist";
+import { speechTest } from "../../test/speechTest";
 import { testPlatform } from "../../test/platform";
 import {
   decideLockScreenAction,
   musicControlInit,
-  musicControlStart,
-  musicControlStop,
   NO_CHECKLIST_LOADED,
   resetLockScreen,
-  setNowPlayingCaption,
   type LockScreenAction,
 } from "./lockScreen";
+import { musicControlStart, musicControlStop, setNowPlayingCaption } from "./lockScreenDisplay";
 import { openRun } from "../../test/runTest";
 import { setSelectedItem } from "../navigation/selection";
 
@@ -121,7 +120,7 @@ describe("pressing the buttons on iOS", () => {
     ["play-pause checks the selected item with the headset setting", "togglePlayPause", true],
   ] as const)("%s", (_case, command, earPods) => {
     const t = lockTest({ earPods });
-    musicControlInit();
+    musicControlInit(t.tree);
     expect(t.controls.press(command)).toBe(true);
     expect(t.item(1).checked).toBe(true);
     expect(t.selectedIndex()).toBe(2);
@@ -132,7 +131,7 @@ describe("pressing the buttons on iOS", () => {
     ["next track goes back with the headset setting", "nextTrack", true],
   ] as const)("%s", (_case, command, earPods) => {
     const t = lockTest({ earPods });
-    musicControlInit();
+    musicControlInit(t.tree);
     t.controls.press(command);
     expect(t.selectedIndex()).toBe(0);
     expect(t.item(1).checked).toBe(false);
@@ -145,7 +144,7 @@ describe("pressing the buttons on iOS", () => {
     "%s silences speech, or when silent speaks the selected item",
     (_case, command, earPods) => {
       const t = lockTest({ earPods });
-      musicControlInit();
+      musicControlInit(t.tree);
       t.speaking();
       t.controls.press(command);
       expect(t.engine.log.at(-1)?.state).toBe("stopped");
@@ -157,7 +156,7 @@ describe("pressing the buttons on iOS", () => {
 
   it("next track over the pause and resume target closes it, then checks the selected item", () => {
     const t = lockTest();
-    musicControlInit();
+    musicControlInit(t.tree);
     t.tree.set(["appState", "modalPauseResumeVisible"], true);
     t.speaking("Section one");
     t.controls.press("nextTrack");
@@ -168,7 +167,7 @@ describe("pressing the buttons on iOS", () => {
 
   it("previous track over the pause and resume target only closes it", () => {
     const t = lockTest();
-    musicControlInit();
+    musicControlInit(t.tree);
     t.tree.set(["appState", "modalPauseResumeVisible"], true);
     t.controls.press("previousTrack");
     expect(t.tree.get(["appState", "modalPauseResumeVisible"])).toBe(false);
@@ -177,7 +176,7 @@ describe("pressing the buttons on iOS", () => {
 
   it("at home, next and previous stop speech and say that no checklist is loaded", () => {
     const t = lockTest({ run: false });
-    musicControlInit();
+    musicControlInit(t.tree);
     for (const command of ["nextTrack", "previousTrack"] as const) {
       t.speaking();
       t.controls.press(command);
@@ -188,7 +187,7 @@ describe("pressing the buttons on iOS", () => {
 
   it("at home, play-pause while speaking stops the speech; while silent it says no checklist is loaded", () => {
     const t = lockTest({ run: false });
-    musicControlInit();
+    musicControlInit(t.tree);
     t.speaking();
     t.controls.press("togglePlayPause");
     expect(t.texts()).toEqual(["Fuel pump"]);
@@ -199,9 +198,9 @@ describe("pressing the buttons on iOS", () => {
 
   it("reads the headset setting once: a later change waits for a restart", () => {
     const t = lockTest({ earPods: false });
-    musicControlInit();
+    musicControlInit(t.tree);
     t.tree.set(["appPreferences", "earPodsControl"], true);
-    musicControlInit();
+    musicControlInit(t.tree);
     t.controls.press("nextTrack");
     expect(t.item(1).checked).toBe(true);
   });
@@ -210,7 +209,7 @@ describe("pressing the buttons on iOS", () => {
 describe("what the lock screen shows", () => {
   it("with a run open: the checklist and its first contributor, and only the run's three commands", () => {
     const t = lockTest();
-    musicControlInit();
+    musicControlInit(t.tree);
     expect(t.controls.interruptionsHandled).toBe(true);
     expect(t.controls.nowPlaying).toEqual({
       title: "Preflight",
@@ -231,7 +230,7 @@ describe("what the lock screen shows", () => {
 
   it("at home: no checklist", () => {
     const t = lockTest({ run: false });
-    musicControlInit();
+    musicControlInit(t.tree);
     expect(t.controls.nowPlaying).toEqual({
       title: "No checklist",
       artist: "Plentra",
@@ -243,15 +242,15 @@ describe("what the lock screen shows", () => {
   it("follows the run: no contributor gives an empty artist; going home shows no checklist", () => {
     const t = lockTest();
     t.tree.set(["currentChecklist", "contributors"], []);
-    musicControlStart();
+    musicControlStart(t.tree);
     expect(t.controls.nowPlaying).toEqual({ title: "Preflight", artist: "", duration: 0 });
-    musicControlStop();
+    musicControlStop(t.tree);
     expect(t.controls.nowPlaying?.title).toBe("No checklist");
   });
 
   it("shows the spoken item under the checklist's name", () => {
     const t = lockTest();
-    setNowPlayingCaption("Fuel - ON");
+    setNowPlayingCaption(t.tree, "Fuel - ON");
     expect(t.controls.nowPlaying).toEqual({ title: "Preflight", artist: "Fuel - ON", duration: 0 });
   });
 });
@@ -263,13 +262,61 @@ describe.each([
   it("sets up nothing and shows nothing", () => {
     const t = lockTest(options);
     t.tree.set(["appCapabilities", "musicControlSupport"], switchOn);
-    musicControlInit();
-    musicControlStart();
-    musicControlStop();
+    musicControlInit(t.tree);
+    musicControlStart(t.tree);
+    musicControlStop(t.tree);
     expect(t.controls.nowPlaying).toBeNull();
     expect(t.controls.enabled()).toEqual([]);
     t.controls.enableControl("nextTrack", true);
     expect(t.controls.press("nextTrack")).toBe(false);
     expect(t.item(1).checked).toBe(false);
+  });
+});
+
+describe("the lock screen while the persona speaks", () => {
+  const run = {
+    id: "c1",
+    name: "Preflight",
+    selectedListIndex: 0,
+    selected: { listIndex: 0, sectionIndex: 0, itemIndex: 0 },
+    children: [
+      {
+        type: "list",
+        name: "Cabin",
+        children: [
+          {
+            type: "section",
+            name: "Docs",
+            children: [{ type: "item", label1: "**Fuel** valve", label2: "<b>ON</b>" }],
+          },
+        ],
+      },
+    ],
+  };
+
+  it("captions the selected item while speaking and shows paused 300 ms after", () => {
+    vi.useFakeTimers();
+    setFlavour("ios");
+    const { engine, tree } = speechTest({ currentChecklist: run });
+    const { mediaControls } = testPlatform();
+    musicControlInit(tree);
+    QvaTts.speak("Fuel valve");
+    engine.startNext();
+    expect(mediaControls.nowPlaying?.artist).toBe("Fuel valve - ON");
+    expect(mediaControls.playback).toEqual({ state: "playing", elapsedTime: 0 });
+    engine.finishCurrent();
+    vi.advanceTimersByTime(299);
+    expect(mediaControls.playback?.state).toBe("playing");
+    vi.advanceTimersByTime(1);
+    expect(mediaControls.playback?.state).toBe("paused");
+    vi.useRealTimers();
+  });
+
+  it("leaves the lock screen alone on Android", () => {
+    const { engine, tree } = speechTest({ currentChecklist: run });
+    musicControlInit(tree);
+    QvaTts.speak("Fuel valve");
+    engine.startNext();
+    expect(testPlatform().mediaControls.nowPlaying).toBeNull();
   });
 });

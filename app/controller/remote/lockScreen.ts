@@ -1,20 +1,22 @@
 /**
  * The lock screen's media controls (iOS): next track, previous track and play-pause, from the
- * lock screen or a headset's buttons, drive the open run, and the lock screen shows the open
- * checklist and the item being spoken. They exist only on iOS with the build switch
- * `appCapabilities.musicControlSupport`; elsewhere every operation does nothing. They read the
- * app's one tree.
+ * lock screen or a headset's buttons, drive the open run. They exist only on iOS with the build
+ * switch `appCapabilities.musicControlSupport`; elsewhere nothing is set up. What the lock screen
+ * shows is `lockScreenDisplay`'s.
  */
-import { appTree } from "../../core/appTree";
 import type { StateTree } from "../../core/stateTree";
-import { isAppCapabilityActive } from "../../core/utils";
 import type { Subscription } from "../../platform/events/types";
-import { isIos } from "../../platform/flavour";
 import type { HandledMediaCommand, MediaControls } from "../../platform/mediaControls/types";
 import { platform } from "../../platform/services";
 import { QvaTts } from "../../speech/qvaTts";
 import { setNextItemChecked } from "../check/checkActions";
 import { hideModalPauseResume, isHomeVisible } from "../panels/interfaceSwitches";
+import {
+  followSpeechOnLockScreen,
+  isLockScreenActive,
+  musicControlStart,
+  musicControlStop,
+} from "./lockScreenDisplay";
 import { speakSelectedItem } from "../speaking/itemSpeech";
 import { handleCheck, handleGoBack } from "../check/spokenAnswers";
 
@@ -100,16 +102,11 @@ let setUp: {
   subscriptions: Subscription[];
 } | null = null;
 
-function isActive(tree: StateTree): boolean {
-  return isIos() && isAppCapabilityActive("musicControlSupport", tree);
-}
-
 function hasOpenRun(tree: StateTree): boolean {
   return Array.isArray(tree.get(["currentChecklist", "children"]));
 }
 
-function onCommand(command: HandledMediaCommand): void {
-  const tree = appTree();
+function onCommand(tree: StateTree, command: HandledMediaCommand): void {
   perform(
     tree,
     decideLockScreenAction(command, {
@@ -120,48 +117,13 @@ function onCommand(command: HandledMediaCommand): void {
   );
 }
 
-/** The three commands that drive the run, and nothing else on the lock screen. */
-function offerRunCommands(controls: MediaControls): void {
-  controls.enableControl("nextTrack", true);
-  controls.enableControl("previousTrack", true);
-  controls.enableControl("togglePlayPause", true);
-  for (const command of [
-    "play",
-    "pause",
-    "stop",
-    "changePlaybackPosition",
-    "seekForward",
-    "seekBackward",
-    "seek",
-  ] as const) {
-    controls.enableControl(command, false);
-  }
-  controls.enableControl("skipForward", false, { interval: 30 });
-  controls.enableControl("skipBackward", false, { interval: 15 });
-  for (const command of [
-    "rating",
-    "volume",
-    "remoteVolume",
-    "enableLanguageOption",
-    "disableLanguageOption",
-  ] as const) {
-    controls.enableControl(command, false);
-  }
-}
-
-function checklistName(tree: StateTree): string {
-  const name = tree.get(["currentChecklist", "name"]);
-  return typeof name === "string" ? name : "";
-}
-
 /**
  * Sets up the controls when the main screen mounts: the headset setting is read now (a change
- * takes effect after a restart), the three commands are listened to, and the lock screen shows
- * the open run or no checklist.
+ * takes effect after a restart), the three commands are listened to, the lock screen follows
+ * what the persona says, and it shows the open run or no checklist.
  */
-export function musicControlInit(): void {
-  const tree = appTree();
-  if (!isActive(tree)) return;
+export function musicControlInit(tree: StateTree): void {
+  if (!isLockScreenActive(tree)) return;
   const controls = platform().mediaControls;
   if (setUp?.controls !== controls) {
     setUp?.subscriptions.forEach((subscription) => subscription.remove());
@@ -169,47 +131,16 @@ export function musicControlInit(): void {
     setUp = {
       controls,
       earPodsControl: tree.get(["appPreferences", "earPodsControl"]) === true,
-      subscriptions: (["nextTrack", "previousTrack", "togglePlayPause"] as const).map((command) =>
-        controls.on(command, () => onCommand(command)),
-      ),
+      subscriptions: [
+        ...(["nextTrack", "previousTrack", "togglePlayPause"] as const).map((command) =>
+          controls.on(command, () => onCommand(tree, command)),
+        ),
+        ...followSpeechOnLockScreen(tree),
+      ],
     };
   }
-  if (hasOpenRun(tree)) musicControlStart();
-  else musicControlStop();
-}
-
-/** The lock screen for the open checklist: its name and its first contributor. */
-export function musicControlStart(): void {
-  const tree = appTree();
-  if (!isActive(tree)) return;
-  const controls = platform().mediaControls;
-  offerRunCommands(controls);
-  const contributor = tree.get(["currentChecklist", "contributors", 0, "name"]);
-  controls.setNowPlaying({
-    title: checklistName(tree),
-    artist: typeof contributor === "string" ? contributor : "",
-    duration: 0,
-  });
-}
-
-/** The lock screen with no checklist open. */
-export function musicControlStop(): void {
-  if (!isActive(appTree())) return;
-  const controls = platform().mediaControls;
-  offerRunCommands(controls);
-  controls.setNowPlaying({ title: "No checklist", artist: "Plentra", duration: 0 });
-}
-
-/**
- * The item being spoken under the open checklist's name. Its caller, the speech output, calls it
- * only where the lock-screen controls exist.
- */
-export function setNowPlayingCaption(caption: string): void {
-  platform().mediaControls.setNowPlaying({
-    title: checklistName(appTree()),
-    artist: caption,
-    duration: 0,
-  });
+  if (hasOpenRun(tree)) musicControlStart(tree);
+  else musicControlStop(tree);
 }
 
 /** Tests: forget the set-up of an earlier test. */

@@ -33,24 +33,19 @@ import { openRunIdentity, openRunOf } from "../navigation/flatItems";
 import { History } from "./history";
 import {
   clearAppState,
-  setHomeVisible,
   setModalFilterVisible,
   showModalShowMode,
 } from "../panels/interfaceSwitches";
+import { setHomeVisible } from "../panels/home";
 import { speakSelectedItem, speakSelectedItemFirstTime } from "../speaking/itemSpeech";
 import { linkUrl } from "../links/linkActions";
 import { setSectionsMenuVisible } from "../navigation/listsAndSections";
 import { refreshMandatory } from "../check/mandatory";
-import { musicControlStart } from "../remote/lockScreen";
+import { musicControlStart } from "../remote/lockScreenDisplay";
 import { addToRecent } from "./recent";
 import { clearCurrentChecklistNoConfirmWithId } from "./resets";
-import {
-  readSavedRun,
-  saveCurrentChecklistToStore,
-  whenRunSaved,
-  type ChecklistInstance,
-  type InstanceEntry,
-} from "./runFiles";
+import { readSavedRun, whenRunSaved, type ChecklistInstance, type InstanceEntry } from "./runFiles";
+import { saveCurrentChecklistToStore } from "./saveRun";
 import {
   gotoItem,
   setAllSectionsCollapsed,
@@ -113,15 +108,15 @@ function startRunRecords(tree: StateTree, run: Json, geolocation: unknown[]): vo
 }
 
 function startsInShowMode(tree: StateTree, run: Json): boolean {
-  return run.startInShowMode === true && isAppCapabilityActive("showMode", tree);
+  return run.startInShowMode === true && isAppCapabilityActive(tree, "showMode");
 }
 
 function speakChecklistName(run: Json): void {
   QvaTts.speak(getNameAudio(run));
 }
 
-function setLockScreenControls(): void {
-  if (isIos()) musicControlStart();
+function setLockScreenControls(tree: StateTree): void {
+  if (isIos()) musicControlStart(tree);
 }
 
 // ---- new runs ----
@@ -203,7 +198,7 @@ export function applyFilter(tree: StateTree, filters: FilterEntry[]): void {
       speakSelectedItem(tree);
     }
   }
-  setLockScreenControls();
+  setLockScreenControls(tree);
   setModalFilterVisible(tree, false);
   void saveCurrentChecklistToStore(tree);
   if (tree.get(["listening"]) === true) {
@@ -392,5 +387,5 @@ export function getChecklistFromStoreAndSetState(
     }
     placeResumedSelection(tree, installed, position);
   }
-  setLockScreenControls();
+  setLockScreenControls(tree);
 }

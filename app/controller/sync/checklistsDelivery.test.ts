@@ -3,7 +3,7 @@ import { builtInChecklists } from "../../core/builtInChecklists/builtInChecklist
 import { makeChecklist } from "../../test/makeChecklist";
 import { makeTree } from "../../test/makeTree";
 import { testPlatform } from "../../test/platform";
-import { copyLegacyObject, setChecklists } from "../run/runFiles";
+import { setChecklists } from "./checklistsDelivery";
 
 const RESET_QUESTION =
   "Checklists have been successfully synced. Do you want to reset the current open checklist?";
@@ -106,43 +106,5 @@ describe("setChecklists", () => {
     const tree = makeTree({ lastUser: { identityId: "../../etc" } });
     await setChecklists(tree, [makeChecklist()]);
     expect(testPlatform().files.paths()).toEqual([]);
-  });
-});
-
-describe("copyLegacyObject", () => {
-  it("copies the value kept before per-user keys when the user has none", async () => {
-    const kv = testPlatform().keyValue;
-    kv.seed("preferences", { nightMode: true });
-    await expect(copyLegacyObject("u1", "preferences")).resolves.toBe("success");
-    expect(kv.peek("u1:preferences")).toEqual({ nightMode: true });
-  });
-
-  it("never overwrites the user's own value, and writes nothing when both are empty", async () => {
-    const kv = testPlatform().keyValue;
-    kv.seed("recent", [1]);
-    kv.seed("u1:recent", [2]);
-    await expect(copyLegacyObject("u1", "recent")).resolves.toBe("success");
-    await expect(copyLegacyObject("u1", "device")).resolves.toBe("success");
-    expect(kv.peek("u1:recent")).toEqual([2]);
-    expect(kv.keys().sort()).toEqual(["recent", "u1:recent"]);
-  });
-
-  it("shows the failed copy and rejects with fail", async () => {
-    const kv = testPlatform().keyValue;
-    kv.seed("content", { menu: {} });
-    kv.failOn("setItem", "u1:content", new Error("Quota"));
-    await expect(copyLegacyObject("u1", "content")).rejects.toThrow("fail");
-    expect(testPlatform().alert.shown.map((alert) => alert.title)).toEqual([
-      "Error saving content to store! Quota",
-    ]);
-  });
-
-  it.each([
-    ["a failed read", "u1", () => testPlatform().keyValue.failOn("getItem")],
-    ["an unsafe identity", "u1/../x", () => undefined],
-  ])("rejects with fail on %s", async (_case, identityId, arrange) => {
-    arrange();
-    await expect(copyLegacyObject(identityId, "preferences")).rejects.toThrow("fail");
-    expect(testPlatform().alert.shown).toEqual([]);
   });
 });

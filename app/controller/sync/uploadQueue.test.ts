@@ -1,18 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setEditorWebView } from "../../cloud/editorBridge";
 import { CLOUD_NOT_CONFIGURED } from "../../cloud/transfer";
-import type { StateTree } from "../../core/stateTree";
+import { testPlatform } from "../../test/platform";
+import { NO_CONNECTIVITY, processInstances, refreshChecklists, saveHistory } from "./uploadQueue";
 import { makeChecklist } from "../../test/makeChecklist";
 import { makeTree } from "../../test/makeTree";
-import { testPlatform } from "../../test/platform";
-import type { InstanceIndex } from "../run/runFiles";
-import {
-  NO_CONNECTIVITY,
-  processInstances,
-  refreshChecklists,
-  submitChecklist,
-  type SyncInstance,
-} from "./uploadQueue";
+import { entry, rows, saveRun, synced, syncTree } from "./sync.fixture";
 
 let posted: string[];
 
@@ -25,49 +18,6 @@ afterEach(() => {
   vi.unstubAllEnvs();
   setEditorWebView(null);
 });
-
-const STARTED = "2024-05-01T10:00:00.000";
-const EVENTS = [{ type: "checklist", action: "openChecklist", timestamp: "2024-05-01 10:00:00" }];
-
-function entry(id: string, sync = false) {
-  return { id, startedTimestamp: STARTED, sync };
-}
-
-/** A connected, logged-in user holding checklists abc and def, with the given run index. */
-function syncTree(instances: InstanceIndex, fields: Record<string, unknown> = {}): StateTree {
-  return makeTree({
-    lastUser: { identityId: "u1", username: "pat" },
-    user: { identityId: "u1", username: "pat", loggedIn: true, loginId: "", deviceId: "" },
-    connection: { networkType: "wifi", internetConnection: true, details: { ipAddress: "" } },
-    checklists: [makeChecklist([{}], { id: "abc" }), makeChecklist([{}], { id: "def" })],
-    timerTemplates: [{ guid: "t1", timestamp: STARTED }],
-    instances,
-    ...fields,
-  });
-}
-
-/** A saved run in its run file; with `events` its upload needs the cloud storage. */
-function saveRun(checklistId: string, instanceId: string, events = false): void {
-  const run = { id: checklistId, instanceId, history: events ? EVENTS : [] };
-  testPlatform().files.seed(
-    `checklists/checklist-${checklistId}_${instanceId}`,
-    JSON.stringify(run),
-  );
-}
-
-function rows(tree: StateTree) {
-  return (tree.get<SyncInstance[]>(["appState", "syncInstances"]) ?? []).map((row) => ({
-    id: row.id,
-    sync: row.sync,
-    processing: row.processing,
-    ...(row.error ? { error: row.error.message } : {}),
-  }));
-}
-
-function synced(tree: StateTree, checklistId = "abc"): Record<string, boolean> {
-  const entries = tree.get<InstanceIndex>(["instances"])?.[checklistId] ?? [];
-  return Object.fromEntries(entries.map((e) => [e.id, e.sync]));
-}
 
 describe("building the queue", () => {
   it.each([
@@ -227,27 +177,54 @@ describe("uploading the queue", () => {
   });
 });
 
-describe("submitting a saved run", () => {
-  it.each([
-    ["uploads it when online, logged in and keeping cloud history", {}, true],
-    ["does nothing while cloud history is off", { storeCloudHistory: false }, false],
-    ["does nothing while logged out", { user: { loggedIn: false } }, false],
-  ])("%s", async (_case, fields, uploaded) => {
-    const tree = syncTree({ abc: [entry("r1")] }, fields);
-    const run: Record<string, unknown> = { id: "abc", instanceId: "r1", history: [] };
+describe("uploads the editor page reports", () => {
+  it("marks the rows being uploaded synced and uploads the rest of the queue", async () => {
+    const { keyValue, files } = testPlatform();
+    files.seed(
+      "checklists/checklist-abc_r2",
+      JSON.stringify({ id: "abc", instanceId: "r2", history: [] }),
+    );
+    const tree = makeTree({
+      lastUser: { identityId: "u1" },
+      instances: {
+        abc: [
+          { id: "r1", startedTimestamp: "t", sync: false },
+          { id: "r2", startedTimestamp: "t", sync: false },
+        ],
+      },
+      appState: {
+        syncInstances: [
+          { id: "r1", checklistId: "abc", startedTimestamp: "t", sync: false, processing: true },
+          { id: "r2", checklistId: "abc", startedTimestamp: "t", sync: false },
+        ],
+      },
+    });
 
-    await submitChecklist(tree, run);
+    await saveHistory(tree, {}, true);
+    await vi.waitFor(() => expect(tree.get(["appState", "syncInstances", 0, "sync"])).toBe(true));
 
-    expect(synced(tree)).toEqual({ r1: uploaded });
-    expect(typeof run.lastTimestamp === "string").toBe(uploaded);
+    expect(tree.get(["appState", "syncInstances"])).toMatchObject([
+      { id: "r2", processing: false },
+    ]);
+    expect(keyValue.peek("u1:instances")).toEqual({
+      abc: [
+        { id: "r1", startedTimestamp: "t", sync: true },
+        { id: "r2", startedTimestamp: "t", sync: true },
+      ],
+    });
+    // Rows were left to upload: the page is not asked for the checklists yet.
+    expect(posted).toEqual([]);
   });
 
-  it("leaves a run whose upload fails unsynced, and says nothing", async () => {
-    const tree = syncTree({ abc: [entry("r1")] });
-    await expect(
-      submitChecklist(tree, { id: "abc", instanceId: "r1", history: EVENTS }),
-    ).resolves.toBeUndefined();
-    expect(synced(tree)).toEqual({ r1: false });
-    expect(testPlatform().alert.shown).toEqual([]);
+  it("asks the page for the checklists when nothing is left to upload", async () => {
+    const tree = makeTree({
+      timerTemplates: [{ guid: "g1" }],
+      appState: { syncInstances: [{ id: "r1", checklistId: "abc", processing: true }] },
+    });
+    await saveHistory(tree, {}, true);
+    expect(tree.get(["appState", "syncInstances"])).toEqual([]);
+    expect(posted).toEqual([
+      'receivedMessageFromRN({"timerTemplates":[{"guid":"g1"}],"refreshChecklists":true});true;',
+    ]);
   });
 });

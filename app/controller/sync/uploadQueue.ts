@@ -2,7 +2,8 @@
  * The upload queue of runs, `appState.syncInstances`: a refresh queues the runs of held
  * checklists that are not uploaded yet (all of them on a full refresh), uploads them one after
  * the other, and then asks the cloud editor page for a fresh login, which brings the checklists.
- * A run saved with the submit flag is uploaded on its own.
+ * A run saved with the submit flag is uploaded on its own (`submitRun.ts`). The editor page's
+ * report of processed uploads ends here too.
  *
  * A run's index entry is dropped only when its run file is known to be gone and no record from
  * before run files holds it either; a run that merely could not be read keeps its entry and is
@@ -11,18 +12,19 @@
 import { isConnectedAndLoggedIn } from "../../core/connection";
 import { postTimerTemplatesMessage } from "../../cloud/editorBridge";
 import { uploadChecklist } from "../../cloud/transfer";
+import { messageOf } from "../../core/errorMessage";
 import type { StateTree } from "../../core/stateTree";
-import { getUtcTimestamp } from "../../core/timestamp";
 import { isInChecklists } from "../../core/utils";
 import { platform } from "../../platform/services";
 import { setTransferPanelVisible } from "../panels/interfaceSwitches";
+import { saveCurrentChecklistToStore } from "../run/saveRun";
 import {
   type InstanceEntry,
   type InstanceIndex,
   legacyRunKey,
+  markRunSynced,
   persistInstances,
   runFilePath,
-  saveCurrentChecklistToStore,
   whenRunSaved,
 } from "../run/runFiles";
 import { isRecord } from "../../core/records";
@@ -42,10 +44,6 @@ export const QUEUE = ["appState", "syncInstances"] as const;
 
 export const NO_CONNECTIVITY =
   "You don't have any network connectivity. Please connect to the network.";
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export function queueOf(tree: StateTree): SyncInstance[] {
   const rows = tree.get<SyncInstance[]>([...QUEUE]);
@@ -155,6 +153,7 @@ export async function processInstances(tree: StateTree): Promise<void> {
     found.record.instanceIndex = position;
     try {
       await uploadChecklist(tree, found.record);
+      await markRunSynced(tree, found.record);
       updateRow(tree, row, { processing: false, sync: true });
       tree.commit();
     } catch (error) {
@@ -213,16 +212,32 @@ export async function refreshChecklists(tree: StateTree, full = false): Promise<
 }
 
 /**
- * Uploads one saved run when cloud history is on and the user is connected and logged in. The
- * caller passes a copy of the open run: `lastTimestamp` goes only into the uploaded document. A
- * failure is not reported; the run stays unsynced and goes with the next refresh.
+ * The editor page reports processed uploads: the rows being uploaded count as synced, the rest
+ * of the queue is uploaded again, and when nothing is left the page may be asked to refresh the
+ * checklists. `result` is the page's own report and is not read.
  */
-export async function submitChecklist(
+export async function saveHistory(
   tree: StateTree,
-  run: Record<string, unknown>,
+  _result: unknown,
+  refreshChecklists: boolean,
 ): Promise<void> {
-  if (tree.get(["storeCloudHistory"]) !== true || !isConnectedAndLoggedIn(tree)) return;
-  run.lastTimestamp = getUtcTimestamp();
-  if (!run.instanceId) return;
-  await uploadChecklist(tree, run).catch(() => undefined);
+  const rows = queueOf(tree);
+  for (const row of rows) {
+    if (row.processing !== true) continue;
+    const entries = tree.get<InstanceEntry[]>(["instances", row.checklistId]);
+    if (!Array.isArray(entries)) continue;
+    for (const entry of entries) if (entry.id === row.id) entry.sync = true;
+    tree.set(["instances", row.checklistId], entries);
+  }
+  await persistInstances(tree).catch(() => undefined);
+  const left = rows.filter((row) => row.processing !== true);
+  tree.set([...QUEUE], left);
+  if (left.length > 0) {
+    void processInstances(tree).catch((error: unknown) => {
+      setTransferPanelVisible(tree, false);
+      platform().alert.alert(`Error: ${messageOf(error)}`);
+    });
+  } else if (refreshChecklists) {
+    postTimerTemplatesMessage(timerTemplatesOf(tree), true);
+  }
 }

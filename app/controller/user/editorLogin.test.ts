@@ -4,7 +4,7 @@ import type { StateTree } from "../../core/stateTree";
 import { makeChecklist } from "../../test/makeChecklist";
 import { makeTree } from "../../test/makeTree";
 import { testPlatform } from "../../test/platform";
-import { saveHistory, setUserAndChecklists } from "./editorLogin";
+import { copyLegacyObject, setUserAndChecklists } from "./editorLogin";
 
 const PASSWORD = "correct-horse-battery";
 
@@ -259,54 +259,40 @@ describe("panels and the vocabulary after a login", () => {
   });
 });
 
-describe("uploads the editor page reports", () => {
-  it("marks the rows being uploaded synced and uploads the rest of the queue", async () => {
-    const { keyValue, files } = testPlatform();
-    files.seed(
-      "checklists/checklist-abc_r2",
-      JSON.stringify({ id: "abc", instanceId: "r2", history: [] }),
-    );
-    const tree = makeTree({
-      lastUser: { identityId: "u1" },
-      instances: {
-        abc: [
-          { id: "r1", startedTimestamp: "t", sync: false },
-          { id: "r2", startedTimestamp: "t", sync: false },
-        ],
-      },
-      appState: {
-        syncInstances: [
-          { id: "r1", checklistId: "abc", startedTimestamp: "t", sync: false, processing: true },
-          { id: "r2", checklistId: "abc", startedTimestamp: "t", sync: false },
-        ],
-      },
-    });
-
-    await saveHistory(tree, {}, true);
-    await vi.waitFor(() => expect(tree.get(["appState", "syncInstances", 0, "sync"])).toBe(true));
-
-    expect(tree.get(["appState", "syncInstances"])).toMatchObject([
-      { id: "r2", processing: false },
-    ]);
-    expect(keyValue.peek("u1:instances")).toEqual({
-      abc: [
-        { id: "r1", startedTimestamp: "t", sync: true },
-        { id: "r2", startedTimestamp: "t", sync: true },
-      ],
-    });
-    // Rows were left to upload: the page is not asked for the checklists yet.
-    expect(posted).toEqual([]);
+describe("copyLegacyObject", () => {
+  it("copies the value kept before per-user keys when the user has none", async () => {
+    const kv = testPlatform().keyValue;
+    kv.seed("preferences", { nightMode: true });
+    await expect(copyLegacyObject("u1", "preferences")).resolves.toBe("success");
+    expect(kv.peek("u1:preferences")).toEqual({ nightMode: true });
   });
 
-  it("asks the page for the checklists when nothing is left to upload", async () => {
-    const tree = makeTree({
-      timerTemplates: [{ guid: "g1" }],
-      appState: { syncInstances: [{ id: "r1", checklistId: "abc", processing: true }] },
-    });
-    await saveHistory(tree, {}, true);
-    expect(tree.get(["appState", "syncInstances"])).toEqual([]);
-    expect(posted).toEqual([
-      'receivedMessageFromRN({"timerTemplates":[{"guid":"g1"}],"refreshChecklists":true});true;',
+  it("never overwrites the user's own value, and writes nothing when both are empty", async () => {
+    const kv = testPlatform().keyValue;
+    kv.seed("recent", [1]);
+    kv.seed("u1:recent", [2]);
+    await expect(copyLegacyObject("u1", "recent")).resolves.toBe("success");
+    await expect(copyLegacyObject("u1", "device")).resolves.toBe("success");
+    expect(kv.peek("u1:recent")).toEqual([2]);
+    expect(kv.keys().sort()).toEqual(["recent", "u1:recent"]);
+  });
+
+  it("shows the failed copy and rejects with fail", async () => {
+    const kv = testPlatform().keyValue;
+    kv.seed("content", { menu: {} });
+    kv.failOn("setItem", "u1:content", new Error("Quota"));
+    await expect(copyLegacyObject("u1", "content")).rejects.toThrow("fail");
+    expect(testPlatform().alert.shown.map((alert) => alert.title)).toEqual([
+      "Error saving content to store! Quota",
     ]);
+  });
+
+  it.each([
+    ["a failed read", "u1", () => testPlatform().keyValue.failOn("getItem")],
+    ["an unsafe identity", "u1/../x", () => undefined],
+  ])("rejects with fail on %s", async (_case, identityId, arrange) => {
+    arrange();
+    await expect(copyLegacyObject(identityId, "preferences")).rejects.toThrow("fail");
+    expect(testPlatform().alert.shown).toEqual([]);
   });
 });

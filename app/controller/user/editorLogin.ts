@@ -8,21 +8,17 @@
  * never written to the key-value store or the tree, and the web app keeps no credential at all.
  */
 import type { ChecklistDocument } from "../../core/checklistTypes";
-import { isSafeName, storePrefix } from "../../core/safeName";
+import { messageOf } from "../../core/errorMessage";
+import { isSafeName, safeName, storePrefix } from "../../core/safeName";
 import type { StateTree } from "../../core/stateTree";
-import { initAll, syncTimerTemplates } from "../../core/storedUserData";
+import { syncTimerTemplates } from "../../timers/storedTimers";
+import { initAll } from "./initAll";
 import { platform } from "../../platform/services";
 import type { TimerTemplate } from "../../timers/timerTypes";
-import { postTimerTemplatesMessage } from "../../cloud/editorBridge";
 import { setSpinnerVisible, setTransferPanelVisible } from "../panels/interfaceSwitches";
 import { receivePreferences, savePreferences } from "../../core/preferencesRecord";
-import {
-  copyLegacyObject,
-  type InstanceEntry,
-  persistInstances,
-  setChecklists,
-} from "../run/runFiles";
-import { processInstances, QUEUE, queueOf, timerTemplatesOf } from "../sync/uploadQueue";
+import { setChecklists } from "../sync/checklistsDelivery";
+import { QUEUE } from "../sync/uploadQueue";
 import { isRecord } from "../../core/records";
 
 /** The page's login message as it arrives; read through `setUserAndChecklists` only. */
@@ -41,10 +37,6 @@ export interface EditorLoginMessage {
 
 /** Keys copied once from before per-user keys existed, in this order. */
 export const LEGACY_KEYS = ["preferences", "device", "content", "recent"] as const;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function hasError(rows: unknown): boolean {
   return Array.isArray(rows) && rows.some((row) => isRecord(row) && row.error !== undefined);
@@ -137,7 +129,7 @@ export async function setUserAndChecklists(tree: StateTree, message: unknown): P
   );
 
   await receivePreferences(tree, prefix);
-  await initAll(false, tree);
+  await initAll(tree, false);
   if (vocabularyChanged) {
     // The reload applied the stored value again; the changed checklist still needs a new model.
     tree.set(["lastVocabChecklistId"], "");
@@ -155,32 +147,31 @@ export async function setUserAndChecklists(tree: StateTree, message: unknown): P
 }
 
 /**
- * The editor page reports processed uploads: the rows being uploaded count as synced, the rest
- * of the queue is uploaded again, and when nothing is left the page may be asked to refresh the
- * checklists. `result` is the page's own report and is not read.
+ * At login, copies the store value `key` kept before per-user keys to `<identityId>:<key>`
+ * when the user has none yet. Resolves "success" (also when there is nothing to copy); rejects
+ * with an Error "fail" when a read or the copy fails, the copy's failure shown in an alert.
  */
-export async function saveHistory(
-  tree: StateTree,
-  _result: unknown,
-  refreshChecklists: boolean,
-): Promise<void> {
-  const rows = queueOf(tree);
-  for (const row of rows) {
-    if (row.processing !== true) continue;
-    const entries = tree.get<InstanceEntry[]>(["instances", row.checklistId]);
-    if (!Array.isArray(entries)) continue;
-    for (const entry of entries) if (entry.id === row.id) entry.sync = true;
-    tree.set(["instances", row.checklistId], entries);
+export async function copyLegacyObject(identityId: string, key: string): Promise<"success"> {
+  const store = platform().keyValue;
+  let userKey: string;
+  try {
+    userKey = `${storePrefix({ identityId })}${safeName(key)}`;
+  } catch {
+    throw new Error("fail");
   }
-  await persistInstances(tree).catch(() => undefined);
-  const left = rows.filter((row) => row.processing !== true);
-  tree.set([...QUEUE], left);
-  if (left.length > 0) {
-    void processInstances(tree).catch((error: unknown) => {
-      setTransferPanelVisible(tree, false);
-      platform().alert.alert(`Error: ${messageOf(error)}`);
-    });
-  } else if (refreshChecklists) {
-    postTimerTemplatesMessage(timerTemplatesOf(tree), true);
+  let legacy: unknown;
+  try {
+    if ((await store.getItem(userKey)) !== null) return "success";
+    legacy = await store.getItem(key);
+  } catch {
+    throw new Error("fail");
   }
+  if (legacy === null) return "success";
+  try {
+    await store.setItem(userKey, legacy);
+  } catch (error) {
+    platform().alert.alert(`Error saving ${key} to store! ${messageOf(error)}`);
+    throw new Error("fail");
+  }
+  return "success";
 }

@@ -3,7 +3,7 @@ import { makeTree } from "../../test/makeTree";
 import type { StateTree } from "../stateTree";
 import { RuntimeApi } from "./runtimeApi";
 import { itemAt, makeScriptTree } from "./scriptRun.fixture";
-import { evalItemText } from "./templates";
+import { evalItemText } from "./scriptEnvironment";
 
 let tree: StateTree;
 

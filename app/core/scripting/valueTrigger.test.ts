@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { testPlatform } from "../../test/platform";
 import type { ItemNode } from "../checklistTypes";
-import { Utils } from "../utils";
 import { RuntimeApi } from "./runtimeApi";
 import { itemAt, makeScriptTree } from "./scriptRun.fixture";
-import { evalItemText } from "./templates";
+import { evalItemText, Utils } from "./scriptEnvironment";
 import { evalValueTrigger } from "./valueTrigger";
 
 beforeEach(() => {

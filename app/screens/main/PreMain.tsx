@@ -2,13 +2,13 @@ import { useEffect, useState } from "react";
 import { Text, View } from "react-native";
 import { useTree } from "../../core/binding";
 import type { StateTree } from "../../core/stateTree";
-import { initAll } from "../../core/storedUserData";
+import { initAll } from "../../controller/user/initAll";
 import { Main } from "./Main";
 import { styles } from "./rootStyles";
 
 /** The loads that must end before the main screen shows: everything kept for the last user. */
 export async function loadAtStart(tree: StateTree): Promise<void> {
-  await initAll(true, tree);
+  await initAll(tree, true);
 }
 
 export function PreMain() {

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
-import { makeChecklist } from "../test/makeChecklist";
-import { makeTree } from "../test/makeTree";
-import { testPlatform } from "../test/platform";
-import { builtInChecklists } from "./builtInChecklists/builtInChecklists";
-import { initAll, syncTimerTemplates } from "./storedUserData";
+import { builtInChecklists } from "../../core/builtInChecklists/builtInChecklists";
+import { makeChecklist } from "../../test/makeChecklist";
+import { makeTree } from "../../test/makeTree";
+import { testPlatform } from "../../test/platform";
+import { initAll } from "./initAll";
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const IMF_FIXDATE =
@@ -19,7 +19,7 @@ function seedFile(path: string, value: unknown) {
 describe("initAll at a first start", () => {
   it("keeps the built-ins, makes and saves a device record, and gives first-run values", async () => {
     const tree = makeTree();
-    await initAll(true, tree);
+    await initAll(tree, true);
 
     expect(tree.get(["checklists"])).toEqual(builtInChecklists());
     expect(tree.get(["appState", "checklistsReceived"])).toBe(true);
@@ -49,7 +49,7 @@ describe("initAll at a first start", () => {
   });
 
   it("reads the stored data in its fixed order, ending with the preferences", async () => {
-    await initAll(true, makeTree());
+    await initAll(makeTree(), true);
     expect(testPlatform().keyValue.log).toEqual([
       "getItem lastUser",
       "getItem checklists",
@@ -69,7 +69,7 @@ describe("initAll at a first start", () => {
     kv.failOn("setItem", undefined, new Error("Store offline"), 100);
     testPlatform().files.failOn("readFile", undefined, new Error("I/O"), 10);
     const tree = makeTree();
-    await expect(initAll(true, tree)).resolves.toBeUndefined();
+    await expect(initAll(tree, true)).resolves.toBeUndefined();
     expect(tree.get(["checklists"])).toEqual(builtInChecklists());
     expect(tree.get(["appState", "checklistsReceived"])).toBe(true);
     expect(tree.get(["device", "deviceId"])).toMatch(UUID);
@@ -91,7 +91,7 @@ describe("initAll with a stored user", () => {
     seedFile("checklists/u1_checklists", list);
     const tree = makeTree();
 
-    await initAll(true, tree);
+    await initAll(tree, true);
 
     expect(tree.get(["lastUser"])).toEqual(user);
     expect(tree.get(["user"])).toEqual({ ...user, loggedIn: false });
@@ -106,7 +106,7 @@ describe("initAll with a stored user", () => {
   it("after a login keeps the current user as the login set it", async () => {
     testPlatform().keyValue.seed("lastUser", user);
     const tree = makeTree({ user: { ...user, jwt: "token" } });
-    await initAll(false, tree);
+    await initAll(tree, false);
     expect(tree.get(["user"])).toEqual({ ...user, jwt: "token" });
   });
 
@@ -116,7 +116,7 @@ describe("initAll with a stored user", () => {
     kv.seed("instances", index);
     seedFile("checklists/u1_checklists", [makeChecklist([{}], { id: "abc" })]);
     const tree = makeTree();
-    await initAll(true, tree);
+    await initAll(tree, true);
     expect(tree.get(["instances"])).toEqual(index);
   });
 
@@ -133,7 +133,7 @@ describe("initAll with a stored user", () => {
     kv.seed("u1:checklists", list);
     if (text !== undefined) testPlatform().files.seed("checklists/u1_checklists", text);
     const tree = makeTree();
-    await initAll(true, tree);
+    await initAll(tree, true);
     expect(tree.get(["checklists"])).toEqual(list);
     expect(tree.get(["instances"])).toEqual(index);
     expect(tree.get(["appState", "checklistsReceived"])).toBe(true);
@@ -146,7 +146,7 @@ describe("initAll with a stored user", () => {
       kv.seed("lastUser", user);
       kv.seed("u1:checklists", value);
       const tree = makeTree();
-      await initAll(true, tree);
+      await initAll(tree, true);
       expect(tree.get(["checklists"])).toEqual(builtInChecklists());
       expect(tree.get(["appState", "checklistsReceived"])).toBe(true);
     },
@@ -155,7 +155,7 @@ describe("initAll with a stored user", () => {
   it("refuses an identity that would name another file or key, and still finishes", async () => {
     const kv = testPlatform().keyValue;
     kv.seed("lastUser", { identityId: "../../x" });
-    await initAll(true, makeTree());
+    await initAll(makeTree(), true);
     expect(kv.log.filter((entry) => entry.includes("../"))).toEqual([]);
     expect(testPlatform().files.log).toEqual([]);
   });
@@ -175,7 +175,7 @@ describe("the device record", () => {
     };
     kv.seed("device", stored);
     const tree = makeTree();
-    await initAll(true, tree);
+    await initAll(tree, true);
     expect(tree.get(["device"])).toEqual({
       ...stored,
       model: "Test Model",
@@ -188,7 +188,7 @@ describe("the device record", () => {
   it("stays in the tree for this run of the app when saving it fails", async () => {
     testPlatform().keyValue.failOn("setItem", "device");
     const tree = makeTree();
-    await initAll(true, tree);
+    await initAll(tree, true);
     expect(tree.get(["device", "deviceId"])).toMatch(UUID);
     expect(testPlatform().keyValue.peek("device")).toBeUndefined();
   });
@@ -203,7 +203,7 @@ describe("loading again", () => {
       timersList: ["1"],
     });
     const before = tree.get(["checklists"]);
-    await initAll(false, tree);
+    await initAll(tree, false);
     expect(tree.get(["checklists"])).toBe(before);
     expect(tree.get(["recent"])).toEqual([2]);
     expect(tree.get(["timerTemplates"])).toEqual([]);
@@ -215,7 +215,7 @@ describe("loading again", () => {
     const kv = testPlatform().keyValue;
     kv.seed("timersList", ["1", "2"]);
     const tree = makeTree();
-    await initAll(true, tree);
+    await initAll(tree, true);
     expect([tree.get(["timers"]), tree.get(["timersList"])]).toEqual([{}, []]);
     expect(kv.peek("timersList")).toEqual(["1", "2"]);
   });
@@ -232,7 +232,7 @@ describe("the running timers", () => {
     kv.seed("u1:timersList", ["1", "2"]);
     kv.seed("u1:timers", timers);
     const tree = makeTree();
-    await initAll(true, tree);
+    await initAll(tree, true);
     expect(tree.get(["appState", "timerVisible"])).toBe(true);
     expect(tree.get(["timers"])).toEqual({ "2": timers["2"] });
     expect(tree.get(["timersList"])).toEqual(["2"]);
@@ -244,66 +244,8 @@ describe("the running timers", () => {
     kv.seed("timersList", ["1", "2"]);
     kv.seed("timers", { "1": { guid: "a", endTime: ahead } });
     const tree = makeTree();
-    await initAll(true, tree);
+    await initAll(tree, true);
     expect(tree.get(["appState", "timerVisible"])).toBe(false);
     expect(tree.get(["timersList"])).toEqual(["1"]);
-  });
-});
-
-describe("syncTimerTemplates", () => {
-  const at = (guid: string, timestamp?: string, name = "") =>
-    timestamp === undefined ? { guid, name } : { guid, timestamp, name };
-
-  it.each([
-    [
-      "the later remote",
-      [at("g", "2024-01-01T10:00:00.000", "local")],
-      [at("g", "2024-01-01T10:05:00.000", "remote")],
-      ["remote"],
-    ],
-    [
-      "the later local",
-      [at("g", "2024-01-01T10:05:00.000", "local")],
-      [at("g", "2024-01-01T10:00:00.000", "remote")],
-      ["local"],
-    ],
-    [
-      "the local on a tie",
-      [at("g", "2024-01-01T10:00:00.000", "local")],
-      [at("g", "2024-01-01T10:00:00.000", "remote")],
-      ["local"],
-    ],
-    [
-      "a local without time (now)",
-      [at("g", undefined, "local")],
-      [at("g", "2024-01-01T10:00:00.000", "remote")],
-      ["local"],
-    ],
-    [
-      "a remote without time (now)",
-      [at("g", "2024-01-01T10:00:00.000", "local")],
-      [at("g", undefined, "remote")],
-      ["remote"],
-    ],
-  ])("keeps %s", (_case, local, remote, names) => {
-    expect(syncTimerTemplates(local, remote).map((template) => template.name)).toEqual(names);
-  });
-
-  it("keeps the local order and appends the remote-only templates, changing neither list", () => {
-    const local = [
-      at("a", "2024-01-01T10:00:00.000", "a local"),
-      at("b", "2024-01-01T10:00:00.000", "b local"),
-    ];
-    const remote = [
-      at("c", "2024-01-01T10:00:00.000", "c"),
-      at("a", "2024-01-02T10:00:00.000", "a remote"),
-    ];
-    const copies = JSON.stringify([local, remote]);
-    expect(syncTimerTemplates(local, remote).map((template) => template.name)).toEqual([
-      "a remote",
-      "b local",
-      "c",
-    ]);
-    expect(JSON.stringify([local, remote])).toBe(copies);
   });
 });

@@ -3,7 +3,8 @@ import { testPlatform } from "../../test/platform";
 import { RuntimeApi } from "./runtimeApi";
 import { itemAt, makeScriptTree, scriptIdMap } from "./scriptRun.fixture";
 import { getStringVars } from "./stringVars";
-import { evalItemText } from "./templates";
+import { makeTree } from "../../test/makeTree";
+import { evalItemText, resolveVars } from "./scriptEnvironment";
 
 beforeEach(() => {
   RuntimeApi.reset();
@@ -146,5 +147,36 @@ describe("script effects on the run", () => {
     const tree = makeScriptTree();
     expect(evalItemText(null, "${pl.setHidden('fuelQty') ?? ''}done", tree)).toBe("done");
     expect(itemAt(tree, 0, 0, 0).visible).toBe(false);
+  });
+});
+
+describe("templates against the selected item", () => {
+  it("evaluates with the selected item and leaves other texts alone", () => {
+    const tree = makeTree({
+      currentChecklist: {
+        type: "checklist",
+        id: "run",
+        name: "Run",
+        selected: { listIndex: 0, sectionIndex: 0, itemIndex: 0 },
+        selectedListIndex: 0,
+        children: [
+          {
+            type: "list",
+            name: "Preflight",
+            children: [
+              {
+                type: "section",
+                name: "S",
+                children: [{ type: "item", label1: "Fuel", label2: "", value: 20 }],
+              },
+            ],
+          },
+        ],
+      },
+    });
+    expect(resolveVars(tree, "${item.label1}: ${item.value} gal")).toBe("Fuel: 20 gal");
+    expect(resolveVars(tree, "no template")).toBe("no template");
+    expect(resolveVars(tree, "${broken(")).toBe("${broken(");
+    expect(resolveVars(tree, 42)).toBe(42);
   });
 });

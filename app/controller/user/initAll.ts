@@ -1,0 +1,57 @@
+/**
+ * Loading everything kept on the device for the user, at start and again after a login.
+ */
+import { receivePreferences } from "../../core/preferencesRecord";
+import type { JsonRecord } from "../../core/records";
+import { filePrefix, storePrefix } from "../../core/safeName";
+import type { StateTree } from "../../core/stateTree";
+import { receiveChecklists } from "../../core/storedChecklists";
+import {
+  receiveDevice,
+  receiveLastUser,
+  receiveRecentChecklists,
+  receiveRegionsSelected,
+} from "../../core/storedUserData";
+import { receiveTimers, receiveTimerTemplates } from "../../timers/storedTimers";
+
+/** A prefix, or null when the user's identity id is not safe to build names from. */
+function prefixOrNull(make: () => string): string | null {
+  try {
+    return make();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Loads everything kept for the user into the tree, each step waited for before the next, in a
+ * fixed order that ends with the preferences. `markLoggedOut` is true at start (the stored user
+ * becomes the current user, logged out) and false after a login. Never rejects: a failed read
+ * counts as nothing stored.
+ */
+export async function initAll(tree: StateTree, markLoggedOut: boolean): Promise<void> {
+  let lastUser: JsonRecord | null = null;
+  try {
+    lastUser = await receiveLastUser(tree, markLoggedOut);
+  } catch {
+    // Counts as no stored user.
+  }
+  const prefix = prefixOrNull(() => storePrefix(lastUser));
+  const files = prefixOrNull(() => filePrefix(lastUser));
+  const steps: Array<() => Promise<void>> = [
+    () => receiveChecklists(tree, prefix, files),
+    () => receiveRegionsSelected(tree),
+    () => receiveDevice(tree, prefix),
+    () => receiveRecentChecklists(tree, prefix),
+    () => receiveTimerTemplates(tree, prefix),
+    () => receiveTimers(tree, prefix),
+    () => receivePreferences(tree, prefix),
+  ];
+  for (const step of steps) {
+    try {
+      await step();
+    } catch {
+      // Every step ends; the next one runs whatever this one met.
+    }
+  }
+}
