@@ -9,7 +9,8 @@ import { cleanPhrase } from "../../speech/phraseText";
 import { setNextItemChecked } from "./checkActions";
 import { itemAt } from "./checkRoutines";
 import { gotoLinkYesNo } from "../links/gotoLinks";
-import { gotoPreviousItem, selectedPosition } from "../navigation/selection";
+import { selectedPosition } from "../navigation/selection";
+import { gotoPreviousItem } from "../navigation/gotoItem";
 
 /** The accepted answers of an item: its spoken response when it has one, else its response. */
 export function itemAnswers(item: unknown): string[] {

@@ -8,7 +8,7 @@ import { platform } from "../../platform/services";
 import { QvaTts } from "../../speech/qvaTts";
 import { openRunOf } from "../navigation/flatItems";
 import { isHomeVisible } from "../panels/interfaceSwitches";
-import { speakSectionForId } from "../speaking/itemSpeech";
+import { speakSectionForId } from "../speaking/readSection";
 import { linkUrl } from "./linkActions";
 import { sectionIdOf } from "./linkText";
 import { setCurrentChecklistFromStore } from "../run/openRun";

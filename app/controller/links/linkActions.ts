@@ -24,7 +24,7 @@ import {
   type GotoVerb,
   type ResetVerb,
 } from "./linkText";
-import { setSelectedListIndex } from "../navigation/listsAndSections";
+import { setSelectedListIndex } from "../navigation/lists";
 import { refreshMandatory } from "../check/mandatory";
 import { setCurrentChecklistFromStore } from "../run/openRun";
 import { getIndexFromChecklistId } from "../run/recent";
@@ -37,12 +37,9 @@ import {
   clearListNoConfirm,
   clearSectionNoConfirm,
 } from "../run/resets";
-import {
-  gotoItem,
-  gotoItemAndSpeak,
-  itemRecordAt,
-  selectedPosition,
-} from "../navigation/selection";
+import { itemRecordAt, selectedPosition } from "../navigation/selection";
+import { gotoItemAndSpeak } from "../navigation/gotoItem";
+import { moveSelectionTo } from "../navigation/selection";
 import { isRecord } from "../../core/records";
 
 /** An entry of `appState.navStack`: where a link was followed from. */
@@ -164,7 +161,7 @@ function gotoNode(
     const found = findNextItemNotChecked(tree, target) ? getSearchResult() : null;
     if (found) target = found;
   }
-  if (!gotoItem(tree, target.listIndex, target.sectionIndex, target.itemIndex)) return false;
+  if (!moveSelectionTo(tree, target.listIndex, target.sectionIndex, target.itemIndex)) return false;
   speakLinkArrival(tree, target, origin);
   return true;
 }

@@ -9,7 +9,7 @@ import { platform } from "../../platform/services";
 import { QvaTts } from "../../speech/qvaTts";
 import { getNextItem, getSearchResult, openRunOf, searchUncheckedFrom } from "./flatItems";
 import { speakItemContent, speakListContent, speakSectionContent } from "../speaking/itemSpeech";
-import { setSelectedListIndex } from "./listsAndSections";
+import { setSelectedListIndex } from "./lists";
 import { itemRecordAt, selectedPosition, setSelectedItem } from "./selection";
 import { isRecord } from "../../core/records";
 

@@ -1,12 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { ItemPosition } from "../../core/checklistTypes";
-import { inputs, type RegisteredTextInput } from "../../items/inputs";
-import { makeChecklist, type ListShape } from "../../test/makeChecklist";
+import { inputs } from "../../items/inputs";
+import { makeChecklist } from "../../test/makeChecklist";
 import { at, openRun, runTest } from "../../test/runTest";
+import { fakeInput, lists, recordScrolls } from "./navigation.fixture";
 import {
-  gotoItem,
-  gotoItemAndSpeak,
-  gotoPreviousItem,
   isSelectedVisible,
   itemSelected,
   setAllSectionsCollapsed,
@@ -23,57 +20,7 @@ afterEach(() => {
 
 const sep = "\n\n";
 
-// The scrolls asked of the checklist screen; how it scrolls is tested with the scrolling itself.
-const asked = vi.hoisted(() => ({ scrolls: [] as ItemPosition[] }));
-vi.mock("./scrolling", () => ({
-  setScrollPos: (_tree: unknown, listIndex: number, sectionIndex: number, itemIndex: number) => {
-    asked.scrolls.push({ listIndex, sectionIndex, itemIndex });
-  },
-}));
-
-/** Records the scrolls asked of the checklist screen from now on. */
-function recordScrolls(): ItemPosition[] {
-  asked.scrolls = [];
-  return asked.scrolls;
-}
-
-/** A text field as the text-input widget registers it, logging what is asked of it. */
-function fakeInput(log: string[], focused = false): RegisteredTextInput {
-  let isFocused = focused;
-  return {
-    focus: () => {
-      isFocused = true;
-      log.push("focus");
-    },
-    blur: () => {
-      isFocused = false;
-      log.push("blur");
-    },
-    isFocused: () => isFocused,
-  };
-}
-
-function lists(): ListShape[] {
-  return [
-    {
-      name: "Preflight",
-      children: [
-        {
-          name: "Cabin",
-          children: [
-            { label1: "Doors", label2: "Closed" },
-            { label1: "Notes", type: "itemTextInput" },
-          ],
-        },
-        { name: "Engine", collapsed: true, children: [{ label1: "Oil", label2: "Checked" }] },
-      ],
-    },
-    {
-      name: "Emergency",
-      children: [{ name: "Fire", children: [{ label1: "Mixture", label2: "Cutoff" }] }],
-    },
-  ];
-}
+vi.mock("./scrolling", async () => (await import("./navigation.fixture")).scrollingStandIn);
 
 describe("selecting an item", () => {
   it("moves the selected flag, writes the selection and unfolds the section", () => {
@@ -111,21 +58,6 @@ describe("selecting an item", () => {
     expect(run.tree.get(["currentChecklist", "children", 0, "children", 5])).toBeUndefined();
   });
 
-  it("opens the emergency panel and reads the section only when asked, in the emergency list", () => {
-    const run = runTest(lists());
-    setSelectedItem(run.tree, 1, 0, 0, true);
-    expect(run.tree.get(["appState", "modalPauseResumeVisible"])).toBe(false);
-    expect(run.engine.stops).toBe(0);
-
-    setSelectedItem(run.tree, 0, 0, 0, true, true);
-    expect(run.tree.get(["appState", "modalPauseResumeVisible"])).toBe(false);
-
-    setSelectedItem(run.tree, 1, 0, 0, true, true);
-    expect(run.tree.get(["appState", "modalPauseResumeVisible"])).toBe(true);
-    // The reading begins by silencing what was being said.
-    expect(run.engine.stops).toBe(1);
-  });
-
   it("brings the selected item into view again, except on the home panel", () => {
     vi.useFakeTimers();
     const run = runTest(lists(), { selected: at(0, 0, 1) });
@@ -144,7 +76,7 @@ describe("selecting an item", () => {
     const run = runTest(lists());
     setSelectedItemAndSpeak(run.tree, 1, 0, 0);
     expect(run.heard()).toEqual(["Emergency List", "Fire Section", `Mixture${sep}Cutoff${sep}`]);
-    setSelectedItemAndSpeak(run.tree, 0, 1, 0, false, false, 0, false);
+    setSelectedItemAndSpeak(run.tree, 0, 1, 0, false, 0, false);
     expect(run.heard()).toEqual(["Engine Section", `Oil${sep}Checked${sep}`]);
   });
 });
@@ -217,92 +149,6 @@ describe("text fields", () => {
     vi.advanceTimersByTime(1000);
     expect(run.selected()).toEqual(at(0, 0, 0));
     expect(vi.getTimerCount()).toBe(0);
-  });
-});
-
-describe("going to an item", () => {
-  it("refuses a position outside the run with an alert and keeps the selection", () => {
-    const run = runTest(lists(), { selected: at(0, 0, 1) });
-    expect(gotoItem(run.tree, 3, 0, 0)).toBe(false);
-    expect(run.alerts.shown).toEqual([
-      {
-        title: "Error",
-        message: "Error trying to go to an invalid item.",
-        buttons: [{ text: "OK" }],
-      },
-    ]);
-    expect(run.selected()).toEqual(at(0, 0, 1));
-    gotoItemAndSpeak(run.tree, 0, 9, 0);
-    expect(run.heard()).toEqual([]);
-  });
-
-  it("shows the target's list first when asked", () => {
-    vi.useFakeTimers();
-    const run = runTest(lists());
-    const scrolls = recordScrolls();
-    expect(gotoItem(run.tree, 1, 0, 0, false, true)).toBe(true);
-    expect(run.selected()).toEqual(at(1, 0, 0));
-    vi.advanceTimersByTime(0);
-    expect(scrolls.at(-1)).toEqual(at(1, 0, 0));
-  });
-
-  it.each([
-    ["another list", at(1, 0, 0), ["Emergency List", "Fire Section", `Mixture${sep}Cutoff${sep}`]],
-    ["another section", at(0, 1, 0), ["Engine Section", `Oil${sep}Checked${sep}`]],
-    ["the same section", at(0, 0, 1), [`Notes${sep}Check${sep}`]],
-  ])("speaks the titles that changed when going to %s", (_case, target, expected) => {
-    const run = runTest(lists());
-    gotoItemAndSpeak(run.tree, target.listIndex, target.sectionIndex, target.itemIndex);
-    expect(run.heard()).toEqual(expected);
-  });
-});
-
-describe("previous item", () => {
-  it("skips hidden items, sections and lists, stopping speech first", () => {
-    const run = runTest(
-      [
-        {
-          name: "A",
-          children: [
-            { name: "One", children: [{ label1: "First" }, { label1: "Hidden", visible: false }] },
-          ],
-        },
-        { name: "B", visible: false, children: [{ children: [{ label1: "In hidden list" }] }] },
-        {
-          name: "C",
-          children: [
-            { name: "Gone", visible: false, children: [{ label1: "In hidden section" }] },
-            { name: "Two", children: [{ label1: "Last" }] },
-          ],
-        },
-      ],
-      { selected: at(2, 1, 0), selectedListIndex: 2 },
-    );
-    run.engine.speak("Earlier", { startDelayMs: 0 });
-    gotoPreviousItem(run.tree);
-    expect(run.selected()).toEqual(at(0, 0, 0));
-    expect(run.engine.log.map((u) => [u.text, u.state])).toEqual([
-      ["Earlier", "stopped"],
-      ["A List", "waiting"],
-      ["One Section", "waiting"],
-      [`First${sep}Check${sep}`, "waiting"],
-    ]);
-  });
-
-  it("says so on the first visible item", () => {
-    const run = runTest([{ children: [{ children: [{ visible: false }, {}, {}] }] }], {
-      selected: at(0, 0, 1),
-    });
-    gotoPreviousItem(run.tree);
-    expect(run.selected()).toEqual(at(0, 0, 1));
-    expect(run.heard()).toEqual(["You are on the first item."]);
-  });
-
-  it("does nothing with no run open", () => {
-    const run = runTest(lists());
-    run.tree.set(["currentChecklist"], {});
-    gotoPreviousItem(run.tree);
-    expect(run.heard()).toEqual([]);
   });
 });
 

@@ -1,26 +1,16 @@
 /**
- * Moving the selection of the open run: to an item (with the focus of text fields, unfolding,
- * scrolling and the emergency panel), to a validated target, to the previous visible item, and
- * the folding of sections.
+ * Moving the selection of the open run to an item (with the focus of text fields, unfolding and
+ * scrolling), to a validated target, and the folding of sections. Going to items by link, by
+ * name or back to the previous item is `gotoItem.ts`'s.
  */
 import { appTree } from "../../core/appTree";
 import type { ItemPosition } from "../../core/checklistTypes";
 import { isValidItem, itemPathAt } from "../../core/nodeWalks";
 import type { StateTree } from "../../core/stateTree";
-import { isListIndexEmergencyList } from "../../core/utils";
 import { inputKey, registeredInput } from "../../items/inputs";
 import { platform } from "../../platform/services";
-import { QvaTts } from "../../speech/qvaTts";
-import { afterDelayForOpenRun, getPreviousItem, openRunOf } from "./flatItems";
-import { showModalPauseResume } from "../panels/interfaceSwitches";
-import {
-  speakCurrentSection,
-  speakItemContent,
-  speakListContent,
-  speakSectionContent,
-  speakSelectedItem,
-} from "../speaking/itemSpeech";
-import { setSelectedListIndex } from "./listsAndSections";
+import { afterDelayForOpenRun, openRunOf } from "./flatItems";
+import { speakSelectedItem } from "../speaking/itemSpeech";
 import { setScrollPos } from "./scrolling";
 import { isRecord } from "../../core/records";
 
@@ -63,10 +53,9 @@ function isTextInput(item: NodeRecord | undefined): boolean {
 
 /**
  * Selects item (l, s, i): moves the `selected` flag, writes `selected` and `selectedListIndex`,
- * focuses or blurs text fields, unfolds the item's section and, when asked, scrolls to it and
- * opens the emergency panel. A text field that has not mounted yet is waited for by selecting
- * again every 100 ms; the 30th attempt gives up and returns false. A position outside the open
- * run changes nothing and returns false.
+ * focuses or blurs text fields, unfolds the item's section and, when asked, scrolls to it. A text
+ * field that has not mounted yet is waited for by selecting again every 100 ms; the 30th attempt
+ * gives up and returns false. A position outside the open run changes nothing and returns false.
  */
 export function setSelectedItem(
   tree: StateTree,
@@ -74,7 +63,6 @@ export function setSelectedItem(
   s: number,
   i: number,
   scroll = false,
-  emergencyPanel = false,
   attempt = 0,
 ): boolean {
   if (!isValidItem(tree, l, s, i)) return false;
@@ -106,9 +94,8 @@ export function setSelectedItem(
     const key = inputKey(l, s, i);
     const input = registeredInput(key);
     if (!input) {
-      // The panel and the reading were started by the first attempt; retries only refocus.
       afterDelayForOpenRun(tree, TEXT_INPUT_RETRY_MS, () =>
-        setSelectedItem(tree, l, s, i, scroll, false, attempt + 1),
+        setSelectedItem(tree, l, s, i, scroll, attempt + 1),
       );
     } else if (!input.isFocused()) {
       afterDelayForOpenRun(tree, 0, () => registeredInput(key)?.focus());
@@ -117,14 +104,10 @@ export function setSelectedItem(
 
   tree.set([...sectionPath(l, s), "collapsed"], false);
   if (scroll) afterDelayForOpenRun(tree, 0, () => setScrollPos(tree, l, s, i));
-  if (emergencyPanel && isListIndexEmergencyList(tree, l)) {
-    showModalPauseResume(tree);
-    speakCurrentSection(tree);
-  }
   return true;
 }
 
-/** `setSelectedItem` without the emergency panel; the views call it when an item is tapped. */
+/** `setSelectedItem`; the views call it when an item is tapped. It saves nothing. */
 export function setSelectedItemAndSave(
   tree: StateTree,
   l: number,
@@ -142,11 +125,10 @@ export function setSelectedItemAndSpeak(
   s: number,
   i: number,
   scroll = false,
-  emergencyPanel = false,
   attempt = 0,
   withListTitle = true,
 ): void {
-  if (setSelectedItem(tree, l, s, i, scroll, emergencyPanel, attempt)) {
+  if (setSelectedItem(tree, l, s, i, scroll, attempt)) {
     speakSelectedItem(tree, withListTitle);
   }
 }
@@ -170,56 +152,16 @@ export function itemSelected(tree: StateTree, l: number, s: number, i: number): 
 }
 
 /**
- * Goes to item (l, s, i) with scrolling, first showing its list when `switchList` is set. A
- * position outside the open run raises the "Error" alert and returns false. Nothing is spoken.
+ * Selects item (l, s, i) with scrolling. A position outside the open run raises the "Error" alert
+ * and returns false. Nothing is spoken.
  */
-export function gotoItem(
-  tree: StateTree,
-  l: number,
-  s: number,
-  i: number,
-  emergencyPanel = false,
-  switchList = false,
-): boolean {
+export function moveSelectionTo(tree: StateTree, l: number, s: number, i: number): boolean {
   if (!isValidItem(tree, l, s, i)) {
     platform().alert.alert("Error", "Error trying to go to an invalid item.");
     return false;
   }
-  if (switchList) setSelectedListIndex(tree, l);
-  setSelectedItem(tree, l, s, i, true, emergencyPanel);
+  setSelectedItem(tree, l, s, i, true);
   return true;
-}
-
-/** `gotoItem`, then the titles that changed (list and section, or section) and the item. */
-export function gotoItemAndSpeak(
-  tree: StateTree,
-  l: number,
-  s: number,
-  i: number,
-  emergencyPanel = false,
-  switchList = false,
-): void {
-  const before = selectedPosition(tree);
-  if (!gotoItem(tree, l, s, i, emergencyPanel, switchList)) return;
-  if (before?.listIndex !== l) {
-    speakListContent(tree, l);
-    speakSectionContent(tree, l, s);
-  } else if (before.sectionIndex !== s) {
-    speakSectionContent(tree, l, s);
-  }
-  speakItemContent(tree, itemRecordAt(tree, { listIndex: l, sectionIndex: s, itemIndex: i }));
-}
-
-/** Goes back to the previous visible item and speaks it, or says that there is none. */
-export function gotoPreviousItem(tree: StateTree): void {
-  if (!openRunOf(tree)) return;
-  const previous = getPreviousItem(tree);
-  QvaTts.stop();
-  if (!previous) {
-    QvaTts.speak("You are on the first item.");
-    return;
-  }
-  gotoItemAndSpeak(tree, previous.listIndex, previous.sectionIndex, previous.itemIndex);
 }
 
 // ---- folding ----

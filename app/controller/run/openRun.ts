@@ -39,7 +39,7 @@ import {
 import { setHomeVisible } from "../panels/home";
 import { speakSelectedItem, speakSelectedItemFirstTime } from "../speaking/itemSpeech";
 import { linkUrl } from "../links/linkActions";
-import { setSectionsMenuVisible } from "../navigation/listsAndSections";
+import { setSectionsMenuVisible } from "../navigation/lists";
 import { refreshMandatory } from "../check/mandatory";
 import { musicControlStart } from "../remote/lockScreenDisplay";
 import { addToRecent } from "./recent";
@@ -47,12 +47,12 @@ import { clearCurrentChecklistNoConfirmWithId } from "./resets";
 import { readSavedRun, whenRunSaved, type ChecklistInstance, type InstanceEntry } from "./runFiles";
 import { saveCurrentChecklistToStore } from "./saveRun";
 import {
-  gotoItem,
   setAllSectionsCollapsed,
   setSectionsCollapsed,
   setSelectedItem,
   showSelectedItem,
 } from "../navigation/selection";
+import { moveSelectionTo } from "../navigation/selection";
 import { getNameAudio } from "../speaking/titles";
 import { isRecord } from "../../core/records";
 
@@ -313,7 +313,7 @@ function pendingGotoLink(tree: StateTree): string | null | "broken" {
 }
 
 function selectFirstItemAndSpeak(tree: StateTree): void {
-  gotoItem(tree, 0, 0, 0);
+  moveSelectionTo(tree, 0, 0, 0);
   speakSelectedItemFirstTime(tree);
 }
 
@@ -342,7 +342,7 @@ function placeResumedSelection(tree: StateTree, run: Json, position?: string | n
     selectFirstItemAndSpeak(tree);
     return;
   }
-  gotoItem(tree, target.listIndex, target.sectionIndex, target.itemIndex);
+  moveSelectionTo(tree, target.listIndex, target.sectionIndex, target.itemIndex);
 }
 
 /**

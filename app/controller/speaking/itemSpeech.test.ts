@@ -2,16 +2,14 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   readComments,
   readNotes,
-  speakCurrentSection,
   speakItemContent,
   speakListContent,
-  speakSection,
   speakSectionContent,
-  speakSectionForId,
   speakSelectedItem,
   speakSelectedItemFirstTime,
   suppressAudioContent,
 } from "./itemSpeech";
+import { speakCurrentSection, speakSection, speakSectionForId } from "./readSection";
 import { at, openRun, PRIMARY_VOICE, runTest } from "../../test/runTest";
 import { makeChecklist, type ListShape } from "../../test/makeChecklist";
 

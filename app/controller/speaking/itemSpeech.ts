@@ -1,24 +1,17 @@
 /**
  * The speakers of the open run: list and section titles, an item's text, the selected item with
- * the titles leading to it, comments and notes, and the start of a section reading. The callers
+ * the titles leading to it, comments and notes. Reading a whole section is `readSection.ts`'s. The callers
  * decide when a speaker runs; the speakers decide what is said and when they stay silent. All
  * speech is queued through `QvaTts` without stopping what is being said, unless stated.
  */
 import { appTree } from "../../core/appTree";
 import type { ItemNode, ItemPosition } from "../../core/checklistTypes";
-import { getIdMapEntry } from "../../core/nodeWalks";
 import { firstLevelOf } from "../../core/normalizeChecklist";
 import type { StateTree } from "../../core/stateTree";
-import { speakSection as startSectionReader } from "./sectionReader";
 import { QvaTts } from "../../speech/qvaTts";
-import { afterDelayForOpenRun, openRunOf } from "../navigation/flatItems";
-import { showModalPauseResume } from "../panels/interfaceSwitches";
-import { gotoItem } from "../navigation/selection";
+import { openRunOf } from "../navigation/flatItems";
 import { composeItemText, titleText } from "./titles";
 import { isRecord } from "../../core/records";
-
-/** Delay before a section chosen by id is read, so its selection and scroll have settled. */
-export const SECTION_FOR_ID_DELAY_MS = 1500;
 
 function childAt(node: unknown, index: unknown): unknown {
   if (!isRecord(node) || !Array.isArray(node.children) || typeof index !== "number") {
@@ -164,34 +157,6 @@ export function speakSelectedItemFirstTime(tree: StateTree): void {
   if (firstLevel === "lists") speakListContent(tree, l);
   if (firstLevel === "lists" || firstLevel === "sections") speakSectionContent(tree, l, s);
   speakItemContent(tree, itemAt(tree, { listIndex: l, sectionIndex: s, itemIndex: i }));
-}
-
-/** Starts reading a section aloud, unless audio is suppressed for the selected item. */
-export function speakSection(tree: StateTree, listIndex: number, sectionIndex: number): void {
-  if (suppressAudioContent(tree)) return;
-  startSectionReader(tree, listIndex, sectionIndex);
-}
-
-/** Starts reading the selected section aloud while audio is on. */
-export function speakCurrentSection(tree: StateTree): void {
-  if (!isAudioOn(tree)) return;
-  const selected = selectionOf(tree);
-  if (!openRunOf(tree) || !selected) return;
-  startSectionReader(tree, selected.listIndex, selected.sectionIndex);
-}
-
-/**
- * Goes to the first item of the section a node id names and, once the selection has settled,
- * opens the pause-and-resume panel and reads that section. An unknown id does nothing.
- */
-export function speakSectionForId(tree: StateTree, id: string): void {
-  const entry = getIdMapEntry(tree, id);
-  if (!entry) return;
-  gotoItem(tree, entry.listIndex, entry.sectionIndex, 0);
-  afterDelayForOpenRun(tree, SECTION_FOR_ID_DELAY_MS, () => {
-    showModalPauseResume(tree);
-    speakCurrentSection(tree);
-  });
 }
 
 function selectedItemOf(tree: StateTree): unknown {

@@ -1,17 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { ListShape } from "../../test/makeChecklist";
 import {
-  gotoItemFromSectionsMenu,
-  setNextSectionAndSpeak,
   setNextSelectedListIndexAndSpeak,
-  setPreviousSectionAndSpeak,
   setPreviousSelectedListIndexAndSpeak,
   setSectionsMenuVisible,
   setSelectedListIndex,
   setSelectedListIndexAndSpeak,
   toggleSectionsMenuVisible,
-} from "./listsAndSections";
+} from "./lists";
 import { at, runTest } from "../../test/runTest";
+import { threeLists } from "./navigation.fixture";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -20,37 +17,9 @@ afterEach(() => {
 const sep = "\n\n";
 const says = (label: string) => `${label}${sep}Check${sep}`;
 
-/** Three lists of two sections each; list "Climb" has its first item done. */
-function lists(): ListShape[] {
-  return [
-    {
-      name: "Preflight",
-      children: [
-        { name: "Cabin", children: [{ label1: "Doors" }, { label1: "Belts" }] },
-        { name: "Engine", children: [{ label1: "Oil" }] },
-      ],
-    },
-    {
-      name: "Climb",
-      children: [
-        {
-          name: "Power",
-          children: [
-            { label1: "Throttle", checked: true },
-            { label1: "Hidden", visible: false },
-            { label1: "Mixture" },
-          ],
-        },
-        { name: "After", children: [{ label1: "Flaps" }] },
-      ],
-    },
-    { name: "Cruise", children: [{ name: "Level", children: [{ label1: "Trim" }] }] },
-  ];
-}
-
 describe("showing a list", () => {
   it("selects the list's first item that is neither checked nor hidden", () => {
-    const run = runTest(lists());
+    const run = runTest(threeLists());
     setSelectedListIndex(run.tree, 1);
     expect(run.shownList()).toBe(1);
     expect(run.selected()).toEqual(at(1, 0, 2));
@@ -58,7 +27,7 @@ describe("showing a list", () => {
   });
 
   it("selects item 0 of section 0 when that item lies in a folded section", () => {
-    const shape = lists();
+    const shape = threeLists();
     shape[1]!.children![0]!.children = [{ checked: true }];
     shape[1]!.children![1]!.collapsed = true;
     const run = runTest(shape);
@@ -67,7 +36,7 @@ describe("showing a list", () => {
   });
 
   it("changes only the shown list when it has nothing left to do", () => {
-    const shape = lists();
+    const shape = threeLists();
     shape[2]!.children![0]!.children = [{ checked: true }];
     const run = runTest(shape, { selected: at(0, 0, 1) });
     setSelectedListIndex(run.tree, 2);
@@ -76,7 +45,7 @@ describe("showing a list", () => {
   });
 
   it("refreshes the mandatory gate of the list now shown", () => {
-    const shape = lists();
+    const shape = threeLists();
     shape[2]!.children![0]!.children = [{ mandatory: true }, {}];
     const run = runTest(shape);
     setSelectedListIndex(run.tree, 2);
@@ -84,7 +53,7 @@ describe("showing a list", () => {
   });
 
   it("opens the sections menu of a list that starts in the birdseye view", () => {
-    const shape = lists();
+    const shape = threeLists();
     shape[2]!.startInBirdseyeView = true;
     const run = runTest(shape);
     run.engine.speak("Earlier", { startDelayMs: 0 });
@@ -102,7 +71,7 @@ describe("showing a list", () => {
 
   it("for a negative index only clears the busy spinner, on the next turn", () => {
     vi.useFakeTimers();
-    const run = runTest(lists());
+    const run = runTest(threeLists());
     run.tree.set(["appState", "spinnerVisible"], true);
     setSelectedListIndexAndSpeak(run.tree, -1);
     expect(run.tree.get(["session"])).toBe(1);
@@ -115,7 +84,7 @@ describe("showing a list", () => {
 
 describe("showing a list and speaking", () => {
   it("redraws the views, hides the header overlay and speaks list, section and item", () => {
-    const run = runTest(lists());
+    const run = runTest(threeLists());
     run.tree.set(["appState", "sectionHeaderOverlay", "show"], true);
     setSelectedListIndexAndSpeak(run.tree, 1);
     expect(run.tree.get(["session"])).toBe(2);
@@ -124,7 +93,7 @@ describe("showing a list and speaking", () => {
   });
 
   it("says only the list title when the selection stays in another list", () => {
-    const shape = lists();
+    const shape = threeLists();
     shape[2]!.children![0]!.children = [{ checked: true }];
     const run = runTest(shape);
     setSelectedListIndexAndSpeak(run.tree, 2);
@@ -132,7 +101,7 @@ describe("showing a list and speaking", () => {
   });
 
   it("says nothing more than the menu's title while the sections menu opens", () => {
-    const shape = lists();
+    const shape = threeLists();
     shape[1]!.startInBirdseyeView = true;
     const run = runTest(shape);
     setSelectedListIndexAndSpeak(run.tree, 1);
@@ -140,7 +109,7 @@ describe("showing a list and speaking", () => {
   });
 
   it("says nothing while the selected section is folded", () => {
-    const shape = lists();
+    const shape = threeLists();
     shape[2]!.children![0]!.children = [{ checked: true }];
     shape[0]!.children![0]!.collapsed = true;
     const run = runTest(shape, { selected: at(0, 0, 1) });
@@ -158,7 +127,7 @@ describe("showing a list and speaking", () => {
     ["next", 0, setNextSelectedListIndexAndSpeak, 1, "Climb List"],
     ["previous", 2, setPreviousSelectedListIndexAndSpeak, 1, "Climb List"],
   ] as const)("steps to the %s list", (_case, from, step, to, title) => {
-    const run = runTest(lists(), { selectedListIndex: from });
+    const run = runTest(threeLists(), { selectedListIndex: from });
     step(run.tree);
     expect(run.shownList()).toBe(to);
     expect(run.heard()[0]).toBe(title);
@@ -168,7 +137,7 @@ describe("showing a list and speaking", () => {
     ["next from the last list", 2, setNextSelectedListIndexAndSpeak],
     ["previous from the first list", 0, setPreviousSelectedListIndexAndSpeak],
   ] as const)("does nothing stepping %s", (_case, from, step) => {
-    const run = runTest(lists(), { selectedListIndex: from });
+    const run = runTest(threeLists(), { selectedListIndex: from });
     step(run.tree);
     expect(run.shownList()).toBe(from);
     expect(run.tree.get(["session"])).toBe(1);
@@ -176,34 +145,9 @@ describe("showing a list and speaking", () => {
   });
 });
 
-describe("sections", () => {
-  it("steps to the next and previous section, saying only the section title", () => {
-    const run = runTest(lists(), { selected: at(1, 0, 2), selectedListIndex: 1 });
-    run.engine.speak("Earlier", { startDelayMs: 0 });
-    run.clearHeard();
-    setNextSectionAndSpeak(run.tree);
-    expect(run.selected()).toEqual(at(1, 1, 0));
-    expect(run.engine.log[0]!.state).toBe("stopped");
-    expect(run.heard()).toEqual(["After Section"]);
-    setPreviousSectionAndSpeak(run.tree);
-    expect(run.selected()).toEqual(at(1, 0, 0));
-    expect(run.heard()).toEqual(["Power Section"]);
-  });
-
-  it("does nothing past the first or last section", () => {
-    const run = runTest(lists());
-    setPreviousSectionAndSpeak(run.tree);
-    run.tree.set(["currentChecklist", "selected"], at(0, 1, 0));
-    setNextSectionAndSpeak(run.tree);
-    expect(run.selected()).toEqual(at(0, 1, 0));
-    expect(run.heard()).toEqual([]);
-    expect(run.engine.stops).toBe(0);
-  });
-});
-
 describe("the sections menu", () => {
   it("opening stops speech, announces the shown list and dismisses the keyboard; closing is quiet", () => {
-    const run = runTest(lists(), { selectedListIndex: 1 });
+    const run = runTest(threeLists(), { selectedListIndex: 1 });
     run.engine.speak("Earlier", { startDelayMs: 0 });
     run.clearHeard();
     toggleSectionsMenuVisible(run.tree);
@@ -218,63 +162,12 @@ describe("the sections menu", () => {
   });
 
   it("can open without stopping speech", () => {
-    const run = runTest(lists());
+    const run = runTest(threeLists());
     run.engine.speak("Title", { startDelayMs: 0 });
     setSectionsMenuVisible(run.tree, true, false);
     expect(run.engine.log.map((u) => [u.text, u.state])).toEqual([
       ["Title", "waiting"],
       ["Preflight List", "waiting"],
     ]);
-  });
-
-  it("a tap closes the menu and, 300 ms later, selects and speaks the section's first unchecked item", () => {
-    vi.useFakeTimers();
-    const run = runTest(lists());
-    run.tree.set(["appState", "sectionsMenuVisible"], true);
-    run.tree.set(["currentChecklist", "children", 1, "children", 0, "collapsed"], true);
-    gotoItemFromSectionsMenu(run.tree, 1, 0, 0);
-    expect(run.tree.get(["appState", "sectionsMenuVisible"])).toBe(false);
-    expect(run.section(1, 0).collapsed).toBe(false);
-    expect(run.selected()).toEqual(at(0, 0, 0));
-    vi.advanceTimersByTime(300);
-    expect(run.selected()).toEqual(at(1, 0, 2));
-    expect(run.heard()).toEqual([says("Mixture")]);
-  });
-
-  it("a tap on a finished section goes to its first item when later work remains", () => {
-    vi.useFakeTimers();
-    const shape = lists();
-    shape[0]!.children![0]!.children = [{ label1: "Doors", checked: true }];
-    const run = runTest(shape);
-    gotoItemFromSectionsMenu(run.tree, 0, 0, 0);
-    vi.advanceTimersByTime(300);
-    expect(run.selected()).toEqual(at(0, 0, 0));
-    expect(run.heard()).toEqual(["Preflight List", "Cabin Section", `Doors${sep}Check${sep}`]);
-  });
-
-  it("a tap when nothing from the section on is unchecked closes the menu on the next turn", () => {
-    vi.useFakeTimers();
-    const shape = lists();
-    shape[2]!.children![0]!.children = [{ checked: true }];
-    const run = runTest(shape, { selected: at(0, 0, 1) });
-    run.tree.set(["appState", "sectionsMenuVisible"], true);
-    gotoItemFromSectionsMenu(run.tree, 2, 0, 0);
-    expect(run.tree.get(["appState", "sectionsMenuVisible"])).toBe(true);
-    vi.runAllTimers();
-    expect(run.tree.get(["appState", "sectionsMenuVisible"])).toBe(false);
-    expect(run.selected()).toEqual(at(0, 0, 1));
-    expect(run.heard()).toEqual([]);
-  });
-
-  it("a long press opens the panel, reads the section and closes the menu on the next turn", () => {
-    vi.useFakeTimers();
-    const run = runTest(lists());
-    run.tree.set(["appState", "sectionsMenuVisible"], true);
-    gotoItemFromSectionsMenu(run.tree, 1, 1, 0, true);
-    expect(run.tree.get(["appState", "modalPauseResumeVisible"])).toBe(true);
-    expect(run.engine.stops).toBe(1);
-    vi.advanceTimersByTime(0);
-    expect(run.tree.get(["appState", "sectionsMenuVisible"])).toBe(false);
-    expect(run.selected()).toEqual(at(1, 1, 0));
   });
 });

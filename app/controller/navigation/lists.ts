@@ -1,33 +1,22 @@
 /**
- * Showing lists and moving between sections of the open run, and the sections menu of the shown
- * list (the "birdseye view").
+ * Showing the lists of the open run one after the other, and the sections menu of the shown list
+ * (the "birdseye view"). Moving between sections and choosing one in the menu is `gotoItem.ts`'s.
  */
 import { appTree } from "../../core/appTree";
 import type { StateTree } from "../../core/stateTree";
 import { platform } from "../../platform/services";
 import { QvaTts } from "../../speech/qvaTts";
-import { findNextItemNotChecked } from "./advance";
-import { afterDelayForOpenRun, getSearchResult, openRunOf } from "./flatItems";
-import { setSpinnerVisible, showModalPauseResume } from "../panels/interfaceSwitches";
-import {
-  speakItemContent,
-  speakListContent,
-  speakSection,
-  speakSectionContent,
-} from "../speaking/itemSpeech";
+import { openRunOf } from "./flatItems";
+import { setSpinnerVisible } from "../panels/interfaceSwitches";
+import { speakItemContent, speakListContent, speakSectionContent } from "../speaking/itemSpeech";
 import { refreshMandatory } from "../check/mandatory";
 import {
-  gotoItem,
   isSelectedVisible,
   itemRecordAt,
   selectedPosition,
   setSelectedItemAndSave,
-  setSelectedItemAndSpeak,
 } from "./selection";
 import { isRecord } from "../../core/records";
-
-/** Delay before the section chosen in the menu is selected, so the menu has closed. */
-export const SECTIONS_MENU_SELECT_DELAY_MS = 300;
 
 function childrenOf(node: unknown): unknown[] {
   return isRecord(node) && Array.isArray(node.children) ? node.children : [];
@@ -125,28 +114,6 @@ export function setPreviousSelectedListIndexAndSpeak(tree: StateTree): void {
   if (shown !== null && shown > 0) setSelectedListIndexAndSpeak(tree, shown - 1);
 }
 
-function gotoSectionAndSpeak(tree: StateTree, step: 1 | -1): void {
-  const l = shownListIndex(tree);
-  const selected = selectedPosition(tree);
-  if (l === null || !selected) return;
-  const target = selected.sectionIndex + step;
-  if (target < 0 || target >= childrenOf(listsOf(tree)[l]).length) return;
-  // A section without items cannot be gone to; its title is not announced then.
-  if (!gotoItem(tree, l, target, 0)) return;
-  QvaTts.stop();
-  speakSectionContent(tree, l, target);
-}
-
-/** Goes to the first item of the next section of the shown list and announces the section. */
-export function setNextSectionAndSpeak(tree: StateTree): void {
-  gotoSectionAndSpeak(tree, 1);
-}
-
-/** Goes to the first item of the previous section of the shown list and announces the section. */
-export function setPreviousSectionAndSpeak(tree: StateTree): void {
-  gotoSectionAndSpeak(tree, -1);
-}
-
 /**
  * Opens or closes the sections menu of the shown list. Opening stops speech (unless told not
  * to), announces the list and dismisses the keyboard.
@@ -170,42 +137,4 @@ export function setSectionsMenuVisible(
 
 export function toggleSectionsMenuVisible(tree: StateTree): void {
   setSectionsMenuVisible(tree, tree.get(["appState", "sectionsMenuVisible"]) !== true);
-}
-
-/**
- * A section chosen in the sections menu. A long press (`readSection`) reads the section aloud in
- * the pause-and-resume panel. A tap goes to the section's first unchecked item (its first item
- * when the next unchecked item lies further on) and speaks it once the menu has closed; when
- * nothing from that section on is unchecked, the menu closes and the selection stays.
- */
-export function gotoItemFromSectionsMenu(
-  tree: StateTree,
-  l: number,
-  s: number,
-  _itemIndex?: number,
-  readSection = false,
-): void {
-  const closeMenuSoon = () =>
-    afterDelayForOpenRun(tree, 0, () => setSectionsMenuVisible(tree, false));
-  if (readSection) {
-    showModalPauseResume(tree);
-    speakSection(tree, l, s);
-    closeMenuSoon();
-    return;
-  }
-  findNextItemNotChecked(tree, { listIndex: l, sectionIndex: s, itemIndex: 0 });
-  const found = getSearchResult();
-  if (!found) {
-    closeMenuSoon();
-    return;
-  }
-  const inSection = found.listIndex === l && found.sectionIndex === s;
-  const itemIndex = inSection ? found.itemIndex : 0;
-  setSectionsMenuVisible(tree, false);
-  if (isRecord(childrenOf(listsOf(tree)[l])[s])) {
-    tree.set(["currentChecklist", "children", l, "children", s, "collapsed"], false);
-  }
-  afterDelayForOpenRun(tree, SECTIONS_MENU_SELECT_DELAY_MS, () =>
-    setSelectedItemAndSpeak(tree, l, s, itemIndex, true),
-  );
 }

@@ -1,0 +1,153 @@
+/**
+ * Going to an item of the open run: by position (with its list shown first, or the emergency
+ * reading), with the titles that lead to it spoken, back to the previous visible item, to the
+ * next or previous section, and to the section chosen in the sections menu.
+ */
+import { isValidItem } from "../../core/nodeWalks";
+import type { StateTree } from "../../core/stateTree";
+import { QvaTts } from "../../speech/qvaTts";
+import { showModalPauseResume } from "../panels/interfaceSwitches";
+import { speakItemContent, speakListContent, speakSectionContent } from "../speaking/itemSpeech";
+import { openEmergencyReading, speakSection } from "../speaking/readSection";
+import { findNextItemNotChecked } from "./advance";
+import { afterDelayForOpenRun, getPreviousItem, getSearchResult, openRunOf } from "./flatItems";
+import { setSectionsMenuVisible, setSelectedListIndex } from "./lists";
+import {
+  itemRecordAt,
+  moveSelectionTo,
+  selectedPosition,
+  setSelectedItemAndSpeak,
+} from "./selection";
+import { isRecord } from "../../core/records";
+
+/** Delay before the section chosen in the menu is selected, so the menu has closed. */
+export const SECTIONS_MENU_SELECT_DELAY_MS = 300;
+
+function childrenOf(node: unknown): unknown[] {
+  return isRecord(node) && Array.isArray(node.children) ? node.children : [];
+}
+
+function listsOf(tree: StateTree): unknown[] {
+  return childrenOf(openRunOf(tree));
+}
+
+function shownListIndex(tree: StateTree): number | null {
+  const index = tree.get(["currentChecklist", "selectedListIndex"]);
+  return typeof index === "number" ? index : null;
+}
+
+/**
+ * Goes to item (l, s, i) with scrolling, first showing its list when `switchList` is set, and
+ * with `emergencyPanel` reads its section aloud when it lies in the emergency list. A position
+ * outside the open run raises the "Error" alert and returns false. Nothing else is spoken.
+ */
+export function gotoItem(
+  tree: StateTree,
+  l: number,
+  s: number,
+  i: number,
+  emergencyPanel = false,
+  switchList = false,
+): boolean {
+  if (!isValidItem(tree, l, s, i)) return moveSelectionTo(tree, l, s, i);
+  if (switchList) setSelectedListIndex(tree, l);
+  moveSelectionTo(tree, l, s, i);
+  if (emergencyPanel) openEmergencyReading(tree, l);
+  return true;
+}
+
+/** `gotoItem`, then the titles that changed (list and section, or section) and the item. */
+export function gotoItemAndSpeak(
+  tree: StateTree,
+  l: number,
+  s: number,
+  i: number,
+  emergencyPanel = false,
+  switchList = false,
+): void {
+  const before = selectedPosition(tree);
+  if (!gotoItem(tree, l, s, i, emergencyPanel, switchList)) return;
+  if (before?.listIndex !== l) {
+    speakListContent(tree, l);
+    speakSectionContent(tree, l, s);
+  } else if (before.sectionIndex !== s) {
+    speakSectionContent(tree, l, s);
+  }
+  speakItemContent(tree, itemRecordAt(tree, { listIndex: l, sectionIndex: s, itemIndex: i }));
+}
+
+/** Goes back to the previous visible item and speaks it, or says that there is none. */
+export function gotoPreviousItem(tree: StateTree): void {
+  if (!openRunOf(tree)) return;
+  const previous = getPreviousItem(tree);
+  QvaTts.stop();
+  if (!previous) {
+    QvaTts.speak("You are on the first item.");
+    return;
+  }
+  gotoItemAndSpeak(tree, previous.listIndex, previous.sectionIndex, previous.itemIndex);
+}
+
+// ---- sections ----
+
+function gotoSectionAndSpeak(tree: StateTree, step: 1 | -1): void {
+  const l = shownListIndex(tree);
+  const selected = selectedPosition(tree);
+  if (l === null || !selected) return;
+  const target = selected.sectionIndex + step;
+  if (target < 0 || target >= childrenOf(listsOf(tree)[l]).length) return;
+  // A section without items cannot be gone to; its title is not announced then.
+  if (!moveSelectionTo(tree, l, target, 0)) return;
+  QvaTts.stop();
+  speakSectionContent(tree, l, target);
+}
+
+/** Goes to the first item of the next section of the shown list and announces the section. */
+export function setNextSectionAndSpeak(tree: StateTree): void {
+  gotoSectionAndSpeak(tree, 1);
+}
+
+/** Goes to the first item of the previous section of the shown list and announces the section. */
+export function setPreviousSectionAndSpeak(tree: StateTree): void {
+  gotoSectionAndSpeak(tree, -1);
+}
+
+// ---- the sections menu ----
+
+/**
+ * A section chosen in the sections menu. A long press (`readSection`) reads the section aloud in
+ * the pause-and-resume panel. A tap goes to the section's first unchecked item (its first item
+ * when the next unchecked item lies further on) and speaks it once the menu has closed; when
+ * nothing from that section on is unchecked, the menu closes and the selection stays.
+ */
+export function gotoItemFromSectionsMenu(
+  tree: StateTree,
+  l: number,
+  s: number,
+  _itemIndex?: number,
+  readSection = false,
+): void {
+  const closeMenuSoon = () =>
+    afterDelayForOpenRun(tree, 0, () => setSectionsMenuVisible(tree, false));
+  if (readSection) {
+    showModalPauseResume(tree);
+    speakSection(tree, l, s);
+    closeMenuSoon();
+    return;
+  }
+  findNextItemNotChecked(tree, { listIndex: l, sectionIndex: s, itemIndex: 0 });
+  const found = getSearchResult();
+  if (!found) {
+    closeMenuSoon();
+    return;
+  }
+  const inSection = found.listIndex === l && found.sectionIndex === s;
+  const itemIndex = inSection ? found.itemIndex : 0;
+  setSectionsMenuVisible(tree, false);
+  if (isRecord(childrenOf(listsOf(tree)[l])[s])) {
+    tree.set(["currentChecklist", "children", l, "children", s, "collapsed"], false);
+  }
+  afterDelayForOpenRun(tree, SECTIONS_MENU_SELECT_DELAY_MS, () =>
+    setSelectedItemAndSpeak(tree, l, s, itemIndex, true),
+  );
+}
