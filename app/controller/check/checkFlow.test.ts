@@ -10,8 +10,9 @@ import { checkTest, primary, PRIMARY_VOICE, secondary, SECONDARY_VOICE } from ".
 import { setNextItemChecked } from "./checkActions";
 import type { HistoryEvent } from "../run/history";
 import { setHomeVisible } from "../panels/home";
-import { goBackFromLink } from "../links/linkActions";
-import { setCurrentChecklist, setCurrentChecklistFromStore } from "../run/openRun";
+import { goBackFromLink } from "../links/goBack";
+import { setCurrentChecklist } from "../run/openRun";
+import { setCurrentChecklistFromStore } from "../run/resumeRun";
 import { settle } from "../../test/openTest";
 import { at } from "../../test/runTest";
 import { runFilePath, type InstanceEntry } from "../run/runFiles";

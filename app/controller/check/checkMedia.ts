@@ -9,7 +9,7 @@ import { setNextSelected } from "../navigation/advance";
 import { itemAt, linkText, rollUp, runValueTrigger, setItemField } from "./checkRoutines";
 import { History } from "../run/history";
 import { suppressAudioContent } from "../speaking/itemSpeech";
-import { linkUrl } from "../links/linkActions";
+import { linkUrl } from "../links/linkUrl";
 import { refreshMandatory } from "./mandatory";
 
 export const MEDIA_ADDED = "Media added";

@@ -15,7 +15,7 @@ import { setNextSelected } from "../navigation/advance";
 import { History } from "../run/history";
 import { fireItemSideEffects } from "./itemSideEffects";
 import { suppressAudioContent } from "../speaking/itemSpeech";
-import { gotoNextForLinks, linkUrl } from "../links/linkActions";
+import { gotoNextForLinks, linkUrl } from "../links/linkUrl";
 import { refreshMandatory } from "./mandatory";
 import {
   itemRecordAt,

@@ -7,7 +7,7 @@ import type { StateTree } from "../../core/stateTree";
 import { setItemPickerChecked, setItemYesNoChecked } from "../check/checkChoices";
 import { afterDelayForOpenRun } from "../navigation/flatItems";
 import { handleChangeProperty } from "../check/itemValues";
-import { linkUrl } from "./linkActions";
+import { linkUrl } from "./linkUrl";
 import { targetOf, withoutExternal } from "./linkText";
 import { itemRecordAt, selectedPosition } from "../navigation/selection";
 import { isRecord } from "../../core/records";

@@ -10,7 +10,7 @@ import {
   showPromptGotoNo,
   showPromptGotoYes,
 } from "./gotoPrompt";
-import { setCurrentChecklistFromStore } from "../run/openRun";
+import { setCurrentChecklistFromStore } from "../run/resumeRun";
 import { openTest, settle } from "../../test/openTest";
 import { at, runTest } from "../../test/runTest";
 

@@ -9,9 +9,9 @@ import { QvaTts } from "../../speech/qvaTts";
 import { openRunOf } from "../navigation/flatItems";
 import { isHomeVisible } from "../panels/interfaceSwitches";
 import { speakSectionForId } from "../speaking/readSection";
-import { linkUrl } from "./linkActions";
+import { linkUrl } from "./linkUrl";
 import { sectionIdOf } from "./linkText";
-import { setCurrentChecklistFromStore } from "../run/openRun";
+import { setCurrentChecklistFromStore } from "../run/resumeRun";
 import { selectedPosition } from "../navigation/selection";
 import { isRecord } from "../../core/records";
 

@@ -4,6 +4,7 @@
  * next or previous section, and to the section chosen in the sections menu.
  */
 import { isValidItem } from "../../core/nodeWalks";
+import { isRecord } from "../../core/records";
 import type { StateTree } from "../../core/stateTree";
 import { QvaTts } from "../../speech/qvaTts";
 import { showModalPauseResume } from "../panels/interfaceSwitches";
@@ -18,7 +19,6 @@ import {
   selectedPosition,
   setSelectedItemAndSpeak,
 } from "./selection";
-import { isRecord } from "../../core/records";
 
 /** Delay before the section chosen in the menu is selected, so the menu has closed. */
 export const SECTIONS_MENU_SELECT_DELAY_MS = 300;

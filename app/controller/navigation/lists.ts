@@ -3,20 +3,20 @@
  * (the "birdseye view"). Moving between sections and choosing one in the menu is `gotoItem.ts`'s.
  */
 import { appTree } from "../../core/appTree";
+import { isRecord } from "../../core/records";
 import type { StateTree } from "../../core/stateTree";
 import { platform } from "../../platform/services";
 import { QvaTts } from "../../speech/qvaTts";
-import { openRunOf } from "./flatItems";
+import { refreshMandatory } from "../check/mandatory";
 import { setSpinnerVisible } from "../panels/interfaceSwitches";
 import { speakItemContent, speakListContent, speakSectionContent } from "../speaking/itemSpeech";
-import { refreshMandatory } from "../check/mandatory";
+import { openRunOf } from "./flatItems";
 import {
   isSelectedVisible,
   itemRecordAt,
   selectedPosition,
   setSelectedItemAndSave,
 } from "./selection";
-import { isRecord } from "../../core/records";
 
 function childrenOf(node: unknown): unknown[] {
   return isRecord(node) && Array.isArray(node.children) ? node.children : [];

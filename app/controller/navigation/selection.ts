@@ -6,13 +6,13 @@
 import { appTree } from "../../core/appTree";
 import type { ItemPosition } from "../../core/checklistTypes";
 import { isValidItem, itemPathAt } from "../../core/nodeWalks";
+import { isRecord } from "../../core/records";
 import type { StateTree } from "../../core/stateTree";
 import { inputKey, registeredInput } from "../../items/inputs";
 import { platform } from "../../platform/services";
-import { afterDelayForOpenRun, openRunOf } from "./flatItems";
 import { speakSelectedItem } from "../speaking/itemSpeech";
+import { afterDelayForOpenRun, openRunOf } from "./flatItems";
 import { setScrollPos } from "./scrolling";
-import { isRecord } from "../../core/records";
 
 /** Attempts at focusing a text field that has not mounted yet, 100 ms apart. */
 export const TEXT_INPUT_ATTEMPTS = 30;

@@ -3,7 +3,7 @@ import { builtInChecklists } from "../../core/builtInChecklists/builtInChecklist
 import { makeChecklist } from "../../test/makeChecklist";
 import { makeTree } from "../../test/makeTree";
 import { testPlatform } from "../../test/platform";
-import { setCurrentChecklistFromStore } from "./openRun";
+import { setCurrentChecklistFromStore } from "./resumeRun";
 import { openTest, settle } from "../../test/openTest";
 import {
   addToRecent,

@@ -1,11 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { ChecklistDocument, ItemPosition } from "../../core/checklistTypes";
 import { makeChecklist } from "../../test/makeChecklist";
-import {
-  getChecklistFromStoreAndSetState,
-  setCurrentChecklist,
-  setCurrentChecklistFromStore,
-} from "./openRun";
+import { setCurrentChecklist } from "./openRun";
+import { getChecklistFromStoreAndSetState, setCurrentChecklistFromStore } from "./resumeRun";
 import { holdWrites, openTest, PRIMARY_VOICE, settle } from "../../test/openTest";
 import { runFilePath } from "./runFiles";
 import { setSelectedItem } from "../navigation/selection";

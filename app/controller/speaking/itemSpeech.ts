@@ -7,11 +7,11 @@
 import { appTree } from "../../core/appTree";
 import type { ItemNode, ItemPosition } from "../../core/checklistTypes";
 import { firstLevelOf } from "../../core/normalizeChecklist";
+import { isRecord } from "../../core/records";
 import type { StateTree } from "../../core/stateTree";
 import { QvaTts } from "../../speech/qvaTts";
 import { openRunOf } from "../navigation/flatItems";
 import { composeItemText, titleText } from "./titles";
-import { isRecord } from "../../core/records";
 
 function childAt(node: unknown, index: unknown): unknown {
   if (!isRecord(node) || !Array.isArray(node.children) || typeof index !== "number") {

@@ -3,8 +3,8 @@
  * the selected section, the section a node id names, and the emergency list's section the user
  * went to.
  */
-import type { StateTree } from "../../core/stateTree";
 import { getIdMapEntry } from "../../core/nodeWalks";
+import type { StateTree } from "../../core/stateTree";
 import { isListIndexEmergencyList } from "../../core/utils";
 import { afterDelayForOpenRun, openRunOf } from "../navigation/flatItems";
 import { moveSelectionTo, selectedPosition } from "../navigation/selection";

@@ -2,17 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ItemPosition } from "../../core/checklistTypes";
 import { makeChecklist, type ListShape } from "../../test/makeChecklist";
 import { testPlatform } from "../../test/platform";
-import {
-  goBackDismiss,
-  goBackFromLink,
-  gotoNextForLinks,
-  handleBack,
-  hideModalShowMode,
-  ID_NOT_FOUND,
-  INVALID_LINK,
-  linkUrl,
-  navStack,
-} from "./linkActions";
+import { gotoNextForLinks, ID_NOT_FOUND, INVALID_LINK, linkUrl, navStack } from "./linkUrl";
+import { goBackDismiss, goBackFromLink, handleBack, hideModalShowMode } from "./goBack";
 import { at, runTest } from "../../test/runTest";
 
 afterEach(() => {

@@ -1,32 +1,22 @@
 /**
  * The link interpreter of the open run: the verbs of a link text, the goto family with its
- * targets, and the return stack that the "...andreturn" verbs fill.
+ * targets, and the return stack that the "...andreturn" verbs fill. Going back along the stack is
+ * `goBack.ts`'s.
  */
-import { appTree } from "../../core/appTree";
 import type { IdMapEntry, ItemPosition } from "../../core/checklistTypes";
 import { refreshCompletionState } from "../../core/completion";
 import { getIdMapEntry } from "../../core/nodeWalks";
 import { openURL } from "../../core/openURL";
+import { isRecord } from "../../core/records";
 import type { StateTree } from "../../core/stateTree";
 import { platform } from "../../platform/services";
 import { QvaTts } from "../../speech/qvaTts";
-import { findNextItemNotChecked, setNextSelected } from "../navigation/advance";
-import { showCurrentComments } from "../extras/comments";
-import { getSearchResult, openRunOf } from "../navigation/flatItems";
-import { isHomeVisible } from "../panels/interfaceSwitches";
-import { setHomeVisible } from "../panels/home";
-import { speakItemContent, speakListContent, speakSectionContent } from "../speaking/itemSpeech";
-import {
-  NEW_SESSION_VERBS,
-  RETURN_VERBS,
-  parseLink,
-  splitTarget,
-  type GotoVerb,
-  type ResetVerb,
-} from "./linkText";
-import { setSelectedListIndex } from "../navigation/lists";
 import { refreshMandatory } from "../check/mandatory";
-import { setCurrentChecklistFromStore } from "../run/openRun";
+import { showCurrentComments } from "../extras/comments";
+import { findNextItemNotChecked, setNextSelected } from "../navigation/advance";
+import { getSearchResult, openRunOf } from "../navigation/flatItems";
+import { setSelectedListIndex } from "../navigation/lists";
+import { itemRecordAt, moveSelectionTo, selectedPosition } from "../navigation/selection";
 import { getIndexFromChecklistId } from "../run/recent";
 import {
   checkItems,
@@ -37,10 +27,16 @@ import {
   clearListNoConfirm,
   clearSectionNoConfirm,
 } from "../run/resets";
-import { itemRecordAt, selectedPosition } from "../navigation/selection";
-import { gotoItemAndSpeak } from "../navigation/gotoItem";
-import { moveSelectionTo } from "../navigation/selection";
-import { isRecord } from "../../core/records";
+import { openChecklistFromStore } from "../run/savedRun";
+import { speakItemContent, speakListContent, speakSectionContent } from "../speaking/itemSpeech";
+import {
+  NEW_SESSION_VERBS,
+  RETURN_VERBS,
+  parseLink,
+  splitTarget,
+  type GotoVerb,
+  type ResetVerb,
+} from "./linkText";
 
 /** An entry of `appState.navStack`: where a link was followed from. */
 export interface NavStackEntry {
@@ -60,7 +56,7 @@ const ADVANCING_VERBS: ReadonlySet<string> = new Set([
   "opensketchpad",
 ]);
 
-const NAV_STACK = ["appState", "navStack"];
+export const NAV_STACK = ["appState", "navStack"];
 
 function linkError(message: string): void {
   platform().alert.alert("Error", message);
@@ -183,7 +179,7 @@ function followGoto(
     const except = withStart ? openIndex : undefined;
     const n = lastWithChecklistId(tree, checklistId, except);
     if (n >= 0) {
-      setCurrentChecklistFromStore(tree, n, null, NEW_SESSION_VERBS.has(verb), inner);
+      openChecklistFromStore(tree, n, null, NEW_SESSION_VERBS.has(verb), inner, linkUrl);
       return { ok: true, left: true };
     }
   }
@@ -254,63 +250,8 @@ export function gotoNextForLinks(
 
 // ---- the return stack ----
 
-function isPosition(value: unknown): value is ItemPosition {
-  return (
-    isRecord(value) &&
-    typeof value.listIndex === "number" &&
-    typeof value.sectionIndex === "number" &&
-    typeof value.itemIndex === "number"
-  );
-}
-
 /** The return stack, its top last; entries that are not records are passed over. */
 export function navStack(tree: StateTree): NavStackEntry[] {
   const stack = tree.get(NAV_STACK);
   return Array.isArray(stack) ? (stack.filter(isRecord) as unknown as NavStackEntry[]) : [];
-}
-
-/** Takes the top entry off the stack and writes the rest back; null when it is empty. */
-function popEntry(tree: StateTree): NavStackEntry | null {
-  const stack = navStack(tree);
-  const top = stack.pop();
-  if (!top) return null;
-  tree.set(NAV_STACK, stack);
-  return top;
-}
-
-function hasChecklistIndex(
-  entry: NavStackEntry,
-): entry is NavStackEntry & { checklistIndex: number } {
-  return typeof entry.checklistIndex === "number";
-}
-
-/** "< GO BACK": reopens the checklist the link left, or goes back to the item it came from. */
-export function goBackFromLink(tree: StateTree): void {
-  const top = popEntry(tree);
-  if (!top) return;
-  if (hasChecklistIndex(top)) {
-    setCurrentChecklistFromStore(tree, top.checklistIndex);
-  } else if (isPosition(top.item)) {
-    const { listIndex, sectionIndex, itemIndex } = top.item;
-    gotoItemAndSpeak(tree, listIndex, sectionIndex, itemIndex);
-  }
-}
-
-/** "Dismiss": forgets every return entry. */
-export function goBackDismiss(tree: StateTree): void {
-  tree.set(NAV_STACK, []);
-}
-
-/** Closes show mode: home with an empty stack, else one entry off it (a checklist it left reopens). */
-export function hideModalShowMode(tree: StateTree): void {
-  const top = popEntry(tree);
-  if (!top) setHomeVisible(tree, true);
-  else if (hasChecklistIndex(top)) setCurrentChecklistFromStore(tree, top.checklistIndex);
-  tree.set(["appState", "modalShowModeVisible"], false);
-}
-
-/** The system back button: as closing show mode, but nothing while home is shown. */
-export function handleBack(tree: StateTree = appTree()): void {
-  if (isHomeVisible(tree)) return;
-  hideModalShowMode(tree);
 }

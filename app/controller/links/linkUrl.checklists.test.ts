@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { ChecklistDocument, ItemPosition } from "../../core/checklistTypes";
 import { makeChecklist } from "../../test/makeChecklist";
-import { goBackFromLink, handleBack, linkUrl, navStack } from "./linkActions";
+import { linkUrl, navStack } from "./linkUrl";
+import { goBackFromLink, handleBack } from "./goBack";
 import { openTest, settle } from "../../test/openTest";
-import { setCurrentChecklistFromStore } from "../run/openRun";
+import { setCurrentChecklistFromStore } from "../run/resumeRun";
 import { at } from "../../test/runTest";
 import { setSelectedItem } from "../navigation/selection";
 

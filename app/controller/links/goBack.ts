@@ -1,0 +1,68 @@
+/**
+ * Going back along the link return stack: "< GO BACK" reopens the checklist a link left or goes
+ * back to the item it came from, "Dismiss" forgets the stack, and closing the slide presentation
+ * or the system back button take one entry off it.
+ */
+import type { ItemPosition } from "../../core/checklistTypes";
+import { isRecord } from "../../core/records";
+import type { StateTree } from "../../core/stateTree";
+import { gotoItemAndSpeak } from "../navigation/gotoItem";
+import { setHomeVisible } from "../panels/home";
+import { isHomeVisible } from "../panels/interfaceSwitches";
+import { setCurrentChecklistFromStore } from "../run/resumeRun";
+import { NAV_STACK, navStack, type NavStackEntry } from "./linkUrl";
+
+function isPosition(value: unknown): value is ItemPosition {
+  return (
+    isRecord(value) &&
+    typeof value.listIndex === "number" &&
+    typeof value.sectionIndex === "number" &&
+    typeof value.itemIndex === "number"
+  );
+}
+
+/** Takes the top entry off the stack and writes the rest back; null when it is empty. */
+function popEntry(tree: StateTree): NavStackEntry | null {
+  const stack = navStack(tree);
+  const top = stack.pop();
+  if (!top) return null;
+  tree.set(NAV_STACK, stack);
+  return top;
+}
+
+function hasChecklistIndex(
+  entry: NavStackEntry,
+): entry is NavStackEntry & { checklistIndex: number } {
+  return typeof entry.checklistIndex === "number";
+}
+
+/** "< GO BACK": reopens the checklist the link left, or goes back to the item it came from. */
+export function goBackFromLink(tree: StateTree): void {
+  const top = popEntry(tree);
+  if (!top) return;
+  if (hasChecklistIndex(top)) {
+    setCurrentChecklistFromStore(tree, top.checklistIndex);
+  } else if (isPosition(top.item)) {
+    const { listIndex, sectionIndex, itemIndex } = top.item;
+    gotoItemAndSpeak(tree, listIndex, sectionIndex, itemIndex);
+  }
+}
+
+/** "Dismiss": forgets every return entry. */
+export function goBackDismiss(tree: StateTree): void {
+  tree.set(NAV_STACK, []);
+}
+
+/** Closes show mode: home with an empty stack, else one entry off it (a checklist it left reopens). */
+export function hideModalShowMode(tree: StateTree): void {
+  const top = popEntry(tree);
+  if (!top) setHomeVisible(tree, true);
+  else if (hasChecklistIndex(top)) setCurrentChecklistFromStore(tree, top.checklistIndex);
+  tree.set(["appState", "modalShowModeVisible"], false);
+}
+
+/** The system back button: as closing show mode, but nothing while home is shown. */
+export function handleBack(tree: StateTree): void {
+  if (isHomeVisible(tree)) return;
+  hideModalShowMode(tree);
+}

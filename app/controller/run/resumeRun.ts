@@ -1,0 +1,53 @@
+/**
+ * Opening a checklist from the store, as the drawer, the home panel, the goto prompt and the
+ * link return stack ask for it: the saved runs of `savedRun.ts`, with a pending goto prompt's
+ * link followed by the link interpreter.
+ */
+import type { StateTree } from "../../core/stateTree";
+import { linkUrl } from "../links/linkUrl";
+import type { ChecklistInstance } from "./runFiles";
+import { installSavedRun, openChecklistFromStore, readAndInstallRun } from "./savedRun";
+
+/**
+ * Opens checklist `n`: the saved run at `instanceIndex` of its runs, or its last run, or, with
+ * `newSession`, a new run. A new-run request with a start position resumes the last run at that
+ * position (a new run when there is none), without touching the recent list.
+ */
+export function setCurrentChecklistFromStore(
+  tree: StateTree,
+  n: number,
+  instanceIndex?: number | null,
+  newSession = false,
+  position?: string | null,
+): void {
+  openChecklistFromStore(tree, n, instanceIndex, newSession, position, linkUrl);
+}
+
+/**
+ * Saves the open run, then reads the chosen saved run of checklist `checklistId` (the entry at
+ * `instanceIndex` of its runs in the stored run index, else the last one) and installs it. A
+ * checklist without that run starts a new one. Resolves when done; never rejects.
+ */
+export function getChecklistFromStore(
+  tree: StateTree,
+  checklistId: unknown,
+  n: number,
+  instanceIndex?: number | null,
+  position?: string | null,
+): Promise<void> {
+  return readAndInstallRun(tree, checklistId, n, instanceIndex, position, linkUrl);
+}
+
+/**
+ * Installs a saved run as the open run, as it was saved: its completion, folding and selection
+ * stay. With no run (nothing could be read), a new run of checklist `n` starts instead.
+ */
+export function getChecklistFromStoreAndSetState(
+  tree: StateTree,
+  run: ChecklistInstance | null | undefined,
+  instanceId: string,
+  position?: string | null,
+  n?: number,
+): void {
+  installSavedRun(tree, run, instanceId, position, n, linkUrl);
+}

@@ -1,0 +1,233 @@
+/**
+ * Resuming saved runs: the run index read from the store, the run read back from its file once
+ * the run being left is saved, and the run installed as it was saved, its selection placed by the
+ * pending goto prompt, a start position or the saved selection.
+ *
+ * A pending goto prompt is continued by following its link, and a link can itself resume a run:
+ * the link interpreter comes in as `followLink`, so that neither module imports the other
+ * (`resumeRun.ts` and the interpreter pass it).
+ */
+import type { ItemPosition } from "../../core/checklistTypes";
+import { buildGroups, decorateGuids, getIdMapEntry, populateIds } from "../../core/nodeWalks";
+import { checkChecklistContent } from "../../core/normalizeChecklist";
+import { isRecord, type JsonRecord } from "../../core/records";
+import { storePrefix } from "../../core/safeName";
+import type { StateTree } from "../../core/stateTree";
+import { recycleTrackingLocation, startTrackingLocation } from "../../flight/tracking";
+import { platform } from "../../platform/services";
+import { QvaTts } from "../../speech/qvaTts";
+import { refreshMandatory } from "../check/mandatory";
+import { openRunIdentity, openRunOf } from "../navigation/flatItems";
+import { moveSelectionTo, showSelectedItem } from "../navigation/selection";
+import { setHomeVisible } from "../panels/home";
+import { clearAppState, showModalShowMode } from "../panels/interfaceSwitches";
+import { speakSelectedItemFirstTime } from "../speaking/itemSpeech";
+import { setDefaultValues } from "./defaultValues";
+import { History } from "./history";
+import {
+  checklistAt,
+  nextOpenRequest,
+  openRequests,
+  saveAndLeaveOpenRun,
+  setCurrentChecklist,
+  setLockScreenControls,
+  speakChecklistName,
+  startRunRecords,
+  startsInShowMode,
+} from "./openRun";
+import { addToRecent } from "./recent";
+import { clearCurrentChecklistNoConfirmWithId } from "./resets";
+import { readSavedRun, type ChecklistInstance, type InstanceEntry } from "./runFiles";
+
+/** Follows a link text from `origin`: the link interpreter. */
+export type LinkFollower = (tree: StateTree, link: string, origin: ItemPosition | null) => void;
+
+/**
+ * Opens checklist `n`: the saved run at `instanceIndex` of its runs, or its last run, or, with
+ * `newSession`, a new run. A new-run request with a start position resumes the last run at that
+ * position (a new run when there is none), without touching the recent list.
+ */
+export function openChecklistFromStore(
+  tree: StateTree,
+  n: number,
+  instanceIndex: number | null | undefined,
+  newSession: boolean,
+  position: string | null | undefined,
+  followLink: LinkFollower,
+): void {
+  const id = checklistAt(tree, n)?.id;
+  const hasPosition = position !== undefined && position !== null && position !== "";
+  if (!newSession) {
+    addToRecent(tree, n);
+    const runs = typeof id === "string" ? tree.get(["instances", id]) : undefined;
+    const index = Array.isArray(runs) && typeof instanceIndex === "number" ? instanceIndex : null;
+    void readAndInstallRun(tree, id, n, index, position, followLink);
+  } else if (!hasPosition) {
+    clearCurrentChecklistNoConfirmWithId(tree, id);
+    addToRecent(tree, n);
+  } else {
+    void readAndInstallRun(tree, id, n, null, position, followLink);
+  }
+}
+
+async function readStoredIndex(): Promise<"no user" | JsonRecord | null> {
+  let prefix: string;
+  try {
+    prefix = storePrefix(await platform().keyValue.getItem("lastUser"));
+  } catch {
+    return "no user";
+  }
+  try {
+    const index = await platform().keyValue.getItem(`${prefix}instances`);
+    return isRecord(index) ? index : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Saves the open run, then reads the chosen saved run of checklist `checklistId` (the entry at
+ * `instanceIndex` of its runs in the stored run index, else the last one) and installs it. A
+ * checklist without that run starts a new one. Resolves when done; never rejects.
+ */
+export async function readAndInstallRun(
+  tree: StateTree,
+  checklistId: unknown,
+  n: number,
+  instanceIndex: number | null | undefined,
+  position: string | null | undefined,
+  followLink: LinkFollower,
+): Promise<void> {
+  const request = nextOpenRequest(tree);
+  const leaving = openRunIdentity(tree);
+  // Asked from the home panel, the run being left may still be closing: its close is what
+  // the user already saw, not a reason to give way.
+  const fromHome = tree.get(["appState", "homeVisible"]) === true;
+  await saveAndLeaveOpenRun(tree);
+  // Overtaken by a later opening, or the run being left is no longer the open one: give way.
+  const overtaken = () => {
+    if (openRequests.get(tree) !== request) return true;
+    const now = openRunIdentity(tree);
+    return now !== leaving && !(now === null && fromHome);
+  };
+  if (overtaken()) return;
+
+  const index = await readStoredIndex();
+  if (overtaken() || index === "no user") return;
+  const runs = index && typeof checklistId === "string" ? index[checklistId] : undefined;
+  const entries = Array.isArray(runs) ? (runs as InstanceEntry[]) : [];
+  const entry =
+    typeof instanceIndex === "number" ? entries[instanceIndex] : entries[entries.length - 1];
+  if (!isRecord(entry) || typeof entry.id !== "string") {
+    setCurrentChecklist(tree, n);
+    return;
+  }
+  const run = await readSavedRun(checklistId as string, entry.id);
+  if (overtaken()) return;
+  installSavedRun(tree, run, entry.id, position, n, followLink);
+}
+
+/** The item a start position names: "#" and a node id, or "l", "l,s" or "l,s,i". */
+export function parseStartPosition(tree: StateTree, position: string): ItemPosition | null {
+  if (position.startsWith("#")) {
+    const entry = getIdMapEntry(tree, position);
+    return entry
+      ? { listIndex: entry.listIndex, sectionIndex: entry.sectionIndex, itemIndex: entry.itemIndex }
+      : null;
+  }
+  const [l, s = 0, i = 0] = position.split(",").map(Number);
+  return { listIndex: l as number, sectionIndex: s, itemIndex: i };
+}
+
+function pendingGotoLink(tree: StateTree): string | null | "broken" {
+  const prompt = tree.get(["appState", "promptModalGoto"]);
+  if (!isRecord(prompt)) return null;
+  if (!isRecord(prompt.timer)) return "broken";
+  const action = prompt.timer.action;
+  if (action === undefined) return null;
+  return isRecord(action) && typeof action.linkUrl === "string" ? action.linkUrl : "broken";
+}
+
+function selectFirstItemAndSpeak(tree: StateTree): void {
+  moveSelectionTo(tree, 0, 0, 0);
+  speakSelectedItemFirstTime(tree);
+}
+
+/** Places the selection of a resumed run and says what the opening calls for. */
+function placeResumedSelection(
+  tree: StateTree,
+  run: JsonRecord,
+  position: string | null | undefined,
+  followLink: LinkFollower,
+): void {
+  const link = pendingGotoLink(tree);
+  if (link === "broken") {
+    selectFirstItemAndSpeak(tree);
+    return;
+  }
+  if (link !== null) {
+    const selected = run.selected;
+    const origin = isRecord(selected) ? (selected as unknown as ItemPosition) : null;
+    followLink(tree, link, origin);
+    tree.set(["appState", "promptModalGoto", "timer"], {});
+    tree.set(["appState", "promptModalGoto", "message"], "");
+    return;
+  }
+  if (position === undefined || position === null || position === "") {
+    showSelectedItem(tree);
+    speakSelectedItemFirstTime(tree);
+    return;
+  }
+  const target = parseStartPosition(tree, position);
+  if (!target) {
+    selectFirstItemAndSpeak(tree);
+    return;
+  }
+  moveSelectionTo(tree, target.listIndex, target.sectionIndex, target.itemIndex);
+}
+
+/**
+ * Installs a saved run as the open run, as it was saved: its completion, folding and selection
+ * stay. With no run (nothing could be read), a new run of checklist `n` starts instead.
+ */
+export function installSavedRun(
+  tree: StateTree,
+  run: ChecklistInstance | null | undefined,
+  instanceId: string,
+  position: string | null | undefined,
+  n: number | undefined,
+  followLink: LinkFollower,
+): void {
+  if (!isRecord(run)) {
+    setCurrentChecklist(tree, n);
+    return;
+  }
+  if (!checkChecklistContent(tree, run)) return;
+  tree.set(["lastChecklistId"], run.id);
+  if (tree.get(["tracking"]) === true) recycleTrackingLocation();
+  setHomeVisible(tree, false);
+  clearAppState(tree);
+  tree.set(["currentChecklist"], run);
+  decorateGuids(tree);
+  populateIds(tree);
+  buildGroups(tree);
+  setDefaultValues(tree, 0, 0);
+  refreshMandatory(tree);
+  const installed = openRunOf(tree) ?? run;
+  const geolocation = Array.isArray(run.historyGeolocation) ? run.historyGeolocation : [];
+  startRunRecords(tree, installed, geolocation);
+  tree.set(["currentChecklist", "instanceId"], instanceId);
+  History.openChecklist(tree);
+  if (run.trackLocation === true) void startTrackingLocation();
+
+  if (startsInShowMode(tree, run)) {
+    showModalShowMode(tree);
+  } else {
+    if (run.suppressAudioTitle !== true) {
+      QvaTts.stop();
+      speakChecklistName(run);
+    }
+    placeResumedSelection(tree, installed, position, followLink);
+  }
+  setLockScreenControls(tree);
+}
