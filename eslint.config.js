@@ -1,7 +1,13 @@
 import js from "@eslint/js";
+import importX, { createNodeResolver } from "eslint-plugin-import-x";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
+
+// The same resolution as the bundler's, so that every import is followed to the file it loads.
+const extensions = [".web.tsx", ".web.ts", ".tsx", ".ts", ".mjs", ".js", ".jsx", ".json"];
+
+const TESTS = ["**/*.test.ts", "**/*.test.tsx", "**/*.fixture.ts", "app/test/**"];
 
 export default tseslint.config(
   {
@@ -11,9 +17,14 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ["**/*.{ts,tsx}"],
-    plugins: { "react-hooks": reactHooks },
+    plugins: { "react-hooks": reactHooks, "import-x": importX },
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
+    },
+    settings: {
+      "import-x/extensions": [".ts", ".tsx", ".js", ".mjs"],
+      "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
+      "import-x/resolver-next": [createNodeResolver({ extensions })],
     },
     rules: {
       "react-hooks/rules-of-hooks": "error",
@@ -30,6 +41,37 @@ export default tseslint.config(
             {
               group: ["**/index", "**/index.ts"],
               message: "Import the module itself, not a barrel.",
+            },
+          ],
+        },
+      ],
+      // Modules that compose actions import the modules that offer services, never the other
+      // way: no module may reach itself again through its imports, types included.
+      "import-x/no-cycle": ["error", { ignoreExternal: true, includeTypes: true }],
+    },
+  },
+  {
+    // The ground floors: the platform layer imports nothing else of the app, and the core (the
+    // tree, the checklist model, scripting, the shared helpers) only the platform layer and the
+    // text table. Tests and their fixtures may reach further to set things up.
+    files: ["app/core/**/*.{ts,tsx}", "app/platform/**/*.{ts,tsx}"],
+    ignores: TESTS,
+    rules: {
+      "import-x/no-restricted-paths": [
+        "error",
+        {
+          zones: [
+            {
+              target: "./app/core",
+              from: "./app",
+              except: ["./core", "./platform", "./content/contentTable.ts"],
+              message: "The core imports only the core, the platform layer and the text table.",
+            },
+            {
+              target: "./app/platform",
+              from: "./app",
+              except: ["./platform"],
+              message: "The platform layer imports nothing else of the app.",
             },
           ],
         },
