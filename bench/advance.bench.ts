@@ -1,6 +1,6 @@
-import type { ItemPosition } from "../app/core/checklistTypes";
 import { setNextSelected } from "../app/controller/navigation/advance";
-import { samePosition } from "../app/controller/navigation/flatItems";
+import type { ItemPosition } from "../app/core/checklistTypes";
+import { samePosition } from "../app/core/runReader";
 import { bench, median, report, timeMs } from "./harness";
 import { openLargeRun } from "./largeRun";
 
@@ -14,9 +14,7 @@ bench("advance: 1,000 steps through the open 10,000-item checklist", () => {
   let moved = 0;
   for (let step = 0; step < STEPS; step++) {
     const from = tree.get<ItemPosition>(["currentChecklist", "selected"])!;
-    times.push(
-      timeMs(() => setNextSelected(tree, from.listIndex, from.sectionIndex, from.itemIndex)),
-    );
+    times.push(timeMs(() => setNextSelected(tree, from)));
     tree.commit();
     const to = tree.get<ItemPosition>(["currentChecklist", "selected"])!;
     if (!samePosition(to, from)) moved += 1;

@@ -8,20 +8,17 @@ import {
   decorateGuids,
   findNodeByGuid,
   findNodeById,
-  getCurrentItem,
-  getCurrentItemLocation,
   getIdMapEntry,
   getIdsForChecklist,
-  getItem,
   getLastFoundNode,
   inFilter,
-  isValidItem,
   isVisible,
   populateIds,
   resetLastFoundNode,
   walkChecklist,
   type FilterResult,
 } from "./nodeWalks";
+import { getCurrentItem, getCurrentItemLocation, getItem, isValidItem } from "./runReader";
 
 const item = (fields: Partial<ItemNode> = {}): ItemNode => ({
   type: "item",

@@ -1,7 +1,7 @@
 /**
  * Walks over a checklist tree: lookups by author id and run guid, the `idMap` of ids to
- * positions, the `groups` that scripts switch on and off, the filters that decide which nodes a
- * new run keeps, and the getters of the selected item.
+ * positions, the `groups` that scripts switch on and off, and the filters that decide which nodes
+ * a new run keeps. Reading the open run by position is `runReader.ts`'s.
  *
  * Every walk visits nodes in document order, each node before its children: list 0, its section
  * 0 and that section's items, its section 1, ..., then list 1. At the first level a node counts
@@ -12,7 +12,6 @@
  * a walk skip that node, and lookups answer with empty results (null, -1, "", nothing found)
  * rather than failing.
  */
-import { cloneDeep } from "./cloneDeep";
 import type {
   ChecklistDocument,
   ChecklistNode,
@@ -20,14 +19,15 @@ import type {
   FoundNode,
   IdMapEntry,
   ItemNode,
-  ItemPosition,
   ListNode,
   NodePath,
   SectionNode,
 } from "./checklistTypes";
+import { cloneDeep } from "./cloneDeep";
+import { isRecord, type JsonRecord } from "./records";
+import { runRecordOf } from "./runReader";
 import type { StateTree } from "./stateTree";
 import { generateUUID } from "./uuid";
-import { isRecord } from "./records";
 
 export type NodeLevel = "list" | "section" | "item";
 
@@ -44,21 +44,20 @@ export interface WalkStep {
 
 const RUN: NodePath = ["currentChecklist"];
 
-type NodeRecord = Record<string, unknown>;
-
+// Undefined for a node without children, which a copy of it keeps as it is.
 function childrenOf(node: unknown): unknown[] | undefined {
   if (!isRecord(node)) return undefined;
   return Array.isArray(node.children) ? node.children : undefined;
 }
 
-function counts(level: NodeLevel, node: NodeRecord): boolean {
+function counts(level: NodeLevel, node: JsonRecord): boolean {
   const type = node.type;
   if (typeof type !== "string") return false;
   return level === "item" ? type.startsWith("item") : type === level;
 }
 
 /** A non-empty text id, or undefined. Ids are compared exactly as stored. */
-function idOf(node: NodeRecord): string | undefined {
+function idOf(node: JsonRecord): string | undefined {
   return typeof node.id === "string" && node.id !== "" ? node.id : undefined;
 }
 
@@ -114,9 +113,8 @@ export function walkChecklist(
 }
 
 /** The open run under `currentChecklist`; {} when no checklist is open. */
-function openRun(tree: StateTree): NodeRecord {
-  const run = tree.get(RUN);
-  return isRecord(run) ? run : {};
+function openRun(tree: StateTree): JsonRecord {
+  return runRecordOf(tree) ?? {};
 }
 
 // ---- lookups by id and guid ----
@@ -138,7 +136,7 @@ export function resetLastFoundNode(): void {
   lastFound = null;
 }
 
-function lookUp(tree: StateTree, matches: (node: NodeRecord) => boolean): FoundNode | null {
+function lookUp(tree: StateTree, matches: (node: JsonRecord) => boolean): FoundNode | null {
   lastFound = null;
   let found = null as FoundNode | null;
   // No early exit: with duplicate ids or guids the last node in walk order wins.
@@ -182,9 +180,9 @@ export function findNodeByGuid(tree: StateTree, guid: string): FoundNode | undef
  * containers along the way are new, so screens bound to the run see the change.
  */
 function mapNodes(
-  root: NodeRecord,
-  change: (node: NodeRecord, level: NodeLevel) => NodeRecord,
-): NodeRecord {
+  root: JsonRecord,
+  change: (node: JsonRecord, level: NodeLevel) => JsonRecord,
+): JsonRecord {
   const level = (node: unknown, which: NodeLevel, below?: (child: unknown) => unknown): unknown => {
     if (!isRecord(node)) return node;
     const next = counts(which, node) ? change(node, which) : { ...node };
@@ -302,7 +300,7 @@ export interface FilterResult {
   dstActivity?: ChecklistDocument;
 }
 
-function withoutChildren(node: NodeRecord): NodeRecord {
+function withoutChildren(node: JsonRecord): JsonRecord {
   const { children: _children, ...rest } = node;
   return cloneDeep(rest);
 }
@@ -356,75 +354,10 @@ export function getIdsForChecklist(document: unknown): string[] {
   return ids.sort();
 }
 
-// ---- visibility and the selected item ----
+// ---- visibility ----
 
 /** True unless the node carries a `visible` field holding false (or another false value). */
-/** The tree path of item (l, s, i) of the open run. */
-export function itemPathAt(l: number, s: number, i: number): NodePath {
-  return ["currentChecklist", "children", l, "children", s, "children", i];
-}
-
 export function isVisible(node: unknown): boolean {
   if (!isRecord(node) || node.visible === undefined) return true;
   return Boolean(node.visible);
-}
-
-function isIndex(value: unknown, below: number): boolean {
-  return typeof value === "number" && Number.isInteger(value) && value >= 0 && value < below;
-}
-
-/** Whether the open run has an item at this position. */
-export function isValidItem(
-  tree: StateTree,
-  listIndex: number,
-  sectionIndex: number,
-  itemIndex: number,
-): boolean {
-  const lists = childrenOf(openRun(tree));
-  if (!lists || !isIndex(listIndex, lists.length)) return false;
-  const sections = childrenOf(lists[listIndex]);
-  if (!sections || !isIndex(sectionIndex, sections.length)) return false;
-  const items = childrenOf(sections[sectionIndex]);
-  return items !== undefined && isIndex(itemIndex, items.length);
-}
-
-function selectionOf(run: NodeRecord): ItemPosition | null {
-  const selected = run.selected;
-  return isRecord(selected) ? (selected as unknown as ItemPosition) : null;
-}
-
-function itemAt(run: NodeRecord, l: number, s: number, i: number): ItemNode | undefined {
-  const item = childrenOf(childrenOf(childrenOf(run)?.[l])?.[s])?.[i];
-  return isRecord(item) ? (item as ItemNode) : undefined;
-}
-
-/**
- * The item at a position of the open run; null when no run is open, nothing when the position is
- * outside it. Positions from outside are checked with `isValidItem` first.
- */
-export function getItem(
-  tree: StateTree,
-  listIndex: number,
-  sectionIndex: number,
-  itemIndex: number,
-): ItemNode | null | undefined {
-  const run = openRun(tree);
-  if (!selectionOf(run)) return null;
-  return itemAt(run, listIndex, sectionIndex, itemIndex);
-}
-
-/** The selected item of the open run; null when no run is open. */
-export function getCurrentItem(tree: StateTree): ItemNode | null | undefined {
-  const run = openRun(tree);
-  const selected = selectionOf(run);
-  if (!selected) return null;
-  return itemAt(run, selected.listIndex, selected.sectionIndex, selected.itemIndex);
-}
-
-/** The selected position of the open run; null when no run is open. */
-export function getCurrentItemLocation(tree: StateTree): ItemPosition | null {
-  const selected = selectionOf(openRun(tree));
-  if (!selected) return null;
-  const { listIndex, sectionIndex, itemIndex } = selected;
-  return { listIndex, sectionIndex, itemIndex };
 }

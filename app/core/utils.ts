@@ -8,6 +8,7 @@ import { platform } from "../platform/services";
 import type { ChecklistDocument } from "./checklistTypes";
 import { isConnected, isConnectedAndLoggedIn } from "./connection";
 import { getRealName } from "./normalizeChecklist";
+import { isRecord } from "./records";
 import type { StateTree } from "./stateTree";
 
 // ---- build switches ----
@@ -71,7 +72,8 @@ export function hasList(tree: StateTree, name: string): boolean {
   return getListIndex(tree, name) >= 0;
 }
 
-function checklistsOf(tree: StateTree): unknown[] {
+/** The checklists the user holds (`checklists`); [] when the tree holds none. */
+export function checklistsOf(tree: StateTree): unknown[] {
   const checklists = tree.get(["checklists"]);
   return Array.isArray(checklists) ? checklists : [];
 }
@@ -92,7 +94,7 @@ export function isInChecklists(tree: StateTree, id: string): boolean {
 }
 
 /** Index in `checklists` of the first document with this `id`; null when none. */
-export function getChecklistIndexWithId(tree: StateTree, id: string): number | null {
+export function getChecklistIndexWithId(tree: StateTree, id: unknown): number | null {
   return indexOrNull(checklistsOf(tree), "id", id);
 }
 
@@ -108,6 +110,25 @@ export function getChecklistIndexWithChecklistId(
   checklistId: string,
 ): number | null {
   return indexOrNull(checklistsOf(tree), "checklistId", checklistId);
+}
+
+/**
+ * Index in `checklists` of the last document whose author id `checklistId` is this, passing over
+ * index `except`; -1 when none. Several held checklists may carry one author id: links and the
+ * goto prompt take the last.
+ */
+export function getLastChecklistIndexWithChecklistId(
+  tree: StateTree,
+  checklistId: unknown,
+  except?: number,
+): number {
+  if (typeof checklistId !== "string") return -1;
+  const checklists = checklistsOf(tree);
+  for (let n = checklists.length - 1; n >= 0; n--) {
+    const doc: unknown = checklists[n];
+    if (n !== except && isRecord(doc) && doc.checklistId === checklistId) return n;
+  }
+  return -1;
 }
 
 /** Index in `appState.checklistDownloads` of the first row with this `id`; null when none. */

@@ -1,3 +1,5 @@
+import type { ItemPosition } from "../core/checklistTypes";
+
 /**
  * The mounted text inputs of `itemTextInput` and `itemTextInputMultiline` items, keyed by the
  * list, section and item indices joined by underscores ("0_2_5"). The text-input widget puts its
@@ -15,8 +17,8 @@ export const inputs: Record<string, RegisteredTextInput | null> = Object.create(
   RegisteredTextInput | null
 >;
 
-export function inputKey(listIndex: number, sectionIndex: number, itemIndex: number): string {
-  return `${listIndex}_${sectionIndex}_${itemIndex}`;
+export function inputKey(position: ItemPosition): string {
+  return `${position.listIndex}_${position.sectionIndex}_${position.itemIndex}`;
 }
 
 /** The registered input under `key`, or null when none is mounted there. */

@@ -1,6 +1,6 @@
 import { appTree } from "../core/appTree";
 import type { ItemPosition } from "../core/checklistTypes";
-import { getCurrentItem } from "../core/nodeWalks";
+import { getCurrentItem } from "../core/runReader";
 import { evalItemText } from "../core/scripting/scriptEnvironment";
 import type { StateTree } from "../core/stateTree";
 import { isAppCapabilityActive } from "../core/utils";

@@ -9,6 +9,7 @@
  * Only the two operations below are asked of a view, so a test can register plain objects that
  * report frames of its choosing.
  */
+import type { ItemPosition } from "../core/checklistTypes";
 
 /** Position and size of a view relative to another view, in layout units. */
 export interface ViewFrame {
@@ -45,8 +46,8 @@ export const itemRefs: Record<string, RegisteredView | null> = Object.create(nul
   RegisteredView | null
 >;
 
-export function itemRefKey(listIndex: number, sectionIndex: number, itemIndex: number): string {
-  return `${listIndex}_${sectionIndex}_${itemIndex}`;
+export function itemRefKey(position: ItemPosition): string {
+  return `${position.listIndex}_${position.sectionIndex}_${position.itemIndex}`;
 }
 
 export function itemsScrollViewKey(listIndex: number, sectionIndex: number): string {

@@ -5,6 +5,7 @@
  */
 import type { ItemNode } from "../../core/checklistTypes";
 import { itemField } from "../../core/normalizeChecklist";
+import { itemAt, selectedPosition } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { setItemPickerChecked, setItemYesNoChecked } from "./checkChoices";
 import { setItemDateChecked } from "./checkDates";
@@ -18,8 +19,7 @@ import {
   setItemBarcodeChecked,
   setItemSketchPadChecked,
 } from "./checkMedia";
-import { itemAt, setItemChecked } from "./checkRoutines";
-import { selectedPosition } from "../navigation/selection";
+import { setItemChecked } from "./checkRoutines";
 
 const DATE_MODES: Readonly<Record<string, string>> = {
   itemDate: "date",
@@ -38,80 +38,62 @@ function hasAnswer(value: unknown): boolean {
 export function checkSelectedItem(tree: StateTree, speak: boolean, sideEffects: boolean): void {
   const at = selectedPosition(tree);
   if (!at) return;
-  const { listIndex: l, sectionIndex: s, itemIndex: i } = at;
-  const item: ItemNode | undefined = itemAt(tree, l, s, i);
+  const item: ItemNode | undefined = itemAt(tree, at);
   if (!item) return;
-  const linkOn = itemField(item, "linkOnCheck");
-  const linkId = itemField(item, "linkId");
-  const linkType = itemField(item, "linkActionType");
+  const link = {
+    linkOnCheck: itemField(item, "linkOnCheck"),
+    linkId: itemField(item, "linkId"),
+    linkActionType: itemField(item, "linkActionType"),
+    speak,
+  };
   switch (item.type) {
     case "item":
-      setItemChecked(tree, l, s, i, true, linkOn, linkId, linkType, speak, sideEffects);
+      setItemChecked(tree, at, true, { ...link, sideEffects });
       return;
     case "itemTextInput":
     case "itemTextInputMultiline":
-      setItemTextInputChecked(tree, l, s, i, item.value, linkOn, linkId, linkType, speak);
+      setItemTextInputChecked(tree, at, item.value, link);
       return;
     case "itemDate":
     case "itemTime":
     case "itemDateTime":
-      setItemDateChecked(
-        tree,
-        l,
-        s,
-        i,
-        item.value,
-        DATE_MODES[item.type] as string,
-        linkOn,
-        linkId,
-        linkType,
-        speak,
-      );
+      setItemDateChecked(tree, at, item.value, DATE_MODES[item.type] as string, link);
       return;
     case "itemWeather":
-      setItemWeatherChecked(tree, l, s, i, item.value, linkOn, linkId, linkType, speak);
+      setItemWeatherChecked(tree, at, item.value, link);
       return;
     case "itemLocation":
     case "itemAddress":
-      setItemLocationChecked(tree, l, s, i, item.value, linkOn, linkId, linkType, speak);
+      setItemLocationChecked(tree, at, item.value, link);
       return;
     case "itemYesNo":
       // Without an answer there is nothing to check, and nothing is said.
       if (!hasAnswer(item.value)) return;
-      setItemYesNoChecked(
-        tree,
-        l,
-        s,
-        i,
-        item.value,
-        itemField(item, "yesNoLinkOnSelect"),
-        itemField(item, "yesNoLinkActionType"),
-        itemField(item, "yesNoYesLinkId"),
-        itemField(item, "yesNoNoLinkId"),
+      setItemYesNoChecked(tree, at, item.value, {
+        linkOnSelect: itemField(item, "yesNoLinkOnSelect"),
+        linkActionType: itemField(item, "yesNoLinkActionType"),
+        yesLinkId: itemField(item, "yesNoYesLinkId"),
+        noLinkId: itemField(item, "yesNoNoLinkId"),
         speak,
-      );
+      });
       return;
     case "itemPicker":
       if (!hasAnswer(item.value)) return;
-      setItemPickerChecked(
-        tree,
-        l,
-        s,
-        i,
-        itemField(item, "pickerLinkOnSelect"),
-        "",
-        itemField(item, "pickerLinkActionType"),
+      setItemPickerChecked(tree, at, {
+        linkOnSelect: itemField(item, "pickerLinkOnSelect"),
+        linkId: "",
+        linkActionType: itemField(item, "pickerLinkActionType"),
         speak,
-      );
+      });
       return;
     case "itemBarcodeScanner":
-      setItemBarcodeChecked(tree, l, s, i);
+      setItemBarcodeChecked(tree, at);
       return;
     case "itemSketchPad":
-      setItemSketchPadChecked(tree, l, s, i);
+      setItemSketchPadChecked(tree, at);
       return;
     case "itemImagePicker":
-      checkImageItemByCommand(tree, l, s, i, speak);
+      checkImageItemByCommand(tree, at, speak);
       return;
     default:
   }

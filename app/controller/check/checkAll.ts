@@ -3,22 +3,28 @@
  * few times in the life of the app, and the section's last item then checked through its kind's
  * routine so that its link or the advance follows.
  */
-import { formatItemPath } from "../../core/normalizeChecklist";
+import type { ItemNode, ItemPosition } from "../../core/checklistTypes";
+import { formatItemPath, itemPathOf } from "../../core/normalizeChecklist";
+import { afterDelayForOpenRun } from "../../core/openRunDelay";
+import {
+  childrenOf,
+  itemAt,
+  samePosition,
+  sectionAt,
+  selectedPosition,
+} from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { QvaTts } from "../../speech/qvaTts";
-import { checkSelectedItem } from "./checkActions";
-import { itemAt, rollUp, setItemField } from "./checkRoutines";
-import { afterDelayForOpenRun, openRunOf, samePosition } from "../navigation/flatItems";
-import { History } from "../run/history";
-import { fireItemSideEffects } from "./itemSideEffects";
-import { refreshMandatory } from "./mandatory";
 import {
-  selectedPosition,
   setSelectedItem,
   setSelectedItemAndSave,
   setSelectedItemAndSpeak,
 } from "../navigation/selection";
-import { isRecord } from "../../core/records";
+import { History } from "../run/history";
+import { checkSelectedItem } from "./checkActions";
+import { rollUp, setItemField } from "./checkRoutines";
+import { fireItemSideEffects } from "./itemSideEffects";
+import { refreshMandatory } from "./mandatory";
 
 /** The remarks run out after this many spoken check-alls. */
 export const CHECK_ALL_RESPONSES = 6;
@@ -32,14 +38,6 @@ let checkAllCount = 0;
 /** Tests: the count of a freshly started app. */
 export function resetCheckAllCount(): void {
   checkAllCount = 0;
-}
-
-type NodeRecord = Record<string, unknown>;
-
-function sectionAt(tree: StateTree, l: number, s: number): NodeRecord | null {
-  const list = (openRunOf(tree)?.children as unknown[] | undefined)?.[l];
-  const section = isRecord(list) && Array.isArray(list.children) ? list.children[s] : undefined;
-  return isRecord(section) ? section : null;
 }
 
 function isSnarky(tree: StateTree): boolean {
@@ -56,7 +54,7 @@ export function checkAllText(tree: StateTree, count: number, sectionName: unknow
 }
 
 /** The last item is left for the user to answer: a choice, or an item outside the counts. */
-function waitsForAnswer(item: NodeRecord): boolean {
+function waitsForAnswer(item: ItemNode): boolean {
   return item.type === "itemYesNo" || item.type === "itemPicker" || item.ignoreCompletion === true;
 }
 
@@ -69,7 +67,7 @@ function waitsForAnswer(item: NodeRecord): boolean {
 export function selectSection(tree: StateTree, l: number, s: number, speak = true): void {
   const section = sectionAt(tree, l, s);
   if (!section) return;
-  setSelectedItemAndSave(tree, l, s, 0);
+  setSelectedItemAndSave(tree, { listIndex: l, sectionIndex: s, itemIndex: 0 });
   if (speak) {
     QvaTts.stop();
     QvaTts.speak(checkAllText(tree, checkAllCount, section.name));
@@ -77,29 +75,30 @@ export function selectSection(tree: StateTree, l: number, s: number, speak = tru
   }
   History.checkSection(tree, formatItemPath(l, s));
 
-  const items = Array.isArray(section.children) ? section.children : [];
-  const last = items.length - 1;
+  const last = childrenOf(section).length - 1;
+  const lastAt: ItemPosition = { listIndex: l, sectionIndex: s, itemIndex: last };
   let lastChecked = false;
   for (let i = 0; i <= last; i++) {
-    const item = itemAt(tree, l, s, i);
+    const at: ItemPosition = { listIndex: l, sectionIndex: s, itemIndex: i };
+    const item = itemAt(tree, at);
     if (!item) continue;
     fireItemSideEffects(tree, item);
     if (i === last && waitsForAnswer(item)) {
-      setSelectedItemAndSpeak(tree, l, s, i, true);
+      setSelectedItemAndSpeak(tree, at, { scroll: true });
       continue;
     }
-    setItemField(tree, l, s, i, "checked", true);
-    History.checkItem(tree, formatItemPath(l, s, i));
-    rollUp(tree, l, s, i);
+    setItemField(tree, at, "checked", true);
+    History.checkItem(tree, itemPathOf(at));
+    rollUp(tree);
     if (i === last) {
-      setSelectedItem(tree, l, s, i, true);
+      setSelectedItem(tree, at, true);
       lastChecked = true;
     }
   }
   refreshMandatory(tree);
   if (!lastChecked) return;
 
-  const lastGuid = itemAt(tree, l, s, last)?.guid;
+  const lastGuid = itemAt(tree, lastAt)?.guid;
   const delay =
     checkAllCount < CHECK_ALL_RESPONSES && isSnarky(tree)
       ? CHECK_ALL_REMARK_DELAY_MS
@@ -108,11 +107,8 @@ export function selectSection(tree: StateTree, l: number, s: number, speak = tru
     // The last item's side effects were fired above; an item selected since then is a check of
     // its own and fires its own.
     const at = selectedPosition(tree);
-    const now = at ? itemAt(tree, at.listIndex, at.sectionIndex, at.itemIndex) : undefined;
-    const same =
-      lastGuid !== undefined
-        ? now?.guid === lastGuid
-        : samePosition(at, { listIndex: l, sectionIndex: s, itemIndex: last });
+    const now = at ? itemAt(tree, at) : undefined;
+    const same = lastGuid !== undefined ? now?.guid === lastGuid : samePosition(at, lastAt);
     checkSelectedItem(tree, false, !same);
   });
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { ListShape } from "../../test/makeChecklist";
+import { at } from "../../test/runTest";
 import { checkTest, primary } from "./check.fixture";
 import { setNextItemChecked } from "./checkActions";
 import { setItemPickerChecked } from "./checkChoices";
-import { at } from "../../test/runTest";
 
 const NEXT = "List 1 section 1 item 2\n\nCheck\n\n";
 
@@ -103,7 +103,11 @@ describe("picker", () => {
 
   it("prefers its own link id over the answer", () => {
     const run = checkTest(choice({ ...PICKER, value: "full" }));
-    setItemPickerChecked(run.tree, 0, 0, 0, true, "#no", "goto");
+    setItemPickerChecked(run.tree, at(0, 0, 0), {
+      linkOnSelect: true,
+      linkId: "#no",
+      linkActionType: "goto",
+    });
     expect(run.selected()).toEqual(at(0, 1, 1));
   });
 
@@ -114,7 +118,12 @@ describe("picker", () => {
     const run = checkTest(
       choice({ ...PICKER, value: "full", pickerAdvanceOnSelect: advanceOnSelect }),
     );
-    setItemPickerChecked(run.tree, 0, 0, 0, false, "", "goto", false);
+    setItemPickerChecked(run.tree, at(0, 0, 0), {
+      linkOnSelect: false,
+      linkId: "",
+      linkActionType: "goto",
+      speak: false,
+    });
     expect(run.said()).toEqual(primary(...label, NEXT));
   });
 

@@ -2,18 +2,13 @@
  * Checking the items answered by a choice: yes/no and picker. The answer is said, the item
  * checked and logged, and then the answer's own link is followed or the selection advances.
  */
-import { formatItemPath } from "../../core/normalizeChecklist";
+import type { ItemPosition } from "../../core/checklistTypes";
+import { itemPathOf } from "../../core/normalizeChecklist";
+import { itemAt } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { getPickerLabelforValue } from "../../core/textOps";
-import {
-  itemAt,
-  linkOrAdvance,
-  rollUp,
-  runValueTrigger,
-  sayValue,
-  setItemField,
-} from "./checkRoutines";
 import { History } from "../run/history";
+import { linkOrAdvance, rollUp, runValueTrigger, sayValue, setItemField } from "./checkRoutines";
 import { handleChangeProperty } from "./itemValues";
 import { refreshMandatory } from "./mandatory";
 
@@ -22,28 +17,37 @@ export function yesNoTarget(answer: unknown, yesLinkId: unknown, noLinkId: unkno
   return answer === "yes" ? yesLinkId : noLinkId;
 }
 
+/** The link fields of a yes/no answer, and whether it speaks (on unless false). */
+export interface YesNoOptions {
+  linkOnSelect?: unknown;
+  linkActionType?: unknown;
+  yesLinkId?: unknown;
+  noLinkId?: unknown;
+  speak?: boolean;
+}
+
 /** Answers a yes/no item: says and stores the answer, checks the item, follows its link or advances. */
 export function setItemYesNoChecked(
   tree: StateTree,
-  l: number,
-  s: number,
-  i: number,
+  position: ItemPosition,
   answer: unknown,
-  linkOnSelect?: unknown,
-  linkActionType?: unknown,
-  yesLinkId?: unknown,
-  noLinkId?: unknown,
-  speak = true,
+  options: YesNoOptions = {},
 ): void {
-  if (!itemAt(tree, l, s, i)) return;
+  if (!itemAt(tree, position)) return;
+  const speak = options.speak !== false;
   sayValue(tree, answer, speak);
-  handleChangeProperty(tree, l, s, i, "value", answer);
-  setItemField(tree, l, s, i, "checked", true);
-  History.setYesNo(tree, formatItemPath(l, s, i), answer);
-  runValueTrigger(tree, l, s, i);
-  rollUp(tree, l, s, i);
-  const target = yesNoTarget(answer, yesLinkId ?? "", noLinkId ?? "");
-  linkOrAdvance(tree, l, s, i, linkOnSelect, linkActionType, target, speak);
+  handleChangeProperty(tree, position, "value", answer);
+  setItemField(tree, position, "checked", true);
+  History.setYesNo(tree, itemPathOf(position), answer);
+  runValueTrigger(tree, position);
+  rollUp(tree);
+  const target = yesNoTarget(answer, options.yesLinkId ?? "", options.noLinkId ?? "");
+  linkOrAdvance(tree, position, {
+    linkOn: options.linkOnSelect,
+    actionType: options.linkActionType,
+    target,
+    speak,
+  });
   refreshMandatory(tree);
 }
 
@@ -56,29 +60,39 @@ export function pickerTarget(linkId: unknown, answer: unknown): unknown {
  * Checks a picker item with the entry its widget stored as `value`: says the entry's label (also
  * without `speak` when the item advances on select), checks, logs, links or advances.
  */
+/** The link fields of a picker, and whether it speaks (on unless false). */
+export interface PickerOptions {
+  linkOnSelect?: unknown;
+  /** The picker's own link target; the empty text when absent. */
+  linkId?: unknown;
+  linkActionType?: unknown;
+  speak?: boolean;
+}
+
 export function setItemPickerChecked(
   tree: StateTree,
-  l: number,
-  s: number,
-  i: number,
-  linkOnSelect?: unknown,
-  linkId: unknown = "",
-  linkActionType?: unknown,
-  speak = true,
+  position: ItemPosition,
+  options: PickerOptions = {},
 ): void {
-  const item = itemAt(tree, l, s, i);
+  const item = itemAt(tree, position);
   if (!item) return;
+  const speak = options.speak !== false;
   const answer = item.value;
-  const options = Array.isArray(item.pickerItems) ? item.pickerItems : [];
+  const entries = Array.isArray(item.pickerItems) ? item.pickerItems : [];
   sayValue(
     tree,
-    getPickerLabelforValue(options, answer),
+    getPickerLabelforValue(entries, answer),
     item.pickerAdvanceOnSelect === true || speak,
   );
-  setItemField(tree, l, s, i, "checked", true);
-  History.setPicker(tree, formatItemPath(l, s, i), answer);
-  runValueTrigger(tree, l, s, i);
-  rollUp(tree, l, s, i);
-  linkOrAdvance(tree, l, s, i, linkOnSelect, linkActionType, pickerTarget(linkId, answer), speak);
+  setItemField(tree, position, "checked", true);
+  History.setPicker(tree, itemPathOf(position), answer);
+  runValueTrigger(tree, position);
+  rollUp(tree);
+  linkOrAdvance(tree, position, {
+    linkOn: options.linkOnSelect,
+    actionType: options.linkActionType,
+    target: pickerTarget(options.linkId ?? "", answer),
+    speak,
+  });
   refreshMandatory(tree);
 }

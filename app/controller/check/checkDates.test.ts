@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { makeChecklist } from "../../test/makeChecklist";
+import { at, openRun } from "../../test/runTest";
 import { checkTest, primary } from "./check.fixture";
 import { setNextItemChecked } from "./checkActions";
 import { DATE_CHECK_DELAY_MS, dateTexts, ordinal, setItemDateChecked } from "./checkDates";
-import { makeChecklist } from "../../test/makeChecklist";
-import { at, openRun } from "../../test/runTest";
 
 const NEXT = "List 1 section 1 item 2\n\nCheck\n\n";
 const UTC = { dateTimeType: "utc" };
@@ -110,8 +110,8 @@ describe("checking a date item", () => {
 
   it("runs each delayed step when the widget changes twice", () => {
     const run = checkTest([{ children: [{ children: [{ type: "itemTime" }, {}, {}] }] }]);
-    setItemDateChecked(run.tree, 0, 0, 0, "10:00", "time");
-    setItemDateChecked(run.tree, 0, 0, 0, "10:30", "time");
+    setItemDateChecked(run.tree, at(0, 0, 0), "10:00", "time");
+    setItemDateChecked(run.tree, at(0, 0, 0), "10:30", "time");
     vi.advanceTimersByTime(DATE_CHECK_DELAY_MS);
 
     expect(run.history().map((event) => event.value)).toEqual(["10:00", "10:30"]);
@@ -121,7 +121,7 @@ describe("checking a date item", () => {
   it("does not check an item of a run that was replaced in the meantime", () => {
     const lists = [{ children: [{ children: [{ type: "itemDate" }, {}] }] }];
     const run = checkTest(lists);
-    setItemDateChecked(run.tree, 0, 0, 0, "2024-05-01", "date");
+    setItemDateChecked(run.tree, at(0, 0, 0), "2024-05-01", "date");
     openRun(run.tree, makeChecklist(lists));
     vi.advanceTimersByTime(DATE_CHECK_DELAY_MS);
     expect(run.item(0, 0, 0).checked).toBe(false);

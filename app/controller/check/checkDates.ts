@@ -3,21 +3,24 @@
  * and said at once, and the item is checked a moment later, so the widget's own change settles
  * before the selection moves on.
  */
+import type { ItemPosition } from "../../core/checklistTypes";
 import type { DateTimeValue } from "../../core/dateTime";
-import { formatItemPath } from "../../core/normalizeChecklist";
+import { itemPathOf } from "../../core/normalizeChecklist";
+import { afterDelayForOpenRun } from "../../core/openRunDelay";
+import { itemAt } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { hasDateTimeUtc, plMoment } from "../../core/textOps";
+import { History } from "../run/history";
+import { resolveValue } from "./checkInputs";
 import {
-  itemAt,
+  type CheckOptions,
+  linkFrom,
   linkOrAdvance,
   rollUp,
   runValueTrigger,
   sayValue,
   setItemField,
 } from "./checkRoutines";
-import { resolveValue } from "./checkInputs";
-import { afterDelayForOpenRun } from "../navigation/flatItems";
-import { History } from "../run/history";
 import { handleChangeProperty } from "./itemValues";
 import { refreshMandatory } from "./mandatory";
 
@@ -103,28 +106,24 @@ export function dateTexts(item: unknown, resolved: unknown, mode: string): DateT
  */
 export function setItemDateChecked(
   tree: StateTree,
-  l: number,
-  s: number,
-  i: number,
+  position: ItemPosition,
   value: unknown,
   mode: string,
-  linkOnCheck?: unknown,
-  linkId?: unknown,
-  linkActionType?: unknown,
-  speak = true,
+  options: CheckOptions = {},
 ): void {
-  const item = itemAt(tree, l, s, i);
+  const item = itemAt(tree, position);
   if (!item) return;
+  const speak = options.speak !== false;
   const texts = dateTexts(item, resolveValue(tree, value), mode);
-  handleChangeProperty(tree, l, s, i, "value", texts.stored);
+  handleChangeProperty(tree, position, "value", texts.stored);
   sayValue(tree, texts.spoken, speak);
   afterDelayForOpenRun(tree, DATE_CHECK_DELAY_MS, () => {
-    if (!itemAt(tree, l, s, i)) return;
-    setItemField(tree, l, s, i, "checked", true);
-    History.setDate(tree, formatItemPath(l, s, i), texts.stored, texts.utc);
-    runValueTrigger(tree, l, s, i);
-    rollUp(tree, l, s, i);
-    linkOrAdvance(tree, l, s, i, linkOnCheck, linkActionType, linkId, speak);
+    if (!itemAt(tree, position)) return;
+    setItemField(tree, position, "checked", true);
+    History.setDate(tree, itemPathOf(position), texts.stored, texts.utc);
+    runValueTrigger(tree, position);
+    rollUp(tree);
+    linkOrAdvance(tree, position, linkFrom(options, speak));
     refreshMandatory(tree);
   });
 }

@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { ChecklistDocument } from "../../core/checklistTypes";
 import { makeChecklist, type ItemShape } from "../../test/makeChecklist";
+import { settle } from "../../test/openTest";
 import { testPlatform } from "../../test/platform";
+import { at } from "../../test/runTest";
+import type { HistoryEvent } from "../run/history";
+import { runFilePath } from "../run/runFiles";
 import { checkTest, primary } from "./check.fixture";
 import { setNextItemChecked } from "./checkActions";
 import { placeTexts, setItemTextInputChecked, setItemWeatherChecked } from "./checkInputs";
-import type { HistoryEvent } from "../run/history";
-import { settle } from "../../test/openTest";
-import { at } from "../../test/runTest";
-import { runFilePath } from "../run/runFiles";
 
 const NEXT = "List 1 section 1 item 2\n\nCheck\n\n";
 
@@ -52,7 +52,12 @@ describe("text input", () => {
 
   it("says nothing of its value without speech, and still advances", () => {
     const run = withItem({ type: "itemTextInput" });
-    setItemTextInputChecked(run.tree, 0, 0, 0, "N123", false, "", "goto", false);
+    setItemTextInputChecked(run.tree, at(0, 0, 0), "N123", {
+      linkOnCheck: false,
+      linkId: "",
+      linkActionType: "goto",
+      speak: false,
+    });
     expect(run.said()).toEqual(primary(NEXT));
     expect(run.item(0, 0, 0).value).toBe("N123");
   });
@@ -128,13 +133,21 @@ describe("a value check that links to another checklist", () => {
     [
       "text",
       (run: ReturnType<typeof withItem>) =>
-        setItemTextInputChecked(run.tree, 0, 0, 0, "N123", true, "cl-other", "goto"),
+        setItemTextInputChecked(run.tree, at(0, 0, 0), "N123", {
+          linkOnCheck: true,
+          linkId: "cl-other",
+          linkActionType: "goto",
+        }),
       "setTextInput",
     ],
     [
       "weather",
       (run: ReturnType<typeof withItem>) =>
-        setItemWeatherChecked(run.tree, 0, 0, 0, null, true, "cl-other", "goto"),
+        setItemWeatherChecked(run.tree, at(0, 0, 0), null, {
+          linkOnCheck: true,
+          linkId: "cl-other",
+          linkActionType: "goto",
+        }),
       "setWeather",
     ],
   ])("keeps the %s event in the run where the item was checked", async (_case, check, action) => {

@@ -6,21 +6,24 @@
  * The value is logged before the link is followed: a link may open another checklist, and the
  * event belongs to the run in which the item was checked.
  */
-import { formatItemPath } from "../../core/normalizeChecklist";
-import type { StateTree } from "../../core/stateTree";
+import type { ItemPosition } from "../../core/checklistTypes";
+import { itemPathOf } from "../../core/normalizeChecklist";
+import { isRecord } from "../../core/records";
+import { itemAt } from "../../core/runReader";
 import { resolveVars } from "../../core/scripting/scriptEnvironment";
+import type { StateTree } from "../../core/stateTree";
+import { History } from "../run/history";
 import {
-  itemAt,
+  type CheckOptions,
+  linkFrom,
   linkOrAdvance,
   rollUp,
   runValueTrigger,
   sayValue,
   setItemField,
 } from "./checkRoutines";
-import { History } from "../run/history";
 import { handleChangeProperty } from "./itemValues";
 import { refreshMandatory } from "./mandatory";
-import { isRecord } from "../../core/records";
 
 /** The given value with its templates evaluated; null or absent counts as the empty text. */
 export function resolveValue(tree: StateTree, value: unknown): unknown {
@@ -40,25 +43,21 @@ export function textValueTaken(resolved: unknown, lastItemValue: unknown): unkno
 /** Checks a text input item with `value` (or, when it is empty, the last value typed). */
 export function setItemTextInputChecked(
   tree: StateTree,
-  l: number,
-  s: number,
-  i: number,
+  position: ItemPosition,
   value: unknown,
-  linkOnCheck?: unknown,
-  linkId?: unknown,
-  linkActionType?: unknown,
-  speak = true,
+  options: CheckOptions = {},
 ): void {
-  if (!itemAt(tree, l, s, i)) return;
+  if (!itemAt(tree, position)) return;
+  const speak = options.speak !== false;
   const taken = textValueTaken(resolveValue(tree, value), tree.get(["lastItemValue"]));
   sayValue(tree, taken, speak);
   // With nothing typed yet, the item's value stays unset.
-  if (taken !== undefined) handleChangeProperty(tree, l, s, i, "value", taken);
-  setItemField(tree, l, s, i, "checked", true);
-  runValueTrigger(tree, l, s, i);
-  rollUp(tree, l, s, i);
-  History.setTextInput(tree, formatItemPath(l, s, i), taken);
-  linkOrAdvance(tree, l, s, i, linkOnCheck, linkActionType, linkId, speak);
+  if (taken !== undefined) handleChangeProperty(tree, position, "value", taken);
+  setItemField(tree, position, "checked", true);
+  runValueTrigger(tree, position);
+  rollUp(tree);
+  History.setTextInput(tree, itemPathOf(position), taken);
+  linkOrAdvance(tree, position, linkFrom(options, speak));
   refreshMandatory(tree);
   tree.set(["lastItemValue"], "");
 }
@@ -66,22 +65,17 @@ export function setItemTextInputChecked(
 /** Checks a weather item with the forecast its widget stored (or null); says nothing itself. */
 export function setItemWeatherChecked(
   tree: StateTree,
-  l: number,
-  s: number,
-  i: number,
+  position: ItemPosition,
   value: unknown,
-  linkOnCheck?: unknown,
-  linkId?: unknown,
-  linkActionType?: unknown,
-  speak?: boolean,
+  options: CheckOptions = {},
 ): void {
-  if (!itemAt(tree, l, s, i)) return;
+  if (!itemAt(tree, position)) return;
   const resolved = resolveValue(tree, value);
-  setItemField(tree, l, s, i, "checked", true);
-  runValueTrigger(tree, l, s, i);
-  rollUp(tree, l, s, i);
-  History.setWeather(tree, formatItemPath(l, s, i), resolved);
-  linkOrAdvance(tree, l, s, i, linkOnCheck, linkActionType, linkId, speak !== false);
+  setItemField(tree, position, "checked", true);
+  runValueTrigger(tree, position);
+  rollUp(tree);
+  History.setWeather(tree, itemPathOf(position), resolved);
+  linkOrAdvance(tree, position, linkFrom(options, options.speak !== false));
   refreshMandatory(tree);
 }
 
@@ -127,23 +121,19 @@ export function placeTexts(value: unknown): PlaceTexts {
 /** Checks a location or address item with the place its widget stored. */
 export function setItemLocationChecked(
   tree: StateTree,
-  l: number,
-  s: number,
-  i: number,
+  position: ItemPosition,
   value: unknown,
-  linkOnCheck?: unknown,
-  linkId?: unknown,
-  linkActionType?: unknown,
-  speak = true,
+  options: CheckOptions = {},
 ): void {
-  if (!itemAt(tree, l, s, i)) return;
+  if (!itemAt(tree, position)) return;
+  const speak = options.speak !== false;
   const place = placeTexts(value);
   const said = sayValue(tree, place.spoken, speak);
-  if (place.coordinates && said) handleChangeProperty(tree, l, s, i, "value", value);
-  setItemField(tree, l, s, i, "checked", true);
-  History.setLocation(tree, formatItemPath(l, s, i), place.logged);
-  runValueTrigger(tree, l, s, i);
-  rollUp(tree, l, s, i);
-  linkOrAdvance(tree, l, s, i, linkOnCheck, linkActionType, linkId, speak);
+  if (place.coordinates && said) handleChangeProperty(tree, position, "value", value);
+  setItemField(tree, position, "checked", true);
+  History.setLocation(tree, itemPathOf(position), place.logged);
+  runValueTrigger(tree, position);
+  rollUp(tree);
+  linkOrAdvance(tree, position, linkFrom(options, speak));
   refreshMandatory(tree);
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { at } from "../../test/runTest";
 import { checkTest, primary } from "./check.fixture";
 import { setNextItemChecked } from "./checkActions";
 import { setItemImagePickerAddMedia, setItemImagePickerChecked } from "./checkMedia";
-import { at } from "../../test/runTest";
 
 const NEXT = "List 1 section 1 item 2\n\nCheck\n\n";
 
@@ -21,7 +21,7 @@ describe("media items", () => {
   it("adding a photo checks the item, says so, logs the last address and stays", () => {
     const run = mediaItem({ type: "itemImagePicker" });
     const urls = ["https://media.example/1.jpg", "https://media.example/2.jpg"];
-    setItemImagePickerAddMedia(run.tree, 0, 0, 0, [{ uri: "a" }, { uri: "b" }], urls);
+    setItemImagePickerAddMedia(run.tree, at(0, 0, 0), [{ uri: "a" }, { uri: "b" }], urls);
 
     expect(run.item(0, 0, 0).checked).toBe(true);
     expect(run.said()).toEqual(primary("Media added"));
@@ -34,7 +34,7 @@ describe("media items", () => {
 
   it("Done advances, with no word or event of its own", () => {
     const run = mediaItem({ type: "itemImagePicker" });
-    setItemImagePickerChecked(run.tree, 0, 0, 0);
+    setItemImagePickerChecked(run.tree, at(0, 0, 0));
     expect(run.selected()).toEqual(at(0, 0, 1));
     expect(run.history()).toEqual([]);
     expect(run.said()).toEqual(primary(NEXT));

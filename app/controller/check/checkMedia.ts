@@ -2,41 +2,44 @@
  * Checking the items whose value is made in a screen of their own: sketch pad, barcode and image
  * or video. Their screens store the value; checking only marks the item done and moves on.
  */
-import { formatItemPath, itemField } from "../../core/normalizeChecklist";
+import type { ItemPosition } from "../../core/checklistTypes";
+import { itemField, itemPathOf } from "../../core/normalizeChecklist";
+import { itemAt } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { QvaTts } from "../../speech/qvaTts";
+import { linkText } from "../links/linkText";
+import { linkUrl } from "../links/linkUrl";
 import { setNextSelected } from "../navigation/advance";
-import { itemAt, linkText, rollUp, runValueTrigger, setItemField } from "./checkRoutines";
 import { History } from "../run/history";
 import { suppressAudioContent } from "../speaking/itemSpeech";
-import { linkUrl } from "../links/linkUrl";
+import { rollUp, runValueTrigger, setItemField } from "./checkRoutines";
 import { refreshMandatory } from "./mandatory";
 
 export const MEDIA_ADDED = "Media added";
 
 /** Checked, trigger, roll-up, advance, gating; nothing said and nothing logged. */
-function checkAndAdvance(tree: StateTree, l: number, s: number, i: number): void {
-  if (!itemAt(tree, l, s, i)) return;
-  setItemField(tree, l, s, i, "checked", true);
-  runValueTrigger(tree, l, s, i);
-  rollUp(tree, l, s, i);
-  setNextSelected(tree, l, s, i);
+function checkAndAdvance(tree: StateTree, position: ItemPosition): void {
+  if (!itemAt(tree, position)) return;
+  setItemField(tree, position, "checked", true);
+  runValueTrigger(tree, position);
+  rollUp(tree);
+  setNextSelected(tree, position);
   refreshMandatory(tree);
 }
 
 /** OK of the sketch pad. */
-export function setItemSketchPadChecked(tree: StateTree, l: number, s: number, i: number): void {
-  checkAndAdvance(tree, l, s, i);
+export function setItemSketchPadChecked(tree: StateTree, position: ItemPosition): void {
+  checkAndAdvance(tree, position);
 }
 
 /** Done of the barcode widget. */
-export function setItemBarcodeChecked(tree: StateTree, l: number, s: number, i: number): void {
-  checkAndAdvance(tree, l, s, i);
+export function setItemBarcodeChecked(tree: StateTree, position: ItemPosition): void {
+  checkAndAdvance(tree, position);
 }
 
 /** Done of the image and video widget. */
-export function setItemImagePickerChecked(tree: StateTree, l: number, s: number, i: number): void {
-  checkAndAdvance(tree, l, s, i);
+export function setItemImagePickerChecked(tree: StateTree, position: ItemPosition): void {
+  checkAndAdvance(tree, position);
 }
 
 /**
@@ -45,23 +48,21 @@ export function setItemImagePickerChecked(tree: StateTree, l: number, s: number,
  */
 export function setItemImagePickerAddMedia(
   tree: StateTree,
-  l: number,
-  s: number,
-  i: number,
+  position: ItemPosition,
   _values: unknown,
   urls: unknown,
 ): void {
-  if (!itemAt(tree, l, s, i)) return;
+  if (!itemAt(tree, position)) return;
   if (!suppressAudioContent(tree)) {
     QvaTts.stop();
     QvaTts.speak(MEDIA_ADDED);
   }
-  setItemField(tree, l, s, i, "checked", true);
+  setItemField(tree, position, "checked", true);
   const list = Array.isArray(urls) ? (urls as unknown[]) : [];
   const last = list[list.length - 1];
-  History.setImagePicker(tree, formatItemPath(l, s, i), typeof last === "string" ? last : "");
-  runValueTrigger(tree, l, s, i);
-  rollUp(tree, l, s, i);
+  History.setImagePicker(tree, itemPathOf(position), typeof last === "string" ? last : "");
+  runValueTrigger(tree, position);
+  rollUp(tree);
   refreshMandatory(tree);
 }
 
@@ -71,21 +72,18 @@ export function setItemImagePickerAddMedia(
  */
 export function checkImageItemByCommand(
   tree: StateTree,
-  l: number,
-  s: number,
-  i: number,
+  position: ItemPosition,
   speak: boolean,
 ): void {
-  const item = itemAt(tree, l, s, i);
+  const item = itemAt(tree, position);
   if (!item) return;
-  setItemField(tree, l, s, i, "checked", true);
-  rollUp(tree, l, s, i);
+  setItemField(tree, position, "checked", true);
+  rollUp(tree);
   if (itemField(item, "linkOnCheck") === true) {
-    const origin = { listIndex: l, sectionIndex: s, itemIndex: i };
     const url = linkText(itemField(item, "linkActionType"), itemField(item, "linkId"));
-    linkUrl(tree, url, origin, speak);
+    linkUrl(tree, url, position, speak);
   } else {
-    setNextSelected(tree, l, s, i);
+    setNextSelected(tree, position);
   }
   refreshMandatory(tree);
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { ListShape } from "../../test/makeChecklist";
+import { at } from "../../test/runTest";
 import { checkTest, primary, secondary } from "./check.fixture";
 import { setNextItemChecked } from "./checkActions";
 import { DISABLED_ITEM_ALERT, checkedLabelsText, setItemChecked } from "./checkRoutines";
-import { at } from "../../test/runTest";
 
 const NEXT = "List 1 section 1 item 2\n\nCheck\n\n";
 
@@ -106,7 +106,7 @@ describe("checking the selected plain item", () => {
 describe("checking an item other than the selected one", () => {
   function tapSecond(settings: Record<string, unknown> = {}, second = {}) {
     const run = checkTest([{ children: [{ children: [{}, second, {}] }] }], settings);
-    setItemChecked(run.tree, 0, 0, 1, true);
+    setItemChecked(run.tree, at(0, 0, 1), true);
     return run;
   }
 
@@ -154,7 +154,7 @@ describe("checking an item other than the selected one", () => {
 
   it("says nothing of the tapped item while audio is suppressed for the selection", () => {
     const run = checkTest([{ children: [{ children: [{ suppressAudio: true }, {}, {}] }] }]);
-    setItemChecked(run.tree, 0, 0, 1, true);
+    setItemChecked(run.tree, at(0, 0, 1), true);
     expect(run.said()).toEqual([
       secondary("Skip"),
       ...primary("List 1 section 1 item 3\n\nCheck\n\n"),
@@ -183,7 +183,7 @@ describe("refused and undone checks", () => {
       [{ children: [{ children: [{}, { checked: true, ...fields }] }] }],
       settings,
     );
-    setItemChecked(run.tree, 0, 0, 1, false);
+    setItemChecked(run.tree, at(0, 0, 1), false);
 
     expect(run.item(0, 0, 1).checked).toBe(false);
     expect(run.selected()).toEqual(at(0, 0, 1));
@@ -194,7 +194,7 @@ describe("refused and undone checks", () => {
 
   it("runs the value trigger on an uncheck too", () => {
     const run = checkTest(twoItems({ checked: true, valueTrigger: "plState.set(['probe'], 1)" }));
-    setItemChecked(run.tree, 0, 0, 0, false);
+    setItemChecked(run.tree, at(0, 0, 0), false);
     expect(run.tree.get(["probe"])).toBe(1);
   });
 });

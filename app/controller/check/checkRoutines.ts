@@ -1,73 +1,76 @@
 /**
- * The plain check and uncheck of an item, and the steps every check routine shares: reading the
- * item, the value trigger, the roll-up, the link or the advance, and what the persona says in
- * which voice. Checks never save the run; it is written at the next save point.
+ * The plain check and uncheck of an item, and the steps every check routine shares: the value
+ * trigger, the roll-up, the link or the advance, and what the persona says in which voice. Checks
+ * never save the run; it is written at the next save point.
  */
-import type { ItemNode, ItemPosition } from "../../core/checklistTypes";
-import { setCompletionState } from "../../core/completion";
-import { itemPathAt } from "../../core/nodeWalks";
-import { formatItemPath } from "../../core/normalizeChecklist";
+import type { ItemPosition } from "../../core/checklistTypes";
+import { refreshCompletionState } from "../../core/completion";
+import { itemPathOf } from "../../core/normalizeChecklist";
+import {
+  contentText,
+  itemAt,
+  itemPathAt,
+  samePosition,
+  selectedPosition,
+} from "../../core/runReader";
 import { evalValueTrigger } from "../../core/scripting/valueTrigger";
 import type { StateTree } from "../../core/stateTree";
 import { platform } from "../../platform/services";
 import { QvaTts } from "../../speech/qvaTts";
-import { setNextSelected } from "../navigation/advance";
-import { History } from "../run/history";
-import { fireItemSideEffects } from "./itemSideEffects";
-import { suppressAudioContent } from "../speaking/itemSpeech";
+import { linkText } from "../links/linkText";
 import { gotoNextForLinks, linkUrl } from "../links/linkUrl";
-import { refreshMandatory } from "./mandatory";
-import {
-  itemRecordAt,
-  itemSelected,
-  selectedPosition,
-  setSelectedItem,
-} from "../navigation/selection";
+import { setNextSelected } from "../navigation/advance";
+import { setSelectedItem } from "../navigation/selection";
+import { History } from "../run/history";
+import { suppressAudioContent } from "../speaking/itemSpeech";
 import {
   getLabel1Audio,
   getLabel2Audio,
   getLabel3Audio,
   LABEL_SEPARATOR,
 } from "../speaking/titles";
+import { fireItemSideEffects } from "./itemSideEffects";
+import { refreshMandatory } from "./mandatory";
+
+/**
+ * The link fields a check follows, and whether it speaks. Absent link fields count as their
+ * defaults (no link, the "goto" verb); `speak` is on unless it is false.
+ */
+export interface CheckOptions {
+  linkOnCheck?: unknown;
+  linkId?: unknown;
+  linkActionType?: unknown;
+  speak?: boolean;
+}
 
 export const DISABLED_ITEM_ALERT =
   "This item is disabled. Please check the mandatory item prior to this.";
 
 // ---- the item ----
 
-/** The item at (l, s, i) of the open run, or undefined. */
-export function itemAt(tree: StateTree, l: number, s: number, i: number): ItemNode | undefined {
-  return itemRecordAt(tree, { listIndex: l, sectionIndex: s, itemIndex: i }) as
-    ItemNode | undefined;
-}
-
 export function setItemField(
   tree: StateTree,
-  l: number,
-  s: number,
-  i: number,
+  position: ItemPosition,
   key: string,
   value: unknown,
 ): void {
-  tree.set([...itemPathAt(l, s, i), key], value);
+  tree.set([...itemPathAt(position), key], value);
 }
 
 /** Runs the item's value trigger as the item stands now; a failing script is contained there. */
-export function runValueTrigger(tree: StateTree, l: number, s: number, i: number): void {
-  evalValueTrigger(tree, itemAt(tree, l, s, i));
+export function runValueTrigger(tree: StateTree, position: ItemPosition): void {
+  evalValueTrigger(tree, itemAt(tree, position));
 }
 
-/** Rolls completion up from the items to the sections, the lists and the checklist. */
-export function rollUp(tree: StateTree, l: number, s: number, i: number): void {
-  setCompletionState(tree, l, s, i);
+/**
+ * Rolls completion up from the items to the sections, the lists and the checklist, over the whole
+ * run: a value trigger may have changed nodes anywhere in it.
+ */
+export function rollUp(tree: StateTree): void {
+  refreshCompletionState(tree);
 }
 
 // ---- what is said ----
-
-export function contentText(tree: StateTree, path: readonly string[]): string {
-  const text = tree.get(["content", ...path]);
-  return typeof text === "string" ? text : "";
-}
 
 function voice(tree: StateTree, which: "primary" | "secondary"): string | null {
   const id = tree.get(["voices", which]);
@@ -123,43 +126,46 @@ export function checkedLabelsText(
 
 // ---- link or advance ----
 
-/** The link text of an action type and a target: "goto:#engine". */
-export function linkText(actionType: unknown, target: unknown): string {
-  return `${actionType === undefined ? "goto" : String(actionType)}:${target === undefined ? "" : String(target)}`;
+/** The link a check follows: its flag, its verb and its target, as the item's fields hold them. */
+export interface CheckLink {
+  linkOn: unknown;
+  actionType: unknown;
+  target: unknown;
+  speak: boolean;
+}
+
+/** The link of a check's options. */
+export function linkFrom(options: CheckOptions, speak: boolean): CheckLink {
+  return {
+    linkOn: options.linkOnCheck,
+    actionType: options.linkActionType,
+    target: options.linkId,
+    speak,
+  };
 }
 
 /**
- * The step after a check: with the link flag, follows the link from (l, s, i) and then moves on
+ * The step after a check: with the link flag, follows the link from `origin` and then moves on
  * for the verbs that leave the selection in place; without it, the advance.
  */
-export function linkOrAdvance(
-  tree: StateTree,
-  l: number,
-  s: number,
-  i: number,
-  linkOn: unknown,
-  actionType: unknown,
-  target: unknown,
-  speak: boolean,
-): void {
-  if (linkOn !== true) {
-    setNextSelected(tree, l, s, i);
+export function linkOrAdvance(tree: StateTree, origin: ItemPosition, link: CheckLink): void {
+  if (link.linkOn !== true) {
+    setNextSelected(tree, origin);
     return;
   }
-  const verb = actionType === undefined ? "goto" : String(actionType);
-  const origin: ItemPosition = { listIndex: l, sectionIndex: s, itemIndex: i };
-  linkUrl(tree, linkText(verb, target), origin, speak);
-  gotoNextForLinks(tree, verb, l, s, i);
+  const verb = link.actionType === undefined ? "goto" : String(link.actionType);
+  linkUrl(tree, linkText(verb, link.target), origin, link.speak);
+  gotoNextForLinks(tree, verb, origin);
 }
 
 // ---- the plain check and uncheck ----
 
-function confirmCheck(tree: StateTree, l: number, s: number, i: number, speak: boolean): void {
-  const item = itemAt(tree, l, s, i);
+function confirmCheck(tree: StateTree, position: ItemPosition, speak: boolean): void {
+  const item = itemAt(tree, position);
   const checkWord = contentText(tree, ["vessa", "responses", "check"]);
   const listening = isListening(tree);
   const challengeResponseMode = isOn(tree, "challengeResponseMode");
-  if (itemSelected(tree, l, s, i)) {
+  if (samePosition(selectedPosition(tree), position)) {
     if (item?.labelOnly === true) return;
     if (challengeResponseMode) {
       if (!listening && speak) sayInSecondaryVoice(tree, getLabel2Audio(item));
@@ -180,80 +186,60 @@ function confirmCheck(tree: StateTree, l: number, s: number, i: number, speak: b
 
 function check(
   tree: StateTree,
-  l: number,
-  s: number,
-  i: number,
-  link: { on: unknown; id: unknown; actionType: unknown },
+  position: ItemPosition,
+  options: CheckOptions,
   speak: boolean,
   sideEffects: boolean,
 ): void {
   if (speak) QvaTts.stop();
   const selected = selectedPosition(tree);
-  if (selected && !itemSelected(tree, l, s, i)) {
+  if (selected && !samePosition(selected, position)) {
     // The item the user was on is passed over; its `skipped` flag is left as it was.
-    History.skipItem(
-      tree,
-      formatItemPath(selected.listIndex, selected.sectionIndex, selected.itemIndex),
-    );
+    History.skipItem(tree, itemPathOf(selected));
     if (!isListening(tree) && speak) {
       sayInSecondaryVoice(tree, contentText(tree, ["vessa", "responses", "skip"]));
     }
   }
-  if (sideEffects) fireItemSideEffects(tree, itemAt(tree, l, s, i));
-  confirmCheck(tree, l, s, i, speak);
-  History.checkItem(tree, formatItemPath(l, s, i));
-  rollUp(tree, l, s, i);
-  linkOrAdvance(tree, l, s, i, link.on, link.actionType, link.id, speak);
+  if (sideEffects) fireItemSideEffects(tree, itemAt(tree, position));
+  confirmCheck(tree, position, speak);
+  History.checkItem(tree, itemPathOf(position));
+  rollUp(tree);
+  linkOrAdvance(tree, position, linkFrom(options, speak));
 }
 
-function uncheck(tree: StateTree, l: number, s: number, i: number, speak: boolean): void {
-  History.uncheckItem(tree, formatItemPath(l, s, i));
-  rollUp(tree, l, s, i);
-  setSelectedItem(tree, l, s, i);
+function uncheck(tree: StateTree, position: ItemPosition, speak: boolean): void {
+  History.uncheckItem(tree, itemPathOf(position));
+  rollUp(tree);
+  setSelectedItem(tree, position);
   if (!speak) return;
   QvaTts.stop();
-  if (!suppressAudioContent(tree)) QvaTts.speak(getLabel1Audio(itemAt(tree, l, s, i)));
+  if (!suppressAudioContent(tree)) QvaTts.speak(getLabel1Audio(itemAt(tree, position)));
   QvaTts.speak(contentText(tree, ["vessa", "responses", "removeCheck"]));
 }
 
 /**
- * Checks (or, with `checked` false, unchecks) plain item (l, s, i): a tap on its check box, the
- * check command. A disabled item is refused with an alert and nothing else changes. A check of
- * an item other than the selected one logs the selected item as skipped first. `sideEffects`
- * false leaves the item's timers and tracking alone, for a check whose caller has fired them.
+ * Checks (or, with `checked` false, unchecks) the plain item at `position`: a tap on its check
+ * box, the check command. A disabled item is refused with an alert and nothing else changes. A
+ * check of an item other than the selected one logs the selected item as skipped first.
+ * `sideEffects` false leaves the item's timers and tracking alone, for a check whose caller has
+ * fired them.
  */
 export function setItemChecked(
   tree: StateTree,
-  l: number,
-  s: number,
-  i: number,
+  position: ItemPosition,
   checked: boolean,
-  linkOnCheck?: unknown,
-  linkId?: unknown,
-  linkActionType?: unknown,
-  speak = true,
-  sideEffects = true,
+  options: CheckOptions & { sideEffects?: boolean } = {},
 ): void {
-  const item = itemAt(tree, l, s, i);
+  const item = itemAt(tree, position);
   if (!item) return;
   if (item.enabled !== true) {
     platform().alert.alert(DISABLED_ITEM_ALERT);
     return;
   }
-  setItemField(tree, l, s, i, "checked", checked);
-  runValueTrigger(tree, l, s, i);
-  if (checked) {
-    check(
-      tree,
-      l,
-      s,
-      i,
-      { on: linkOnCheck, id: linkId, actionType: linkActionType },
-      speak,
-      sideEffects,
-    );
-  } else {
-    uncheck(tree, l, s, i, speak);
-  }
+  const speak = options.speak !== false;
+  setItemField(tree, position, "checked", checked);
+  runValueTrigger(tree, position);
+  if (checked) check(tree, position, options, speak, options.sideEffects !== false);
+  else uncheck(tree, position, speak);
   refreshMandatory(tree);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { makeTree } from "../../test/makeTree";
+import { at, runTest } from "../../test/runTest";
 import { handleChangeProperty, saveLastItemValue } from "./itemValues";
-import { runTest } from "../../test/runTest";
 
 describe("the property store", () => {
   it("stores the value, remembers it and refreshes bound screens at once", () => {
@@ -9,7 +9,7 @@ describe("the property store", () => {
     const path = ["currentChecklist", "children", 0, "children", 0, "children", 1, "value"];
     const seen: unknown[] = [];
     run.tree.watch([path], () => seen.push(run.tree.get(path)));
-    handleChangeProperty(run.tree, 0, 0, 1, "value", { latitude: 1, longitude: 2 });
+    handleChangeProperty(run.tree, at(0, 0, 1), "value", { latitude: 1, longitude: 2 });
 
     expect(seen).toEqual([{ latitude: 1, longitude: 2 }]);
     expect(run.tree.get(["lastItemValue"])).toEqual({ latitude: 1, longitude: 2 });
@@ -21,7 +21,7 @@ describe("the property store", () => {
   ])("does nothing while %s", (_case, makeRunTree, listIndex) => {
     const tree = makeRunTree();
     const before = JSON.stringify(tree.get(["currentChecklist"]));
-    handleChangeProperty(tree, listIndex, 0, 0, "value", "typed");
+    handleChangeProperty(tree, at(listIndex, 0, 0), "value", "typed");
     expect(JSON.stringify(tree.get(["currentChecklist"]))).toBe(before);
     expect(tree.exists(["lastItemValue"])).toBe(false);
   });

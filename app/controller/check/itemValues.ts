@@ -3,25 +3,25 @@
  * value most recently stored into any item or typed into a text field, which an empty text check
  * falls back on.
  */
-import { isValidItem } from "../../core/nodeWalks";
+import type { ItemPosition } from "../../core/checklistTypes";
+import { isValidItem, itemPathAt } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 
 /**
- * Sets property `name` of item (l, s, i) of the open run and remembers the value as
+ * Sets property `name` of the item at `position` of the open run and remembers the value as
  * `lastItemValue`, then refreshes bound screens at once so the widget shows what it stored.
  * Nothing happens while no run is open, nor for a position outside the open run (writing there
  * would make up lists and sections that were never in the checklist).
  */
 export function handleChangeProperty(
   tree: StateTree,
-  l: number,
-  s: number,
-  i: number,
+  position: ItemPosition,
   name: string,
   value: unknown,
 ): void {
+  const { listIndex: l, sectionIndex: s, itemIndex: i } = position;
   if (!isValidItem(tree, l, s, i)) return;
-  tree.set(["currentChecklist", "children", l, "children", s, "children", i, name], value);
+  tree.set([...itemPathAt(position), name], value);
   tree.set(["lastItemValue"], value);
   tree.commit();
 }

@@ -3,14 +3,9 @@
  * mandatory item is enabled, every later item disabled, whatever its own flags. A skipped
  * mandatory item is unchecked, so it still blocks. Other lists keep their gates until shown.
  */
+import { isRecord, type JsonRecord } from "../../core/records";
+import { childrenOf, shownListIndex } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
-import { isRecord } from "../../core/records";
-
-type NodeRecord = Record<string, unknown>;
-
-function childrenOf(node: unknown): unknown[] {
-  return isRecord(node) && Array.isArray(node.children) ? node.children : [];
-}
 
 export interface GateInput {
   mandatory?: unknown;
@@ -31,11 +26,11 @@ export function mandatoryGates(items: readonly GateInput[]): boolean[] {
 
 /** Rewrites `enabled` on the sections and items of the shown list (`selectedListIndex`). */
 export function refreshMandatory(tree: StateTree): void {
-  const listIndex = tree.get(["currentChecklist", "selectedListIndex"]);
-  if (typeof listIndex !== "number") return;
+  const listIndex = shownListIndex(tree);
+  if (listIndex === null) return;
   const listPath = ["currentChecklist", "children", listIndex] as const;
   const sections = childrenOf(tree.get(listPath));
-  const places: { path: (string | number)[]; item: NodeRecord }[] = [];
+  const places: { path: (string | number)[]; item: JsonRecord }[] = [];
   sections.forEach((section, s) => {
     if (!isRecord(section)) return;
     const sectionPath = [...listPath, "children", s];

@@ -2,15 +2,13 @@
  * Checking by saying the answer: in challenge-response mode the user says the selected item's
  * response instead of "CHECK". Also the check and back buttons of the lock-screen controls.
  */
-import { appTree } from "../../core/appTree";
+import { itemAt, selectedPosition, shownListIndex } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
-import { gotoListOrSectionByKeyword } from "../navigation/keywordGoto";
 import { cleanPhrase } from "../../speech/phraseText";
-import { setNextItemChecked } from "./checkActions";
-import { itemAt } from "./checkRoutines";
 import { gotoLinkYesNo } from "../links/gotoLinks";
-import { selectedPosition } from "../navigation/selection";
 import { gotoPreviousItem } from "../navigation/gotoItem";
+import { gotoListOrSectionByKeyword } from "../navigation/keywordGoto";
+import { setNextItemChecked } from "./checkActions";
 
 /** The accepted answers of an item: its spoken response when it has one, else its response. */
 export function itemAnswers(item: unknown): string[] {
@@ -31,9 +29,9 @@ export function itemAnswers(item: unknown): string[] {
 /** The item at the shown list, the selected section and item. */
 function answeredItem(tree: StateTree): unknown {
   const at = selectedPosition(tree);
-  const listIndex = tree.get(["currentChecklist", "selectedListIndex"]);
-  if (!at || typeof listIndex !== "number") return undefined;
-  return itemAt(tree, listIndex, at.sectionIndex, at.itemIndex);
+  const listIndex = shownListIndex(tree);
+  if (!at || listIndex === null) return undefined;
+  return itemAt(tree, { ...at, listIndex });
 }
 
 /**
@@ -50,20 +48,20 @@ export function checkResponse(tree: StateTree, utterance: string): void {
 
 function selectedKind(tree: StateTree): unknown {
   const at = selectedPosition(tree);
-  return at ? itemAt(tree, at.listIndex, at.sectionIndex, at.itemIndex)?.type : undefined;
+  return at ? itemAt(tree, at)?.type : undefined;
 }
 
 /**
  * The remote check button: "yes" to a yes/no item, else the check command. It acts on the
  * checklist also while the slide presentation is open, which offers no paging of its own.
  */
-export function handleCheck(tree: StateTree = appTree()): void {
+export function handleCheck(tree: StateTree): void {
   if (selectedKind(tree) === "itemYesNo") gotoLinkYesNo(tree, "yes");
   else setNextItemChecked(tree);
 }
 
 /** The remote back button: "no" to a yes/no item, else the previous visible item. */
-export function handleGoBack(tree: StateTree = appTree()): void {
+export function handleGoBack(tree: StateTree): void {
   if (selectedKind(tree) === "itemYesNo") gotoLinkYesNo(tree, "no");
   else gotoPreviousItem(tree);
 }

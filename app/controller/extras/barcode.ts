@@ -1,8 +1,9 @@
 /** The barcode scanner's flag and the scanned barcode of the selected item. */
 import { itemPathOf } from "../../core/normalizeChecklist";
+import { itemPathAt } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { History } from "../run/history";
-import { extrasPosition, itemNodePath } from "./notes";
+import { extrasPosition } from "./notes";
 
 const SCANNER_VISIBLE = ["appState", "modalBarcodeScannerVisible"] as const;
 
@@ -33,7 +34,7 @@ export function showModalBarcodeScanner(tree: StateTree): void {
 export function hideModalBarcodeScanner(tree: StateTree, result: unknown): void {
   const position = isScan(result) ? extrasPosition(tree) : null;
   if (position) {
-    tree.set([...itemNodePath(position), "barcode"], result);
+    tree.set([...itemPathAt(position), "barcode"], result);
     History.setBarcode(tree, itemPathOf(position), result);
   }
   tree.set(SCANNER_VISIBLE, false);
@@ -43,6 +44,6 @@ export function hideModalBarcodeScanner(tree: StateTree, result: unknown): void 
 export function clearBarcode(tree: StateTree): void {
   const position = extrasPosition(tree);
   if (!position) return;
-  tree.set([...itemNodePath(position), "barcode"], "");
+  tree.set([...itemPathAt(position), "barcode"], "");
   History.clearBarcode(tree, itemPathOf(position));
 }

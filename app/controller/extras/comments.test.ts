@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { at } from "../../test/runTest";
+import { setSelectedItem } from "../navigation/selection";
 import {
   hideComments,
   saveSketchPadForItem,
@@ -8,7 +10,6 @@ import {
 } from "./comments";
 import { extrasTest } from "./extras.fixture";
 import { setNotes } from "./notes";
-import { setSelectedItem } from "../navigation/selection";
 
 function panel(test: ReturnType<typeof extrasTest>): CommentsState | undefined {
   return test.tree.get<CommentsState>(["comments"]);
@@ -17,7 +18,11 @@ function panel(test: ReturnType<typeof extrasTest>): CommentsState | undefined {
 describe("opening the comments panel", () => {
   it("fills the panel's record for the selected item, tab chosen by the panel by default", () => {
     const t = extrasTest();
-    showComments(t.tree, 0, 0, 1, "<b>Both tanks</b>", "Left low", null);
+    showComments(t.tree, at(0, 0, 1), {
+      comments: "<b>Both tanks</b>",
+      notes: "Left low",
+      sketchPadImage: null,
+    });
     expect(panel(t)).toEqual({
       show: true,
       content: "",
@@ -37,7 +42,12 @@ describe("opening the comments panel", () => {
     ["a position outside the run", 0, 3, 0],
   ])("for %s leaves the record unchanged", (_case, l, s, i) => {
     const t = extrasTest();
-    showComments(t.tree, l, s, i, "x", "y", null, 1);
+    showComments(t.tree, at(l, s, i), {
+      comments: "x",
+      notes: "y",
+      sketchPadImage: null,
+      tabIndex: 1,
+    });
     expect(panel(t)).toEqual({ show: false, content: "" });
   });
 
@@ -50,7 +60,7 @@ describe("opening the comments panel", () => {
       tabIndex: 1,
     });
 
-    setSelectedItem(t.tree, 0, 0, 2);
+    setSelectedItem(t.tree, at(0, 0, 2));
     showCurrentComments(t.tree);
     const record = panel(t);
     expect(record).toMatchObject({ show: true, itemIndex: 2, tabIndex: null });
@@ -74,7 +84,7 @@ describe("closing the comments panel", () => {
     ["a picture with strokes is kept", [{ stroke: 1 }], "data:image/png;base64,OLD"],
   ])("%s", (_case, paths, image) => {
     const t = extrasTest();
-    setSelectedItem(t.tree, 0, 0, 2);
+    setSelectedItem(t.tree, at(0, 0, 2));
     if (paths) t.tree.set([...itemPath(0, 0, 2), "sketchPadImagePaths"], paths);
     showCurrentComments(t.tree, 2);
     hideComments(t.tree);
@@ -91,9 +101,9 @@ describe("closing the comments panel", () => {
     // The panel as it behaves: every keystroke unlogged, its text logged as it is removed.
     const openAndClose = (typed: string[]) => {
       showCurrentComments(t.tree, 1);
-      for (const text of typed) setNotes(t.tree, 0, 0, 1, text, false);
+      for (const text of typed) setNotes(t.tree, at(0, 0, 1), text, false);
       hideComments(t.tree);
-      setNotes(t.tree, 0, 0, 1, typed.at(-1) ?? panel(t)?.notes ?? "");
+      setNotes(t.tree, at(0, 0, 1), typed.at(-1) ?? panel(t)?.notes ?? "");
     };
     openAndClose(["Left low,", "Left low, right full"]);
     expect(t.item(0, 0, 1).notes).toBe("Left low, right full");
@@ -118,7 +128,7 @@ describe("closing the comments panel", () => {
 describe("notes", () => {
   it("writes the notes of the item at the position given, selected or not", () => {
     const t = extrasTest();
-    setNotes(t.tree, 1, 0, 0, "Soft pedal");
+    setNotes(t.tree, at(1, 0, 0), "Soft pedal");
     expect(t.item(1, 0, 0).notes).toBe("Soft pedal");
     expect(t.events()).toEqual([
       { type: "item", action: "setNotes", path: "1,0,0", note: "Soft pedal" },
@@ -127,7 +137,7 @@ describe("notes", () => {
 
   it("does nothing at a position outside the run", () => {
     const t = extrasTest();
-    setNotes(t.tree, 0, 0, 9, "Lost");
+    setNotes(t.tree, at(0, 0, 9), "Lost");
     expect(t.events()).toEqual([]);
     expect(t.section(0, 0).children).toHaveLength(3);
   });

@@ -2,9 +2,10 @@
  * The comments panel's record (`comments`): opening it on the selected item with the item's
  * comments, notes and sketch as they are at that moment, and closing it.
  */
+import type { ItemPosition } from "../../core/checklistTypes";
+import { itemAt, samePosition } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { extrasPosition } from "./notes";
-import { itemRecordAt } from "../navigation/selection";
 import { resetSketchFields } from "./sketchPad";
 
 /** 0 Comments, 1 Notes, 2 Sketch; null lets the panel choose by what the item has. */
@@ -22,25 +23,28 @@ export interface CommentsState {
   tabIndex?: CommentsTab;
 }
 
+/** What the panel shows of an item, as the item holds it when the panel opens. */
+export interface CommentsContent {
+  comments: string | undefined;
+  notes: string | undefined;
+  sketchPadImage: string | null | undefined;
+  tabIndex?: CommentsTab;
+}
+
 /**
- * Opens the panel for item (l, s, i) with the texts given, but only when that item is the
- * selected one: a long press on another item opens nothing.
+ * Opens the panel for the item at `position` with the texts given, but only when that item is
+ * the selected one: a long press on another item opens nothing.
  */
 export function showComments(
   tree: StateTree,
-  l: number,
-  s: number,
-  i: number,
-  comments: string | undefined,
-  notes: string | undefined,
-  sketchPadImage: string | null | undefined,
-  tabIndex: CommentsTab = null,
+  position: ItemPosition,
+  content: CommentsContent,
 ): void {
   const selected = extrasPosition(tree);
-  if (!selected) return;
-  if (selected.listIndex !== l || selected.sectionIndex !== s || selected.itemIndex !== i) return;
+  if (!selected || !samePosition(selected, position)) return;
+  const { comments, notes, sketchPadImage, tabIndex = null } = content;
   const current = tree.get<CommentsState>(["comments"]) ?? { show: false };
-  const record: CommentsState = { ...current, listIndex: l, sectionIndex: s, itemIndex: i };
+  const record: CommentsState = { ...current, ...selected };
   // What the item lacks stays absent, not left over from an earlier opening.
   delete record.comments;
   delete record.notes;
@@ -56,18 +60,14 @@ export function showComments(
 /** Opens the panel for the selected item with its own comments, notes and sketch. */
 export function showCurrentComments(tree: StateTree, tabIndex: CommentsTab = null): void {
   const position = extrasPosition(tree);
-  const item = position ? itemRecordAt(tree, position) : undefined;
+  const item = position ? itemAt(tree, position) : undefined;
   if (!position || !item) return;
-  showComments(
-    tree,
-    position.listIndex,
-    position.sectionIndex,
-    position.itemIndex,
-    item.comments as string | undefined,
-    item.notes as string | undefined,
-    item.sketchPadImage as string | null | undefined,
+  showComments(tree, position, {
+    comments: item.comments as string | undefined,
+    notes: item.notes as string | undefined,
+    sketchPadImage: item.sketchPadImage as string | null | undefined,
     tabIndex,
-  );
+  });
 }
 
 /**
@@ -77,7 +77,7 @@ export function showCurrentComments(tree: StateTree, tabIndex: CommentsTab = nul
 export function saveSketchPadForItem(tree: StateTree): void {
   try {
     const position = extrasPosition(tree);
-    const item = position ? itemRecordAt(tree, position) : undefined;
+    const item = position ? itemAt(tree, position) : undefined;
     if (position && item) {
       const paths = item.sketchPadImagePaths;
       if (!Array.isArray(paths) || paths.length === 0) resetSketchFields(tree, position);

@@ -2,9 +2,9 @@
  * A run for the item-extras tests: two lists, the second item of the first section selected, and
  * a reader of the History events without their timestamps.
  */
-import type { HistoryEvent } from "../run/history";
-import { runTest } from "../../test/runTest";
+import { at, runTest } from "../../test/runTest";
 import { setSelectedItem } from "../navigation/selection";
+import type { HistoryEvent } from "../run/history";
 
 export function extrasTest(overrides: Record<string, unknown> = {}) {
   const test = runTest(
@@ -27,7 +27,7 @@ export function extrasTest(overrides: Record<string, unknown> = {}) {
     {},
     overrides,
   );
-  setSelectedItem(test.tree, 0, 0, 1);
+  setSelectedItem(test.tree, at(0, 0, 1));
   return {
     ...test,
     /** The run's History events, without their timestamps. */

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { makeChecklist } from "../../test/makeChecklist";
 import { setGlobalCanvas, type SketchCanvas } from "../../items/globalCanvas";
+import { makeChecklist } from "../../test/makeChecklist";
+import { at, openRun } from "../../test/runTest";
 import { setItemSketchPadChecked } from "../check/checkMedia";
 import { extrasTest } from "./extras.fixture";
-import { openRun } from "../../test/runTest";
 import { clearSketchPadImage, hideSketchPad, saveSketchPadImage, showSketchPad } from "./sketchPad";
 
 afterEach(() => {
@@ -40,20 +40,20 @@ describe("the sketch pad screen", () => {
   it("opens on the item: selects it and keeps the item being drawn on", () => {
     const t = extrasTest();
     const item = t.item(0, 0, 2);
-    showSketchPad(t.tree, 0, 0, 2, item);
+    showSketchPad(t.tree, at(0, 0, 2), item);
     expect(t.selected()).toEqual({ listIndex: 0, sectionIndex: 0, itemIndex: 2 });
     expect(t.tree.get(["sketchPad"])).toEqual({ show: true, item });
   });
 
   it("does not open on a position outside the run", () => {
     const t = extrasTest();
-    showSketchPad(t.tree, 0, 4, 0, {});
+    showSketchPad(t.tree, at(0, 4, 0), {});
     expect(t.tree.get(["sketchPad"])).toEqual({ show: false, item: null });
   });
 
   it("closes at once and stores the captured drawing when the capture completes", () => {
     const t = extrasTest();
-    showSketchPad(t.tree, 0, 0, 2, t.item(0, 0, 2));
+    showSketchPad(t.tree, at(0, 0, 2), t.item(0, 0, 2));
     const canvas = fakeCanvas(STROKES);
 
     hideSketchPad(t.tree, SIZE);
@@ -74,7 +74,7 @@ describe("the sketch pad screen", () => {
 
   it("keeps the earlier sketch and says so when the capture fails", () => {
     const t = extrasTest();
-    showSketchPad(t.tree, 0, 0, 2, t.item(0, 0, 2));
+    showSketchPad(t.tree, at(0, 0, 2), t.item(0, 0, 2));
     const canvas = fakeCanvas(STROKES);
     hideSketchPad(t.tree, SIZE);
     canvas.complete(new Error("no bitmap"));
@@ -86,7 +86,7 @@ describe("the sketch pad screen", () => {
 
   it("with a blank canvas clears the item's sketch and logs nothing", () => {
     const t = extrasTest();
-    showSketchPad(t.tree, 0, 0, 2, t.item(0, 0, 2));
+    showSketchPad(t.tree, at(0, 0, 2), t.item(0, 0, 2));
     fakeCanvas([]);
     hideSketchPad(t.tree, SIZE);
     expect(t.item(0, 0, 2)).toMatchObject({
@@ -99,7 +99,7 @@ describe("the sketch pad screen", () => {
 
   it("closes with no canvas mounted and leaves the item alone", () => {
     const t = extrasTest();
-    showSketchPad(t.tree, 0, 0, 2, t.item(0, 0, 2));
+    showSketchPad(t.tree, at(0, 0, 2), t.item(0, 0, 2));
     hideSketchPad(t.tree, SIZE);
     expect(t.tree.get(["sketchPad", "show"])).toBe(false);
     expect(t.item(0, 0, 2).sketchPadImage).toBe("data:image/png;base64,OLD");
@@ -107,12 +107,12 @@ describe("the sketch pad screen", () => {
 
   it("stores the capture when the same run was rolled up in the meantime", () => {
     const t = extrasTest();
-    showSketchPad(t.tree, 0, 0, 2, t.item(0, 0, 2));
+    showSketchPad(t.tree, at(0, 0, 2), t.item(0, 0, 2));
     const strokes = [...STROKES];
     const canvas = fakeCanvas(strokes);
     hideSketchPad(t.tree, SIZE);
     // A check before the picture is ready writes the run record anew; the screen's canvas goes.
-    setItemSketchPadChecked(t.tree, 0, 0, 2);
+    setItemSketchPadChecked(t.tree, at(0, 0, 2));
     strokes.length = 0;
     canvas.complete(null, "NEW");
     expect(t.item(0, 0, 2)).toMatchObject({
@@ -130,7 +130,7 @@ describe("the sketch pad screen", () => {
 
   it("drops a capture that completes after another run was opened", () => {
     const t = extrasTest();
-    showSketchPad(t.tree, 0, 0, 0, t.item(0, 0, 0));
+    showSketchPad(t.tree, at(0, 0, 0), t.item(0, 0, 0));
     const canvas = fakeCanvas(STROKES);
     hideSketchPad(t.tree, SIZE);
     openRun(t.tree, makeChecklist([{ children: [{ children: [{ label1: "Other" }] }] }]));

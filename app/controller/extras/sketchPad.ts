@@ -4,13 +4,13 @@
  */
 import type { ItemPosition } from "../../core/checklistTypes";
 import { itemPathOf } from "../../core/normalizeChecklist";
+import { itemAt, itemPathAt, openRunIdentity } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { globalCanvas } from "../../items/globalCanvas";
 import { platform } from "../../platform/services";
-import { openRunIdentity } from "../navigation/flatItems";
+import { setSelectedItem } from "../navigation/selection";
 import { History } from "../run/history";
-import { extrasPosition, itemNodePath } from "./notes";
-import { itemRecordAt, setSelectedItem } from "../navigation/selection";
+import { extrasPosition } from "./notes";
 
 export const SKETCH_IMAGE_PREFIX = "data:image/png;base64,";
 
@@ -21,7 +21,7 @@ export interface SketchDimensions {
 
 /** The item's sketch fields as they stand with no sketch. */
 export function resetSketchFields(tree: StateTree, position: ItemPosition): void {
-  const path = itemNodePath(position);
+  const path = itemPathAt(position);
   tree.set([...path, "sketchPadImage"], null);
   tree.set([...path, "sketchPadImagePaths"], []);
   tree.set([...path, "sketchPadDimensions"], null);
@@ -34,7 +34,7 @@ function writeSketch(
   paths: unknown,
   dimensions: unknown,
 ): void {
-  const path = itemNodePath(position);
+  const path = itemPathAt(position);
   tree.set([...path, "sketchPadImage"], image);
   tree.set([...path, "sketchPadImagePaths"], paths);
   tree.set([...path, "sketchPadDimensions"], dimensions);
@@ -44,24 +44,16 @@ function writeSketch(
 /** Selects the item (with scrolling) and makes it the item being drawn on. */
 export function initializeSketchPad(
   tree: StateTree,
-  l: number,
-  s: number,
-  i: number,
+  position: ItemPosition,
   item: unknown,
 ): boolean {
-  if (!setSelectedItem(tree, l, s, i, true)) return false;
+  if (!setSelectedItem(tree, position, true)) return false;
   tree.set(["sketchPad", "item"], item);
   return true;
 }
 
-export function showSketchPad(
-  tree: StateTree,
-  l: number,
-  s: number,
-  i: number,
-  item: unknown,
-): void {
-  if (initializeSketchPad(tree, l, s, i, item)) tree.set(["sketchPad", "show"], true);
+export function showSketchPad(tree: StateTree, position: ItemPosition, item: unknown): void {
+  if (initializeSketchPad(tree, position, item)) tree.set(["sketchPad", "show"], true);
 }
 
 /**
@@ -114,7 +106,7 @@ export function saveSketchPadImage(
   image: string,
   dimensions: SketchDimensions | null,
 ): void {
-  if (!itemRecordAt(tree, position)) return;
+  if (!itemAt(tree, position)) return;
   if (Array.isArray(paths) && paths.length === 0) {
     resetSketchFields(tree, position);
     History.clearSketchPad(tree, itemPathOf(position), image);

@@ -44,7 +44,7 @@ export function goBackFromLink(tree: StateTree): void {
     setCurrentChecklistFromStore(tree, top.checklistIndex);
   } else if (isPosition(top.item)) {
     const { listIndex, sectionIndex, itemIndex } = top.item;
-    gotoItemAndSpeak(tree, listIndex, sectionIndex, itemIndex);
+    gotoItemAndSpeak(tree, { listIndex, sectionIndex, itemIndex });
   }
 }
 

@@ -2,15 +2,16 @@
  * Numbered links of the selected item: the goto-family links drawn in its label, or the entries
  * of a picker; and the answers of picker and yes/no items that lead to their own places.
  */
-import { formatItemPath, itemField } from "../../core/normalizeChecklist";
+import { itemField, itemPathOf } from "../../core/normalizeChecklist";
+import { afterDelayForOpenRun } from "../../core/openRunDelay";
 import type { StateTree } from "../../core/stateTree";
 import { setItemPickerChecked, setItemYesNoChecked } from "../check/checkChoices";
-import { afterDelayForOpenRun } from "../navigation/flatItems";
 import { handleChangeProperty } from "../check/itemValues";
-import { linkUrl } from "./linkUrl";
 import { targetOf, withoutExternal } from "./linkText";
-import { itemRecordAt, selectedPosition } from "../navigation/selection";
-import { isRecord } from "../../core/records";
+import { linkUrl } from "./linkUrl";
+
+import { isRecord, type JsonRecord } from "../../core/records";
+import { itemAt, selectedPosition } from "../../core/runReader";
 
 /** A numbered link of an item: the text shown and its link text. */
 export interface GotoLink {
@@ -20,16 +21,14 @@ export interface GotoLink {
 
 const GOTO_LINKS = ["appState", "gotoLinks"];
 
-type Json = Record<string, unknown>;
-
 /** The selected item when it is of `kind`, with its position. */
 function selectedOfKind(tree: StateTree, kind: string) {
   const position = selectedPosition(tree);
-  const item = position ? itemRecordAt(tree, position) : undefined;
+  const item = position ? itemAt(tree, position) : undefined;
   return position && item?.type === kind ? { position, item } : null;
 }
 
-function pickerEntries(item: Json): unknown[] {
+function pickerEntries(item: JsonRecord): unknown[] {
   return Array.isArray(item.pickerItems) ? item.pickerItems : [];
 }
 
@@ -50,17 +49,25 @@ export function gotoLinkPicker(tree: StateTree, k: number): void {
   if (!selected) return;
   const entry = pickerEntries(selected.item)[k];
   if (!isRecord(entry)) return;
-  const { listIndex: l, sectionIndex: s, itemIndex: i } = selected.position;
-  handleChangeProperty(tree, l, s, i, "value", entry.value);
+  const { position } = selected;
+  handleChangeProperty(tree, position, "value", entry.value);
   const linking = typeof entry.linking === "string" && entry.linking !== "" ? entry.linking : null;
   if (linking !== null) {
     const { verb, target } = pickerEntryLink(linking);
-    afterDelayForOpenRun(tree, 0, () => setItemPickerChecked(tree, l, s, i, true, target, verb));
+    afterDelayForOpenRun(tree, 0, () =>
+      setItemPickerChecked(tree, position, {
+        linkOnSelect: true,
+        linkId: target,
+        linkActionType: verb,
+      }),
+    );
     return;
   }
   const linkOnSelect = itemField(selected.item, "pickerLinkOnSelect");
   const verb = itemField(selected.item, "pickerLinkActionType");
-  afterDelayForOpenRun(tree, 0, () => setItemPickerChecked(tree, l, s, i, linkOnSelect, "", verb));
+  afterDelayForOpenRun(tree, 0, () =>
+    setItemPickerChecked(tree, position, { linkOnSelect, linkId: "", linkActionType: verb }),
+  );
 }
 
 /** Answers the selected yes/no item with "yes" or "no", following the answer's link when set. */
@@ -68,18 +75,12 @@ export function gotoLinkYesNo(tree: StateTree, answer: string): void {
   const selected = selectedOfKind(tree, "itemYesNo");
   if (!selected) return;
   const { item } = selected;
-  const { listIndex: l, sectionIndex: s, itemIndex: i } = selected.position;
-  setItemYesNoChecked(
-    tree,
-    l,
-    s,
-    i,
-    answer,
-    itemField(item, "yesNoLinkOnSelect"),
-    itemField(item, "yesNoLinkActionType"),
-    itemField(item, "yesNoYesLinkId"),
-    itemField(item, "yesNoNoLinkId"),
-  );
+  setItemYesNoChecked(tree, selected.position, answer, {
+    linkOnSelect: itemField(item, "yesNoLinkOnSelect"),
+    linkActionType: itemField(item, "yesNoLinkActionType"),
+    yesLinkId: itemField(item, "yesNoYesLinkId"),
+    noLinkId: itemField(item, "yesNoNoLinkId"),
+  });
 }
 
 function linksUnder(tree: StateTree, key: string): GotoLink[] {
@@ -94,13 +95,13 @@ function linksUnder(tree: StateTree, key: string): GotoLink[] {
  */
 export function gotoLinkUrl(tree: StateTree, n: number): void {
   const position = selectedPosition(tree);
-  const item = position ? itemRecordAt(tree, position) : undefined;
+  const item = position ? itemAt(tree, position) : undefined;
   if (!position || !item || !Number.isInteger(n) || n < 1) return;
   if (item.type === "itemPicker") {
     if (n - 1 < pickerEntries(item).length) gotoLinkPicker(tree, n - 1);
     return;
   }
-  const key = formatItemPath(position.listIndex, position.sectionIndex, position.itemIndex);
+  const key = itemPathOf(position);
   const link: unknown = linksUnder(tree, key)[n - 1];
   if (!isRecord(link) || !link.content || typeof link.url !== "string" || link.url === "") return;
   linkUrl(tree, link.url, position);

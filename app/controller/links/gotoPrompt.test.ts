@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ChecklistDocument } from "../../core/checklistTypes";
 import { makeChecklist, type ListShape } from "../../test/makeChecklist";
+import { openTest, settle } from "../../test/openTest";
 import { testPlatform } from "../../test/platform";
+import { at, runTest } from "../../test/runTest";
+import { setCurrentChecklistFromStore } from "../run/resumeRun";
 import {
   hidePrompGoto,
   showPromptForStateTransition,
@@ -10,9 +13,6 @@ import {
   showPromptGotoNo,
   showPromptGotoYes,
 } from "./gotoPrompt";
-import { setCurrentChecklistFromStore } from "../run/resumeRun";
-import { openTest, settle } from "../../test/openTest";
-import { at, runTest } from "../../test/runTest";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -192,7 +192,10 @@ describe("flight-phase proposals", () => {
     vi.useFakeTimers();
     const t = inRun();
     showPromptGoto(t.tree, phase("Other question", "goto:#oil"));
-    showPromptForStateTransition(t.tree, "engine", "Engine?", "goto:#engine", false, true);
+    showPromptForStateTransition(t.tree, "engine", "Engine?", "goto:#engine", {
+      confirm: false,
+      readSection: true,
+    });
     expect(t.prompt()).toMatchObject({ visible: false, timer: {} });
     expect(t.selected()).toEqual(at(0, 1, 0));
     vi.advanceTimersByTime(1500);
@@ -201,7 +204,7 @@ describe("flight-phase proposals", () => {
 
   it("without confirmation or reading, follow the link at once without stopping speech", () => {
     const t = inRun();
-    showPromptForStateTransition(t.tree, "engine", "Engine?", "goto:#engine", false);
+    showPromptForStateTransition(t.tree, "engine", "Engine?", "goto:#engine", { confirm: false });
     expect(t.selected()).toEqual(at(0, 1, 0));
     expect(t.said()).toEqual(["Engine Section", "Oil"]);
     expect(t.engine.stops).toBe(0);

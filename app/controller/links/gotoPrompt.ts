@@ -2,18 +2,18 @@
  * The yes/no goto question a timer or a flight phase raises before it moves the user, and the
  * flight-phase proposals that lead to it.
  */
-import type { StateTree } from "../../core/stateTree";
 import { findNodeById } from "../../core/nodeWalks";
+import { isRecord } from "../../core/records";
+import { sectionAt, selectedPosition, shownListIndex } from "../../core/runReader";
+import type { StateTree } from "../../core/stateTree";
+import { getLastChecklistIndexWithChecklistId } from "../../core/utils";
 import { platform } from "../../platform/services";
 import { QvaTts } from "../../speech/qvaTts";
-import { openRunOf } from "../navigation/flatItems";
 import { isHomeVisible } from "../panels/interfaceSwitches";
-import { speakSectionForId } from "../speaking/readSection";
-import { linkUrl } from "./linkUrl";
-import { sectionIdOf } from "./linkText";
 import { setCurrentChecklistFromStore } from "../run/resumeRun";
-import { selectedPosition } from "../navigation/selection";
-import { isRecord } from "../../core/records";
+import { speakSectionForId } from "../speaking/readSection";
+import { sectionIdOf } from "./linkText";
+import { linkUrl } from "./linkUrl";
 
 /** What a goto prompt asks about: a timer record, or any record with a link action. */
 export interface GotoPromptRecord {
@@ -66,17 +66,6 @@ function dropRecord(tree: StateTree): void {
   tree.set([...PROMPT, "message"], "");
 }
 
-/** The last checklist carrying this `checklistId`; -1 for none. */
-function checklistIndexFor(tree: StateTree, checklistId: unknown): number {
-  const checklists = tree.get(["checklists"]);
-  if (!Array.isArray(checklists) || typeof checklistId !== "string") return -1;
-  for (let n = checklists.length - 1; n >= 0; n--) {
-    const doc: unknown = checklists[n];
-    if (isRecord(doc) && doc.checklistId === checklistId) return n;
-  }
-  return -1;
-}
-
 /**
  * "Affirmative": reads the target section, or follows the link; on the home screen it opens the
  * record's checklist first, and the run opener follows the link once that run is open.
@@ -90,10 +79,10 @@ export function showPromptGotoYes(tree: StateTree): void {
   if (isRecord(prompt) && prompt.readSection === true) {
     speakSectionForId(tree, sectionIdOf(link));
   } else if (isHomeVisible(tree)) {
-    const n = checklistIndexFor(tree, action.checklistId);
+    const n = getLastChecklistIndexWithChecklistId(tree, action.checklistId);
     // With no checklist to open, a record left pending would move the next run opened later.
     pending = n >= 0;
-    if (pending) setCurrentChecklistFromStore(tree, n, null, false);
+    if (pending) setCurrentChecklistFromStore(tree, n);
   } else if (link !== "") {
     linkUrl(tree, link, selectedPosition(tree), false);
   }
@@ -115,13 +104,10 @@ export function hidePrompGoto(tree: StateTree): void {
 // ---- flight-phase proposals ----
 
 function selectedSectionId(tree: StateTree): unknown {
-  const run = openRunOf(tree);
   const selected = selectedPosition(tree);
-  if (!run || !selected || !Array.isArray(run.children)) return undefined;
-  const list: unknown = run.children[Number(run.selectedListIndex)];
-  if (!isRecord(list) || !Array.isArray(list.children)) return undefined;
-  const section: unknown = list.children[selected.sectionIndex];
-  return isRecord(section) ? section.id : undefined;
+  const listIndex = shownListIndex(tree);
+  if (!selected || listIndex === null) return undefined;
+  return sectionAt(tree, listIndex, selected.sectionIndex)?.id;
 }
 
 /**
@@ -129,14 +115,20 @@ function selectedSectionId(tree: StateTree): unknown {
  * section is already selected or the same question is showing; without asking, reads the
  * section aloud (`readSection`) or follows the link at once.
  */
+/** Whether a flight phase's proposal asks first, and whether yes reads the section aloud. */
+export interface TransitionOptions {
+  confirm?: boolean;
+  readSection?: boolean;
+}
+
 export function showPromptForStateTransition(
   tree: StateTree,
   id: string,
   message: string,
   link: string,
-  confirm = true,
-  readSection = false,
+  options: TransitionOptions = {},
 ): void {
+  const { confirm = true, readSection = false } = options;
   if (confirm) {
     if (selectedSectionId(tree) === id) return;
     const prompt = tree.get(PROMPT);
@@ -156,10 +148,9 @@ export function showPromptForStateTransitionIfIncomplete(
   id: string,
   message: string,
   link: string,
-  confirm = true,
-  readSection = false,
+  options: TransitionOptions = {},
 ): void {
   const { node } = findNodeById(tree, id);
   if (!node || node.completionState === "c") return;
-  showPromptForStateTransition(tree, id, message, link, confirm, readSection);
+  showPromptForStateTransition(tree, id, message, link, options);
 }

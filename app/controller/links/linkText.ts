@@ -110,3 +110,8 @@ export function splitTarget(target: string): TargetParts {
 export function sectionIdOf(link: string): string {
   return targetOf(link).replace("#", "");
 }
+
+/** The link text of an action type and a target: "goto:#engine". */
+export function linkText(actionType: unknown, target: unknown): string {
+  return `${actionType === undefined ? "goto" : String(actionType)}:${target === undefined ? "" : String(target)}`;
+}

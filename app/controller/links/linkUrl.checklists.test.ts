@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { ChecklistDocument, ItemPosition } from "../../core/checklistTypes";
 import { makeChecklist } from "../../test/makeChecklist";
-import { linkUrl, navStack } from "./linkUrl";
-import { goBackFromLink, handleBack } from "./goBack";
 import { openTest, settle } from "../../test/openTest";
-import { setCurrentChecklistFromStore } from "../run/resumeRun";
 import { at } from "../../test/runTest";
 import { setSelectedItem } from "../navigation/selection";
+import { setCurrentChecklistFromStore } from "../run/resumeRun";
+import { goBackFromLink, handleBack } from "./goBack";
+import { linkUrl, navStack } from "./linkUrl";
 
 /** Two lists of two sections of two items; item (0,1,1) has the id "target". */
 function checklist(id: string, name: string): ChecklistDocument {
@@ -37,7 +37,7 @@ async function setup() {
   await t.storeRuns("b", [{ id: "b-1", run: savedRun(b, at(1, 1, 0)) }]);
   setCurrentChecklistFromStore(t.tree, 0);
   await settle();
-  setSelectedItem(t.tree, 1, 0, 1);
+  setSelectedItem(t.tree, at(1, 0, 1));
   t.clearHeard();
   return {
     ...t,

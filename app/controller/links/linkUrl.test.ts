@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ItemPosition } from "../../core/checklistTypes";
 import { makeChecklist, type ListShape } from "../../test/makeChecklist";
 import { testPlatform } from "../../test/platform";
-import { gotoNextForLinks, ID_NOT_FOUND, INVALID_LINK, linkUrl, navStack } from "./linkUrl";
-import { goBackDismiss, goBackFromLink, handleBack, hideModalShowMode } from "./goBack";
 import { at, runTest } from "../../test/runTest";
+import { goBackDismiss, goBackFromLink, handleBack, hideModalShowMode } from "./goBack";
+import { gotoNextForLinks, ID_NOT_FOUND, INVALID_LINK, linkUrl, navStack } from "./linkUrl";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -346,7 +346,7 @@ describe("after a check that followed its link", () => {
   ])("the verb %s advances: %s", (verb, advances) => {
     const t = setup();
     t.mark(0, 0, 1, { checked: true });
-    gotoNextForLinks(t.tree, verb, 0, 0, 1);
+    gotoNextForLinks(t.tree, verb, at(0, 0, 1));
     expect(t.selected()).toEqual(advances ? at(0, 0, 2) : at(0, 0, 1));
   });
 });

@@ -8,15 +8,17 @@ import { refreshCompletionState } from "../../core/completion";
 import { getIdMapEntry } from "../../core/nodeWalks";
 import { openURL } from "../../core/openURL";
 import { isRecord } from "../../core/records";
+import { itemAt, openRunOf, selectedPosition } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
+import { getLastChecklistIndexWithChecklistId as lastChecklistIndexWithChecklistId } from "../../core/utils";
 import { platform } from "../../platform/services";
 import { QvaTts } from "../../speech/qvaTts";
 import { refreshMandatory } from "../check/mandatory";
 import { showCurrentComments } from "../extras/comments";
 import { findNextItemNotChecked, setNextSelected } from "../navigation/advance";
-import { getSearchResult, openRunOf } from "../navigation/flatItems";
+import { getSearchResult } from "../navigation/flatItems";
 import { setSelectedListIndex } from "../navigation/lists";
-import { itemRecordAt, moveSelectionTo, selectedPosition } from "../navigation/selection";
+import { moveSelectionTo } from "../navigation/selection";
 import { getIndexFromChecklistId } from "../run/recent";
 import {
   checkItems,
@@ -64,25 +66,10 @@ function linkError(message: string): void {
 
 // ---- which checklist a target names ----
 
-function checklistsOf(tree: StateTree): unknown[] {
-  const checklists = tree.get(["checklists"]);
-  return Array.isArray(checklists) ? checklists : [];
-}
-
 /** Index in `checklists` of the open run's checklist; undefined with none open. */
 function openChecklistIndex(tree: StateTree): number | undefined {
   const run = openRunOf(tree);
   return run ? getIndexFromChecklistId(tree, run.id) : undefined;
-}
-
-/** The last checklist carrying `checklistId`, passing over index `except`; -1 for none. */
-function lastWithChecklistId(tree: StateTree, checklistId: string, except?: number): number {
-  const checklists = checklistsOf(tree);
-  for (let n = checklists.length - 1; n >= 0; n--) {
-    const doc = checklists[n];
-    if (n !== except && isRecord(doc) && doc.checklistId === checklistId) return n;
-  }
-  return -1;
 }
 
 // ---- the verbs ----
@@ -119,7 +106,7 @@ function speakLinkArrival(tree: StateTree, target: ItemPosition, origin: ItemPos
   } else if (origin.sectionIndex !== s) {
     speakSectionContent(tree, l, s);
   }
-  speakItemContent(tree, itemRecordAt(tree, target));
+  speakItemContent(tree, itemAt(tree, target));
 }
 
 /** A goto-family link to a node of the open run; returns whether it went there. */
@@ -157,7 +144,7 @@ function gotoNode(
     const found = findNextItemNotChecked(tree, target) ? getSearchResult() : null;
     if (found) target = found;
   }
-  if (!moveSelectionTo(tree, target.listIndex, target.sectionIndex, target.itemIndex)) return false;
+  if (!moveSelectionTo(tree, target)) return false;
   speakLinkArrival(tree, target, origin);
   return true;
 }
@@ -177,9 +164,13 @@ function followGoto(
   if (checklistId !== null) {
     // With a start inside it, a link to the open checklist's own id stays where it is.
     const except = withStart ? openIndex : undefined;
-    const n = lastWithChecklistId(tree, checklistId, except);
+    const n = lastChecklistIndexWithChecklistId(tree, checklistId, except);
     if (n >= 0) {
-      openChecklistFromStore(tree, n, null, NEW_SESSION_VERBS.has(verb), inner, linkUrl);
+      openChecklistFromStore(tree, n, {
+        newSession: NEW_SESSION_VERBS.has(verb),
+        position: inner,
+        followLink: linkUrl,
+      });
       return { ok: true, left: true };
     }
   }
@@ -222,7 +213,7 @@ export function linkUrl(
     return;
   }
   if (link.target === "") {
-    if (from) setNextSelected(tree, from.listIndex, from.sectionIndex, from.itemIndex);
+    if (from) setNextSelected(tree, from);
     return;
   }
   const { ok, left } = followGoto(tree, link.verb, link.target, from, openIndex);
@@ -236,16 +227,10 @@ export function linkUrl(
 
 /**
  * Run by a check right after it followed its link: a verb that leaves the selection where it
- * is (a web address, the comments panel) is followed by the advance from item (l, s, i).
+ * is (a web address, the comments panel) is followed by the advance from `origin`.
  */
-export function gotoNextForLinks(
-  tree: StateTree,
-  verb: string,
-  listIndex: number,
-  sectionIndex: number,
-  itemIndex: number,
-): void {
-  if (ADVANCING_VERBS.has(verb)) setNextSelected(tree, listIndex, sectionIndex, itemIndex);
+export function gotoNextForLinks(tree: StateTree, verb: string, origin: ItemPosition): void {
+  if (ADVANCING_VERBS.has(verb)) setNextSelected(tree, origin);
 }
 
 // ---- the return stack ----

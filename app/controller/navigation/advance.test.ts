@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ItemPosition } from "../../core/checklistTypes";
 import type { ListShape } from "../../test/makeChecklist";
+import { at, PRIMARY_VOICE, runTest } from "../../test/runTest";
 import {
   decideAdvance,
   findNextItemNotChecked,
@@ -10,7 +11,6 @@ import {
   titlesBefore,
 } from "./advance";
 import { getSearchResult } from "./flatItems";
-import { at, PRIMARY_VOICE, runTest } from "../../test/runTest";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -40,7 +40,7 @@ const says = (label: string) => `${label}${sep}Check${sep}`;
 /** Checks item (l, s, i) as a check routine would, then advances from it. */
 function checkAndAdvance(run: ReturnType<typeof runTest>, l: number, s: number, i: number) {
   run.mark(l, s, i, { checked: true });
-  setNextSelected(run.tree, l, s, i);
+  setNextSelected(run.tree, at(l, s, i));
 }
 
 describe("what the advance decides", () => {
@@ -205,7 +205,7 @@ describe("the advance", () => {
   it("does nothing with no run open", () => {
     const run = runTest(preflight());
     run.tree.set(["currentChecklist"], {});
-    setNextSelected(run.tree, 0, 0, 0);
+    setNextSelected(run.tree, at(0, 0, 0));
     expect(run.alerts.shown).toEqual([]);
     expect(run.heard()).toEqual([]);
   });

@@ -4,22 +4,22 @@
  * prompt raised when the user leaves an unfinished section while "Always Move Forward" is off.
  */
 import type { ItemPosition } from "../../core/checklistTypes";
+import {
+  itemAt,
+  openRunOf,
+  sectionAt,
+  selectedPosition,
+  shownListIndex,
+} from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { platform } from "../../platform/services";
 import { QvaTts } from "../../speech/qvaTts";
-import { getNextItem, getSearchResult, openRunOf, searchUncheckedFrom } from "./flatItems";
 import { speakItemContent, speakListContent, speakSectionContent } from "../speaking/itemSpeech";
+import { getNextItem, getSearchResult, searchUncheckedFrom } from "./flatItems";
 import { setSelectedListIndex } from "./lists";
-import { itemRecordAt, selectedPosition, setSelectedItem } from "./selection";
-import { isRecord } from "../../core/records";
+import { setSelectedItem } from "./selection";
 
 export const END_OF_CHECKLIST = "You are at the end of the checklist.";
-
-function sectionAt(tree: StateTree, l: number, s: number): unknown {
-  const list = (openRunOf(tree)?.children as unknown[] | undefined)?.[l];
-  const sections = isRecord(list) && Array.isArray(list.children) ? list.children : [];
-  return sections[s];
-}
 
 function isMoveForwardOn(tree: StateTree): boolean {
   return tree.get(["moveForward"]) === true;
@@ -62,7 +62,7 @@ export function speakArrival(tree: StateTree, position: ItemPosition): void {
   const titles = titlesBefore(position);
   if (titles.list) speakListContent(tree, l);
   if (titles.section) speakSectionContent(tree, l, s);
-  speakItemContent(tree, itemRecordAt(tree, position));
+  speakItemContent(tree, itemAt(tree, position));
 }
 
 // ---- the search ----
@@ -81,9 +81,9 @@ export function findNextItemNotChecked(tree: StateTree, start?: ItemPosition | n
   const begin = start ?? getNextItem(tree);
   if (begin) return searchUncheckedFrom(tree, begin);
   searchUncheckedFrom(tree, null);
-  const listIndex = tree.get(["currentChecklist", "selectedListIndex"]);
+  const listIndex = shownListIndex(tree);
   const selected = selectedPosition(tree);
-  if (isMoveForwardOn(tree) || typeof listIndex !== "number" || !selected) {
+  if (isMoveForwardOn(tree) || listIndex === null || !selected) {
     platform().alert.alert(END_OF_CHECKLIST);
     return false;
   }
@@ -93,25 +93,24 @@ export function findNextItemNotChecked(tree: StateTree, start?: ItemPosition | n
     platform().alert.alert(END_OF_CHECKLIST);
     return false;
   }
-  const found = getSearchResult() as ItemPosition;
-  setSelectedItem(tree, found.listIndex, found.sectionIndex, found.itemIndex, true);
+  setSelectedItem(tree, getSearchResult() as ItemPosition, true);
   return true;
 }
 
 // ---- the advance ----
 
 /**
- * The advance after item (l, s, ·) was checked or skipped: selects and speaks the next unchecked
- * visible item, or raises the skipped-items prompt, or, at the end, leaves the selection.
+ * The advance after the item at `from` was checked or skipped: selects and speaks the next
+ * unchecked visible item, or raises the skipped-items prompt, or, at the end, leaves the
+ * selection. Only `from`'s list and section count.
  */
-export function setNextSelected(tree: StateTree, l: number, s: number, _i?: number): void {
+export function setNextSelected(tree: StateTree, from: ItemPosition): void {
   const found = findNextItemNotChecked(tree) ? getSearchResult() : null;
-  const from = sectionAt(tree, l, s);
   const step = decideAdvance({
     found,
-    from: { listIndex: l, sectionIndex: s },
+    from,
     moveForward: isMoveForwardOn(tree),
-    fromSectionState: isRecord(from) ? from.completionState : undefined,
+    fromSectionState: sectionAt(tree, from.listIndex, from.sectionIndex)?.completionState,
   });
   if (step.kind === "stay") return;
   if (step.kind === "prompt") {
@@ -121,7 +120,7 @@ export function setNextSelected(tree: StateTree, l: number, s: number, _i?: numb
   const { target } = step;
   if (step.showList) setSelectedListIndex(tree, target.listIndex);
   if (tree.get(["appState", "sectionsMenuVisible"]) === true) return;
-  setSelectedItem(tree, target.listIndex, target.sectionIndex, target.itemIndex, true);
+  setSelectedItem(tree, target, true);
   speakArrival(tree, target);
 }
 
@@ -136,7 +135,7 @@ export function showPromptModalMoveForward(tree: StateTree): void {
 }
 
 function arriveAt(tree: StateTree, found: ItemPosition): void {
-  setSelectedItem(tree, found.listIndex, found.sectionIndex, found.itemIndex, true);
+  setSelectedItem(tree, found, true);
   speakArrival(tree, found);
 }
 

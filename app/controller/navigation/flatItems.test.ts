@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { refreshCompletionState } from "../../core/completion";
+import { openRunIdentity } from "../../core/runReader";
 import { makeChecklist } from "../../test/makeChecklist";
+import { at, openRun, runTest } from "../../test/runTest";
 import {
   findItemVisible,
   findUncheckedItem,
@@ -8,9 +10,7 @@ import {
   flattenRun,
   getNextItem,
   getPreviousItem,
-  openRunIdentity,
 } from "./flatItems";
-import { at, openRun, runTest } from "../../test/runTest";
 
 /** List 0: section 0 (item, hidden item), hidden section 1 (item); hidden list 1; list 2: one item. */
 function shape() {

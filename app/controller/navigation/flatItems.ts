@@ -9,8 +9,9 @@
  */
 import type { ItemNode, ItemPosition } from "../../core/checklistTypes";
 import { isVisible } from "../../core/nodeWalks";
-import type { StateTree } from "../../core/stateTree";
 import { isRecord } from "../../core/records";
+import { childrenOf, openRunOf, selectedPosition } from "../../core/runReader";
+import type { StateTree } from "../../core/stateTree";
 
 /**
  * One item of the open run in document order, hidden ones included. The indices are kept flat
@@ -41,31 +42,6 @@ export class FlatEntry {
       this.listIndex === position.listIndex
     );
   }
-}
-
-type NodeRecord = Record<string, unknown>;
-
-function childrenOf(node: unknown): unknown[] {
-  return isRecord(node) && Array.isArray(node.children) ? node.children : [];
-}
-
-/** The open run, or null when none is open (a run always has its `children`). */
-export function openRunOf(tree: StateTree): NodeRecord | null {
-  const run = tree.get(["currentChecklist"]);
-  return isRecord(run) && Array.isArray(run.children) ? run : null;
-}
-
-export function samePosition(
-  a: ItemPosition | null | undefined,
-  b: ItemPosition | null | undefined,
-) {
-  return (
-    !!a &&
-    !!b &&
-    a.listIndex === b.listIndex &&
-    a.sectionIndex === b.sectionIndex &&
-    a.itemIndex === b.itemIndex
-  );
 }
 
 /** Every item of a run in document order with its position and whether it counts as visible. */
@@ -174,19 +150,14 @@ export function findItemVisible(
   return findVisibleEntry(flatItems, position, step, backwards);
 }
 
-function selectionOf(tree: StateTree): ItemPosition | null {
-  const selected = tree.get(["currentChecklist", "selected"]);
-  return isRecord(selected) ? (selected as unknown as ItemPosition) : null;
-}
-
 /** The next visible item after the selection; null at the end or with no run open. */
 export function getNextItem(tree: StateTree): ItemPosition | null {
-  return findItemVisible(tree, selectionOf(tree), true);
+  return findItemVisible(tree, selectedPosition(tree), true);
 }
 
 /** The previous visible item before the selection; null at the start or with no run open. */
 export function getPreviousItem(tree: StateTree): ItemPosition | null {
-  return findItemVisible(tree, selectionOf(tree), true, true);
+  return findItemVisible(tree, selectedPosition(tree), true, true);
 }
 
 /**
@@ -203,31 +174,4 @@ export function searchUncheckedFrom(tree: StateTree, begin: ItemPosition | null)
 /** What the last unchecked-item search found, or null. */
 export function getSearchResult(): ItemPosition | null {
   return searchResult ? { ...searchResult } : null;
-}
-
-// ---- the open run's identity ----
-
-/**
- * What tells one opened run from the next: the checklist id and the guid its first list got when
- * the run was opened. Checks and roll-ups replace the run record and the first save adds its
- * `instanceId`, but none of them change this; opening any run, also a new run of the same
- * checklist, gives fresh guids. Deferred steps compare it when they fire.
- */
-export function openRunIdentity(tree: StateTree): string | null {
-  const run = openRunOf(tree);
-  if (!run) return null;
-  const first = childrenOf(run)[0];
-  const guid = isRecord(first) ? first.guid : undefined;
-  return JSON.stringify([run.id ?? null, guid ?? null]);
-}
-
-/**
- * Runs `step` after `delayMs` only when the run open now is still the open one then; a step
- * scheduled with no run open runs only while none is open.
- */
-export function afterDelayForOpenRun(tree: StateTree, delayMs: number, step: () => void): void {
-  const identity = openRunIdentity(tree);
-  setTimeout(() => {
-    if (openRunIdentity(tree) === identity) step();
-  }, delayMs);
 }

@@ -22,14 +22,14 @@ vi.mock("./scrolling", async () => (await import("./navigation.fixture")).scroll
 describe("going to an item", () => {
   it("opens the emergency panel and reads the section only when asked, in the emergency list", () => {
     const run = runTest(lists());
-    gotoItem(run.tree, 1, 0, 0);
+    gotoItem(run.tree, at(1, 0, 0));
     expect(run.tree.get(["appState", "modalPauseResumeVisible"])).toBe(false);
     expect(run.engine.stops).toBe(0);
 
-    gotoItem(run.tree, 0, 0, 0, true);
+    gotoItem(run.tree, at(0, 0, 0), { emergencyPanel: true });
     expect(run.tree.get(["appState", "modalPauseResumeVisible"])).toBe(false);
 
-    gotoItem(run.tree, 1, 0, 0, true);
+    gotoItem(run.tree, at(1, 0, 0), { emergencyPanel: true });
     expect(run.tree.get(["appState", "modalPauseResumeVisible"])).toBe(true);
     // The reading begins by silencing what was being said.
     expect(run.engine.stops).toBe(1);
@@ -37,7 +37,7 @@ describe("going to an item", () => {
 
   it("refuses a position outside the run with an alert and keeps the selection", () => {
     const run = runTest(lists(), { selected: at(0, 0, 1) });
-    expect(gotoItem(run.tree, 3, 0, 0)).toBe(false);
+    expect(gotoItem(run.tree, at(3, 0, 0))).toBe(false);
     expect(run.alerts.shown).toEqual([
       {
         title: "Error",
@@ -46,7 +46,7 @@ describe("going to an item", () => {
       },
     ]);
     expect(run.selected()).toEqual(at(0, 0, 1));
-    gotoItemAndSpeak(run.tree, 0, 9, 0);
+    gotoItemAndSpeak(run.tree, at(0, 9, 0));
     expect(run.heard()).toEqual([]);
   });
 
@@ -54,7 +54,7 @@ describe("going to an item", () => {
     vi.useFakeTimers();
     const run = runTest(lists());
     const scrolls = recordScrolls();
-    expect(gotoItem(run.tree, 1, 0, 0, false, true)).toBe(true);
+    expect(gotoItem(run.tree, at(1, 0, 0), { emergencyPanel: false, switchList: true })).toBe(true);
     expect(run.selected()).toEqual(at(1, 0, 0));
     vi.advanceTimersByTime(0);
     expect(scrolls.at(-1)).toEqual(at(1, 0, 0));
@@ -66,7 +66,7 @@ describe("going to an item", () => {
     ["the same section", at(0, 0, 1), [`Notes${sep}Check${sep}`]],
   ])("speaks the titles that changed when going to %s", (_case, target, expected) => {
     const run = runTest(lists());
-    gotoItemAndSpeak(run.tree, target.listIndex, target.sectionIndex, target.itemIndex);
+    gotoItemAndSpeak(run.tree, target);
     expect(run.heard()).toEqual(expected);
   });
 });
@@ -151,7 +151,7 @@ describe("choosing in the sections menu", () => {
     const run = runTest(threeLists());
     run.tree.set(["appState", "sectionsMenuVisible"], true);
     run.tree.set(["currentChecklist", "children", 1, "children", 0, "collapsed"], true);
-    gotoItemFromSectionsMenu(run.tree, 1, 0, 0);
+    gotoItemFromSectionsMenu(run.tree, 1, 0);
     expect(run.tree.get(["appState", "sectionsMenuVisible"])).toBe(false);
     expect(run.section(1, 0).collapsed).toBe(false);
     expect(run.selected()).toEqual(at(0, 0, 0));
@@ -165,7 +165,7 @@ describe("choosing in the sections menu", () => {
     const shape = threeLists();
     shape[0]!.children![0]!.children = [{ label1: "Doors", checked: true }];
     const run = runTest(shape);
-    gotoItemFromSectionsMenu(run.tree, 0, 0, 0);
+    gotoItemFromSectionsMenu(run.tree, 0, 0);
     vi.advanceTimersByTime(300);
     expect(run.selected()).toEqual(at(0, 0, 0));
     expect(run.heard()).toEqual(["Preflight List", "Cabin Section", `Doors${sep}Check${sep}`]);
@@ -177,7 +177,7 @@ describe("choosing in the sections menu", () => {
     shape[2]!.children![0]!.children = [{ checked: true }];
     const run = runTest(shape, { selected: at(0, 0, 1) });
     run.tree.set(["appState", "sectionsMenuVisible"], true);
-    gotoItemFromSectionsMenu(run.tree, 2, 0, 0);
+    gotoItemFromSectionsMenu(run.tree, 2, 0);
     expect(run.tree.get(["appState", "sectionsMenuVisible"])).toBe(true);
     vi.runAllTimers();
     expect(run.tree.get(["appState", "sectionsMenuVisible"])).toBe(false);
@@ -189,7 +189,7 @@ describe("choosing in the sections menu", () => {
     vi.useFakeTimers();
     const run = runTest(threeLists());
     run.tree.set(["appState", "sectionsMenuVisible"], true);
-    gotoItemFromSectionsMenu(run.tree, 1, 1, 0, true);
+    gotoItemFromSectionsMenu(run.tree, 1, 1, true);
     expect(run.tree.get(["appState", "modalPauseResumeVisible"])).toBe(true);
     expect(run.engine.stops).toBe(1);
     vi.advanceTimersByTime(0);

@@ -3,77 +3,74 @@
  * reading), with the titles that lead to it spoken, back to the previous visible item, to the
  * next or previous section, and to the section chosen in the sections menu.
  */
-import { isValidItem } from "../../core/nodeWalks";
-import { isRecord } from "../../core/records";
+import { type ItemPosition } from "../../core/checklistTypes";
+import { afterDelayForOpenRun } from "../../core/openRunDelay";
+import {
+  childrenOf,
+  isValidItem,
+  itemAt,
+  listsOf,
+  openRunOf,
+  sectionAt,
+  sectionPathAt,
+  selectedPosition,
+  shownListIndex,
+} from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { QvaTts } from "../../speech/qvaTts";
 import { showModalPauseResume } from "../panels/interfaceSwitches";
 import { speakItemContent, speakListContent, speakSectionContent } from "../speaking/itemSpeech";
 import { openEmergencyReading, speakSection } from "../speaking/readSection";
 import { findNextItemNotChecked } from "./advance";
-import { afterDelayForOpenRun, getPreviousItem, getSearchResult, openRunOf } from "./flatItems";
+import { getPreviousItem, getSearchResult } from "./flatItems";
 import { setSectionsMenuVisible, setSelectedListIndex } from "./lists";
-import {
-  itemRecordAt,
-  moveSelectionTo,
-  selectedPosition,
-  setSelectedItemAndSpeak,
-} from "./selection";
+import { moveSelectionTo, setSelectedItemAndSpeak } from "./selection";
 
 /** Delay before the section chosen in the menu is selected, so the menu has closed. */
 export const SECTIONS_MENU_SELECT_DELAY_MS = 300;
 
-function childrenOf(node: unknown): unknown[] {
-  return isRecord(node) && Array.isArray(node.children) ? node.children : [];
-}
-
-function listsOf(tree: StateTree): unknown[] {
-  return childrenOf(openRunOf(tree));
-}
-
-function shownListIndex(tree: StateTree): number | null {
-  const index = tree.get(["currentChecklist", "selectedListIndex"]);
-  return typeof index === "number" ? index : null;
+/** How `gotoItem` goes there: with the target's list shown first, with the emergency reading. */
+export interface GotoOptions {
+  emergencyPanel?: boolean;
+  switchList?: boolean;
 }
 
 /**
- * Goes to item (l, s, i) with scrolling, first showing its list when `switchList` is set, and
- * with `emergencyPanel` reads its section aloud when it lies in the emergency list. A position
- * outside the open run raises the "Error" alert and returns false. Nothing else is spoken.
+ * Goes to the item at `position` with scrolling, first showing its list when `switchList` is set,
+ * and with `emergencyPanel` reads its section aloud when it lies in the emergency list. A
+ * position outside the open run raises the "Error" alert and returns false. Nothing else is
+ * spoken.
  */
 export function gotoItem(
   tree: StateTree,
-  l: number,
-  s: number,
-  i: number,
-  emergencyPanel = false,
-  switchList = false,
+  position: ItemPosition,
+  options: GotoOptions = {},
 ): boolean {
-  if (!isValidItem(tree, l, s, i)) return moveSelectionTo(tree, l, s, i);
-  if (switchList) setSelectedListIndex(tree, l);
-  moveSelectionTo(tree, l, s, i);
-  if (emergencyPanel) openEmergencyReading(tree, l);
+  const { listIndex, sectionIndex, itemIndex } = position;
+  if (!isValidItem(tree, listIndex, sectionIndex, itemIndex))
+    return moveSelectionTo(tree, position);
+  if (options.switchList === true) setSelectedListIndex(tree, listIndex);
+  moveSelectionTo(tree, position);
+  if (options.emergencyPanel === true) openEmergencyReading(tree, listIndex);
   return true;
 }
 
 /** `gotoItem`, then the titles that changed (list and section, or section) and the item. */
 export function gotoItemAndSpeak(
   tree: StateTree,
-  l: number,
-  s: number,
-  i: number,
-  emergencyPanel = false,
-  switchList = false,
+  position: ItemPosition,
+  options: GotoOptions = {},
 ): void {
   const before = selectedPosition(tree);
-  if (!gotoItem(tree, l, s, i, emergencyPanel, switchList)) return;
+  if (!gotoItem(tree, position, options)) return;
+  const { listIndex: l, sectionIndex: s } = position;
   if (before?.listIndex !== l) {
     speakListContent(tree, l);
     speakSectionContent(tree, l, s);
   } else if (before.sectionIndex !== s) {
     speakSectionContent(tree, l, s);
   }
-  speakItemContent(tree, itemRecordAt(tree, { listIndex: l, sectionIndex: s, itemIndex: i }));
+  speakItemContent(tree, itemAt(tree, position));
 }
 
 /** Goes back to the previous visible item and speaks it, or says that there is none. */
@@ -85,7 +82,7 @@ export function gotoPreviousItem(tree: StateTree): void {
     QvaTts.speak("You are on the first item.");
     return;
   }
-  gotoItemAndSpeak(tree, previous.listIndex, previous.sectionIndex, previous.itemIndex);
+  gotoItemAndSpeak(tree, previous);
 }
 
 // ---- sections ----
@@ -97,7 +94,7 @@ function gotoSectionAndSpeak(tree: StateTree, step: 1 | -1): void {
   const target = selected.sectionIndex + step;
   if (target < 0 || target >= childrenOf(listsOf(tree)[l]).length) return;
   // A section without items cannot be gone to; its title is not announced then.
-  if (!moveSelectionTo(tree, l, target, 0)) return;
+  if (!moveSelectionTo(tree, { listIndex: l, sectionIndex: target, itemIndex: 0 })) return;
   QvaTts.stop();
   speakSectionContent(tree, l, target);
 }
@@ -124,7 +121,6 @@ export function gotoItemFromSectionsMenu(
   tree: StateTree,
   l: number,
   s: number,
-  _itemIndex?: number,
   readSection = false,
 ): void {
   const closeMenuSoon = () =>
@@ -144,10 +140,8 @@ export function gotoItemFromSectionsMenu(
   const inSection = found.listIndex === l && found.sectionIndex === s;
   const itemIndex = inSection ? found.itemIndex : 0;
   setSectionsMenuVisible(tree, false);
-  if (isRecord(childrenOf(listsOf(tree)[l])[s])) {
-    tree.set(["currentChecklist", "children", l, "children", s, "collapsed"], false);
-  }
+  if (sectionAt(tree, l, s)) tree.set([...sectionPathAt(l, s), "collapsed"], false);
   afterDelayForOpenRun(tree, SECTIONS_MENU_SELECT_DELAY_MS, () =>
-    setSelectedItemAndSpeak(tree, l, s, itemIndex, true),
+    setSelectedItemAndSpeak(tree, { listIndex: l, sectionIndex: s, itemIndex }, { scroll: true }),
   );
 }

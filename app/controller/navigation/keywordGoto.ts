@@ -4,16 +4,17 @@
  * form the vocabulary offers them to the recognizer, so every offered name finds its node.
  */
 import { getNames } from "../../core/normalizeChecklist";
+import { afterDelayForOpenRun } from "../../core/openRunDelay";
+import { itemAt, openRunOf } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { isListIndexEmergencyList } from "../../core/utils";
-import { afterDelayForOpenRun, openRunOf } from "./flatItems";
 import { speakItemContent, speakSectionContent } from "../speaking/itemSpeech";
 import { setSectionsMenuVisible, setSelectedListIndexAndSpeak } from "./lists";
-import { itemRecordAt } from "./selection";
-import { gotoItem } from "./gotoItem";
+
+import { isRecord } from "../../core/records";
 import { cleanPhrase } from "../../speech/phraseText";
 import { NAVIGATION_VERBS } from "../../speech/vocabulary";
-import { isRecord } from "../../core/records";
+import { gotoItem } from "./gotoItem";
 
 /** What a spoken name was found to be; `type` "none" until a node matches. */
 export interface KeywordSearchResult {
@@ -83,10 +84,11 @@ export function gotoListOrSectionByKeyword(tree: StateTree, utterance: string): 
     return;
   }
   if (result.type !== "section" || listIndex === undefined || sectionIndex === undefined) return;
-  const selected = gotoItem(tree, listIndex, sectionIndex, 0, true);
+  const first = { listIndex, sectionIndex, itemIndex: 0 };
+  const selected = gotoItem(tree, first, { emergencyPanel: true });
   if (selected && !isListIndexEmergencyList(tree, listIndex)) {
     speakSectionContent(tree, listIndex, sectionIndex);
-    speakItemContent(tree, itemRecordAt(tree, { listIndex, sectionIndex, itemIndex: 0 }));
+    speakItemContent(tree, itemAt(tree, first));
   }
   afterDelayForOpenRun(tree, 0, () => setSectionsMenuVisible(tree, false));
 }

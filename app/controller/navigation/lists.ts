@@ -2,34 +2,22 @@
  * Showing the lists of the open run one after the other, and the sections menu of the shown list
  * (the "birdseye view"). Moving between sections and choosing one in the menu is `gotoItem.ts`'s.
  */
-import { appTree } from "../../core/appTree";
 import { isRecord } from "../../core/records";
+import {
+  childrenOf,
+  itemAt,
+  listsOf,
+  openRunOf,
+  selectedPosition,
+  shownListIndex,
+} from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { platform } from "../../platform/services";
 import { QvaTts } from "../../speech/qvaTts";
 import { refreshMandatory } from "../check/mandatory";
 import { setSpinnerVisible } from "../panels/interfaceSwitches";
 import { speakItemContent, speakListContent, speakSectionContent } from "../speaking/itemSpeech";
-import { openRunOf } from "./flatItems";
-import {
-  isSelectedVisible,
-  itemRecordAt,
-  selectedPosition,
-  setSelectedItemAndSave,
-} from "./selection";
-
-function childrenOf(node: unknown): unknown[] {
-  return isRecord(node) && Array.isArray(node.children) ? node.children : [];
-}
-
-function listsOf(tree: StateTree): unknown[] {
-  return childrenOf(openRunOf(tree));
-}
-
-function shownListIndex(tree: StateTree): number | null {
-  const index = tree.get(["currentChecklist", "selectedListIndex"]);
-  return typeof index === "number" ? index : null;
-}
+import { isSelectedVisible, setSelectedItemAndSave } from "./selection";
 
 /** Where a list's first item that is neither checked nor hidden itself lies, or null. */
 function firstOpenItem(
@@ -74,8 +62,10 @@ export function setSelectedListIndex(tree: StateTree, n: number): void {
   setSectionsMenuVisible(tree, false);
   const found = firstOpenItem(list);
   if (!found) return;
-  if (found.folded) setSelectedItemAndSave(tree, n, 0, 0, true);
-  else setSelectedItemAndSave(tree, n, found.sectionIndex, found.itemIndex, true);
+  const at = found.folded
+    ? { listIndex: n, sectionIndex: 0, itemIndex: 0 }
+    : { listIndex: n, sectionIndex: found.sectionIndex, itemIndex: found.itemIndex };
+  setSelectedItemAndSave(tree, at, true);
 }
 
 /**
@@ -99,7 +89,7 @@ export function setSelectedListIndexAndSpeak(tree: StateTree, n: number): void {
   const selected = selectedPosition(tree);
   if (selected && selected.listIndex === n) {
     speakSectionContent(tree, selected.listIndex, selected.sectionIndex);
-    speakItemContent(tree, itemRecordAt(tree, selected));
+    speakItemContent(tree, itemAt(tree, selected));
   }
 }
 
@@ -118,20 +108,15 @@ export function setPreviousSelectedListIndexAndSpeak(tree: StateTree): void {
  * Opens or closes the sections menu of the shown list. Opening stops speech (unless told not
  * to), announces the list and dismisses the keyboard.
  */
-export function setSectionsMenuVisible(
-  tree: StateTree | null,
-  visible: boolean,
-  stopSpeech = true,
-): void {
-  const target = tree ?? appTree();
+export function setSectionsMenuVisible(tree: StateTree, visible: boolean, stopSpeech = true): void {
   if (visible) {
     if (stopSpeech) QvaTts.stop();
-    const shown = shownListIndex(target);
-    if (shown !== null) speakListContent(target, shown);
+    const shown = shownListIndex(tree);
+    if (shown !== null) speakListContent(tree, shown);
     platform().keyboard.dismiss();
   }
-  if (target.get(["appState", "sectionsMenuVisible"]) !== visible) {
-    target.set(["appState", "sectionsMenuVisible"], visible);
+  if (tree.get(["appState", "sectionsMenuVisible"]) !== visible) {
+    tree.set(["appState", "sectionsMenuVisible"], visible);
   }
 }
 

@@ -10,8 +10,8 @@ const asked: { scrolls: ItemPosition[] } = { scrolls: [] };
 
 /** What the tests put in place of `./scrolling` (`vi.mock("./scrolling", ...)`). */
 export const scrollingStandIn = {
-  setScrollPos: (_tree: unknown, listIndex: number, sectionIndex: number, itemIndex: number) => {
-    asked.scrolls.push({ listIndex, sectionIndex, itemIndex });
+  setScrollPos: (_tree: unknown, position: ItemPosition) => {
+    asked.scrolls.push({ ...position });
   },
 };
 

@@ -3,12 +3,13 @@ import type { StateTree } from "../../core/stateTree";
 import { setFlavour } from "../../platform/flavour";
 import { makeChecklist, type ItemShape } from "../../test/makeChecklist";
 import { makeTree } from "../../test/makeTree";
+import { at } from "../../test/runTest";
 import {
   CHECKLIST_SCROLL_VIEW,
+  clearGlobalItemRefs,
   itemRefs,
   itemsScrollViewKey,
   registerView,
-  clearGlobalItemRefs,
   unregisterView,
 } from "../../views/itemRefs";
 import { FakeScrollView, FakeView } from "../../views/itemRefs.fixture";
@@ -61,7 +62,7 @@ describe("vertical layouts", () => {
     if (opts.inset) tree.set(["dimensions", "safeAreaInsets", "bottom"], opts.inset);
     registerView("0_0_1", new FakeView().at(main, { y: 900, height, width: 280 }));
 
-    setScrollPos(tree, 0, 0, 1);
+    setScrollPos(tree, at(0, 0, 1));
     await settle();
 
     expect(main.scrolls).toEqual([{ x: 0, y, animated: true }]);
@@ -72,12 +73,12 @@ describe("vertical layouts", () => {
     const { tree, main } = screen("vert", { type: "itemTextInput" });
     registerView("0_0_1", new FakeView().at(main, { y: 900, height: 40 }));
 
-    setScrollPos(tree, 0, 0, 1);
+    setScrollPos(tree, at(0, 0, 1));
     await settle();
     expect(main.scrolls).toEqual([]);
 
     tree.set(["keyboard", "height"], 300);
-    setScrollPos(tree, 0, 0, 1);
+    setScrollPos(tree, at(0, 0, 1));
     await settle();
     // Visible: 600 - 300 + 60 = 360; no top rule on iOS.
     expect(main.scrolls).toEqual([{ x: 0, y: 740, animated: true }]);
@@ -87,7 +88,7 @@ describe("vertical layouts", () => {
     const { tree, main } = screen("horz");
     tree.set(["currentChecklist", "children", 0, "defaultView"], "onePageView");
     registerView("0_0_1", new FakeView().at(main, { y: 900, height: 40 }));
-    setScrollPos(tree, 0, 0, 1);
+    setScrollPos(tree, at(0, 0, 1));
     await settle();
     expect(main.scrolls).toEqual([{ x: 0, y: 620, animated: true }]);
   });
@@ -114,7 +115,7 @@ describe("horizontal layout", () => {
     tree.set(["appPreferences", "checkbarLocation"], bar);
     column(tree, main, new FakeView());
 
-    setScrollPos(tree, 0, 0, 1);
+    setScrollPos(tree, at(0, 0, 1));
     await settle();
 
     expect(main.scrolls).toEqual([{ x, y: 0, animated: true }]);
@@ -136,7 +137,7 @@ describe("horizontal layout", () => {
     const { scroller } = column(tree, main, view);
     view.at(scroller, { y: 500, height: opts.height ?? 40 });
 
-    setScrollPos(tree, 0, 0, 1);
+    setScrollPos(tree, at(0, 0, 1));
     await settle();
 
     expect(scroller.scrolls).toEqual([{ x: 0, y, animated: true }]);
@@ -145,7 +146,7 @@ describe("horizontal layout", () => {
   it("moves only the row when the column has no item scroller", async () => {
     const { tree, main } = screen("horz");
     registerView("0_0_1", new FakeView().at(main, { x: 1200, width: 280 }));
-    setScrollPos(tree, 0, 0, 1);
+    setScrollPos(tree, at(0, 0, 1));
     await settle();
     expect(main.scrolls).toEqual([{ x: 1190, y: 0, animated: true }]);
   });
@@ -156,7 +157,7 @@ describe("horizontal layout", () => {
     const { scroller } = column(tree, main, view);
     unregisterView(itemsScrollViewKey(0, 0), scroller);
 
-    setScrollPos(tree, 0, 0, 1);
+    setScrollPos(tree, at(0, 0, 1));
     await vi.advanceTimersByTimeAsync(150);
     expect(main.scrolls).toEqual([]);
 
@@ -171,7 +172,7 @@ describe("horizontal layout", () => {
     tree.set(["appPreferences", "animatedScroll"], false);
     const view = new FakeView();
     const { scroller } = column(tree, main, view);
-    setScrollPos(tree, 0, 0, 1);
+    setScrollPos(tree, at(0, 0, 1));
     await settle();
     expect(main.scrolls).toEqual([{ x: 1190, y: 0, animated: false }]);
     expect(scroller.scrolls).toEqual([{ x: 0, y: 250, animated: false }]);
@@ -181,7 +182,7 @@ describe("horizontal layout", () => {
     const { tree, main } = screen("horz");
     const view = new FakeView();
     const { scroller } = column(tree, main, view);
-    setScrollPos(tree, 0, 0, 1);
+    setScrollPos(tree, at(0, 0, 1));
     unregisterView("0_0_1", view);
     await settle();
     expect(main.scrolls).toEqual([]);
@@ -195,7 +196,7 @@ describe("waiting for the views", () => {
     ["the item's view, just before the last try", 2850, 2900],
   ])("scrolls once %s is registered (%d ms), at the next try", async (_case, mountAt, scrollAt) => {
     const { tree, main } = screen("vert");
-    setScrollPos(tree, 0, 0, 1);
+    setScrollPos(tree, at(0, 0, 1));
     await vi.advanceTimersByTimeAsync(mountAt);
     registerView("0_0_1", new FakeView().at(main, { y: 900, height: 40 }));
     await vi.advanceTimersByTimeAsync(scrollAt - mountAt - 1);
@@ -206,7 +207,7 @@ describe("waiting for the views", () => {
 
   it("gives up after 30 tries", async () => {
     const { tree, main } = screen("vert");
-    setScrollPos(tree, 0, 0, 1);
+    setScrollPos(tree, at(0, 0, 1));
     await vi.advanceTimersByTimeAsync(2950);
     registerView("0_0_1", new FakeView().at(main, { y: 900, height: 40 }));
     await vi.advanceTimersByTimeAsync(10_000);
@@ -218,7 +219,7 @@ describe("waiting for the views", () => {
     const { tree, main } = screen("vert");
     tree.unset(["dimensions", "checklistViewScrollView"]);
     registerView("0_0_1", new FakeView().at(main, { y: 900, height: 40 }));
-    setScrollPos(tree, 0, 0, 1);
+    setScrollPos(tree, at(0, 0, 1));
     await vi.advanceTimersByTimeAsync(150);
     expect(main.scrolls).toEqual([]);
     tree.set(["dimensions", "checklistViewScrollView"], { width: 1000, height: 600, x: 0, y: 0 });
@@ -233,7 +234,7 @@ describe("waiting for the views", () => {
     const { tree, main } = screen("vert");
     registerView("0_0_1", new FakeView().at(main, { y: 900, height: 40 }));
     change(tree);
-    setScrollPos(tree, 0, 0, 1);
+    setScrollPos(tree, at(0, 0, 1));
     await settle();
     expect(main.scrolls).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
@@ -241,7 +242,7 @@ describe("waiting for the views", () => {
 
   it("drops its tries once another run is opened", async () => {
     const { tree, main } = screen("vert");
-    setScrollPos(tree, 0, 0, 1);
+    setScrollPos(tree, at(0, 0, 1));
     tree.set(
       ["currentChecklist"],
       makeChecklist([{ children: [{ children: [{}, {}] }] }], { id: "b" }),

@@ -8,8 +8,11 @@
  * The offsets themselves are pure functions (`verticalScrollY`, `horizontalScrollX`,
  * `columnScrollY`) of the measured frames and the screen's sizes.
  */
-import type { ItemNode } from "../../core/checklistTypes";
+import type { ItemPosition } from "../../core/checklistTypes";
 import { fieldOrDefault, LIST_DEFAULTS } from "../../core/normalizeChecklist";
+import { afterDelayForOpenRun } from "../../core/openRunDelay";
+import { isRecord } from "../../core/records";
+import { itemAt, listAt, openRunOf } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { isAndroid, isIos } from "../../platform/flavour";
 import {
@@ -21,8 +24,6 @@ import {
   registeredView,
   type ViewFrame,
 } from "../../views/itemRefs";
-import { afterDelayForOpenRun, openRunOf } from "./flatItems";
-import { isRecord } from "../../core/records";
 
 export const SCROLL_RETRY_MS = 100;
 export const SCROLL_ATTEMPTS = 30;
@@ -34,8 +35,6 @@ const OVERLAY_HEIGHT = 55;
 const OVERLAY_SHIFT = 25;
 /** Margin beside a column scrolled to the left or right edge in the horizontal layout. */
 const EDGE_MARGIN = 10;
-
-type Json = Record<string, unknown>;
 
 function numberAt(tree: StateTree, path: readonly (string | number)[]): number {
   const value = Number(tree.get([...path]));
@@ -51,22 +50,9 @@ function measuredSize(tree: StateTree): { width: number; height: number } | null
   return { width, height };
 }
 
-function listAt(tree: StateTree, l: number): Json | null {
-  const list = tree.get(["currentChecklist", "children", l]);
-  return isRecord(list) ? list : null;
-}
-
-function itemTypeAt(tree: StateTree, l: number, s: number, i: number): string {
-  const item = tree.get<ItemNode>([
-    "currentChecklist",
-    "children",
-    l,
-    "children",
-    s,
-    "children",
-    i,
-  ]);
-  return isRecord(item) && typeof item.type === "string" ? item.type : "item";
+function itemTypeAt(tree: StateTree, position: ItemPosition): string {
+  const type = itemAt(tree, position)?.type;
+  return typeof type === "string" ? type : "item";
 }
 
 function isHorizontal(tree: StateTree, l: number): boolean {
@@ -157,68 +143,51 @@ export function columnScrollY(input: ColumnScrollInput): number {
 // ---- the operations ----
 
 /**
- * Scrolls the checklist screen to the item at (l, s, i) once its views are laid out. Returns at
+ * Scrolls the checklist screen to the item at `position` once its views are laid out. Returns at
  * once; the scroll follows the measurements. `attempt` counts the tries made so far.
  */
-export function setScrollPos(
-  tree: StateTree,
-  listIndex: number,
-  sectionIndex: number,
-  itemIndex: number,
-  attempt = 0,
-): void {
+export function setScrollPos(tree: StateTree, position: ItemPosition, attempt = 0): void {
   if (!openRunOf(tree) || tree.get(["appState", "homeVisible"]) === true) return;
   if (attempt >= SCROLL_ATTEMPTS) return;
+  const { listIndex, sectionIndex } = position;
   const horizontal = isHorizontal(tree, listIndex);
   const columnKey = itemsScrollViewKey(listIndex, sectionIndex);
   const missing =
-    !registeredView(itemRefKey(listIndex, sectionIndex, itemIndex)) ||
+    !registeredView(itemRefKey(position)) ||
     !registeredView(CHECKLIST_SCROLL_VIEW) ||
     !measuredSize(tree) ||
     (horizontal && hasViewKey(columnKey) && !registeredView(columnKey));
   if (missing) {
-    afterDelayForOpenRun(tree, SCROLL_RETRY_MS, () =>
-      setScrollPos(tree, listIndex, sectionIndex, itemIndex, attempt + 1),
-    );
+    afterDelayForOpenRun(tree, SCROLL_RETRY_MS, () => setScrollPos(tree, position, attempt + 1));
     return;
   }
   const animated = tree.get(["appPreferences", "animatedScroll"]) === true;
-  if (horizontal) setScrollPosHorz(tree, listIndex, sectionIndex, itemIndex, animated);
-  else setScrollPosVert(tree, listIndex, sectionIndex, itemIndex, animated);
+  if (horizontal) setScrollPosHorz(tree, position, animated);
+  else setScrollPosVert(tree, position, animated);
 }
 
 /** Measures the item against the main scroll view of the vertical layouts, then scrolls. */
-export function setScrollPosVert(
-  tree: StateTree,
-  listIndex: number,
-  sectionIndex: number,
-  itemIndex: number,
-  animated: boolean,
-): void {
-  const type = itemTypeAt(tree, listIndex, sectionIndex, itemIndex);
+export function setScrollPosVert(tree: StateTree, position: ItemPosition, animated: boolean): void {
+  const type = itemTypeAt(tree, position);
   // On iOS a text field without its keyboard is left where it is.
   if (isIos() && keyboardHeight(tree) === 0 && type.startsWith("itemTextInput")) return;
-  const item = registeredView(itemRefKey(listIndex, sectionIndex, itemIndex));
+  const item = registeredView(itemRefKey(position));
   const main = registeredView(CHECKLIST_SCROLL_VIEW);
   if (!item || !main || !measuredSize(tree)) return;
-  item.measure(main, (frame) =>
-    setScrollPosSupportVert(tree, listIndex, sectionIndex, itemIndex, animated, frame),
-  );
+  item.measure(main, (frame) => setScrollPosSupportVert(tree, position, animated, frame));
 }
 
 /** Scrolls the main scroll view of the vertical layouts for the item's measured frame. */
 export function setScrollPosSupportVert(
   tree: StateTree,
-  listIndex: number,
-  sectionIndex: number,
-  itemIndex: number,
+  position: ItemPosition,
   animated: boolean,
   frame: ViewFrame,
 ): void {
   const main = registeredScrollView(CHECKLIST_SCROLL_VIEW);
   const size = measuredSize(tree);
   if (!main || !size) return;
-  const type = itemTypeAt(tree, listIndex, sectionIndex, itemIndex);
+  const type = itemTypeAt(tree, position);
   const y = verticalScrollY({
     itemY: frame.y,
     itemHeight: frame.height,
@@ -236,15 +205,9 @@ export function setScrollPosSupportVert(
  * Measures the item against the row of columns (sideways) and against its column's item
  * scroller (up and down), then scrolls. Without a registered item scroller only the row moves.
  */
-export function setScrollPosHorz(
-  tree: StateTree,
-  listIndex: number,
-  sectionIndex: number,
-  itemIndex: number,
-  animated: boolean,
-): void {
-  const itemKey = itemRefKey(listIndex, sectionIndex, itemIndex);
-  const columnKey = itemsScrollViewKey(listIndex, sectionIndex);
+export function setScrollPosHorz(tree: StateTree, position: ItemPosition, animated: boolean): void {
+  const itemKey = itemRefKey(position);
+  const columnKey = itemsScrollViewKey(position.listIndex, position.sectionIndex);
   const item = registeredView(itemKey);
   const main = registeredView(CHECKLIST_SCROLL_VIEW);
   if (!measuredSize(tree) || !item || !main) return;
@@ -253,11 +216,11 @@ export function setScrollPosHorz(
     if (!current) return;
     const column = registeredView(columnKey);
     if (!column) {
-      setScrollPosSupportHorz(tree, listIndex, sectionIndex, itemIndex, animated, outer, null);
+      setScrollPosSupportHorz(tree, position, animated, outer, null);
       return;
     }
     current.measure(column, (inner) =>
-      setScrollPosSupportHorz(tree, listIndex, sectionIndex, itemIndex, animated, outer, inner),
+      setScrollPosSupportHorz(tree, position, animated, outer, inner),
     );
   });
 }
@@ -265,9 +228,7 @@ export function setScrollPosHorz(
 /** Scrolls the row sideways and the item's column up or down for the measured frames. */
 export function setScrollPosSupportHorz(
   tree: StateTree,
-  listIndex: number,
-  sectionIndex: number,
-  itemIndex: number,
+  position: ItemPosition,
   animated: boolean,
   outer: ViewFrame,
   inner: ViewFrame | null,
@@ -286,9 +247,11 @@ export function setScrollPosSupportHorz(
   });
   main.scrollTo({ x, y: 0, animated });
 
-  const column = registeredScrollView(itemsScrollViewKey(listIndex, sectionIndex));
+  const column = registeredScrollView(
+    itemsScrollViewKey(position.listIndex, position.sectionIndex),
+  );
   if (!inner || !column) return;
-  const type = itemTypeAt(tree, listIndex, sectionIndex, itemIndex);
+  const type = itemTypeAt(tree, position);
   const y = columnScrollY({
     innerY: inner.y,
     innerHeight: inner.height,

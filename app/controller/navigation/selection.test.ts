@@ -29,14 +29,14 @@ describe("selecting an item", () => {
       ["currentChecklist", "children", 0, "children", 0, "children", 0, "selected"],
       true,
     );
-    expect(setSelectedItem(run.tree, 0, 1, 0)).toBe(true);
+    expect(setSelectedItem(run.tree, at(0, 1, 0))).toBe(true);
     expect(run.item(0, 0, 0).selected).toBe(false);
     expect(run.item(0, 1, 0).selected).toBe(true);
     expect(run.selected()).toEqual(at(0, 1, 0));
     expect(run.shownList()).toBe(0);
     expect(run.section(0, 1).collapsed).toBe(false);
-    expect(itemSelected(run.tree, 0, 1, 0)).toBe(true);
-    expect(itemSelected(run.tree, 0, 0, 0)).toBe(false);
+    expect(itemSelected(run.tree, at(0, 1, 0))).toBe(true);
+    expect(itemSelected(run.tree, at(0, 0, 0))).toBe(false);
     expect(run.heard()).toEqual([]);
   });
 
@@ -44,8 +44,8 @@ describe("selecting an item", () => {
     vi.useFakeTimers();
     const run = runTest(lists());
     const scrolls = recordScrolls();
-    setSelectedItem(run.tree, 1, 0, 0);
-    setSelectedItem(run.tree, 0, 1, 0, true);
+    setSelectedItem(run.tree, at(1, 0, 0));
+    setSelectedItem(run.tree, at(0, 1, 0), true);
     expect(scrolls).toEqual([]);
     vi.advanceTimersByTime(0);
     expect(scrolls).toEqual([at(0, 1, 0)]);
@@ -53,7 +53,7 @@ describe("selecting an item", () => {
 
   it("changes nothing for a position outside the run", () => {
     const run = runTest(lists());
-    expect(setSelectedItem(run.tree, 0, 5, 0)).toBe(false);
+    expect(setSelectedItem(run.tree, at(0, 5, 0))).toBe(false);
     expect(run.selected()).toEqual(at(0, 0, 0));
     expect(run.tree.get(["currentChecklist", "children", 0, "children", 5])).toBeUndefined();
   });
@@ -74,9 +74,9 @@ describe("selecting an item", () => {
 
   it("selects and speaks with the titles its place calls for", () => {
     const run = runTest(lists());
-    setSelectedItemAndSpeak(run.tree, 1, 0, 0);
+    setSelectedItemAndSpeak(run.tree, at(1, 0, 0));
     expect(run.heard()).toEqual(["Emergency List", "Fire Section", `Mixture${sep}Cutoff${sep}`]);
-    setSelectedItemAndSpeak(run.tree, 0, 1, 0, false, 0, false);
+    setSelectedItemAndSpeak(run.tree, at(0, 1, 0), { scroll: false, withListTitle: false });
     expect(run.heard()).toEqual(["Engine Section", `Oil${sep}Checked${sep}`]);
   });
 });
@@ -87,11 +87,11 @@ describe("text fields", () => {
     const run = runTest(lists());
     const log: string[] = [];
     inputs["0_0_1"] = fakeInput(log);
-    setSelectedItem(run.tree, 0, 0, 1);
+    setSelectedItem(run.tree, at(0, 0, 1));
     expect(log).toEqual([]);
     vi.advanceTimersByTime(0);
     expect(log).toEqual(["focus"]);
-    setSelectedItem(run.tree, 0, 0, 1);
+    setSelectedItem(run.tree, at(0, 0, 1));
     vi.advanceTimersByTime(0);
     expect(log).toEqual(["focus"]);
   });
@@ -101,7 +101,7 @@ describe("text fields", () => {
     const run = runTest(lists(), { selected: at(0, 0, 1) });
     const log: string[] = [];
     inputs["0_0_1"] = fakeInput(log, true);
-    setSelectedItem(run.tree, 0, 0, 0);
+    setSelectedItem(run.tree, at(0, 0, 0));
     vi.advanceTimersByTime(0);
     expect(log).toEqual(["blur"]);
   });
@@ -110,10 +110,10 @@ describe("text fields", () => {
     vi.useFakeTimers();
     const run = runTest(lists());
     const log: string[] = [];
-    setSelectedItem(run.tree, 0, 0, 1);
+    setSelectedItem(run.tree, at(0, 0, 1));
     vi.advanceTimersByTime(150);
     // A later tap elsewhere is overwritten by the pending attempt.
-    setSelectedItem(run.tree, 0, 0, 0);
+    setSelectedItem(run.tree, at(0, 0, 0));
     inputs["0_0_1"] = fakeInput(log);
     vi.advanceTimersByTime(50);
     expect(run.selected()).toEqual(at(0, 0, 1));
@@ -128,7 +128,7 @@ describe("text fields", () => {
     vi.useFakeTimers();
     const run = runTest(lists());
     const scrolls = recordScrolls();
-    setSelectedItem(run.tree, 0, 0, 1, true);
+    setSelectedItem(run.tree, at(0, 0, 1), true);
     vi.advanceTimersByTime(2950);
     const scrollsBeforeLast = scrolls.length;
     expect(scrollsBeforeLast).toBe(30);
@@ -144,7 +144,7 @@ describe("text fields", () => {
   it("drops pending attempts once another run is open", () => {
     vi.useFakeTimers();
     const run = runTest(lists());
-    setSelectedItem(run.tree, 0, 0, 1);
+    setSelectedItem(run.tree, at(0, 0, 1));
     openRun(run.tree, makeChecklist(lists()));
     vi.advanceTimersByTime(1000);
     expect(run.selected()).toEqual(at(0, 0, 0));

@@ -1,16 +1,22 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { StateTree } from "../../core/stateTree";
-import { setFlavour } from "../../platform/flavour";
 import { Airports } from "../../flight/airports";
+import { setFlavour } from "../../platform/flavour";
 import { resetAudioSession } from "../../speech/audioSession";
 import { QvaTts } from "../../speech/qvaTts";
-import { speechTest } from "../../test/speechTest";
 import { makeChecklist } from "../../test/makeChecklist";
 import { testPlatform } from "../../test/platform";
+import { speechTest } from "../../test/speechTest";
+import { CHECKLIST_SCROLL_VIEW, clearGlobalItemRefs, registerView } from "../../views/itemRefs";
+import { FakeScrollView, FakeView } from "../../views/itemRefs.fixture";
+import { runFilePath } from "../run/runFiles";
+import { logout, setHomeVisible } from "./home";
 import {
   clearAppState,
+  getPdfSource,
   hideModalEditor,
   hideModalPauseResume,
+  hideModalPdfPreview,
   isHomeVisible,
   openSearchIndex,
   setModalAudioVisible,
@@ -25,23 +31,17 @@ import {
   showModalEditor,
   showModalPauseResume,
   showModalPdfPreview,
-  hideModalPdfPreview,
-  getPdfSource,
   showModalShowMode,
 } from "./interfaceSwitches";
-import { logout, setHomeVisible } from "./home";
-import { runFilePath } from "../run/runFiles";
 import { consent, consentVisible, gotIt, hideModalWhatsNew } from "./onboarding";
-import { CHECKLIST_SCROLL_VIEW, registerView, clearGlobalItemRefs } from "../../views/itemRefs";
-import { FakeScrollView, FakeView } from "../../views/itemRefs.fixture";
 import {
+  hideGoBack,
   setAppFullScreen,
   setDebugConsoleText,
   setDebugConsoleVisible,
   setKeyboardDimensions,
   setRouteVisible,
   showGoBack,
-  hideGoBack,
   toggleAppFullScreen,
   toggleRouteVisible,
 } from "./screenSwitches";
@@ -278,11 +278,11 @@ describe("spinners", () => {
 describe("debug console", () => {
   it("puts new lines in front while shown, and keeps nothing while hidden", () => {
     const { tree } = speechTest();
-    setDebugConsoleText("heading 090", tree);
+    setDebugConsoleText(tree, "heading 090");
     expect(tree.get(["appState", "debugConsoleText"])).toBe("Hello, from the console!");
-    setDebugConsoleVisible(true, tree);
-    setDebugConsoleText("heading 090", tree);
-    setDebugConsoleText("ownship taxi", tree);
+    setDebugConsoleVisible(tree, true);
+    setDebugConsoleText(tree, "heading 090");
+    setDebugConsoleText(tree, "ownship taxi");
     expect(tree.get(["appState", "debugConsoleText"])).toBe(
       "ownship taxi\nheading 090\nHello, from the console!",
     );

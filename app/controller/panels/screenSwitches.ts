@@ -2,13 +2,12 @@
  * Screen modes and small panels: the debug console, the editor's back arrow, full screen, the
  * route box, and the keyboard height with the scroll that follows it.
  */
-import { appTree } from "../../core/appTree";
-import type { ItemPosition } from "../../core/checklistTypes";
+import { afterDelayForOpenRun } from "../../core/openRunDelay";
+import { selectedPosition } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
-import { afterDelayForOpenRun } from "../navigation/flatItems";
 import { setScrollPos } from "../navigation/scrolling";
 
-export function setDebugConsoleVisible(on: boolean, tree: StateTree = appTree()): void {
+export function setDebugConsoleVisible(tree: StateTree, on: boolean): void {
   tree.set(["appState", "debugConsoleVisible"], on);
 }
 
@@ -16,7 +15,7 @@ export function setDebugConsoleVisible(on: boolean, tree: StateTree = appTree())
  * Puts a line in front of the console's text (new text, line break, old text) while the console
  * is shown; while it is hidden nothing is kept.
  */
-export function setDebugConsoleText(text: string, tree: StateTree = appTree()): void {
+export function setDebugConsoleText(tree: StateTree, text: string): void {
   if (tree.get(["appState", "debugConsoleVisible"]) !== true) return;
   const old = tree.get(["appState", "debugConsoleText"]);
   tree.set(["appState", "debugConsoleText"], `${text}\n${typeof old === "string" ? old : ""}`);
@@ -46,15 +45,6 @@ export function toggleRouteVisible(tree: StateTree): void {
   setRouteVisible(tree, tree.get(["routeVisible"]) !== true);
 }
 
-function selectionOf(tree: StateTree): ItemPosition | null {
-  const selected = tree.get<Partial<ItemPosition>>(["currentChecklist", "selected"]);
-  if (typeof selected !== "object" || selected === null) return null;
-  const { listIndex, sectionIndex, itemIndex } = selected;
-  if (typeof listIndex !== "number" || typeof sectionIndex !== "number") return null;
-  if (typeof itemIndex !== "number") return null;
-  return { listIndex, sectionIndex, itemIndex };
-}
-
 /**
  * Records the on-screen keyboard's height. On a change the item selected now is scrolled back to
  * the middle of what the keyboard leaves visible, on the next turn, once the screen has laid out
@@ -63,9 +53,7 @@ function selectionOf(tree: StateTree): ItemPosition | null {
 export function setKeyboardDimensions(tree: StateTree, height: number): void {
   if (tree.get(["keyboard", "height"]) === height) return;
   tree.set(["keyboard", "height"], height);
-  const selected = selectionOf(tree);
+  const selected = selectedPosition(tree);
   if (!selected) return;
-  afterDelayForOpenRun(tree, 0, () =>
-    setScrollPos(tree, selected.listIndex, selected.sectionIndex, selected.itemIndex),
-  );
+  afterDelayForOpenRun(tree, 0, () => setScrollPos(tree, selected));
 }

@@ -7,8 +7,10 @@ import { TtsEvents } from "../../speech/emitters";
 import { resetListeningWindow } from "../../speech/listeningWindow";
 import { QvaTts } from "../../speech/qvaTts";
 import { makeChecklist } from "../../test/makeChecklist";
-import { speechTest } from "../../test/speechTest";
 import { testPlatform } from "../../test/platform";
+import { at, openRun } from "../../test/runTest";
+import { speechTest } from "../../test/speechTest";
+import { setSelectedItem } from "../navigation/selection";
 import {
   decideLockScreenAction,
   musicControlInit,
@@ -17,8 +19,6 @@ import {
   type LockScreenAction,
 } from "./lockScreen";
 import { musicControlStart, musicControlStop, setNowPlayingCaption } from "./lockScreenDisplay";
-import { openRun } from "../../test/runTest";
-import { setSelectedItem } from "../navigation/selection";
 
 beforeEach(() => {
   resetAppTree();
@@ -53,7 +53,7 @@ function lockTest(options: { flavour?: Flavour; earPods?: boolean; run?: boolean
         { name: "Preflight", contributors: [{ name: "Ann Example" }, { name: "B" }] },
       ),
     );
-    setSelectedItem(tree, 0, 0, 1);
+    setSelectedItem(tree, at(0, 0, 1));
   }
   const { mediaControls: controls, speech: engine } = testPlatform();
   const item = (i: number) =>

@@ -4,9 +4,9 @@
  * `appCapabilities.musicControlSupport`; elsewhere every operation does nothing. The speech
  * output is followed through its `TtsEvents` once the controls are set up.
  */
-import type { StateTree } from "../../core/stateTree";
+import { getCurrentItem } from "../../core/runReader";
 import { evalItemText } from "../../core/scripting/scriptEnvironment";
-import { getCurrentItem } from "../../core/nodeWalks";
+import type { StateTree } from "../../core/stateTree";
 import { isAppCapabilityActive } from "../../core/utils";
 import type { Subscription } from "../../platform/events/types";
 import { isIos } from "../../platform/flavour";

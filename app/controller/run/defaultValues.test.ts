@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ItemShape } from "../../test/makeChecklist";
-import { runTest } from "../../test/runTest";
+import { at, runTest } from "../../test/runTest";
 import {
   resetItem,
   setDefaultValues,
@@ -57,7 +57,7 @@ function valueFields(item: Record<string, unknown>): Record<string, unknown> {
 describe("initial values of a new run", () => {
   it.each(initialByKind)("%s starts with its kind's value", (_name, shape, expected) => {
     const run = runTest([{ children: [{ children: [shape] }] }]);
-    setDefaultValues(run.tree, 0, 0);
+    setDefaultValues(run.tree);
     expect(valueFields(run.item(0, 0, 0))).toEqual(expected);
   });
 
@@ -76,7 +76,7 @@ describe("initial values of a new run", () => {
         ],
       },
     ]);
-    setDefaultValues(run.tree, 0, 0);
+    setDefaultValues(run.tree);
     expect(run.item(0, 0, 0).value).toBe("");
     expect(run.item(0, 0, 1).value).toBe("typed");
     expect(valueFields(run.item(0, 0, 2))).toEqual({ value: ["photo.jpg"], valueUrls: null });
@@ -95,7 +95,7 @@ describe("initial values of a new run", () => {
       { children: [{ children: [{ type: "itemYesNo" }] }] },
       { children: [{}, { children: [{}, { type: "itemYesNo" }] }] },
     ]);
-    setDefaultValues(run.tree, 0, 0);
+    setDefaultValues(run.tree);
     expect(run.item(0, 0, 0).value).toBe("");
     expect(run.item(1, 1, 1).value).toBe("");
   });
@@ -115,7 +115,7 @@ describe("forced initial values", () => {
 
   it("writes a list's items back, and only that list's", () => {
     const run = twoLists();
-    setDefaultValuesForList(run.tree, 0, 0, true);
+    setDefaultValuesForList(run.tree, 0, true);
     expect(run.item(0, 0, 0).value).toEqual(NO_LOCATION);
     expect(run.item(0, 1, 0).value).toBe("N123");
     expect(run.item(1, 0, 0).value).toBe("yes");
@@ -151,8 +151,8 @@ describe("resetItem", () => {
         ],
       },
     ]);
-    resetItem(run.tree, 0, 0, 0);
-    resetItem(run.tree, 0, 0, 1);
+    resetItem(run.tree, at(0, 0, 0));
+    resetItem(run.tree, at(0, 0, 1));
     expect(run.item(0, 0, 0)).toMatchObject({
       checked: false,
       skipped: true,
@@ -174,14 +174,14 @@ describe("resetItem", () => {
         ],
       },
     ]);
-    resetItem(run.tree, 0, 0, 0, true);
+    resetItem(run.tree, at(0, 0, 0), true);
     expect(run.item(0, 0, 0)).toMatchObject({ checked: false, value: "B" });
   });
 
   it("does nothing for a position outside the run", () => {
     const run = runTest([{}]);
     const before = JSON.stringify(run.tree.get(["currentChecklist"]));
-    resetItem(run.tree, 4, 0, 0, true);
+    resetItem(run.tree, at(4, 0, 0), true);
     expect(JSON.stringify(run.tree.get(["currentChecklist"]))).toBe(before);
   });
 });

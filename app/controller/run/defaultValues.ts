@@ -3,12 +3,16 @@
  * without touching what the run already holds ("unforced"), and written again over everything
  * when a list, section or range is reset ("forced").
  */
-import { ITEM_KINDS, type ItemKind, type NodePath } from "../../core/checklistTypes";
-import { itemPathAt, walkChecklist, type WalkStep } from "../../core/nodeWalks";
+import {
+  ITEM_KINDS,
+  type ItemKind,
+  type ItemPosition,
+  type NodePath,
+} from "../../core/checklistTypes";
+import { walkChecklist, type WalkStep } from "../../core/nodeWalks";
+import { isRecord, type JsonRecord } from "../../core/records";
+import { itemPathAt, openRunOf } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
-import { isRecord } from "../../core/records";
-
-type Json = Record<string, unknown>;
 
 /** A field to write, or to remove: an item without an initial date has no value at all. */
 type Initial = { field: string; value: unknown } | { field: string; remove: true };
@@ -25,13 +29,13 @@ const KIND_BY_LOWER_CASE = new Map<string, ItemKind>(
   ITEM_KINDS.map((kind) => [kind.toLowerCase(), kind]),
 );
 
-function kindOf(item: Json): ItemKind | undefined {
+function kindOf(item: JsonRecord): ItemKind | undefined {
   return typeof item.type === "string"
     ? KIND_BY_LOWER_CASE.get(item.type.toLowerCase())
     : undefined;
 }
 
-function initialDate(item: Json): Initial {
+function initialDate(item: JsonRecord): Initial {
   const initial = item.dateTimeInitialDate;
   if (initial === undefined) return { field: "value", remove: true };
   if (typeof initial === "string" && initial.toLowerCase() === "today") {
@@ -41,7 +45,7 @@ function initialDate(item: Json): Initial {
 }
 
 /** The fields an item of this kind starts with; none for plain and barcode items. */
-export function initialValues(item: Json): Initial[] {
+export function initialValues(item: JsonRecord): Initial[] {
   switch (kindOf(item)) {
     case "itemDate":
     case "itemTime":
@@ -85,7 +89,7 @@ export function initialValues(item: Json): Initial[] {
   }
 }
 
-function isAbsent(item: Json, field: string): boolean {
+function isAbsent(item: JsonRecord, field: string): boolean {
   return !Object.hasOwn(item, field) || item[field] === undefined;
 }
 
@@ -93,8 +97,8 @@ function isAbsent(item: Json, field: string): boolean {
  * The item with its initial values: forced, every field of its kind is written; unforced, only
  * the fields it lacks. Returns the item itself when nothing changes.
  */
-export function withInitialValues(item: Json, force: boolean): Json {
-  let next: Json | null = null;
+export function withInitialValues(item: JsonRecord, force: boolean): JsonRecord {
+  let next: JsonRecord | null = null;
   for (const initial of initialValues(item)) {
     if (!force && !isAbsent(item, initial.field)) continue;
     next ??= { ...item };
@@ -120,36 +124,21 @@ function applyToItems(
     basePath,
   );
   for (const step of steps) {
-    const item = step.node as Json;
+    const item = step.node as JsonRecord;
     const next = withInitialValues(item, force);
     if (next !== item) tree.set(step.path, next);
   }
 }
 
-function openRun(tree: StateTree): Json | null {
-  const run = tree.get(["currentChecklist"]);
-  return isRecord(run) && Array.isArray(run.children) ? run : null;
-}
-
-/** Initial values for every item of the open run (the list and section given are not read). */
-export function setDefaultValues(
-  tree: StateTree,
-  _listIndex = 0,
-  _sectionIndex = 0,
-  force = false,
-): void {
-  const run = openRun(tree);
+/** Initial values for every item of the open run. */
+export function setDefaultValues(tree: StateTree, force = false): void {
+  const run = openRunOf(tree);
   if (run) applyToItems(tree, run, ["currentChecklist"], force);
 }
 
-/** Initial values for every item of list `listIndex` (the section given is not read). */
-export function setDefaultValuesForList(
-  tree: StateTree,
-  listIndex: number,
-  _sectionIndex = 0,
-  force = false,
-): void {
-  const run = openRun(tree);
+/** Initial values for every item of list `listIndex`. */
+export function setDefaultValuesForList(tree: StateTree, listIndex: number, force = false): void {
+  const run = openRunOf(tree);
   if (run) applyToItems(tree, run, ["currentChecklist"], force, (s) => s.listIndex === listIndex);
 }
 
@@ -160,7 +149,7 @@ export function setDefaultValuesForSection(
   sectionIndex: number,
   force = false,
 ): void {
-  const run = openRun(tree);
+  const run = openRunOf(tree);
   if (!run) return;
   applyToItems(
     tree,
@@ -172,14 +161,8 @@ export function setDefaultValuesForSection(
 }
 
 /** One item back to its initial values, in the mode given, and unchecked. */
-export function resetItem(
-  tree: StateTree,
-  listIndex: number,
-  sectionIndex: number,
-  itemIndex: number,
-  force = false,
-): void {
-  const path = itemPathAt(listIndex, sectionIndex, itemIndex);
+export function resetItem(tree: StateTree, position: ItemPosition, force = false): void {
+  const path = itemPathAt(position);
   const item = tree.get(path);
   if (!isRecord(item)) return;
   tree.set(path, { ...withInitialValues(item, force), checked: false });

@@ -14,9 +14,10 @@ import {
   populateIds,
 } from "../../core/nodeWalks";
 import { checkChecklistContent } from "../../core/normalizeChecklist";
-import { isRecord } from "../../core/records";
+import { isRecord, type JsonRecord } from "../../core/records";
+import { openRunOf } from "../../core/runReader";
 import { StateTree } from "../../core/stateTree";
-import { isAppCapabilityActive } from "../../core/utils";
+import { checklistsOf, isAppCapabilityActive } from "../../core/utils";
 import {
   recycleTrackingLocation,
   startTrackingLocation,
@@ -27,7 +28,6 @@ import { initBluetoothAudio } from "../../speech/listeningControl";
 import { QvaTts } from "../../speech/qvaTts";
 import { stopFlightTimerCounting } from "../../timers/flightTimer";
 import { refreshMandatory } from "../check/mandatory";
-import { openRunOf } from "../navigation/flatItems";
 import { setSectionsMenuVisible } from "../navigation/lists";
 import {
   setAllSectionsCollapsed,
@@ -48,18 +48,15 @@ import { History } from "./history";
 import { whenRunSaved } from "./runFiles";
 import { saveCurrentChecklistToStore } from "./saveRun";
 
-type Json = Record<string, unknown>;
-
 const NO_TIME = "------------";
 
-export function checklistAt(tree: StateTree, n: number | null | undefined): Json | undefined {
+export function checklistAt(tree: StateTree, n: number | null | undefined): JsonRecord | undefined {
   if (n === null || n === undefined) return undefined;
-  const checklists = tree.get(["checklists"]);
-  const doc: unknown = Array.isArray(checklists) ? checklists[n] : undefined;
+  const doc: unknown = checklistsOf(tree)[n];
   return isRecord(doc) ? doc : undefined;
 }
 
-function firstList(run: Json): Json | undefined {
+function firstList(run: JsonRecord): JsonRecord | undefined {
   const list: unknown = Array.isArray(run.children) ? run.children[0] : undefined;
   return isRecord(list) ? list : undefined;
 }
@@ -89,7 +86,7 @@ export function saveAndLeaveOpenRun(tree: StateTree): Promise<unknown> {
 // ---- steps shared by new and resumed runs ----
 
 /** History, position history and logbook of a run just installed. */
-export function startRunRecords(tree: StateTree, run: Json, geolocation: unknown[]): void {
+export function startRunRecords(tree: StateTree, run: JsonRecord, geolocation: unknown[]): void {
   if (!Array.isArray(run.history)) tree.set(["currentChecklist", "history"], []);
   tree.set(["currentChecklistHistoryGeolocation"], geolocation);
   if (!isRecord(run.logbook)) {
@@ -99,11 +96,11 @@ export function startRunRecords(tree: StateTree, run: Json, geolocation: unknown
   tree.set(["flightTimer", "elapsed"], "0.0 Hours");
 }
 
-export function startsInShowMode(tree: StateTree, run: Json): boolean {
+export function startsInShowMode(tree: StateTree, run: JsonRecord): boolean {
   return run.startInShowMode === true && isAppCapabilityActive(tree, "showMode");
 }
 
-export function speakChecklistName(run: Json): void {
+export function speakChecklistName(run: JsonRecord): void {
   QvaTts.speak(getNameAudio(run));
 }
 
@@ -139,7 +136,7 @@ export function setCurrentChecklist(tree: StateTree, n?: number | null): void {
 }
 
 /** A deep copy of the document holding only what these filters keep. */
-function filteredCopy(doc: Json, filters: readonly FilterEntry[]): ChecklistDocument {
+function filteredCopy(doc: JsonRecord, filters: readonly FilterEntry[]): ChecklistDocument {
   const scratch = new StateTree({ currentChecklist: cloneDeep(doc) });
   return filterOpenRun(scratch, filters, {});
 }
@@ -168,7 +165,7 @@ export function applyFilter(tree: StateTree, filters: FilterEntry[]): void {
   tree.set(["filters"], chosen);
   populateIds(tree);
   buildGroups(tree);
-  setDefaultValues(tree, 0, 0);
+  setDefaultValues(tree);
   refreshCompletionState(tree);
   refreshMandatory(tree);
   setAllSectionsCollapsed(tree);
@@ -186,7 +183,7 @@ export function applyFilter(tree: StateTree, filters: FilterEntry[]): void {
       setSectionsMenuVisible(tree, true, false);
       setSectionsCollapsed(tree, 0, list.defaultView === "onePageView");
     } else {
-      setSelectedItem(tree, 0, 0, 0, true);
+      setSelectedItem(tree, { listIndex: 0, sectionIndex: 0, itemIndex: 0 }, true);
       speakSelectedItem(tree);
     }
   }

@@ -2,15 +2,15 @@ import { describe, expect, it } from "vitest";
 import { builtInChecklists } from "../../core/builtInChecklists/builtInChecklists";
 import { makeChecklist } from "../../test/makeChecklist";
 import { makeTree } from "../../test/makeTree";
-import { testPlatform } from "../../test/platform";
-import { setCurrentChecklistFromStore } from "./resumeRun";
 import { openTest, settle } from "../../test/openTest";
+import { testPlatform } from "../../test/platform";
 import {
   addToRecent,
   getChecklistIdFromIndex,
   getChecklistIndexFromId,
   getIndexFromChecklistId,
 } from "./recent";
+import { setCurrentChecklistFromStore } from "./resumeRun";
 
 const four = () => ["a", "b", "c", "d"].map((id) => makeChecklist([{}], { id }));
 
@@ -41,7 +41,7 @@ describe("the recent list", () => {
     const t = openTest(builtInChecklists());
     t.tree.set(["recent"], []);
     setCurrentChecklistFromStore(t.tree, 1);
-    setCurrentChecklistFromStore(t.tree, 0, undefined, true);
+    setCurrentChecklistFromStore(t.tree, 0, { newSession: true });
     await settle();
     expect(t.tree.get(["recent"])).toEqual([]);
     expect(t.keyValue.peek("recent")).toBeUndefined();
@@ -49,7 +49,7 @@ describe("the recent list", () => {
 
   it("gains the checklist when a new run is started from the drawer", async () => {
     const t = openTest(four(), { recent: [0] });
-    setCurrentChecklistFromStore(t.tree, 2, undefined, true);
+    setCurrentChecklistFromStore(t.tree, 2, { newSession: true });
     expect(t.run().id).toBe("c");
     expect(t.tree.get(["recent"])).toEqual([2, 0]);
     await settle();

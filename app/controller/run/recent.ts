@@ -2,17 +2,13 @@
  * The recent list shown on the home panel, and the lookups between a checklist's id and its place
  * in `checklists`. The recent list holds places in `checklists`, newest first, at most three.
  */
+import { isRecord } from "../../core/records";
 import { storePrefix } from "../../core/safeName";
 import type { StateTree } from "../../core/stateTree";
+import { checklistsOf, getChecklistIndexWithId } from "../../core/utils";
 import { platform } from "../../platform/services";
-import { isRecord } from "../../core/records";
 
 const RECENT_LENGTH = 3;
-
-function checklistsOf(tree: StateTree): unknown[] {
-  const checklists = tree.get(["checklists"]);
-  return Array.isArray(checklists) ? checklists : [];
-}
 
 /** Only the two built-in checklists, as a new user has them: nothing is worth listing yet. */
 function onlyBuiltIns(checklists: unknown[]): boolean {
@@ -39,8 +35,7 @@ export function addToRecent(tree: StateTree, n: number): void {
 
 /** Place in `checklists` of the first document with this `id`; undefined when there is none. */
 export function getIndexFromChecklistId(tree: StateTree, id: unknown): number | undefined {
-  const index = checklistsOf(tree).findIndex((doc) => isRecord(doc) && doc.id === id);
-  return index < 0 ? undefined : index;
+  return getChecklistIndexWithId(tree, id) ?? undefined;
 }
 
 /** Place in `checklists` of the first document with this `id`; -1 when there is none. */

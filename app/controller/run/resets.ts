@@ -5,42 +5,21 @@
  */
 import type { ItemPosition, NodePath } from "../../core/checklistTypes";
 import { setCompletionState } from "../../core/completion";
-import { formatItemPath } from "../../core/normalizeChecklist";
 import { walkChecklist } from "../../core/nodeWalks";
+import { formatItemPath, itemPathOf } from "../../core/normalizeChecklist";
+import { isRecord, type JsonRecord } from "../../core/records";
+import { childrenOf, contentText, listAt, openRunOf, sectionAt } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { platform } from "../../platform/services";
 import { QvaTts } from "../../speech/qvaTts";
-import { openRunOf } from "../navigation/flatItems";
-import { History } from "./history";
-import { resetItem, setDefaultValuesForList, setDefaultValuesForSection } from "./defaultValues";
 import { fireItemSideEffects } from "../check/itemSideEffects";
 import { refreshMandatory } from "../check/mandatory";
-import { setCurrentChecklist } from "./openRun";
-import { getIndexFromChecklistId } from "./recent";
 import { setSectionsCollapsed, setSelectedItem } from "../navigation/selection";
 import { getNameAudio } from "../speaking/titles";
-import { isRecord } from "../../core/records";
-
-type Json = Record<string, unknown>;
-
-function childrenOf(node: unknown): unknown[] {
-  return isRecord(node) && Array.isArray(node.children) ? node.children : [];
-}
-
-function listAt(tree: StateTree, l: number): Json | null {
-  const list = childrenOf(openRunOf(tree))[l];
-  return isRecord(list) ? list : null;
-}
-
-function sectionAt(tree: StateTree, l: number, s: number): Json | null {
-  const section = childrenOf(listAt(tree, l))[s];
-  return isRecord(section) ? section : null;
-}
-
-function text(tree: StateTree, path: readonly string[]): string {
-  const value = tree.get(["content", ...path]);
-  return typeof value === "string" ? value : "";
-}
+import { resetItem, setDefaultValuesForList, setDefaultValuesForSection } from "./defaultValues";
+import { History } from "./history";
+import { setCurrentChecklist } from "./openRun";
+import { getIndexFromChecklistId } from "./recent";
 
 function hideSectionHeaderOverlay(tree: StateTree): void {
   tree.set(["appState", "sectionHeaderOverlay", "show"], false);
@@ -50,8 +29,9 @@ function hideSectionHeaderOverlay(tree: StateTree): void {
 function uncheckSectionItems(tree: StateTree, l: number, s: number): void {
   childrenOf(sectionAt(tree, l, s)).forEach((item, i) => {
     if (!isRecord(item)) return;
-    resetItem(tree, l, s, i);
-    History.uncheckItem(tree, formatItemPath(l, s, i));
+    const position = { listIndex: l, sectionIndex: s, itemIndex: i };
+    resetItem(tree, position);
+    History.uncheckItem(tree, itemPathOf(position));
   });
 }
 
@@ -69,13 +49,15 @@ export function clearListNoConfirm(tree: StateTree, l: number, speak = true): vo
   hideSectionHeaderOverlay(tree);
   if (speak) {
     QvaTts.stop();
-    QvaTts.speak(`${text(tree, ["vessa", "speaks", "resettingList"])} ${getNameAudio(list)}`);
+    QvaTts.speak(
+      `${contentText(tree, ["vessa", "speaks", "resettingList"])} ${getNameAudio(list)}`,
+    );
   }
   childrenOf(list).forEach((_section, s) => uncheckSectionItems(tree, l, s));
   setCompletionState(tree);
-  setDefaultValuesForList(tree, l, 0, true);
+  setDefaultValuesForList(tree, l, true);
   refreshMandatory(tree);
-  setSelectedItem(tree, l, 0, 0, true);
+  setSelectedItem(tree, { listIndex: l, sectionIndex: 0, itemIndex: 0 }, true);
   setSectionsCollapsed(tree, l, true);
 }
 
@@ -90,13 +72,15 @@ export function clearSectionNoConfirm(tree: StateTree, l: number, s: number, spe
   hideSectionHeaderOverlay(tree);
   if (speak) {
     QvaTts.stop();
-    QvaTts.speak(`${text(tree, ["vessa", "speaks", "resettingSection"])} ${getNameAudio(section)}`);
+    QvaTts.speak(
+      `${contentText(tree, ["vessa", "speaks", "resettingSection"])} ${getNameAudio(section)}`,
+    );
   }
   uncheckSectionItems(tree, l, s);
   setCompletionState(tree);
   setDefaultValuesForSection(tree, l, s, true);
   refreshMandatory(tree);
-  setSelectedItem(tree, l, s, 0, true);
+  setSelectedItem(tree, { listIndex: l, sectionIndex: s, itemIndex: 0 }, true);
 }
 
 // ---- confirmed resets ----
@@ -114,19 +98,19 @@ export function withNameInQuestion(message: string, placeholder: string, name: s
 
 function confirm(tree: StateTree, title: string, question: string, onYes: () => void): void {
   platform().alert.alert(title, question, [
-    { text: text(tree, ["alerts", "buttons", "cancel"]), style: "cancel" },
-    { text: text(tree, ["alerts", "buttons", "yes"]), onPress: onYes },
+    { text: contentText(tree, ["alerts", "buttons", "cancel"]), style: "cancel" },
+    { text: contentText(tree, ["alerts", "buttons", "yes"]), onPress: onYes },
   ]);
 }
 
 /** Asks, by voice and in an alert, whether to start the open checklist anew; yes does. */
 export function clearCurrentChecklist(tree: StateTree): void {
   QvaTts.stop();
-  QvaTts.speak(text(tree, ["vessa", "speaks", "resetChecklistPrompt"]));
+  QvaTts.speak(contentText(tree, ["vessa", "speaks", "resetChecklistPrompt"]));
   confirm(
     tree,
-    text(tree, ["alerts", "resetChecklist"]),
-    text(tree, ["alerts", "resetChecklistMessage"]),
+    contentText(tree, ["alerts", "resetChecklist"]),
+    contentText(tree, ["alerts", "resetChecklistMessage"]),
     () => clearCurrentChecklistNoConfirm(tree),
   );
 }
@@ -139,13 +123,13 @@ export function clearCurrentList(tree: StateTree): void {
   const list = listAt(tree, l);
   if (!list) return;
   const question = withNameInQuestion(
-    text(tree, ["alerts", "resetListMessage"]),
+    contentText(tree, ["alerts", "resetListMessage"]),
     " {list.name}",
     getNameAudio(list),
   );
   QvaTts.stop();
   QvaTts.speak(question);
-  confirm(tree, text(tree, ["alerts", "resetList"]), question, () =>
+  confirm(tree, contentText(tree, ["alerts", "resetList"]), question, () =>
     clearListNoConfirm(tree, l, true),
   );
 }
@@ -163,13 +147,13 @@ export function clearCurrentSection(tree: StateTree): void {
   const at = selectedSection(tree);
   if (!at) return;
   const question = withNameInQuestion(
-    text(tree, ["alerts", "resetSectionMessage"]),
+    contentText(tree, ["alerts", "resetSectionMessage"]),
     " {section.name}",
     getNameAudio(sectionAt(tree, at.l, at.s)),
   );
   QvaTts.stop();
   QvaTts.speak(question);
-  confirm(tree, text(tree, ["alerts", "resetSection"]), question, () =>
+  confirm(tree, contentText(tree, ["alerts", "resetSection"]), question, () =>
     clearSectionNoConfirm(tree, at.l, at.s, true),
   );
 }
@@ -207,7 +191,7 @@ export function clearCurrentSectionNoConfirm(tree: StateTree): void {
 interface RangeItem {
   path: NodePath;
   position: ItemPosition;
-  item: Json;
+  item: JsonRecord;
   /** The item is the range's `end`. */
   isEnd: boolean;
 }
@@ -267,7 +251,7 @@ function rangeItems(tree: StateTree, startGuid: string, endGuid: string): RangeI
         sectionIndex: step.sectionIndex,
         itemIndex: step.itemIndex,
       },
-      item: step.node as Json,
+      item: step.node as JsonRecord,
       isEnd: guid === endGuid,
     });
     if (guid === endGuid) closed = true;
@@ -290,7 +274,7 @@ export function clearItems(tree: StateTree, start: ItemPosition, end: ItemPositi
   const { startGuid, endGuid } = ends;
   History.resetItemsInRange(tree, endPath(end));
   for (const { position } of rangeItems(tree, startGuid, endGuid)) {
-    resetItem(tree, position.listIndex, position.sectionIndex, position.itemIndex, true);
+    resetItem(tree, position, true);
   }
 }
 
@@ -309,10 +293,7 @@ export function checkItems(tree: StateTree, start: ItemPosition, end: ItemPositi
     fireItemSideEffects(tree, item);
     if (isEnd) continue;
     tree.set([...path, "checked"], true);
-    History.checkItem(
-      tree,
-      formatItemPath(position.listIndex, position.sectionIndex, position.itemIndex),
-    );
+    History.checkItem(tree, itemPathOf(position));
     setCompletionState(tree);
   }
 }

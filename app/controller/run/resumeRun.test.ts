@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { ChecklistDocument, ItemPosition } from "../../core/checklistTypes";
 import { makeChecklist } from "../../test/makeChecklist";
+import { holdWrites, openTest, PRIMARY_VOICE, settle } from "../../test/openTest";
+import { setSelectedItem } from "../navigation/selection";
 import { setCurrentChecklist } from "./openRun";
 import { getChecklistFromStoreAndSetState, setCurrentChecklistFromStore } from "./resumeRun";
-import { holdWrites, openTest, PRIMARY_VOICE, settle } from "../../test/openTest";
 import { runFilePath } from "./runFiles";
-import { setSelectedItem } from "../navigation/selection";
 
 const at = (listIndex: number, sectionIndex: number, itemIndex: number): ItemPosition => ({
   listIndex,
@@ -46,7 +46,7 @@ describe("resuming the last run", () => {
     const t = openTest([bigChecklist()]);
     setCurrentChecklist(t.tree, 0);
     await settle();
-    setSelectedItem(t.tree, 1, 2, 1);
+    setSelectedItem(t.tree, at(1, 2, 1));
     t.tree.set(["currentChecklist", "children", 1, "children", 2, "children", 0, "checked"], true);
     const writes = holdWrites();
     t.files.log.length = 0;
@@ -103,7 +103,7 @@ describe("resuming the last run", () => {
       { id: "run-1", run: savedRun(abc, at(0, 0, 0), "first") },
       { id: "run-2", run: savedRun(abc, at(0, 0, 0), "second") },
     ]);
-    setCurrentChecklistFromStore(t.tree, 0, 0);
+    setCurrentChecklistFromStore(t.tree, 0, { instanceIndex: 0 });
     await settle();
     expect(firstItemLabel(t)).toBe("first");
     setCurrentChecklistFromStore(t.tree, 0);
@@ -120,7 +120,7 @@ describe("resuming the last run", () => {
       { id: "run-2", run: savedRun(abc, at(0, 0, 0), "second") },
       { id: "run-3", run: savedRun(abc, at(0, 0, 0), "third") },
     ]);
-    setCurrentChecklistFromStore(t.tree, 0, 1);
+    setCurrentChecklistFromStore(t.tree, 0, { instanceIndex: 1 });
     await settle();
     expect(firstItemLabel(t)).toBe("second");
     expect(t.run().instanceId).toBe("run-2");
@@ -170,7 +170,7 @@ describe("start positions", () => {
     const abc = bigChecklist();
     const t = openTest([abc]);
     await t.storeRuns("abc", [{ id: "run-1", run: savedRun(abc, at(0, 2, 1)) }]);
-    setCurrentChecklistFromStore(t.tree, 0, undefined, false, position);
+    setCurrentChecklistFromStore(t.tree, 0, { newSession: false, position });
     await settle();
     return t;
   }
@@ -214,7 +214,7 @@ describe("start positions", () => {
     const t = openTest([abc, makeChecklist([{}], { id: "b" }), makeChecklist([{}], { id: "c" })]);
     t.tree.set(["recent"], [2]);
     await t.storeRuns("abc", [{ id: "run-1", run: savedRun(abc, at(0, 2, 1)) }]);
-    setCurrentChecklistFromStore(t.tree, 0, undefined, true, "1,3");
+    setCurrentChecklistFromStore(t.tree, 0, { newSession: true, position: "1,3" });
     await settle();
     expect(t.run().instanceId).toBe("run-1");
     expect(t.selected()).toEqual(at(1, 3, 0));
@@ -273,7 +273,7 @@ describe("when there is no saved run to read", () => {
     const abc = bigChecklist();
     const t = openTest([abc]);
     await t.storeRuns("abc", [{ id: "run-1", run: savedRun(abc, at(0, 2, 1)) }]);
-    setCurrentChecklistFromStore(t.tree, 0, 4);
+    setCurrentChecklistFromStore(t.tree, 0, { instanceIndex: 4 });
     await settle();
     expect(t.selected()).toEqual(at(0, 0, 0));
     expect(t.tree.get(["instances", "abc"])).toHaveLength(2);
@@ -297,7 +297,7 @@ describe("when there is no saved run to read", () => {
 
   it("installing nothing starts a new run of the checklist being opened", () => {
     const t = openTest([bigChecklist()]);
-    getChecklistFromStoreAndSetState(t.tree, null, "run-1", null, 0);
+    getChecklistFromStoreAndSetState(t.tree, null, "run-1", { position: null, n: 0 });
     expect(t.run().id).toBe("abc");
     expect(t.openEvents()).toBe(1);
   });
@@ -332,7 +332,7 @@ describe("overlapping openings", () => {
     const t = openTest([abc, makeChecklist([{}], { id: "xyz" })]);
     setCurrentChecklist(t.tree, 0);
     await settle();
-    setSelectedItem(t.tree, 1, 2, 1);
+    setSelectedItem(t.tree, at(1, 2, 1));
     const instanceId = t.run().instanceId;
     const writes = holdWrites();
     setCurrentChecklist(t.tree, undefined);

@@ -6,7 +6,12 @@
 import type { StateTree } from "../../core/stateTree";
 import { linkUrl } from "../links/linkUrl";
 import type { ChecklistInstance } from "./runFiles";
-import { installSavedRun, openChecklistFromStore, readAndInstallRun } from "./savedRun";
+import {
+  installSavedRun,
+  openChecklistFromStore,
+  readAndInstallRun,
+  type SavedRunOptions,
+} from "./savedRun";
 
 /**
  * Opens checklist `n`: the saved run at `instanceIndex` of its runs, or its last run, or, with
@@ -16,11 +21,9 @@ import { installSavedRun, openChecklistFromStore, readAndInstallRun } from "./sa
 export function setCurrentChecklistFromStore(
   tree: StateTree,
   n: number,
-  instanceIndex?: number | null,
-  newSession = false,
-  position?: string | null,
+  options: Omit<SavedRunOptions, "followLink"> = {},
 ): void {
-  openChecklistFromStore(tree, n, instanceIndex, newSession, position, linkUrl);
+  openChecklistFromStore(tree, n, { ...options, followLink: linkUrl });
 }
 
 /**
@@ -32,10 +35,9 @@ export function getChecklistFromStore(
   tree: StateTree,
   checklistId: unknown,
   n: number,
-  instanceIndex?: number | null,
-  position?: string | null,
+  options: { instanceIndex?: number | null; position?: string | null } = {},
 ): Promise<void> {
-  return readAndInstallRun(tree, checklistId, n, instanceIndex, position, linkUrl);
+  return readAndInstallRun(tree, checklistId, n, { ...options, followLink: linkUrl });
 }
 
 /**
@@ -46,8 +48,7 @@ export function getChecklistFromStoreAndSetState(
   tree: StateTree,
   run: ChecklistInstance | null | undefined,
   instanceId: string,
-  position?: string | null,
-  n?: number,
+  options: { position?: string | null; n?: number } = {},
 ): void {
-  installSavedRun(tree, run, instanceId, position, n, linkUrl);
+  installSavedRun(tree, run, instanceId, { ...options, followLink: linkUrl });
 }

@@ -11,13 +11,13 @@ import type { ItemPosition } from "../../core/checklistTypes";
 import { buildGroups, decorateGuids, getIdMapEntry, populateIds } from "../../core/nodeWalks";
 import { checkChecklistContent } from "../../core/normalizeChecklist";
 import { isRecord, type JsonRecord } from "../../core/records";
+import { openRunIdentity, openRunOf } from "../../core/runReader";
 import { storePrefix } from "../../core/safeName";
 import type { StateTree } from "../../core/stateTree";
 import { recycleTrackingLocation, startTrackingLocation } from "../../flight/tracking";
 import { platform } from "../../platform/services";
 import { QvaTts } from "../../speech/qvaTts";
 import { refreshMandatory } from "../check/mandatory";
-import { openRunIdentity, openRunOf } from "../navigation/flatItems";
 import { moveSelectionTo, showSelectedItem } from "../navigation/selection";
 import { setHomeVisible } from "../panels/home";
 import { clearAppState, showModalShowMode } from "../panels/interfaceSwitches";
@@ -42,31 +42,36 @@ import { readSavedRun, type ChecklistInstance, type InstanceEntry } from "./runF
 /** Follows a link text from `origin`: the link interpreter. */
 export type LinkFollower = (tree: StateTree, link: string, origin: ItemPosition | null) => void;
 
+/** Which saved run to open and how: the options of the resume actions, with the interpreter. */
+export interface SavedRunOptions {
+  /** Which of the checklist's saved runs; the last one when absent. */
+  instanceIndex?: number | null;
+  /** A new run instead of a saved one. */
+  newSession?: boolean;
+  /** A start inside the run: "#" and a node id, or "l", "l,s" or "l,s,i". */
+  position?: string | null;
+  followLink: LinkFollower;
+}
+
 /**
  * Opens checklist `n`: the saved run at `instanceIndex` of its runs, or its last run, or, with
  * `newSession`, a new run. A new-run request with a start position resumes the last run at that
  * position (a new run when there is none), without touching the recent list.
  */
-export function openChecklistFromStore(
-  tree: StateTree,
-  n: number,
-  instanceIndex: number | null | undefined,
-  newSession: boolean,
-  position: string | null | undefined,
-  followLink: LinkFollower,
-): void {
+export function openChecklistFromStore(tree: StateTree, n: number, options: SavedRunOptions): void {
+  const { instanceIndex, newSession = false, position, followLink } = options;
   const id = checklistAt(tree, n)?.id;
   const hasPosition = position !== undefined && position !== null && position !== "";
   if (!newSession) {
     addToRecent(tree, n);
     const runs = typeof id === "string" ? tree.get(["instances", id]) : undefined;
     const index = Array.isArray(runs) && typeof instanceIndex === "number" ? instanceIndex : null;
-    void readAndInstallRun(tree, id, n, index, position, followLink);
+    void readAndInstallRun(tree, id, n, { instanceIndex: index, position, followLink });
   } else if (!hasPosition) {
     clearCurrentChecklistNoConfirmWithId(tree, id);
     addToRecent(tree, n);
   } else {
-    void readAndInstallRun(tree, id, n, null, position, followLink);
+    void readAndInstallRun(tree, id, n, { instanceIndex: null, position, followLink });
   }
 }
 
@@ -94,10 +99,9 @@ export async function readAndInstallRun(
   tree: StateTree,
   checklistId: unknown,
   n: number,
-  instanceIndex: number | null | undefined,
-  position: string | null | undefined,
-  followLink: LinkFollower,
+  options: Omit<SavedRunOptions, "newSession">,
 ): Promise<void> {
+  const { instanceIndex, position, followLink } = options;
   const request = nextOpenRequest(tree);
   const leaving = openRunIdentity(tree);
   // Asked from the home panel, the run being left may still be closing: its close is what
@@ -124,7 +128,7 @@ export async function readAndInstallRun(
   }
   const run = await readSavedRun(checklistId as string, entry.id);
   if (overtaken()) return;
-  installSavedRun(tree, run, entry.id, position, n, followLink);
+  installSavedRun(tree, run, entry.id, { position, n, followLink });
 }
 
 /** The item a start position names: "#" and a node id, or "l", "l,s" or "l,s,i". */
@@ -149,7 +153,7 @@ function pendingGotoLink(tree: StateTree): string | null | "broken" {
 }
 
 function selectFirstItemAndSpeak(tree: StateTree): void {
-  moveSelectionTo(tree, 0, 0, 0);
+  moveSelectionTo(tree, { listIndex: 0, sectionIndex: 0, itemIndex: 0 });
   speakSelectedItemFirstTime(tree);
 }
 
@@ -183,7 +187,7 @@ function placeResumedSelection(
     selectFirstItemAndSpeak(tree);
     return;
   }
-  moveSelectionTo(tree, target.listIndex, target.sectionIndex, target.itemIndex);
+  moveSelectionTo(tree, target);
 }
 
 /**
@@ -194,10 +198,9 @@ export function installSavedRun(
   tree: StateTree,
   run: ChecklistInstance | null | undefined,
   instanceId: string,
-  position: string | null | undefined,
-  n: number | undefined,
-  followLink: LinkFollower,
+  options: { position?: string | null; n?: number; followLink: LinkFollower },
 ): void {
+  const { position, n, followLink } = options;
   if (!isRecord(run)) {
     setCurrentChecklist(tree, n);
     return;
@@ -211,7 +214,7 @@ export function installSavedRun(
   decorateGuids(tree);
   populateIds(tree);
   buildGroups(tree);
-  setDefaultValues(tree, 0, 0);
+  setDefaultValues(tree);
   refreshMandatory(tree);
   const installed = openRunOf(tree) ?? run;
   const geolocation = Array.isArray(run.historyGeolocation) ? run.historyGeolocation : [];

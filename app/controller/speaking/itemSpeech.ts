@@ -4,31 +4,22 @@
  * decide when a speaker runs; the speakers decide what is said and when they stay silent. All
  * speech is queued through `QvaTts` without stopping what is being said, unless stated.
  */
-import { appTree } from "../../core/appTree";
 import type { ItemNode, ItemPosition } from "../../core/checklistTypes";
 import { firstLevelOf } from "../../core/normalizeChecklist";
 import { isRecord } from "../../core/records";
+import {
+  contentText,
+  itemAt,
+  listAt,
+  openRunOf,
+  runRecordOf,
+  sectionAt,
+  selectedPosition,
+  shownListIndex,
+} from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { QvaTts } from "../../speech/qvaTts";
-import { openRunOf } from "../navigation/flatItems";
 import { composeItemText, titleText } from "./titles";
-
-function childAt(node: unknown, index: unknown): unknown {
-  if (!isRecord(node) || !Array.isArray(node.children) || typeof index !== "number") {
-    return undefined;
-  }
-  return node.children[index];
-}
-
-function selectionOf(tree: StateTree): ItemPosition | null {
-  const selected = tree.get(["currentChecklist", "selected"]);
-  return isRecord(selected) ? (selected as unknown as ItemPosition) : null;
-}
-
-function contentText(tree: StateTree, path: readonly string[]): string {
-  const text = tree.get(["content", ...path]);
-  return typeof text === "string" ? text : "";
-}
 
 function isAudioOn(tree: StateTree): boolean {
   return tree.get(["audio"]) === true;
@@ -43,25 +34,14 @@ function suppresses(node: unknown): boolean {
  * section or the item itself has `suppressAudio` true. It looks at the selection's chain only,
  * whatever is about to be spoken.
  */
-export function suppressAudioContent(tree: StateTree = appTree()): boolean {
-  const run = tree.get(["currentChecklist"]);
-  const selected = selectionOf(tree);
-  const list = childAt(run, selected?.listIndex);
-  const section = childAt(list, selected?.sectionIndex);
-  const item = childAt(section, selected?.itemIndex);
+export function suppressAudioContent(tree: StateTree): boolean {
+  const run = runRecordOf(tree);
+  const selected = selectedPosition(tree);
+  if (!selected) return suppresses(run);
+  const list = listAt(tree, selected.listIndex);
+  const section = sectionAt(tree, selected.listIndex, selected.sectionIndex);
+  const item = itemAt(tree, selected);
   return [run, list, section, item].some(suppresses);
-}
-
-function listAt(tree: StateTree, listIndex: number): unknown {
-  return childAt(openRunOf(tree), listIndex);
-}
-
-function sectionAt(tree: StateTree, listIndex: number, sectionIndex: number): unknown {
-  return childAt(listAt(tree, listIndex), sectionIndex);
-}
-
-function itemAt(tree: StateTree, position: ItemPosition): unknown {
-  return childAt(sectionAt(tree, position.listIndex, position.sectionIndex), position.itemIndex);
 }
 
 function speakTitle(tree: StateTree, node: unknown, kindWord: string): void {
@@ -121,9 +101,9 @@ interface ShownSelection {
 function shownSelection(tree: StateTree): ShownSelection | null {
   if (!isAudioOn(tree)) return null;
   const run = openRunOf(tree);
-  const listIndex = run?.selectedListIndex;
-  const selected = selectionOf(tree);
-  if (!run || typeof listIndex !== "number" || !selected) return null;
+  const listIndex = shownListIndex(tree);
+  const selected = selectedPosition(tree);
+  if (!run || listIndex === null || !selected) return null;
   return {
     listIndex,
     sectionIndex: selected.sectionIndex,
@@ -160,11 +140,9 @@ export function speakSelectedItemFirstTime(tree: StateTree): void {
 }
 
 function selectedItemOf(tree: StateTree): unknown {
-  const run = openRunOf(tree);
-  const selected = selectionOf(tree);
-  if (!run || !selected) return undefined;
-  const listIndex = typeof run.selectedListIndex === "number" ? run.selectedListIndex : -1;
-  return itemAt(tree, { ...selected, listIndex });
+  const selected = selectedPosition(tree);
+  if (!openRunOf(tree) || !selected) return undefined;
+  return itemAt(tree, { ...selected, listIndex: shownListIndex(tree) ?? -1 });
 }
 
 function nonEmptyText(value: unknown): string | null {

@@ -4,10 +4,11 @@
  * went to.
  */
 import { getIdMapEntry } from "../../core/nodeWalks";
+import { afterDelayForOpenRun } from "../../core/openRunDelay";
+import { openRunOf, selectedPosition } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { isListIndexEmergencyList } from "../../core/utils";
-import { afterDelayForOpenRun, openRunOf } from "../navigation/flatItems";
-import { moveSelectionTo, selectedPosition } from "../navigation/selection";
+import { moveSelectionTo } from "../navigation/selection";
 import { showModalPauseResume } from "../panels/interfaceSwitches";
 import { suppressAudioContent } from "./itemSpeech";
 import { speakSection as startSectionReader } from "./sectionReader";
@@ -40,7 +41,11 @@ export function speakCurrentSection(tree: StateTree): void {
 export function speakSectionForId(tree: StateTree, id: string): void {
   const entry = getIdMapEntry(tree, id);
   if (!entry) return;
-  moveSelectionTo(tree, entry.listIndex, entry.sectionIndex, 0);
+  moveSelectionTo(tree, {
+    listIndex: entry.listIndex,
+    sectionIndex: entry.sectionIndex,
+    itemIndex: 0,
+  });
   afterDelayForOpenRun(tree, SECTION_FOR_ID_DELAY_MS, () => {
     showModalPauseResume(tree);
     speakCurrentSection(tree);

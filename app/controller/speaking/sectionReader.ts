@@ -5,15 +5,14 @@
  * checked without a spoken confirmation. One reading at a time, for the whole app.
  */
 import type { ItemPosition } from "../../core/checklistTypes";
+import { openRunIdentity, samePosition, sectionAt } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
-import { selectSection } from "../check/checkAll";
-import { openRunIdentity, openRunOf, samePosition } from "../navigation/flatItems";
-import { hideModalPauseResume, showModalPauseResume } from "../panels/interfaceSwitches";
-import { setSelectedItemAndSpeak } from "../navigation/selection";
 import type { Subscription } from "../../platform/events/types";
 import { TtsEvents } from "../../speech/emitters";
 import { QvaTts, type QueuedUtterance } from "../../speech/qvaTts";
-import { isRecord } from "../../core/records";
+import { selectSection } from "../check/checkAll";
+import { setSelectedItemAndSpeak } from "../navigation/selection";
+import { hideModalPauseResume, showModalPauseResume } from "../panels/interfaceSwitches";
 
 /** How long resuming waits before the interrupted item is read again. */
 export const RESUME_DELAY_MS = 100;
@@ -70,11 +69,8 @@ let pendingResume: { timer: ReturnType<typeof setTimeout>; done: () => void } | 
 let subscriptions: Subscription[] = [];
 
 function sectionItems(tree: StateTree, listIndex: number, sectionIndex: number): unknown[] | null {
-  const lists = openRunOf(tree)?.children;
-  const list = Array.isArray(lists) ? lists[listIndex] : undefined;
-  const section =
-    isRecord(list) && Array.isArray(list.children) ? list.children[sectionIndex] : undefined;
-  if (!isRecord(section) || !Array.isArray(section.children)) return null;
+  const section = sectionAt(tree, listIndex, sectionIndex);
+  if (!section || !Array.isArray(section.children)) return null;
   return section.children.length > 0 ? section.children : null;
 }
 
@@ -216,7 +212,7 @@ async function readingLoop(tree: StateTree, number: number): Promise<void> {
     });
     try {
       const before = new Set(QvaTts.queued().map((entry) => entry.utteranceId));
-      setSelectedItemAndSpeak(tree, listIndex, sectionIndex, index, true);
+      setSelectedItemAndSpeak(tree, at, { scroll: true });
       watchItemSpeech(tree, before, at);
     } catch {
       // The panel stays; closing it checks the section.

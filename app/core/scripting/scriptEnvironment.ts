@@ -5,9 +5,10 @@
  * scripts may call `plUtils.resolveVars`, which evaluates templates in turn.
  */
 import { platform } from "../../platform/services";
-import type { ChecklistDocument } from "../checklistTypes";
 import { appTree } from "../appTree";
+import type { ChecklistDocument } from "../checklistTypes";
 import * as nodeWalks from "../nodeWalks";
+import * as runReader from "../runReader";
 import type { StateTree } from "../stateTree";
 import * as textOps from "../textOps";
 import { getUtcTimestamp } from "../timestamp";
@@ -56,10 +57,10 @@ export const Utils = {
   applyFilter: nodeWalks.applyFilter,
   getIdsForChecklist: nodeWalks.getIdsForChecklist,
   isVisible: nodeWalks.isVisible,
-  isValidItem: nodeWalks.isValidItem,
-  getItem: nodeWalks.getItem,
-  getCurrentItem: nodeWalks.getCurrentItem,
-  getCurrentItemLocation: nodeWalks.getCurrentItemLocation,
+  isValidItem: runReader.isValidItem,
+  getItem: runReader.getItem,
+  getCurrentItem: runReader.getCurrentItem,
+  getCurrentItemLocation: runReader.getCurrentItemLocation,
 
   // shared services
   getUtcTimestamp,
@@ -153,5 +154,5 @@ export function evalItemText(item: unknown, text: unknown, tree: StateTree = Run
 
 /** The text with its template expressions evaluated against the selected item. */
 export function resolveVars<T>(tree: StateTree, text: T): T | string {
-  return evalItemText(nodeWalks.getCurrentItem(tree), text, tree);
+  return evalItemText(runReader.getCurrentItem(tree), text, tree);
 }
