@@ -25,7 +25,7 @@ function trackingTree(fields: Record<string, unknown> = {}): StateTree {
     currentChecklist: { id: "abc", history: [{ action: "open" }] },
     ...fields,
   });
-  resetTracking(tree);
+  resetTracking();
   return tree;
 }
 
@@ -42,7 +42,7 @@ afterEach(() => {
 describe("starting tracking", () => {
   it("turns tracking on and saves it, and starts the live position afresh; the run keeps its records", async () => {
     const tree = trackingTree();
-    await startTrackingLocation();
+    await startTrackingLocation(tree);
     expect(tree.get(["tracking"])).toBe(true);
     expect(await savedTracking()).toBe(true);
     expect(tree.get(["geolocation"])).toEqual(emptyLocationFix());
@@ -58,7 +58,7 @@ describe("starting tracking", () => {
     const { permissions, alert } = testPlatform();
     permissions.setGranted("fineLocation", false);
     permissions.answer("fineLocation", answer);
-    const started = startTrackingLocation();
+    const started = startTrackingLocation(tree);
     await vi.waitFor(() => expect(alert.visible()?.title).toBe("Geolocation"));
     alert.press("Got it!");
     await started;
@@ -70,29 +70,28 @@ describe("starting tracking", () => {
     setFlavour("ios");
     const tree = trackingTree();
     testPlatform().permissions.setGranted("fineLocation", false);
-    await startTrackingLocation();
+    await startTrackingLocation(tree);
     expect(tree.get(["tracking"])).toBe(true);
   });
 
   it("goes on when the permission can't be checked, and does not fail", async () => {
     const tree = trackingTree();
     testPlatform().permissions.failOn("check", "fineLocation");
-    await expect(startTrackingLocation()).resolves.toBeUndefined();
+    await expect(startTrackingLocation(tree)).resolves.toBeUndefined();
     expect(tree.get(["tracking"])).toBe(false);
     expect(tree.get(["geolocation"])).toEqual(emptyLocationFix());
   });
 
   it("in simulator mode keeps the live position the simulator feeds", async () => {
     const tree = trackingTree({ trackingSim: true });
-    await startTrackingLocation();
+    await startTrackingLocation(tree);
     expect(tree.get(["tracking"])).toBe(true);
     expect(tree.get(["geolocation"])).toEqual(FIX);
   });
 
-  it("works on the app's tree by default", async () => {
+  it("works on the tree it is given", async () => {
     resetAppTree();
-    resetTracking();
-    await startTrackingLocation();
+    await startTrackingLocation(appTree());
     expect(appTree().get(["tracking"])).toBe(true);
     resetAppTree();
   });
@@ -101,7 +100,7 @@ describe("starting tracking", () => {
 describe("stopping tracking", () => {
   it("turns tracking off and saves it", async () => {
     const tree = trackingTree({ tracking: true });
-    stopTrackingLocation();
+    stopTrackingLocation(tree);
     expect(tree.get(["tracking"])).toBe(false);
     await vi.waitFor(async () => expect(await savedTracking()).toBe(false));
   });
@@ -109,7 +108,7 @@ describe("stopping tracking", () => {
   it("recycling stops at once and starts again 1000 ms later", async () => {
     vi.useFakeTimers();
     const tree = trackingTree({ tracking: true });
-    recycleTrackingLocation();
+    recycleTrackingLocation(tree);
     expect(tree.get(["tracking"])).toBe(false);
     await vi.advanceTimersByTimeAsync(999);
     expect(tree.get(["tracking"])).toBe(false);
@@ -120,10 +119,10 @@ describe("stopping tracking", () => {
   it("a stop within the second after a recycle keeps tracking off", async () => {
     vi.useFakeTimers();
     const tree = trackingTree({ tracking: true });
-    recycleTrackingLocation();
-    await startTrackingLocation();
+    recycleTrackingLocation(tree);
+    await startTrackingLocation(tree);
     await vi.advanceTimersByTimeAsync(500);
-    stopTrackingLocation();
+    stopTrackingLocation(tree);
     await vi.advanceTimersByTimeAsync(2000);
     expect(tree.get(["tracking"])).toBe(false);
     expect(await savedTracking()).toBe(false);

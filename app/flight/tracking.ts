@@ -3,7 +3,6 @@
  * `geolocation` and the position source that feeds it. Checklists switch tracking as runs open
  * and close and as items are checked, so each step returns at once and reports no failure.
  */
-import { appTree } from "../core/appTree";
 import { emptyLocationFix } from "../core/defaults";
 import type { StateTree } from "../core/stateTree";
 import { savePreferences } from "../core/preferencesRecord";
@@ -11,12 +10,7 @@ import { PermissionPrompts } from "../speech/permissionPrompts";
 
 const RECYCLE_DELAY_MS = 1000;
 
-let boundTree: StateTree | null = null;
 let pendingStart: ReturnType<typeof setTimeout> | null = null;
-
-function trackingTree(): StateTree {
-  return boundTree ?? appTree();
-}
 
 // The position sources (device location updates, the simulator's datagrams) are not built yet:
 // until they are, tracking keeps its switch and its empty position only.
@@ -39,8 +33,7 @@ async function switchTrackingOn(tree: StateTree): Promise<void> {
  * simulator's in simulator mode). Outside simulator mode the live position starts from its empty
  * form; the open run's history and position history stay as they are.
  */
-export async function startTrackingLocation(): Promise<void> {
-  const tree = trackingTree();
+export async function startTrackingLocation(tree: StateTree): Promise<void> {
   if (tree.get(["tracking"]) !== true) {
     try {
       await switchTrackingOn(tree);
@@ -56,8 +49,7 @@ export async function startTrackingLocation(): Promise<void> {
  * Stops tracking: `tracking` off, saved with the preferences. In simulator mode the simulator's
  * listener stays open; otherwise the device's location updates end.
  */
-export function stopTrackingLocation(): void {
-  const tree = trackingTree();
+export function stopTrackingLocation(tree: StateTree): void {
   // A stop outranks the restart of an earlier recycle: closing a tracking run within the
   // second after it opened must leave tracking off.
   if (pendingStart !== null) clearTimeout(pendingStart);
@@ -68,19 +60,18 @@ export function stopTrackingLocation(): void {
 }
 
 /** Stops tracking now and starts it again a second later, so that a new run tracks afresh. */
-export function recycleTrackingLocation(): void {
-  stopTrackingLocation();
+export function recycleTrackingLocation(tree: StateTree): void {
+  stopTrackingLocation(tree);
   // One restart is enough for recycles in quick succession.
   if (pendingStart !== null) clearTimeout(pendingStart);
   pendingStart = setTimeout(() => {
     pendingStart = null;
-    void startTrackingLocation();
+    void startTrackingLocation(tree);
   }, RECYCLE_DELAY_MS);
 }
 
-/** Tests: forget a pending restart and track on `tree` (the app's tree when not given). */
-export function resetTracking(tree?: StateTree): void {
+/** Tests: forget a pending restart. */
+export function resetTracking(): void {
   if (pendingStart !== null) clearTimeout(pendingStart);
   pendingStart = null;
-  boundTree = tree ?? null;
 }

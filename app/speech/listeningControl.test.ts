@@ -281,12 +281,12 @@ describe("failures", () => {
 
   it("restarts without a rebuild, and leaves listening as it was when the start fails", async () => {
     const { tree, recognizer, newCalls, alert } = await switchedOn();
-    await startListening(false, tree);
+    await startListening(tree, false);
     expect(newCalls()).toEqual(["startListening commandsLm"]);
 
     recognizer.failOn("startListening", 1, "no microphone");
     tree.set(["listening"], false);
-    await startListening(true, tree);
+    await startListening(tree, true);
     expect(newCalls()).toEqual(["startListening commandsGrammar"]);
     expect(alert.shown.map((a) => a.title)).toEqual(["no microphone"]);
     expect(tree.get(["listening"])).toBe(false);
@@ -328,7 +328,7 @@ describe("overlapping switches", () => {
     const release = recognizer.hold("stopListening");
     void toggleListening(tree);
     await after(500);
-    void startListening(false, tree);
+    void startListening(tree, false);
     await after(100);
     expect(newCalls()).toEqual(["resume", "stopListening"]);
     release();

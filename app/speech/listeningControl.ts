@@ -1,4 +1,3 @@
-import { appTree } from "../core/appTree";
 import type { StateTree } from "../core/stateTree";
 import { setSpinnerTalkToVessaVisible } from "../controller/panels/interfaceSwitches";
 import { platform } from "../platform/services";
@@ -70,7 +69,7 @@ export function initAudio(tree: StateTree): Promise<void> {
  * Listens again with the phrase list built before (the app became active, the audio route
  * changed); resolves once the start has succeeded or failed.
  */
-export function startListening(useGrammar: boolean, tree: StateTree = appTree()): Promise<void> {
+export function startListening(tree: StateTree, useGrammar: boolean): Promise<void> {
   return runListeningSequence(async () => {
     await restartListening(tree, useGrammar);
   });

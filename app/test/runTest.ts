@@ -32,7 +32,7 @@ export function runTest(
   const speech = speechTest(overrides);
   const { tree, engine } = speech;
   resetInputs();
-  resetTracking(tree);
+  resetTracking();
   QvaTts.setDefaultVoice(PRIMARY_VOICE);
   openRun(tree, makeChecklist(lists, fields));
   const services = testPlatform();

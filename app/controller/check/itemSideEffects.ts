@@ -41,8 +41,8 @@ export function fireItemSideEffects(tree: StateTree, item: unknown): void {
     item.stopTracking !== undefined &&
     item.startTracking !== item.stopTracking
   ) {
-    if (item.startTracking === true) void startTrackingLocation();
-    else stopTrackingLocation();
+    if (item.startTracking === true) void startTrackingLocation(tree);
+    else stopTrackingLocation(tree);
   }
   for (const reference of timerReferences(item.startNamedTimers)) {
     void startNamedTimer(tree, reference);

@@ -4,7 +4,6 @@
  * screens bound to a flag follow it. Showing the home panel, which also closes the open run, is
  * `home.ts`'s.
  */
-import { appTree } from "../../core/appTree";
 import type { Path } from "../../core/stateTree";
 import type { StateTree } from "../../core/stateTree";
 import { Airports } from "../../flight/airports";
@@ -74,7 +73,7 @@ export function setModalIndexAirportsVisible(tree: StateTree, on: boolean): void
  * Opens the airport index screen, once the airport region tree is there: it is built first when
  * the tree holds none. The screen opens also when building it failed (that shows its own alert).
  */
-export async function openSearchIndex(tree: StateTree = appTree()): Promise<void> {
+export async function openSearchIndex(tree: StateTree): Promise<void> {
   const regions = tree.get(["appState", "regionsCheckboxTree"]);
   if (!Array.isArray(regions) || regions.length === 0) {
     try {

@@ -75,7 +75,7 @@ export function nextOpenRequest(tree: StateTree): number {
 export function saveAndLeaveOpenRun(tree: StateTree): Promise<unknown> {
   const open = openRunOf(tree);
   const saved = saveCurrentChecklistToStore(tree);
-  if (open?.trackLocation) stopTrackingLocation();
+  if (open?.trackLocation) stopTrackingLocation(tree);
   // The first save gives the run its id at once; every save of it begun so far is waited for.
   const id = open?.id;
   const instanceId = tree.get(["currentChecklist", "instanceId"]);
@@ -157,7 +157,7 @@ export function applyFilter(tree: StateTree, filters: FilterEntry[]): void {
   const run = filteredCopy(doc, chosen);
   if (!checkChecklistContent(tree, run)) return;
 
-  if (tree.get(["tracking"]) === true) recycleTrackingLocation();
+  if (tree.get(["tracking"]) === true) recycleTrackingLocation(tree);
   tree.set(["lastChecklistId"], doc.id);
   clearAppState(tree);
   tree.set(["currentChecklist"], run);
@@ -171,7 +171,7 @@ export function applyFilter(tree: StateTree, filters: FilterEntry[]): void {
   setAllSectionsCollapsed(tree);
   startRunRecords(tree, run, []);
   History.openChecklist(tree);
-  if (run.trackLocation === true) void startTrackingLocation();
+  if (run.trackLocation === true) void startTrackingLocation(tree);
 
   if (startsInShowMode(tree, run)) {
     showModalShowMode(tree);

@@ -138,7 +138,7 @@ describe("later saves", () => {
   it("going home: speech stops, the run is written, handed to the upload, then closed", async () => {
     const tree = withRun("abc", { trackLocation: true });
     tree.set(["tracking"], true);
-    resetTracking(tree);
+    resetTracking();
     await saveCurrentChecklistToStore(tree);
     const run = tree.get<ChecklistInstance>(["currentChecklist"]);
     History.checkItem(tree, "0,0,0");

@@ -44,7 +44,7 @@ function isOpenRunOf(tree: StateTree, checklistId: string, instanceId: string): 
 function closeOpenRun(tree: StateTree): void {
   const open = tree.get<JsonRecord>(["currentChecklist"]);
   try {
-    if (isRecord(open) && open.trackLocation) stopTrackingLocation();
+    if (isRecord(open) && open.trackLocation) stopTrackingLocation(tree);
     QvaTts.stop();
   } catch {
     // The run closes even when tracking or speech could not be stopped.

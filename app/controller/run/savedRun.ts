@@ -207,7 +207,7 @@ export function installSavedRun(
   }
   if (!checkChecklistContent(tree, run)) return;
   tree.set(["lastChecklistId"], run.id);
-  if (tree.get(["tracking"]) === true) recycleTrackingLocation();
+  if (tree.get(["tracking"]) === true) recycleTrackingLocation(tree);
   setHomeVisible(tree, false);
   clearAppState(tree);
   tree.set(["currentChecklist"], run);
@@ -221,7 +221,7 @@ export function installSavedRun(
   startRunRecords(tree, installed, geolocation);
   tree.set(["currentChecklist", "instanceId"], instanceId);
   History.openChecklist(tree);
-  if (run.trackLocation === true) void startTrackingLocation();
+  if (run.trackLocation === true) void startTrackingLocation(tree);
 
   if (startsInShowMode(tree, run)) {
     showModalShowMode(tree);

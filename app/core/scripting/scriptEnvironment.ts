@@ -5,7 +5,6 @@
  * scripts may call `plUtils.resolveVars`, which evaluates templates in turn.
  */
 import { platform } from "../../platform/services";
-import { appTree } from "../appTree";
 import type { ChecklistDocument } from "../checklistTypes";
 import * as nodeWalks from "../nodeWalks";
 import * as runReader from "../runReader";
@@ -39,8 +38,7 @@ export const TEMPLATE_PARAMETERS = [...SCRIPT_PARAMETERS, "item"] as const;
 /**
  * `Utils`: the one object holding the node walks, the last lookup result and the shared lookups
  * and text operations, as checklist scripts see it (`plUtils`). The operations a script calls
- * without a tree read the app's one tree; `resolveVars` works on the tree of the evaluation that
- * calls it.
+ * without a tree work on the tree of the evaluation that calls them (the app's one tree).
  */
 export const Utils = {
   // walks and lookups by id and guid
@@ -65,7 +63,7 @@ export const Utils = {
   // shared services
   getUtcTimestamp,
   generateUUID,
-  isAppCapabilityActive: (name: string) => isAppCapabilityActive(appTree(), name),
+  isAppCapabilityActive: (name: string) => isAppCapabilityActive(RuntimeApi.state, name),
 
   // lookups in the tree
   isInEmergencyList,
@@ -73,11 +71,12 @@ export const Utils = {
   hasList,
   getListIndex,
   isInChecklists,
-  getChecklistWithId: (id: string) => getChecklistWithId(appTree(), id),
-  getChecklistIndexWithId: (id: string) => getChecklistIndexWithId(appTree(), id),
+  getChecklistWithId: (id: string) => getChecklistWithId(RuntimeApi.state, id),
+  getChecklistIndexWithId: (id: string) => getChecklistIndexWithId(RuntimeApi.state, id),
   getChecklistIndexWithChecklistId: (checklistId: string) =>
-    getChecklistIndexWithChecklistId(appTree(), checklistId),
-  getChecklistDownloadIndexWithId: (id: string) => getChecklistDownloadIndexWithId(appTree(), id),
+    getChecklistIndexWithChecklistId(RuntimeApi.state, checklistId),
+  getChecklistDownloadIndexWithId: (id: string) =>
+    getChecklistDownloadIndexWithId(RuntimeApi.state, id),
 
   // text and value operations
   zeroPrefix: textOps.zeroPrefix,
@@ -96,7 +95,7 @@ export const Utils = {
   hasDateTimeUtc: textOps.hasDateTimeUtc,
   plMoment: textOps.plMoment,
   resolveVars: <T>(text: T): T | string => resolveVars(RuntimeApi.state, text),
-  getConnectedAndLoggedInColor: () => getConnectedAndLoggedInColor(appTree()),
+  getConnectedAndLoggedInColor: () => getConnectedAndLoggedInColor(RuntimeApi.state),
   saveDeviceToStore,
 
   /** Tests: forget the last lookup result. */
