@@ -48,7 +48,7 @@ export function runObjectKey(identityId: unknown, run: JsonRecord): string {
  */
 export async function uploadChecklist(
   tree: StateTree,
-  run: Record<string, unknown>,
+  run: JsonRecord,
 ): Promise<string | undefined> {
   if (!Array.isArray(run.history) || run.history.length === 0) return undefined;
   runObjectKey(tree.get(["user", "identityId"]), run);

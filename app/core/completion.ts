@@ -8,12 +8,10 @@
 import type { CompletionState } from "./checklistTypes";
 import { isVisible } from "./nodeWalks";
 import type { StateTree } from "./stateTree";
-import { isRecord } from "./records";
-
-type NodeRecord = Record<string, unknown>;
+import { isRecord, type JsonRecord } from "./records";
 
 /** A hidden child and one marked `ignoreCompletion` take no part in any count or state. */
-function isCounted(child: unknown): child is NodeRecord {
+function isCounted(child: unknown): child is JsonRecord {
   return isRecord(child) && isVisible(child) && child.ignoreCompletion !== true;
 }
 
@@ -34,7 +32,7 @@ export function parentState(childStates: readonly unknown[]): CompletionState {
   return "i";
 }
 
-function hasChildren(node: unknown, type: string): node is NodeRecord & { children: unknown[] } {
+function hasChildren(node: unknown, type: string): node is JsonRecord & { children: unknown[] } {
   return isRecord(node) && node.type === type && Array.isArray(node.children);
 }
 
@@ -150,12 +148,12 @@ export function refreshChecklistCompletionState(tree: StateTree): void {
 
 /** `node` with these roll-up fields, or `node` itself when it already holds exactly them. */
 function keepOrUpdate(
-  node: NodeRecord,
+  node: JsonRecord,
   children: unknown[],
   completionState: CompletionState,
   progressCount: number,
   progressTotal: number,
-): NodeRecord {
+): JsonRecord {
   const hideStatus = Boolean(node.hideStatus);
   if (
     children === node.children &&

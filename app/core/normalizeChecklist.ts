@@ -20,6 +20,7 @@ import type {
 } from "./checklistTypes";
 import type { StateTree } from "./stateTree";
 import { isRecord } from "./records";
+import { contentText } from "./runReader";
 
 /** A document that cannot be brought to the three-level form; callers record it as failed. */
 export class ChecklistFormatError extends Error {
@@ -127,18 +128,13 @@ export function hasChecklistContent(doc: unknown): boolean {
   return isRecord(section) && Array.isArray(section.children) && section.children.length > 0;
 }
 
-function alertText(tree: StateTree, key: string): string {
-  const text = tree.get(["content", "alerts", key]);
-  return typeof text === "string" ? text : "";
-}
-
 /**
  * The content test of opening a checklist or a saved run: true when it can be shown; otherwise
  * the no-content alert (empty title, text from the content table as it is now) and false.
  */
 export function checkChecklistContent(tree: StateTree, doc: unknown): boolean {
   if (hasChecklistContent(doc)) return true;
-  platform().alert.alert("", alertText(tree, "checklistNoContent"));
+  platform().alert.alert("", contentText(tree, ["alerts", "checklistNoContent"]));
   return false;
 }
 

@@ -1,6 +1,7 @@
 import type { InAppBrowserOptions } from "../platform/inAppBrowser/types";
 import { allowedUrl } from "../platform/linking/allowedUrl";
 import { platform } from "../platform/services";
+import { messageOf } from "./errorMessage";
 
 export const OPEN_URL_ERROR_TITLE = "An error occurred opening the URL";
 
@@ -14,10 +15,6 @@ const IN_APP_BROWSER_OPTIONS: InAppBrowserOptions = {
   hideAddressBarOnScroll: true,
   animations: { enter: "slideFromRight", exit: "slideToRight" },
 };
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Opens an address from a checklist or a menu: in the in-app browser when there is one, else

@@ -3,7 +3,7 @@ import type { Path, StateTree } from "./stateTree";
 import { isIos } from "../platform/flavour";
 import type { KeyValueStore } from "../platform/keyValue/types";
 import { platform } from "../platform/services";
-import { isRecord } from "./records";
+import { isRecord, type JsonRecord } from "./records";
 
 /** The saved user settings, stored whole under the per-user key `preferences`. */
 export interface PreferencesRecord {
@@ -119,9 +119,7 @@ const IOS_VOICES = {
   secondary: "com.apple.ttsbundle.Daniel-compact",
 };
 
-type Json = Record<string, unknown>;
-
-function has(record: Json, key: string): boolean {
+function has(record: JsonRecord, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key) && record[key] !== undefined;
 }
 
@@ -165,14 +163,14 @@ export function savePreferences(tree: StateTree): Promise<void> {
   return store.setItem(key, buildPreferencesRecord(tree)).catch(() => undefined);
 }
 
-function applyAppPreferences(tree: StateTree, record: Json): void {
+function applyAppPreferences(tree: StateTree, record: JsonRecord): void {
   const stored = record.appPreferences;
   const current = tree.get(["appPreferences"]);
-  const prefs: Json = isRecord(stored) ? stored : isRecord(current) ? current : {};
+  const prefs: JsonRecord = isRecord(stored) ? stored : isRecord(current) ? current : {};
   if (!isRecord(prefs.styles)) prefs.styles = { items: { fontSize: 14, align: "left" } };
-  const styles = prefs.styles as Json;
+  const styles = prefs.styles as JsonRecord;
   if (!isRecord(styles.items)) styles.items = { fontSize: 14, align: "left" };
-  const items = styles.items as Json;
+  const items = styles.items as JsonRecord;
   if (!has(items, "fontSize")) items.fontSize = 14;
   if (!has(items, "align")) items.align = "left";
   for (const [key, value] of APP_PREFERENCES_DEFAULTS) if (!has(prefs, key)) prefs[key] = value;

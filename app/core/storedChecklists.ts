@@ -1,7 +1,8 @@
 import { platform } from "../platform/services";
 import type { StateTree } from "./stateTree";
-import { isRecord } from "./records";
+import { isRecord, type JsonRecord } from "./records";
 import { readStoredValue, userKey } from "./storedValue";
+import { messageOf } from "./errorMessage";
 
 /**
  * Loading the user's checklists and run index at start, with the fallbacks to the data kept
@@ -11,15 +12,9 @@ import { readStoredValue, userKey } from "./storedValue";
 
 const LEGACY_CHECKLISTS_FILE = "checklists/checklists";
 
-type Json = Record<string, unknown>;
-
 /** Only a list of documents is installed as `checklists`; anything else counts as unreadable. */
-function isDocumentList(value: unknown): value is Json[] {
+function isDocumentList(value: unknown): value is JsonRecord[] {
   return Array.isArray(value) && value.every(isRecord);
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function markReceived(tree: StateTree): void {

@@ -10,6 +10,7 @@ import { isConnected, isConnectedAndLoggedIn } from "./connection";
 import { getRealName } from "./normalizeChecklist";
 import { isRecord } from "./records";
 import type { StateTree } from "./stateTree";
+import { listsOf } from "./runReader";
 
 // ---- build switches ----
 
@@ -32,11 +33,6 @@ export function isAppCapabilityActive(tree: StateTree, name: string): boolean {
 
 // ---- lookups in the tree ----
 
-function runLists(tree: StateTree): unknown[] | undefined {
-  const lists = tree.get(["currentChecklist", "children"]);
-  return Array.isArray(lists) ? lists : undefined;
-}
-
 function listName(list: unknown): string {
   return typeof list === "object" && list !== null
     ? getRealName((list as { name?: unknown }).name)
@@ -49,7 +45,7 @@ function isEmergencyList(list: unknown): boolean {
 
 /** Whether the list at this index of the open run is the emergency list. */
 export function isListIndexEmergencyList(tree: StateTree, listIndex: number): boolean {
-  return isEmergencyList(runLists(tree)?.[listIndex]);
+  return isEmergencyList(listsOf(tree)[listIndex]);
 }
 
 /** Whether the list shown in the open run is the emergency list; false with no run open. */
@@ -61,8 +57,8 @@ export function isInEmergencyList(tree: StateTree): boolean {
 
 /** Index of the first list of the open run whose name proper is `name`, ignoring case; -1. */
 export function getListIndex(tree: StateTree, name: string): number {
-  const lists = runLists(tree);
-  if (!lists || typeof name !== "string") return -1;
+  const lists = listsOf(tree);
+  if (typeof name !== "string") return -1;
   const wanted = name.toLowerCase();
   return lists.findIndex((list) => listName(list).toLowerCase() === wanted);
 }

@@ -11,7 +11,8 @@ import {
 } from "./nlpPhraseLists";
 import { baseVocab, DIGIT_WORDS, vocab } from "./phraseLists";
 import { cleanPhrase } from "./phraseText";
-import { isRecord } from "../core/records";
+import { isRecord, type JsonRecord } from "../core/records";
+import { openRunOf } from "../core/runReader";
 
 /** The phrases handed to the recognizer at a build, in order, repeats included. */
 export type Vocabulary = string[];
@@ -19,13 +20,11 @@ export type Vocabulary = string[];
 /** The verbs that lead to a list or section by its name, in this order. */
 export const NAVIGATION_VERBS = ["OPEN", "GOTO", "GO TO", "NAVIGATE TO", "JUMP TO"] as const;
 
-type NodeRecord = Record<string, unknown>;
-
-function isListOrSection(node: NodeRecord): boolean {
+function isListOrSection(node: JsonRecord): boolean {
   return node.type === "list" || node.type === "section";
 }
 
-function isItem(node: NodeRecord): boolean {
+function isItem(node: JsonRecord): boolean {
   return typeof node.type === "string" && node.type.startsWith("item");
 }
 
@@ -40,7 +39,7 @@ function add(gathered: Gathered, phrase: string): void {
   gathered.known.add(phrase);
 }
 
-function addNavigation(gathered: Gathered, node: NodeRecord): void {
+function addNavigation(gathered: Gathered, node: JsonRecord): void {
   for (const alias of getNames(node, "name", "nameAudio")) {
     const name = cleanPhrase(alias);
     // A name that is a command already ("EMERGENCY") stays that command; a name that cleans to
@@ -51,7 +50,7 @@ function addNavigation(gathered: Gathered, node: NodeRecord): void {
 }
 
 // `properties` is a JSON text in documents; an already parsed record is taken as it is.
-function vocabAlternates(entry: NodeRecord): string[] {
+function vocabAlternates(entry: JsonRecord): string[] {
   let properties: unknown = entry.properties;
   if (typeof properties === "string") {
     try {
@@ -73,7 +72,7 @@ function vocabAlternates(entry: NodeRecord): string[] {
 // are offered trimmed and upper-cased only, not cleaned like names: the voice interpreter looks
 // for an entry's text in that same form in what the recognizer heard, so "ON & LOCKED" has to
 // come back from the recognizer as written.
-function addPickerEntries(gathered: Gathered, node: NodeRecord): void {
+function addPickerEntries(gathered: Gathered, node: JsonRecord): void {
   if (!Array.isArray(node.pickerItems)) return;
   for (const entry of node.pickerItems) {
     if (!isRecord(entry)) continue;
@@ -86,7 +85,7 @@ function addPickerEntries(gathered: Gathered, node: NodeRecord): void {
 }
 
 // An answer many items share ("CHECKED") is handed over once.
-function addAnswers(gathered: Gathered, node: NodeRecord): void {
+function addAnswers(gathered: Gathered, node: JsonRecord): void {
   for (const alias of getNames(node, "label2", "label2Audio")) {
     const answer = cleanPhrase(alias);
     if (answer !== "" && !gathered.known.has(answer)) add(gathered, answer);
@@ -185,10 +184,10 @@ function familyOn(tree: StateTree, family: string): boolean {
  * open run and, with voice search on, the indexed airports. It only reads the tree and the index.
  */
 export function findResponses(tree: StateTree, includeAnswers = true): Vocabulary {
-  const run = tree.get(["currentChecklist", "children"]);
+  const run = openRunOf(tree);
   // Copies: the fixed lists serve every build.
-  const phrases: Vocabulary = Array.isArray(run) ? [...vocab] : [...baseVocab];
-  if (Array.isArray(run)) findResponsesRecurse(run, phrases, includeAnswers);
+  const phrases: Vocabulary = run ? [...vocab] : [...baseVocab];
+  if (run) findResponsesRecurse(run.children, phrases, includeAnswers);
   if (tree.get(["voiceSearch"]) === true) {
     phrases.push(...nlpAirportsVocab);
     for (const airport of airportsInIdOrder()) phrases.push(...airportPhrases(airport));

@@ -10,9 +10,7 @@ import { storePrefix } from "../core/safeName";
 import type { StateTree } from "../core/stateTree";
 import { platform } from "../platform/services";
 import type { RepeatEnd, TimerAction, TimerNotification, TimerRecord } from "./timerTypes";
-import { isRecord } from "../core/records";
-
-type Json = Record<string, unknown>;
+import { isRecord, type JsonRecord } from "../core/records";
 
 const TIMER_COMPLETE = "Timer Complete";
 const AUTHOR_TIMER_PREFIXES = ["#internal-timer:", "internal-timer-"] as const;
@@ -99,16 +97,16 @@ export function setTimerVisible(tree: StateTree, visible: boolean): void {
 
 // ---- starting ----
 
-type TimerContext = Json;
+type TimerContext = JsonRecord;
 
 /** The link a timer action leads to: the verb, ":", the checklist id and ";#" with an item id. */
-function linkUrlOf(action: Json): string {
+function linkUrlOf(action: JsonRecord): string {
   const verb = text(action.action) || "goto";
   const item = text(action.linkItemId);
   return `${verb}:${text(action.checklistId)}${item === "" ? "" : `;#${item}`}`;
 }
 
-function timerAction(definition: Json): TimerAction | undefined {
+function timerAction(definition: JsonRecord): TimerAction | undefined {
   const action = definition.action;
   if (!isRecord(action)) return undefined;
   const message = text(action.message) || text(definition.message);
@@ -136,7 +134,7 @@ function takeKey(tree: StateTree): string {
 
 function buildRecord(
   type: "countdown" | "countup",
-  definition: Json,
+  definition: JsonRecord,
   context: TimerContext,
   nowMs: number,
 ): TimerRecord {
@@ -211,7 +209,7 @@ function startTimer(tree: StateTree, key: string): void {
 async function createTimer(
   tree: StateTree,
   type: "countdown" | "countup",
-  definition: Json,
+  definition: JsonRecord,
   context: TimerContext,
 ): Promise<void> {
   const key = takeKey(tree);
@@ -231,7 +229,7 @@ function authorTimerId(reference: string): string | null {
   return reference.replace(AUTHOR_TIMER_PREFIXES[0], "").replace(AUTHOR_TIMER_PREFIXES[1], "");
 }
 
-function definitionFor(tree: StateTree, reference: string): Json | undefined {
+function definitionFor(tree: StateTree, reference: string): JsonRecord | undefined {
   const id = authorTimerId(reference);
   if (id !== null) {
     const timers = tree.get(["currentChecklist", "authorProperties", "timers"]);
@@ -246,7 +244,7 @@ function definitionFor(tree: StateTree, reference: string): Json | undefined {
 }
 
 /** The timer a definition describes; a "custom" one holds it as JSON text. */
-function timerOf(definition: Json): Json | undefined {
+function timerOf(definition: JsonRecord): JsonRecord | undefined {
   if (definition.type !== "custom") return definition;
   try {
     const custom: unknown = JSON.parse(text(definition.custom));

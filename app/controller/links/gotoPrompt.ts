@@ -4,7 +4,7 @@
  */
 import { findNodeById } from "../../core/nodeWalks";
 import { isRecord } from "../../core/records";
-import { sectionAt, selectedPosition, shownListIndex } from "../../core/runReader";
+import { sectionAt, selectedPosition, shownListIndex, contentText } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { getLastChecklistIndexWithChecklistId } from "../../core/utils";
 import { platform } from "../../platform/services";
@@ -56,7 +56,7 @@ export function showPromptGoto(
   tree.set(PROMPT, { message, timer: record, visible: true, readSection });
   if (message !== "") QvaTts.speak(message);
   if (needsProceedQuestion(message)) {
-    const proceed = text(tree.get(["content", "alerts", "goto"]));
+    const proceed = contentText(tree, ["alerts", "goto"]);
     if (proceed !== "") QvaTts.speak(proceed);
   }
 }

@@ -19,6 +19,7 @@ import {
 } from "./lockScreenDisplay";
 import { speakSelectedItem } from "../speaking/itemSpeech";
 import { handleCheck, handleGoBack } from "../check/spokenAnswers";
+import { openRunOf } from "../../core/runReader";
 
 export const NO_CHECKLIST_LOADED = "There is no checklist loaded.";
 
@@ -102,10 +103,6 @@ let setUp: {
   subscriptions: Subscription[];
 } | null = null;
 
-function hasOpenRun(tree: StateTree): boolean {
-  return Array.isArray(tree.get(["currentChecklist", "children"]));
-}
-
 function onCommand(tree: StateTree, command: HandledMediaCommand): void {
   perform(
     tree,
@@ -139,7 +136,7 @@ export function musicControlInit(tree: StateTree): void {
       ],
     };
   }
-  if (hasOpenRun(tree)) musicControlStart(tree);
+  if (openRunOf(tree)) musicControlStart(tree);
   else musicControlStop(tree);
 }
 

@@ -1,4 +1,5 @@
 import type { ItemPath } from "../../core/checklistTypes";
+import type { JsonRecord } from "../../core/records";
 import type { StateTree } from "../../core/stateTree";
 import { getUtcTimestamp } from "../../core/timestamp";
 
@@ -26,7 +27,7 @@ interface Extra {
 
 const HISTORY = ["currentChecklist", "history"] as const;
 
-function isOpenRun(run: unknown): run is Record<string, unknown> {
+function isOpenRun(run: unknown): run is JsonRecord {
   return typeof run === "object" && run !== null && Object.keys(run).length > 0;
 }
 

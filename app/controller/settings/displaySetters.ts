@@ -5,6 +5,7 @@ import { clearGlobalItemRefs } from "../../views/itemRefs";
 import { savePreferences } from "../../core/preferencesRecord";
 import { toggleSetting, writeSetting } from "./preferenceSetters";
 import { showSelectedItem } from "../navigation/selection";
+import { openRunOf } from "../../core/runReader";
 
 /** Below this width a tablet shares its screen with another app. */
 const MULTITASKING_WIDTH = 700;
@@ -90,8 +91,7 @@ export function setViewMode(tree: StateTree, mode: string): void {
   if (tree.get(["checklistView"]) === mode) return;
   clearGlobalItemRefs();
   writeSetting(tree, ["checklistView"], mode);
-  const lists = tree.get(["currentChecklist", "children"]);
-  if (Array.isArray(lists)) showSelectedItem(tree);
+  if (openRunOf(tree)) showSelectedItem(tree);
 }
 
 export function toggleAnimatedScroll(tree: StateTree): void {

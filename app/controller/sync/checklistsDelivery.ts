@@ -10,11 +10,7 @@ import type { StateTree } from "../../core/stateTree";
 import { platform } from "../../platform/services";
 import { setCurrentChecklist } from "../run/openRun";
 import { checklistsFilePath } from "../run/runFiles";
-
-function contentText(tree: StateTree, path: readonly string[], fallback: string): string {
-  const text = tree.get(["content", ...path]);
-  return typeof text === "string" ? text : fallback;
-}
+import { contentText } from "../../core/runReader";
 
 function offerResetOfOpenRun(tree: StateTree): void {
   const cancel = contentText(tree, ["alerts", "buttons", "cancel"], "Cancel");

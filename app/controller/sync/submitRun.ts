@@ -8,16 +8,14 @@ import { isConnectedAndLoggedIn } from "../../core/connection";
 import type { StateTree } from "../../core/stateTree";
 import { getUtcTimestamp } from "../../core/timestamp";
 import { markRunSynced } from "../run/runFiles";
+import type { JsonRecord } from "../../core/records";
 
 /**
  * Uploads one saved run when cloud history is on and the user is connected and logged in. The
  * caller passes a copy of the open run: `lastTimestamp` goes only into the uploaded document. A
  * failure is not reported; the run stays unsynced and goes with the next refresh.
  */
-export async function submitChecklist(
-  tree: StateTree,
-  run: Record<string, unknown>,
-): Promise<void> {
+export async function submitChecklist(tree: StateTree, run: JsonRecord): Promise<void> {
   if (tree.get(["storeCloudHistory"]) !== true || !isConnectedAndLoggedIn(tree)) return;
   run.lastTimestamp = getUtcTimestamp();
   if (!run.instanceId) return;

@@ -27,7 +27,7 @@ import {
   runFilePath,
   whenRunSaved,
 } from "../run/runFiles";
-import { isRecord } from "../../core/records";
+import { isRecord, type JsonRecord } from "../../core/records";
 
 /** A row of the upload queue: a run index entry with its checklist and its upload's state. */
 export interface SyncInstance extends InstanceEntry {
@@ -37,8 +37,6 @@ export interface SyncInstance extends InstanceEntry {
   uploadProgress?: number;
   downloadProgress?: number;
 }
-
-type Json = Record<string, unknown>;
 
 export const QUEUE = ["appState", "syncInstances"] as const;
 
@@ -75,7 +73,7 @@ export function storeReadFile(key: string): Promise<unknown> {
 }
 
 type FoundRun =
-  | { record: Json }
+  | { record: JsonRecord }
   /** `gone`: the run file does not exist and no legacy record holds the run. */
   | { record: null; gone: boolean; message: string };
 
