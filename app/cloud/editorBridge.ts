@@ -17,6 +17,11 @@ export function setEditorWebView(view: EditorWebView | null): void {
   webView = view;
 }
 
+/** Tests: no editor page mounted. */
+export function resetEditorBridge(): void {
+  webView = null;
+}
+
 /** The script that hands `message` to the page: the message travels as a JSON literal. */
 export function editorMessageScript(message: unknown): string {
   // JSON is a JavaScript literal except for these two line separators in older engines.

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { makeTree } from "../test/makeTree";
 import type { ChecklistDocument, FilterEntry, ItemNode } from "./checklistTypes";
 import {
@@ -14,7 +14,6 @@ import {
   inFilter,
   isVisible,
   populateIds,
-  resetLastFoundNode,
   walkChecklist,
   type FilterResult,
 } from "./nodeWalks";
@@ -85,8 +84,6 @@ function fixture(): ChecklistDocument {
 function runTree(run: unknown = fixture()) {
   return makeTree({ currentChecklist: run });
 }
-
-beforeEach(() => resetLastFoundNode());
 
 describe("walk order", () => {
   it("visits each node before its children, lists by list, and skips nodes of other types", () => {

@@ -8,6 +8,7 @@ import {
   savePreferences,
   setPrefsState,
 } from "./preferencesRecord";
+import { clock } from "../test/drivers";
 
 const RECORD_ORDER = [
   "bleAdvertising",
@@ -112,16 +113,11 @@ function changedSettings() {
   };
 }
 
-async function settled() {
-  // The memory store answers in order: a read queued now runs after every earlier save.
-  await testPlatform().keyValue.getItem("settled");
-}
-
 describe("savePreferences", () => {
   it("saves the whole record, in order, under the last user's prefix", async () => {
     const tree = makeTree({ ...changedSettings(), lastUser: { identityId: "u1" } });
     void savePreferences(tree);
-    await settled();
+    await clock.settle();
     const stored = testPlatform().keyValue.peek("u1:preferences") as Record<string, unknown>;
     expect(Object.keys(stored)).toEqual(RECORD_ORDER);
     expect(stored).toMatchObject({ voicePrimary: "en-GB-x-rjs", lastChecklistId: "abc" });
@@ -130,7 +126,7 @@ describe("savePreferences", () => {
 
   it("saves under the unprefixed key before any login", async () => {
     void savePreferences(makeTree());
-    await settled();
+    await clock.settle();
     expect(testPlatform().keyValue.peek("preferences")).toMatchObject({ audio: true });
   });
 
@@ -138,7 +134,7 @@ describe("savePreferences", () => {
     const tree = makeTree();
     tree.unset(["listenInBackground"]);
     void savePreferences(tree);
-    await settled();
+    await clock.settle();
     const stored = testPlatform().keyValue.peek("preferences") as Record<string, unknown>;
     expect(stored).not.toHaveProperty("listenInBackground");
 
@@ -159,7 +155,7 @@ describe("savePreferences", () => {
 
   it("writes nothing for a user whose identity could name another key", async () => {
     void savePreferences(makeTree({ lastUser: { identityId: "../u1" } }));
-    await settled();
+    await clock.settle();
     expect(testPlatform().keyValue.keys()).toEqual([]);
   });
 });
@@ -169,7 +165,7 @@ describe("preferences saved and restored", () => {
     setFlavour(flavour);
     const saved = makeTree({ ...changedSettings(), acousticModel: "keenB2mQT-nnet3chain-en-us" });
     void savePreferences(saved);
-    await settled();
+    await clock.settle();
 
     const restored = makeTree();
     await receivePreferences(restored, "");

@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { makeTree } from "../test/makeTree";
 import { testPlatform } from "../test/platform";
 import { Airports } from "./airports";
-
-afterEach(() => Airports.reset());
 
 describe("with no airport database", () => {
   it("the region tree is empty, and so is the index", async () => {

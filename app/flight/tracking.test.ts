@@ -5,12 +5,7 @@ import type { StateTree } from "../core/stateTree";
 import { setFlavour } from "../platform/flavour";
 import { makeTree } from "../test/makeTree";
 import { testPlatform } from "../test/platform";
-import {
-  recycleTrackingLocation,
-  resetTracking,
-  startTrackingLocation,
-  stopTrackingLocation,
-} from "./tracking";
+import { recycleTrackingLocation, startTrackingLocation, stopTrackingLocation } from "./tracking";
 
 const FIX = {
   ...emptyLocationFix(),
@@ -25,7 +20,6 @@ function trackingTree(fields: Record<string, unknown> = {}): StateTree {
     currentChecklist: { id: "abc", history: [{ action: "open" }] },
     ...fields,
   });
-  resetTracking();
   return tree;
 }
 
@@ -35,7 +29,6 @@ async function savedTracking(): Promise<unknown> {
 }
 
 afterEach(() => {
-  resetTracking();
   vi.useRealTimers();
 });
 

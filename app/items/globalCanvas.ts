@@ -30,3 +30,8 @@ export function globalCanvas(): SketchCanvas | null {
 export function setGlobalCanvas(canvas: SketchCanvas | null): void {
   slot = canvas;
 }
+
+/** Tests: no canvas mounted. */
+export function resetGlobalCanvas(): void {
+  slot = null;
+}

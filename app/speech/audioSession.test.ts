@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setFlavour } from "../platform/flavour";
+import { clock } from "../test/drivers";
 import {
   AudioSessionLifecycleFront,
   AudioSessionLifecycleManager,
   handleRouteChange,
 } from "./audioSession";
-import { after, listeningTest, switchedOnTest } from "./listening.fixture";
+import { listeningTest, switchedOnTest } from "./listening.fixture";
 import { toggleListening } from "./listeningControl";
 
 const headset = { input: "BluetoothHFP", output: "BluetoothHFP" };
@@ -25,7 +26,7 @@ describe("the audio session set-up", () => {
   it("with Bluetooth granted: no alert, the session initialised once, the airport index checked", async () => {
     const { audioSession, alert, airportSteps } = listeningTest();
     AudioSessionLifecycleManager.init();
-    await after(0);
+    await clock.advance(0);
     expect(alert.shown).toEqual([]);
     expect(audioSession.initCount).toBe(1);
     expect(audioSession.routeListenerCount()).toBe(1);
@@ -33,7 +34,7 @@ describe("the audio session set-up", () => {
 
     // A second init repeats only the permission and airport index checks.
     AudioSessionLifecycleManager.init();
-    await after(0);
+    await clock.advance(0);
     expect(audioSession.initCount).toBe(1);
     expect(audioSession.routeListenerCount()).toBe(1);
     expect(airportSteps).toEqual(["checkSearchIndex", "checkSearchIndex"]);
@@ -43,13 +44,13 @@ describe("the audio session set-up", () => {
     const { audioSession, alert, permissions } = listeningTest();
     permissions.setGranted("bluetoothConnect", false);
     AudioSessionLifecycleManager.init();
-    await after(0);
+    await clock.advance(0);
     expect(alert.visible()?.title).toBe("Bluetooth Connect");
     expect(alert.visible()?.message).toMatch(/^Plentra is an audio-based application\./);
     expect(alert.visible()?.buttons.map((b) => b.text)).toEqual(["Got it!"]);
     expect(permissions.requests).toEqual([]);
     alert.press("Got it!");
-    await after(0);
+    await clock.advance(0);
     expect(permissions.requests).toEqual([["bluetoothConnect"]]);
     expect(audioSession.routeListenerCount()).toBe(1);
   });
@@ -59,13 +60,13 @@ describe("the audio session set-up", () => {
     permissions.setGranted("bluetoothConnect", false);
     permissions.answer("bluetoothConnect", "denied");
     AudioSessionLifecycleManager.init();
-    await after(0);
+    await clock.advance(0);
     alert.press("Got it!");
-    await after(0);
+    await clock.advance(0);
     expect(audioSession.initCount).toBe(0);
     expect(airportSteps).not.toContain("checkSearchIndex");
     audioSession.changeRoute(headset);
-    await after(100);
+    await clock.advance(100);
     expect(tree.get(["audioRoutes"])).toEqual(noRoutes);
   });
 
@@ -73,12 +74,12 @@ describe("the audio session set-up", () => {
     const { audioSession, airportSteps } = listeningTest();
     audioSession.failOn();
     AudioSessionLifecycleManager.init();
-    await after(0);
+    await clock.advance(0);
     expect(airportSteps).toEqual(["checkSearchIndex"]);
     AudioSessionLifecycleManager.init();
-    await after(0);
+    await clock.advance(0);
     AudioSessionLifecycleManager.init();
-    await after(0);
+    await clock.advance(0);
     expect(audioSession.initCount).toBe(2);
     expect(audioSession.routeListenerCount()).toBe(1);
   });
@@ -88,7 +89,7 @@ describe("the audio session set-up", () => {
     const { audioSession, alert, permissions } = listeningTest();
     permissions.setGranted("bluetoothConnect", false);
     AudioSessionLifecycleManager.init();
-    await after(0);
+    await clock.advance(0);
     expect(alert.shown).toEqual([]);
     expect(permissions.requests).toEqual([]);
     expect(audioSession.initCount).toBe(1);
@@ -113,14 +114,14 @@ describe("audio route changes", () => {
   it("while listening: stop, hand back and take the audio stack, listen again, then the routes", async () => {
     const { tree, audioSession, recognizer, newCalls } = await listeningOn();
     AudioSessionLifecycleManager.init();
-    await after(0);
+    await clock.advance(0);
     const release = recognizer.hold("deactivateAudioStack");
     audioSession.changeRoute(headset);
-    await after(10);
+    await clock.advance(10);
     expect(newCalls()).toEqual(["stopListening", "deactivateAudioStack"]);
     expect(tree.get(["audioRoutes"])).toEqual(noRoutes);
     release();
-    await after(10);
+    await clock.advance(10);
     expect(newCalls()).toEqual(["activateAudioStack", "startListening commandsLm"]);
     expect(tree.get(["listening"])).toBe(true);
     expect(recognizer.listeningWith).toBe("commandsLm");
@@ -155,9 +156,9 @@ describe("audio route changes", () => {
   it("waits for a switch-off in progress and then does not start listening again", async () => {
     const { tree, recognizer, newCalls } = await listeningOn();
     void toggleListening(tree);
-    await after(100);
+    await clock.advance(100);
     void handleRouteChange(tree, headset);
-    await after(3000);
+    await clock.advance(3000);
     expect(newCalls()).toEqual([
       "resume",
       "stopListening",

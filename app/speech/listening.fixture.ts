@@ -1,13 +1,12 @@
 import { vi } from "vitest";
+import { Airports } from "../flight/airports";
+import { clock } from "../test/drivers";
+import { testPlatform } from "../test/platform";
+import { speechTest } from "../test/speechTest";
+import { resetAudioSession } from "./audioSession";
 import type { VessaActivation } from "./emitters";
 import { OlvenixEvents } from "./emitters";
-import { resetAudioSession } from "./audioSession";
 import { toggleListening } from "./listeningControl";
-import { resetListeningQueue } from "./listeningQueue";
-import { resetRecognizerSetup } from "./recognizerSetup";
-import { speechTest } from "../test/speechTest";
-import { Airports } from "../flight/airports";
-import { testPlatform } from "../test/platform";
 
 export type PersonaEvent = { event: "VessaActivated" | "VessaDeactivated" } & VessaActivation;
 
@@ -17,8 +16,6 @@ export type PersonaEvent = { event: "VessaActivated" | "VessaDeactivated" } & Ve
  */
 export function listeningTest(overrides: Record<string, unknown> = {}) {
   const speech = speechTest(overrides);
-  resetListeningQueue();
-  resetRecognizerSetup();
   resetAudioSession(speech.tree);
   const persona: PersonaEvent[] = [];
   OlvenixEvents.addListener("VessaActivated", (p) =>
@@ -61,11 +58,6 @@ export function listeningTest(overrides: Record<string, unknown> = {}) {
   };
 }
 
-/** Lets every pending step and timer up to `ms` from now run, promises included. */
-export async function after(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-}
-
 /**
  * A fresh process with listening switched on and the switch-on settled: the greeting spoken,
  * and the recognizer calls, alerts and persona events so far cleared, so a test sees only what
@@ -74,7 +66,7 @@ export async function after(ms: number): Promise<void> {
 export async function switchedOnTest(overrides: Record<string, unknown> = {}) {
   const test = listeningTest(overrides);
   void toggleListening(test.tree);
-  await after(2000);
+  await clock.advance(2000);
   test.engine.speakAll();
   test.newCalls();
   test.alert.shown.length = 0;

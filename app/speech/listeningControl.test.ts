@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setFlavour } from "../platform/flavour";
+import { clock } from "../test/drivers";
 import { makeChecklist } from "../test/makeChecklist";
-import { after, listeningTest, switchedOnTest } from "./listening.fixture";
+import { listeningTest, switchedOnTest } from "./listening.fixture";
 import { startListening, toggleListening } from "./listeningControl";
 import { baseVocab } from "./phraseLists";
 import { findResponses } from "./vocabulary";
@@ -37,14 +38,14 @@ describe("the first switch-on", () => {
     const { tree, recognizer, newCalls, alert, sound, spoken, persona, airportSteps, keyValue } =
       listeningTest();
     void toggleListening(tree);
-    await after(0);
+    await clock.advance(0);
     expect(tree.get(["appState", "spinnerTalkToVessaVisible"])).toBe(true);
-    await after(499);
+    await clock.advance(499);
     expect(newCalls()).toEqual([]);
 
     // 500 ms after the press, and the initialisation one turn later (a timer of no delay
     // fires a millisecond later under fake timers).
-    await after(2);
+    await clock.advance(2);
     expect(newCalls()).toEqual([...firstInit, ...languageModelBuild]);
     expect(tree.get(["listening"])).toBe(true);
     expect(tree.get(["firstTimeListening"])).toBe(false);
@@ -62,14 +63,14 @@ describe("the first switch-on", () => {
     expect(tree.get(["lastVocabRevision"])).toBe(300);
     expect(keyValue.peek("preferences")).toMatchObject({ lastVocabRevision: 300 });
 
-    await after(1);
+    await clock.advance(1);
     expect(tree.get(["appState", "spinnerTalkToVessaVisible"])).toBe(false);
 
     // The greeting: 1000 ms later the hello sound, and once it has played "I am listening".
-    await after(998);
+    await clock.advance(998);
     expect(sound.played).toEqual([]);
     expect(persona).toEqual([]);
-    await after(1);
+    await clock.advance(1);
     expect(sound.played).toEqual([{ name: "hello.mp3", volume: 1 }]);
     expect(spoken()).toEqual(["I am listening"]);
     expect(persona).toEqual([{ event: "VessaActivated", active: false, listening: false }]);
@@ -78,7 +79,7 @@ describe("the first switch-on", () => {
   it("builds a grammar instead when asked to, with no airport alert", async () => {
     const { tree, newCalls, alert, recognizer } = listeningTest({ useGrammar: true });
     void toggleListening(tree);
-    await after(501);
+    await clock.advance(501);
     expect(newCalls()).toEqual([
       ...firstInit,
       "stopListening",
@@ -101,7 +102,7 @@ describe("the first switch-on", () => {
       uploadVoice: "yes",
     });
     void toggleListening(tree);
-    await after(501);
+    await clock.advance(501);
     expect(newCalls()[0]).toBe("init  true false");
   });
 
@@ -112,7 +113,7 @@ describe("the first switch-on", () => {
       ]),
     });
     void toggleListening(tree);
-    await after(501);
+    await clock.advance(501);
     expect(recognizer.say("VESSA GOTO PRESTART")).toBe("VESSA GOTO PRESTART");
     expect(recognizer.say("JUMP TO FUEL AND OIL")).toBe("JUMP TO FUEL AND OIL");
     expect(recognizer.say("GOTO PRE-START")).toBeNull();
@@ -123,9 +124,9 @@ describe("the first switch-on", () => {
       appCapabilities: { speechRecognition: { type: "os", ios: true, android: false } },
     });
     void toggleListening(tree);
-    await after(3000);
+    await clock.advance(3000);
     void toggleListening(tree);
-    await after(3000);
+    await clock.advance(3000);
     expect(newCalls()).toEqual([]);
     expect(tree.get(["listening"])).toBe(false);
     expect(tree.get(["appState", "spinnerTalkToVessaVisible"])).toBeUndefined();
@@ -135,12 +136,12 @@ describe("the first switch-on", () => {
     setFlavour("ios");
     const { tree, newCalls } = listeningTest({ acousticModel: "keenB2mQT-nnet3chain-en-us" });
     void toggleListening(tree);
-    await after(501);
+    await clock.advance(501);
     expect(newCalls()).toContain("initializeLanguageModel commandsLm true");
     void toggleListening(tree);
-    await after(2500);
+    await clock.advance(2500);
     void toggleListening(tree);
-    await after(501);
+    await clock.advance(501);
     expect(newCalls()).toContain("initializeLanguageModel commandsLm false");
   });
 });
@@ -151,7 +152,7 @@ describe("switching off and on again", () => {
     void toggleListening(tree);
     // Stopping speech first lets the recognizer hear again.
     expect(newCalls()).toEqual(["resume"]);
-    await after(500);
+    await clock.advance(500);
     expect(newCalls()).toEqual(["stopListening"]);
     expect(tree.get(["listening"])).toBe(false);
     expect(tree.get(["vessaListening"])).toBe(false);
@@ -159,23 +160,23 @@ describe("switching off and on again", () => {
     expect(persona).toEqual([{ event: "VessaDeactivated", active: false, listening: false }]);
     expect(tree.get(["appState", "spinnerTalkToVessaVisible"])).toBe(true);
 
-    await after(1999);
+    await clock.advance(1999);
     expect(spoken()).not.toContain("See you later");
-    await after(1);
+    await clock.advance(1);
     expect(spoken().at(-1)).toBe("See you later");
-    await after(1);
+    await clock.advance(1);
     expect(tree.get(["appState", "spinnerTalkToVessaVisible"])).toBe(false);
   });
 
   it("switches on again with a full set-up but no initialisation or entity index", async () => {
     const { tree, newCalls, airportSteps } = await switchedOn();
     void toggleListening(tree);
-    await after(2500);
+    await clock.advance(2500);
     newCalls();
     void toggleListening(tree);
-    await after(499);
+    await clock.advance(499);
     expect(newCalls()).toEqual([]);
-    await after(1);
+    await clock.advance(1);
     expect(newCalls()).toEqual(languageModelBuild);
     expect(tree.get(["listening"])).toBe(true);
     expect(airportSteps).toEqual(["initNlp spinner=true"]);
@@ -184,10 +185,10 @@ describe("switching off and on again", () => {
   it("rebuilds the entity index under its spinner after voice search was toggled", async () => {
     const { tree, airportSteps } = await switchedOn();
     void toggleListening(tree);
-    await after(2500);
+    await clock.advance(2500);
     tree.set(["vocabRevision"], 301);
     void toggleListening(tree);
-    await after(501);
+    await clock.advance(501);
     expect(airportSteps).toEqual(["initNlp spinner=true", "initNlp spinner=true"]);
     expect(tree.get(["lastVocabRevision"])).toBe(301);
   });
@@ -207,9 +208,9 @@ describe("the greeting", () => {
   it("announces the persona at once, with no sound, without the follow-up dialog", async () => {
     const { tree, sound, spoken, persona } = listeningTest({ vessaFollowUpDialog: false });
     void toggleListening(tree);
-    await after(1500);
+    await clock.advance(1500);
     expect(persona).toEqual([]);
-    await after(1);
+    await clock.advance(1);
     expect(persona).toEqual([{ event: "VessaActivated", active: false, listening: false }]);
     expect(sound.played).toEqual([]);
     expect(spoken()).toEqual([]);
@@ -223,7 +224,7 @@ describe("the greeting", () => {
     if (failure === "load") sound.failOn("hello.mp3");
     else sound.failPlaybackOn("hello.mp3");
     void toggleListening(tree);
-    await after(3000);
+    await clock.advance(3000);
     expect(spoken()).toEqual([]);
     expect(persona).toEqual([]);
     expect(tree.get(["listening"])).toBe(true);
@@ -235,7 +236,7 @@ describe("failures", () => {
     const { tree, recognizer, newCalls, alert, keyValue } = listeningTest();
     recognizer.failOn("init");
     void toggleListening(tree);
-    await after(600);
+    await clock.advance(600);
     expect(newCalls()).toEqual([`init ${MODEL} false false`]);
     expect(alert.shown).toEqual([]);
     expect(tree.get(["appState", "spinnerTalkToVessaVisible"])).toBe(false);
@@ -243,7 +244,7 @@ describe("failures", () => {
     expect(tree.get(["listening"])).toBe(false);
 
     void toggleListening(tree);
-    await after(501);
+    await clock.advance(501);
     expect(newCalls()).toEqual([
       "stopListening",
       `setAcousticModel ${MODEL}`,
@@ -270,7 +271,7 @@ describe("failures", () => {
     });
     recognizer.failOn("startListening", 1, "microphone busy");
     void toggleListening(tree);
-    await after(3000);
+    await clock.advance(3000);
     expect(alert.shown.map((a) => a.title)).toEqual(["Airport Search Index", "microphone busy"]);
     expect(tree.get(["listening"])).toBe(false);
     expect(tree.get(["vessaListening"])).toBe(false);
@@ -297,15 +298,15 @@ describe("overlapping switches", () => {
   it("runs a second press after the first: on, then off, and the recognizer ends stopped", async () => {
     const { tree, recognizer, newCalls, spoken } = listeningTest();
     void toggleListening(tree);
-    await after(100);
+    await clock.advance(100);
     void toggleListening(tree);
-    await after(401);
+    await clock.advance(401);
     expect(newCalls()).toEqual([...firstInit, ...languageModelBuild]);
     expect(tree.get(["listening"])).toBe(true);
 
-    await after(501);
+    await clock.advance(501);
     expect(newCalls()).toEqual(["stopListening"]);
-    await after(2000);
+    await clock.advance(2000);
     expect(tree.get(["listening"])).toBe(false);
     expect(recognizer.listeningWith).toBeNull();
     expect(spoken()).toContain("See you later");
@@ -314,9 +315,9 @@ describe("overlapping switches", () => {
   it("greets no one when listening was switched off before the greeting was due", async () => {
     const { tree, spoken, persona, sound } = listeningTest();
     void toggleListening(tree);
-    await after(100);
+    await clock.advance(100);
     void toggleListening(tree);
-    await after(5000);
+    await clock.advance(5000);
     expect(tree.get(["listening"])).toBe(false);
     expect(spoken()).toEqual(["See you later"]);
     expect(sound.played.map((played) => played.name)).not.toContain("hello.mp3");
@@ -327,12 +328,12 @@ describe("overlapping switches", () => {
     const { tree, recognizer, newCalls } = await switchedOn();
     const release = recognizer.hold("stopListening");
     void toggleListening(tree);
-    await after(500);
+    await clock.advance(500);
     void startListening(tree, false);
-    await after(100);
+    await clock.advance(100);
     expect(newCalls()).toEqual(["resume", "stopListening"]);
     release();
-    await after(2000);
+    await clock.advance(2000);
     // The restart comes after the stop, as its caller asked, and says so in the tree.
     expect(newCalls()).toEqual(["startListening commandsLm"]);
     expect(tree.get(["listening"])).toBe(true);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { setFlavour } from "../platform/flavour";
-import { testPlatform } from "../test/platform";
+import { clock } from "../test/drivers";
 import { makeTree } from "../test/makeTree";
+import { testPlatform } from "../test/platform";
 import { PermissionPrompts } from "./permissionPrompts";
 
 function prompts(overrides: Record<string, unknown> = {}) {
@@ -15,7 +16,6 @@ function prompts(overrides: Record<string, unknown> = {}) {
 }
 
 // Lets the prompt's awaited steps run.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("the location prompt", () => {
   it("explains first, then asks for coarse and fine location together", async () => {
@@ -23,7 +23,7 @@ describe("the location prompt", () => {
     permissions.setGranted("fineLocation", false);
     let done = false;
     void PermissionPrompts.alertGeolocationPermissions(tree).then(() => (done = true));
-    await settle();
+    await clock.nextTurn();
     expect(alert.visible()?.title).toBe("Geolocation");
     expect(alert.visible()?.message).toMatch(
       /^If enabled in a Plentra procedure or you turn on Tracking, .* You can view the full privacy policy at.*\.$/,
@@ -31,7 +31,7 @@ describe("the location prompt", () => {
     expect(alert.visible()?.buttons.map((b) => b.text)).toEqual(["Got it!"]);
     expect(permissions.requests).toEqual([]);
     alert.press("Got it!");
-    await settle();
+    await clock.nextTurn();
     expect(permissions.requests).toEqual([["coarseLocation", "fineLocation"]]);
     expect(done).toBe(true);
     expect(tree.get(["tracking"])).toBe(true);
@@ -42,7 +42,7 @@ describe("the location prompt", () => {
     permissions.setGranted("fineLocation", false);
     permissions.answer("fineLocation", "never_ask_again");
     const asked = PermissionPrompts.alertGeolocationPermissions(tree);
-    await settle();
+    await clock.nextTurn();
     alert.press("Got it!");
     await asked;
     expect(tree.get(["tracking"])).toBe(false);
@@ -108,7 +108,7 @@ describe("the Bluetooth prompt", () => {
     permissions.setGranted("bluetoothConnect", false);
     permissions.answer("bluetoothConnect", answer);
     const asked = PermissionPrompts.requestBluetoothPermissions();
-    await settle();
+    await clock.nextTurn();
     alert.press("Got it!");
     expect(await asked).toBe(granted);
   });

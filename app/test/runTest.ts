@@ -7,12 +7,10 @@ import type { ChecklistDocument, ItemPosition } from "../core/checklistTypes";
 import { refreshCompletionState } from "../core/completion";
 import { decorateGuids, populateIds } from "../core/nodeWalks";
 import type { StateTree } from "../core/stateTree";
-import { resetTracking } from "../flight/tracking";
-import { resetInputs } from "../items/inputs";
 import { QvaTts } from "../speech/qvaTts";
-import { speechTest } from "./speechTest";
 import { makeChecklist, type ListShape } from "./makeChecklist";
 import { testPlatform } from "./platform";
+import { speechTest } from "./speechTest";
 
 export const PRIMARY_VOICE = "primary-voice";
 
@@ -31,8 +29,6 @@ export function runTest(
 ) {
   const speech = speechTest(overrides);
   const { tree, engine } = speech;
-  resetInputs();
-  resetTracking();
   QvaTts.setDefaultVoice(PRIMARY_VOICE);
   openRun(tree, makeChecklist(lists, fields));
   const services = testPlatform();

@@ -2,10 +2,13 @@ import { afterEach, beforeEach } from "vitest";
 import { setFlavour } from "../platform/flavour";
 import { installTestPlatform } from "./platform";
 
-// Every test starts on a fresh set of memory services and the default (Android) flavour.
-beforeEach(() => {
+// Every test starts on a fresh set of memory services and a freshly started app (the default,
+// Android, flavour). The reset is loaded at the first test, not with this file: loading it pulls
+// in most of the app, which must happen after a test file's module stand-ins are registered.
+beforeEach(async () => {
   installTestPlatform();
-  setFlavour("android");
+  const { resetAppState } = await import("./resetAppState");
+  resetAppState();
 });
 
 afterEach(() => {

@@ -1,10 +1,9 @@
 import type { ItemPosition } from "../core/checklistTypes";
 import type { StateTree } from "../core/stateTree";
-import { testPlatform } from "./platform";
-import { makeTree } from "./makeTree";
-import { OlvenixEvents, TtsEvents } from "../speech/emitters";
-import { resetListeningWindow } from "../speech/listeningWindow";
+import { TtsEvents } from "../speech/emitters";
 import { QvaTts } from "../speech/qvaTts";
+import { makeTree } from "./makeTree";
+import { testPlatform } from "./platform";
 
 export type HeardEvent =
   { event: "started" | "finished"; item: ItemPosition | null } | { event: "paused" };
@@ -18,9 +17,6 @@ export function speechTest(overrides: Record<string, unknown> = {}) {
     device: { manufacturer: "Google", model: "Pixel 7" },
     ...overrides,
   });
-  TtsEvents.removeAllListeners();
-  OlvenixEvents.removeAllListeners();
-  resetListeningWindow();
   QvaTts.reset(tree);
   const events: HeardEvent[] = [];
   TtsEvents.addListener("started", (item) => events.push({ event: "started", item }));

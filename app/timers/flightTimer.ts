@@ -16,6 +16,8 @@ interface Counting {
 
 // Held beside the tree, not in it: the start instant and the ticker live only while the app runs.
 const counting = new WeakMap<StateTree, Counting>();
+// Every ticker running, whichever tree it counts for, so that a reset can end them all.
+const tickers = new Set<ReturnType<typeof setInterval>>();
 
 /** Hours as the logbook shows them: one decimal and " Hours" ("1.5 Hours"). */
 function formatElapsedHours(ms: number): string {
@@ -66,6 +68,7 @@ export function startFlightTimer(tree: StateTree): void {
       formatElapsedHours(makeDateTime("utc").toMillis() - startMs),
     );
   }, TICK_MS);
+  tickers.add(ticker);
   counting.set(tree, { startMs, ticker });
 }
 
@@ -87,5 +90,12 @@ export function stopFlightTimerCounting(tree: StateTree): void {
   const running = counting.get(tree);
   if (!running) return;
   clearInterval(running.ticker);
+  tickers.delete(running.ticker);
   counting.delete(tree);
+}
+
+/** Tests: no flight timer counts any more, for any tree. */
+export function resetFlightTimer(): void {
+  for (const ticker of tickers) clearInterval(ticker);
+  tickers.clear();
 }

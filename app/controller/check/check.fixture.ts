@@ -4,9 +4,8 @@
  */
 import type { ChecklistDocument } from "../../core/checklistTypes";
 import type { ListShape } from "../../test/makeChecklist";
-import { resetCheckAllCount } from "./checkAll";
-import type { HistoryEvent } from "../run/history";
 import { PRIMARY_VOICE, runTest } from "../../test/runTest";
+import type { HistoryEvent } from "../run/history";
 
 export const SECONDARY_VOICE = "secondary-voice";
 export { PRIMARY_VOICE };
@@ -21,7 +20,6 @@ export function checkTest(
   overrides: Record<string, unknown> = {},
   fields: Partial<Omit<ChecklistDocument, "children">> = {},
 ) {
-  resetCheckAllCount();
   const run = runTest(lists, fields, {
     voices: { list: [], primary: PRIMARY_VOICE, secondary: SECONDARY_VOICE },
     ...overrides,

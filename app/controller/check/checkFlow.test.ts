@@ -1,19 +1,20 @@
 import { describe, expect, it } from "vitest";
-import type { ChecklistDocument, ItemNode } from "../../core/checklistTypes";
 import { builtInChecklists } from "../../core/builtInChecklists/builtInChecklists";
 import { QUICK_START_ID } from "../../core/builtInChecklists/quickStart";
 import { SAMPLE_ID } from "../../core/builtInChecklists/sample";
+import type { ChecklistDocument, ItemNode } from "../../core/checklistTypes";
 import { QvaTts } from "../../speech/qvaTts";
-import { speechTest } from "../../test/speechTest";
 import { testPlatform } from "../../test/platform";
-import { checkTest, primary, PRIMARY_VOICE, secondary, SECONDARY_VOICE } from "./check.fixture";
-import { setNextItemChecked } from "./checkActions";
-import type { HistoryEvent } from "../run/history";
-import { setHomeVisible } from "../panels/home";
+import { speechTest } from "../../test/speechTest";
 import { goBackFromLink } from "../links/goBack";
+import { setHomeVisible } from "../panels/home";
+import type { HistoryEvent } from "../run/history";
 import { setCurrentChecklist } from "../run/openRun";
 import { setCurrentChecklistFromStore } from "../run/resumeRun";
-import { settle } from "../../test/openTest";
+import { checkTest, primary, PRIMARY_VOICE, secondary, SECONDARY_VOICE } from "./check.fixture";
+import { setNextItemChecked } from "./checkActions";
+
+import { clock } from "../../test/drivers";
 import { at } from "../../test/runTest";
 import { runFilePath, type InstanceEntry } from "../run/runFiles";
 import { skipItem } from "./skipActions";
@@ -80,7 +81,7 @@ describe("the road of one spoken check", () => {
       { text: "Master switch\n\nOn\n\nBoth", voice: PRIMARY_VOICE },
     ]);
     // No check saves the run: that waits for the next save point.
-    await settle();
+    await clock.settle();
     expect(testPlatform().files.paths()).toEqual([]);
     expect(run.tree.get(["currentChecklist", "instanceId"])).toBeUndefined();
   });
@@ -149,7 +150,7 @@ describe("a run of the quick start", () => {
   it("opens, checks, skips, follows a link and returns, goes home saving the run, and resumes", async () => {
     const run = quickStartTest();
     setCurrentChecklist(run.tree, 0);
-    await settle();
+    await clock.settle();
     expect(run.selected()).toEqual(at(0, 0, 0));
     expect(run.said()[0]).toMatch(/Quick Start$/);
 
@@ -176,7 +177,7 @@ describe("a run of the quick start", () => {
     expect(run.tree.get(["appState", "navStack"])).toEqual([]);
 
     setHomeVisible(run.tree, true);
-    await settle();
+    await clock.settle();
     expect(run.tree.get(["currentChecklist"])).toEqual({});
     const index = run.keyValue.peek("instances") as Record<string, InstanceEntry[]>;
     const entries = index[QUICK_START_ID] ?? [];
@@ -187,7 +188,7 @@ describe("a run of the quick start", () => {
     expect(events).toEqual(["open", "check", "skip", "check"]);
 
     setCurrentChecklistFromStore(run.tree, 0);
-    await settle();
+    await clock.settle();
     expect(run.tree.get(["currentChecklist", "instanceId"])).toBe(entries[0]!.id);
     expect(run.item(0, 0, 0)?.checked).toBe(true);
     expect(run.item(0, 0, 1)).toMatchObject({ skipped: true, checked: false });
@@ -199,11 +200,11 @@ describe("a run of the quick start", () => {
   it("never writes a run of the sample checklist", async () => {
     const run = quickStartTest();
     setCurrentChecklist(run.tree, 1);
-    await settle();
+    await clock.settle();
     expect(run.tree.get(["currentChecklist", "id"])).toBe(SAMPLE_ID);
     setNextItemChecked(run.tree);
     setHomeVisible(run.tree, true);
-    await settle();
+    await clock.settle();
 
     expect(run.files.peek(runFilePath(SAMPLE_ID, "any"))).toBeUndefined();
     expect(run.tree.get(["instances", SAMPLE_ID])).toBeUndefined();

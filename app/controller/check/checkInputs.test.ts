@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { ChecklistDocument } from "../../core/checklistTypes";
 import { makeChecklist, type ItemShape } from "../../test/makeChecklist";
-import { settle } from "../../test/openTest";
+
+import { clock } from "../../test/drivers";
 import { testPlatform } from "../../test/platform";
 import { at } from "../../test/runTest";
 import type { HistoryEvent } from "../run/history";
@@ -122,7 +123,7 @@ describe("a value check that links to another checklist", () => {
     run.tree.set(["instances"], { other: [entry] });
     await services.keyValue.setItem("instances", { other: [entry] });
     check(run);
-    await settle();
+    await clock.settle();
     const runs = run.tree.get<{ id: string }[]>(["instances", "test-checklist"]) ?? [];
     const saved = services.files.peek(runFilePath("test-checklist", runs[0]?.id));
     const history = (JSON.parse(saved ?? "{}") as { history?: HistoryEvent[] }).history ?? [];

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ChecklistDocument } from "../../core/checklistTypes";
+import { clock } from "../../test/drivers";
 import { makeChecklist, type ListShape } from "../../test/makeChecklist";
-import { openTest, settle } from "../../test/openTest";
+import { openTest } from "../../test/openTest";
 import { testPlatform } from "../../test/platform";
 import { at, runTest } from "../../test/runTest";
 import { setCurrentChecklistFromStore } from "../run/resumeRun";
@@ -134,7 +135,7 @@ describe("answering a timer's prompt on the home screen", () => {
     showPromptGotoYes(t.tree);
     expect(t.tree.get(["appState", "promptModalGoto", "visible"])).toBe(false);
     expect(t.tree.get(["appState", "promptModalGoto", "timer"])).toEqual(timer("a-cl"));
-    await settle();
+    await clock.settle();
     expect(t.run().instanceId).toBe("a-1");
     expect(t.selected()).toEqual(at(0, 1, 0));
     expect(t.tree.get(["appState", "promptModalGoto"])).toMatchObject({ message: "", timer: {} });
@@ -145,7 +146,7 @@ describe("answering a timer's prompt on the home screen", () => {
     showPromptGoto(t.tree, timer("a-cl"));
     showPromptGotoNo(t.tree);
     setCurrentChecklistFromStore(t.tree, 1);
-    await settle();
+    await clock.settle();
     expect(t.run().instanceId).toBe("a-1");
     expect(t.selected()).toEqual(at(0, 0, 0));
   });
@@ -154,14 +155,14 @@ describe("answering a timer's prompt on the home screen", () => {
     const t = await atHome();
     showPromptGoto(t.tree, timer("gone-cl"));
     showPromptGotoYes(t.tree);
-    await settle();
+    await clock.settle();
     expect(t.tree.get(["appState", "homeVisible"])).toBe(true);
     expect(t.tree.get(["appState", "promptModalGoto"])).toMatchObject({
       visible: false,
       timer: {},
     });
     setCurrentChecklistFromStore(t.tree, 1);
-    await settle();
+    await clock.settle();
     expect(t.selected()).toEqual(at(0, 0, 0));
     expect(t.alerts.shown).toEqual([]);
   });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { ChecklistDocument, ItemPosition } from "../../core/checklistTypes";
+import { clock } from "../../test/drivers";
 import { makeChecklist } from "../../test/makeChecklist";
-import { openTest, settle } from "../../test/openTest";
+import { openTest } from "../../test/openTest";
 import { at } from "../../test/runTest";
 import { setSelectedItem } from "../navigation/selection";
 import { setCurrentChecklistFromStore } from "../run/resumeRun";
@@ -36,7 +37,7 @@ async function setup() {
   await t.storeRuns("a", [{ id: "a-1", run: savedRun(a, at(0, 0, 0)) }]);
   await t.storeRuns("b", [{ id: "b-1", run: savedRun(b, at(1, 1, 0)) }]);
   setCurrentChecklistFromStore(t.tree, 0);
-  await settle();
+  await clock.settle();
   setSelectedItem(t.tree, at(1, 0, 1));
   t.clearHeard();
   return {
@@ -51,11 +52,11 @@ describe("links into another checklist", () => {
     const t = await setup();
     linkUrl(t.tree, "gotoandreturn:b-cl;#target");
     expect(t.stack()).toEqual([{ item: at(1, 0, 1), checklistIndex: 0 }]);
-    await settle();
+    await clock.settle();
     expect(t.openRun()).toEqual({ id: "b", instanceId: "b-1", selected: at(0, 1, 1) });
 
     goBackFromLink(t.tree);
-    await settle();
+    await clock.settle();
     expect(t.openRun()).toEqual({ id: "a", instanceId: "a-1", selected: at(1, 0, 1) });
     expect(t.stack()).toEqual([]);
   });
@@ -84,7 +85,7 @@ describe("links into another checklist", () => {
   ])("%s", async (_label, link, expected) => {
     const t = await setup();
     linkUrl(t.tree, link);
-    await settle();
+    await clock.settle();
     expect(t.openRun()).toEqual(expected);
     expect(t.stack()).toEqual([]);
   });
@@ -92,7 +93,7 @@ describe("links into another checklist", () => {
   it("newsessionandgoto with a checklist id alone starts a new run of it", async () => {
     const t = await setup();
     linkUrl(t.tree, "newsessionandgoto:b-cl");
-    await settle();
+    await clock.settle();
     expect(t.run().id).toBe("b");
     expect(t.run().instanceId).not.toBe("b-1");
     expect(t.selected()).toEqual(at(0, 0, 0));
@@ -101,10 +102,10 @@ describe("links into another checklist", () => {
   it("the back button reopens the checklist a link left, and a second press goes home", async () => {
     const t = await setup();
     linkUrl(t.tree, "newsessionandgotoandreturn:b-cl");
-    await settle();
+    await clock.settle();
     expect(t.run().id).toBe("b");
     handleBack(t.tree);
-    await settle();
+    await clock.settle();
     expect(t.openRun()).toEqual({ id: "a", instanceId: "a-1", selected: at(1, 0, 1) });
     handleBack(t.tree);
     expect(t.tree.get(["appState", "homeVisible"])).toBe(true);

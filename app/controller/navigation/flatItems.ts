@@ -175,3 +175,9 @@ export function searchUncheckedFrom(tree: StateTree, begin: ItemPosition | null)
 export function getSearchResult(): ItemPosition | null {
   return searchResult ? { ...searchResult } : null;
 }
+
+/** Tests: no flat item list and no search result left from an earlier test. */
+export function resetFlatItems(): void {
+  flatItems = [];
+  searchResult = null;
+}

@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { at, runTest } from "../../test/runTest";
 import type { ListShape } from "../../test/makeChecklist";
+import { at, runTest } from "../../test/runTest";
 import { gotoListOrSectionByKeyword, spokenNameOf } from "./keywordGoto";
-import { resetSectionReader } from "../speaking/sectionReader";
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetSectionReader();
 });
 
 afterEach(() => {
-  resetSectionReader();
   vi.useRealTimers();
 });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StateTree } from "../../core/stateTree";
 import { setFlavour } from "../../platform/flavour";
+import { clock } from "../../test/drivers";
 import { makeChecklist, type ItemShape } from "../../test/makeChecklist";
 import { makeTree } from "../../test/makeTree";
 import { at } from "../../test/runTest";
@@ -39,11 +40,6 @@ function screen(layout: "vert" | "horz", second: ItemShape = {}, size = { w: 100
   return { tree, main };
 }
 
-/** Lets the measurements answer. */
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
-}
-
 describe("vertical layouts", () => {
   it.each([
     ["a short item is centred", {}, 40, {}, 620],
@@ -63,7 +59,7 @@ describe("vertical layouts", () => {
     registerView("0_0_1", new FakeView().at(main, { y: 900, height, width: 280 }));
 
     setScrollPos(tree, at(0, 0, 1));
-    await settle();
+    await clock.advance(0);
 
     expect(main.scrolls).toEqual([{ x: 0, y, animated: true }]);
   });
@@ -74,12 +70,12 @@ describe("vertical layouts", () => {
     registerView("0_0_1", new FakeView().at(main, { y: 900, height: 40 }));
 
     setScrollPos(tree, at(0, 0, 1));
-    await settle();
+    await clock.advance(0);
     expect(main.scrolls).toEqual([]);
 
     tree.set(["keyboard", "height"], 300);
     setScrollPos(tree, at(0, 0, 1));
-    await settle();
+    await clock.advance(0);
     // Visible: 600 - 300 + 60 = 360; no top rule on iOS.
     expect(main.scrolls).toEqual([{ x: 0, y: 740, animated: true }]);
   });
@@ -89,7 +85,7 @@ describe("vertical layouts", () => {
     tree.set(["currentChecklist", "children", 0, "defaultView"], "onePageView");
     registerView("0_0_1", new FakeView().at(main, { y: 900, height: 40 }));
     setScrollPos(tree, at(0, 0, 1));
-    await settle();
+    await clock.advance(0);
     expect(main.scrolls).toEqual([{ x: 0, y: 620, animated: true }]);
   });
 });
@@ -116,7 +112,7 @@ describe("horizontal layout", () => {
     column(tree, main, new FakeView());
 
     setScrollPos(tree, at(0, 0, 1));
-    await settle();
+    await clock.advance(0);
 
     expect(main.scrolls).toEqual([{ x, y: 0, animated: true }]);
   });
@@ -138,7 +134,7 @@ describe("horizontal layout", () => {
     view.at(scroller, { y: 500, height: opts.height ?? 40 });
 
     setScrollPos(tree, at(0, 0, 1));
-    await settle();
+    await clock.advance(0);
 
     expect(scroller.scrolls).toEqual([{ x: 0, y, animated: true }]);
   });
@@ -147,7 +143,7 @@ describe("horizontal layout", () => {
     const { tree, main } = screen("horz");
     registerView("0_0_1", new FakeView().at(main, { x: 1200, width: 280 }));
     setScrollPos(tree, at(0, 0, 1));
-    await settle();
+    await clock.advance(0);
     expect(main.scrolls).toEqual([{ x: 1190, y: 0, animated: true }]);
   });
 
@@ -173,7 +169,7 @@ describe("horizontal layout", () => {
     const view = new FakeView();
     const { scroller } = column(tree, main, view);
     setScrollPos(tree, at(0, 0, 1));
-    await settle();
+    await clock.advance(0);
     expect(main.scrolls).toEqual([{ x: 1190, y: 0, animated: false }]);
     expect(scroller.scrolls).toEqual([{ x: 0, y: 250, animated: false }]);
   });
@@ -184,7 +180,7 @@ describe("horizontal layout", () => {
     const { scroller } = column(tree, main, view);
     setScrollPos(tree, at(0, 0, 1));
     unregisterView("0_0_1", view);
-    await settle();
+    await clock.advance(0);
     expect(main.scrolls).toEqual([]);
     expect(scroller.scrolls).toEqual([]);
   });
@@ -235,7 +231,7 @@ describe("waiting for the views", () => {
     registerView("0_0_1", new FakeView().at(main, { y: 900, height: 40 }));
     change(tree);
     setScrollPos(tree, at(0, 0, 1));
-    await settle();
+    await clock.advance(0);
     expect(main.scrolls).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -4,8 +4,7 @@
  * screens bound to a flag follow it. Showing the home panel, which also closes the open run, is
  * `home.ts`'s.
  */
-import type { Path } from "../../core/stateTree";
-import type { StateTree } from "../../core/stateTree";
+import type { Path, StateTree } from "../../core/stateTree";
 import { Airports } from "../../flight/airports";
 import { isAndroid } from "../../platform/flavour";
 import { platform } from "../../platform/services";
@@ -111,6 +110,11 @@ export function showModalPdfPreview(tree: StateTree, source: unknown): void {
 
 export function hideModalPdfPreview(tree: StateTree): void {
   setFlag(tree, "modalPdfPreviewVisible", false);
+}
+
+/** Tests: no PDF handed to the preview yet. */
+export function resetPdfSource(): void {
+  pdfSource = null;
 }
 
 /** The full-screen pause and resume target of section reading; only while audio is on. */

@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appTree, resetAppTree } from "../../core/appTree";
+import { describe, expect, it, vi } from "vitest";
+import { appTree } from "../../core/appTree";
 import type { StateTree } from "../../core/stateTree";
 import { setFlavour, type Flavour } from "../../platform/flavour";
 import type { HandledMediaCommand } from "../../platform/mediaControls/types";
-import { TtsEvents } from "../../speech/emitters";
-import { resetListeningWindow } from "../../speech/listeningWindow";
 import { QvaTts } from "../../speech/qvaTts";
 import { makeChecklist } from "../../test/makeChecklist";
 import { testPlatform } from "../../test/platform";
@@ -15,28 +13,15 @@ import {
   decideLockScreenAction,
   musicControlInit,
   NO_CHECKLIST_LOADED,
-  resetLockScreen,
   type LockScreenAction,
 } from "./lockScreen";
 import { musicControlStart, musicControlStop, setNowPlayingCaption } from "./lockScreenDisplay";
-
-beforeEach(() => {
-  resetAppTree();
-  resetLockScreen();
-});
-
-afterEach(() => {
-  resetLockScreen();
-  resetAppTree();
-});
 
 /** The app's tree with a run open on its second item, speech bound to it. */
 function lockTest(options: { flavour?: Flavour; earPods?: boolean; run?: boolean } = {}) {
   setFlavour(options.flavour ?? "ios");
   const tree: StateTree = appTree();
   tree.set(["device"], { manufacturer: "Apple", model: "iPhone 15" });
-  TtsEvents.removeAllListeners();
-  resetListeningWindow();
   QvaTts.reset(tree);
   tree.set(["appPreferences", "earPodsControl"], options.earPods === true);
   if (options.run !== false) {

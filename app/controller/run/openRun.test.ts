@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { builtInChecklists } from "../../core/builtInChecklists/builtInChecklists";
 import { setFlavour } from "../../platform/flavour";
+import { clock } from "../../test/drivers";
 import { makeChecklist } from "../../test/makeChecklist";
+import { openTest, PRIMARY_VOICE } from "../../test/openTest";
 import { startFlightTimer } from "../../timers/flightTimer";
 import { applyFilter, setCurrentChecklist } from "./openRun";
-import { openTest, PRIMARY_VOICE, settle } from "../../test/openTest";
 import { runFilePath } from "./runFiles";
 
 afterEach(() => {
@@ -48,7 +49,7 @@ describe("a new run of the sample checklist", () => {
     expect(t.tree.get(["appState", "homeVisible"])).toBe(false);
     expect(t.tree.get(["lastChecklistId"])).toBe("sample");
     expect(t.openEvents()).toBe(1);
-    await settle();
+    await clock.settle();
     expect(t.files.paths()).toEqual([]);
     expect(t.tree.get(["instances"])).toEqual({});
     expect(t.run().instanceId).toBeUndefined();
@@ -77,7 +78,7 @@ describe("a new run", () => {
     expect(t.tree.get(["currentChecklistIndex"])).toBe(0);
     expect(t.steps).toEqual([]);
 
-    await settle();
+    await clock.settle();
     const entries = t.tree.get<Array<{ id: string }>>(["instances", "abc"]) ?? [];
     expect(entries).toHaveLength(1);
     expect(run.instanceId).toBe(entries[0]?.id);
@@ -99,7 +100,7 @@ describe("a new run", () => {
     });
     setFlavour("ios");
     setCurrentChecklist(t.tree, 0);
-    await settle();
+    await clock.settle();
     expect(t.tree.get(["tracking"])).toBe(true);
     t.steps.length = 0;
     const first = t.run().instanceId;
@@ -107,7 +108,7 @@ describe("a new run", () => {
     setCurrentChecklist(t.tree, 1);
     expect(t.tree.get(["tracking"])).toBe(false);
     expect(t.steps).toEqual(["musicControlStart", "initBluetoothAudio"]);
-    await settle();
+    await clock.settle();
     expect(t.files.peek(runFilePath("abc", first))).toBeDefined();
     expect(t.run().id).toBe("xyz");
     expect(t.tree.get(["tracking"])).toBe(false);
@@ -246,7 +247,7 @@ describe("filters", () => {
     ]);
     expect(t.run()).toEqual({});
     expect(t.heard()).toEqual([]);
-    await settle();
+    await clock.settle();
     expect(t.files.paths()).toEqual([]);
 
     applyFilter(t.tree, [
@@ -260,7 +261,7 @@ describe("filters", () => {
       { name: "night", value: true },
       { name: "ifr", value: false },
     ]);
-    await settle();
+    await clock.settle();
     expect(t.tree.get(["instances", "tagged"])).toHaveLength(1);
   });
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { builtInChecklists } from "../../core/builtInChecklists/builtInChecklists";
+import { clock } from "../../test/drivers";
 import { makeChecklist } from "../../test/makeChecklist";
 import { makeTree } from "../../test/makeTree";
-import { openTest, settle } from "../../test/openTest";
+import { openTest } from "../../test/openTest";
 import { testPlatform } from "../../test/platform";
 import {
   addToRecent,
@@ -21,7 +22,7 @@ describe("the recent list", () => {
     expect(tree.get(["recent"])).toEqual([1, 2, 0]);
     addToRecent(tree, 3);
     expect(tree.get(["recent"])).toEqual([3, 1, 2]);
-    await settle();
+    await clock.settle();
     expect(testPlatform().keyValue.peek("recent")).toEqual([3, 1, 2]);
   });
 
@@ -29,11 +30,11 @@ describe("the recent list", () => {
     const tree = makeTree({ checklists: four(), lastUser: { identityId: "us-east:42" } });
     testPlatform().keyValue.failOn("setItem", "us-east:42:recent");
     addToRecent(tree, 2);
-    await settle();
+    await clock.settle();
     expect(tree.get(["recent"])).toEqual([2]);
     expect(testPlatform().keyValue.peek("us-east:42:recent")).toBeUndefined();
     addToRecent(tree, 0);
-    await settle();
+    await clock.settle();
     expect(testPlatform().keyValue.peek("us-east:42:recent")).toEqual([0, 2]);
   });
 
@@ -42,7 +43,7 @@ describe("the recent list", () => {
     t.tree.set(["recent"], []);
     setCurrentChecklistFromStore(t.tree, 1);
     setCurrentChecklistFromStore(t.tree, 0, { newSession: true });
-    await settle();
+    await clock.settle();
     expect(t.tree.get(["recent"])).toEqual([]);
     expect(t.keyValue.peek("recent")).toBeUndefined();
   });
@@ -52,7 +53,7 @@ describe("the recent list", () => {
     setCurrentChecklistFromStore(t.tree, 2, { newSession: true });
     expect(t.run().id).toBe("c");
     expect(t.tree.get(["recent"])).toEqual([2, 0]);
-    await settle();
+    await clock.settle();
     expect(t.tree.get(["instances", "c"])).toHaveLength(1);
   });
 });

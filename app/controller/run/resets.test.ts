@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
-import type { HistoryEvent } from "./history";
 import { makeChecklist, type ListShape } from "../../test/makeChecklist";
 import { testPlatform } from "../../test/platform";
-import { settle } from "../../test/openTest";
+import type { HistoryEvent } from "./history";
+
+import { clock } from "../../test/drivers";
 import { at, PRIMARY_VOICE, runTest } from "../../test/runTest";
 import {
   checkItems,
@@ -374,7 +375,7 @@ describe("range check", () => {
       },
     ]);
     checkItems(run.tree, at(0, 0, 0), at(0, 0, 2));
-    await settle();
+    await clock.settle();
     expect(run.tree.get(["tracking"])).toBe(false);
     expect(testPlatform().keyValue.keys()).not.toContain("preferences");
   });

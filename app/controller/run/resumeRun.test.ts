@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { ChecklistDocument, ItemPosition } from "../../core/checklistTypes";
+import { clock } from "../../test/drivers";
 import { makeChecklist } from "../../test/makeChecklist";
-import { holdWrites, openTest, PRIMARY_VOICE, settle } from "../../test/openTest";
+import { holdWrites, openTest, PRIMARY_VOICE } from "../../test/openTest";
 import { setSelectedItem } from "../navigation/selection";
 import { setCurrentChecklist } from "./openRun";
 import { getChecklistFromStoreAndSetState, setCurrentChecklistFromStore } from "./resumeRun";
@@ -45,7 +46,7 @@ describe("resuming the last run", () => {
   it("reads the run only after the open run's save has ended, and restores its selection", async () => {
     const t = openTest([bigChecklist()]);
     setCurrentChecklist(t.tree, 0);
-    await settle();
+    await clock.settle();
     setSelectedItem(t.tree, at(1, 2, 1));
     t.tree.set(["currentChecklist", "children", 1, "children", 2, "children", 0, "checked"], true);
     const writes = holdWrites();
@@ -54,7 +55,7 @@ describe("resuming the last run", () => {
     t.clearHeard();
 
     setCurrentChecklistFromStore(t.tree, 0);
-    await settle();
+    await clock.settle();
     expect(writes.held()).toBe(1);
     expect(t.files.log).toEqual([]);
     const reads = () => t.keyValue.log.filter((request) => request.startsWith("getItem"));
@@ -62,7 +63,7 @@ describe("resuming the last run", () => {
     expect(t.openEvents()).toBe(1);
 
     writes.release();
-    await settle();
+    await clock.settle();
     const path = runFilePath("abc", t.run().instanceId);
     expect(t.files.log).toEqual([`writeFile ${path}`, `readFile ${path}`]);
     expect(reads()).toEqual(["getItem lastUser", "getItem instances"]);
@@ -85,11 +86,11 @@ describe("resuming the last run", () => {
     const t = openTest([abc, makeChecklist([{}], { id: "xyz" })]);
     await t.storeRuns("abc", [{ id: "run-1", run: savedRun(abc, at(0, 1, 2)) }]);
     setCurrentChecklist(t.tree, 1);
-    await settle();
+    await clock.settle();
     t.files.failOn("writeFile", /checklist-xyz_/);
 
     setCurrentChecklistFromStore(t.tree, 0);
-    await settle();
+    await clock.settle();
     expect(t.alerts.shown.map((a) => a.title)).toEqual(["Error saving session! writeFile failed"]);
     expect(t.run().id).toBe("abc");
     expect(t.run().instanceId).toBe("run-1");
@@ -104,10 +105,10 @@ describe("resuming the last run", () => {
       { id: "run-2", run: savedRun(abc, at(0, 0, 0), "second") },
     ]);
     setCurrentChecklistFromStore(t.tree, 0, { instanceIndex: 0 });
-    await settle();
+    await clock.settle();
     expect(firstItemLabel(t)).toBe("first");
     setCurrentChecklistFromStore(t.tree, 0);
-    await settle();
+    await clock.settle();
     expect(firstItemLabel(t)).toBe("second");
     expect(t.run().instanceId).toBe("run-2");
   });
@@ -121,7 +122,7 @@ describe("resuming the last run", () => {
       { id: "run-3", run: savedRun(abc, at(0, 0, 0), "third") },
     ]);
     setCurrentChecklistFromStore(t.tree, 0, { instanceIndex: 1 });
-    await settle();
+    await clock.settle();
     expect(firstItemLabel(t)).toBe("second");
     expect(t.run().instanceId).toBe("run-2");
     expect(t.openEvents()).toBe(2);
@@ -155,7 +156,7 @@ describe("resuming the last run", () => {
     const t = openTest([abc]);
     await t.storeRuns("abc", [{ id: "run-1", run }]);
     setCurrentChecklistFromStore(t.tree, 0);
-    await settle();
+    await clock.settle();
     expect(t.item(0, 0, 0).value).toBe("");
     expect(t.item(0, 0, 1).value).toBe("");
     expect(t.section(0, 1)).toMatchObject({ collapsed: true, completionState: "c" });
@@ -171,7 +172,7 @@ describe("start positions", () => {
     const t = openTest([abc]);
     await t.storeRuns("abc", [{ id: "run-1", run: savedRun(abc, at(0, 2, 1)) }]);
     setCurrentChecklistFromStore(t.tree, 0, { newSession: false, position });
-    await settle();
+    await clock.settle();
     return t;
   }
 
@@ -215,7 +216,7 @@ describe("start positions", () => {
     t.tree.set(["recent"], [2]);
     await t.storeRuns("abc", [{ id: "run-1", run: savedRun(abc, at(0, 2, 1)) }]);
     setCurrentChecklistFromStore(t.tree, 0, { newSession: true, position: "1,3" });
-    await settle();
+    await clock.settle();
     expect(t.run().instanceId).toBe("run-1");
     expect(t.selected()).toEqual(at(1, 3, 0));
     expect(t.tree.get(["recent"])).toEqual([2]);
@@ -233,7 +234,7 @@ describe("a pending goto prompt", () => {
       visible: false,
     });
     setCurrentChecklistFromStore(t.tree, 0);
-    await settle();
+    await clock.settle();
     expect(t.selected()).toEqual(at(1, 2, 3));
     expect(t.tree.get(["appState", "promptModalGoto"])).toMatchObject({ message: "", timer: {} });
     const heard = t.heard().map((entry) => entry.text);
@@ -250,7 +251,7 @@ describe("when there is no saved run to read", () => {
     t.files.failOn("readFile");
     await t.keyValue.setItem(t.legacyKey("abc", "run-1"), savedRun(abc, at(0, 1, 0), "legacy"));
     setCurrentChecklistFromStore(t.tree, 0);
-    await settle();
+    await clock.settle();
     expect(firstItemLabel(t)).toBe("legacy");
     expect(t.selected()).toEqual(at(0, 1, 0));
   });
@@ -262,7 +263,7 @@ describe("when there is no saved run to read", () => {
     const t = openTest([bigChecklist()]);
     if (entry) await t.keyValue.setItem("instances", { abc: [entry] });
     setCurrentChecklistFromStore(t.tree, 0);
-    await settle();
+    await clock.settle();
     expect(t.openEvents()).toBe(1);
     expect(t.selected()).toEqual(at(0, 0, 0));
     expect(t.heard()[0]?.text).toBe("Cessna");
@@ -274,7 +275,7 @@ describe("when there is no saved run to read", () => {
     const t = openTest([abc]);
     await t.storeRuns("abc", [{ id: "run-1", run: savedRun(abc, at(0, 2, 1)) }]);
     setCurrentChecklistFromStore(t.tree, 0, { instanceIndex: 4 });
-    await settle();
+    await clock.settle();
     expect(t.selected()).toEqual(at(0, 0, 0));
     expect(t.tree.get(["instances", "abc"])).toHaveLength(2);
   });
@@ -285,11 +286,11 @@ describe("when there is no saved run to read", () => {
       makeChecklist([{}], { id: "xyz", trackLocation: true }),
     ]);
     setCurrentChecklist(t.tree, 1);
-    await settle();
+    await clock.settle();
     expect(t.tree.get(["tracking"])).toBe(true);
     t.keyValue.failOn("getItem", "lastUser");
     setCurrentChecklistFromStore(t.tree, 0);
-    await settle();
+    await clock.settle();
     expect(t.run().id).toBe("xyz");
     expect(t.tree.get(["tracking"])).toBe(false);
     expect(t.files.paths().filter((p) => p.includes("checklist-xyz_"))).toHaveLength(1);
@@ -310,7 +311,7 @@ describe("overlapping openings", () => {
     await t.storeRuns("abc", [{ id: "run-1", run: savedRun(abc, at(0, 2, 1)) }]);
     setCurrentChecklistFromStore(t.tree, 0);
     setCurrentChecklist(t.tree, 1);
-    await settle();
+    await clock.settle();
     expect(t.run().id).toBe("xyz");
   });
 
@@ -319,10 +320,10 @@ describe("overlapping openings", () => {
     const t = openTest([abc, makeChecklist([{}], { id: "xyz" })]);
     await t.storeRuns("abc", [{ id: "run-1", run: savedRun(abc, at(0, 2, 1)) }]);
     setCurrentChecklist(t.tree, 1);
-    await settle();
+    await clock.settle();
     setCurrentChecklistFromStore(t.tree, 0);
     setCurrentChecklist(t.tree, undefined);
-    await settle();
+    await clock.settle();
     expect(t.run()).toEqual({});
     expect(t.tree.get(["appState", "homeVisible"])).toBe(true);
   });
@@ -331,15 +332,15 @@ describe("overlapping openings", () => {
     const abc = bigChecklist();
     const t = openTest([abc, makeChecklist([{}], { id: "xyz" })]);
     setCurrentChecklist(t.tree, 0);
-    await settle();
+    await clock.settle();
     setSelectedItem(t.tree, at(1, 2, 1));
     const instanceId = t.run().instanceId;
     const writes = holdWrites();
     setCurrentChecklist(t.tree, undefined);
     setCurrentChecklistFromStore(t.tree, 0);
-    await settle();
+    await clock.settle();
     writes.release();
-    await settle();
+    await clock.settle();
     expect(t.tree.get(["appState", "homeVisible"])).toBe(false);
     expect(t.run().instanceId).toBe(instanceId);
     expect(t.selected()).toEqual(at(1, 2, 1));

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { StateTree } from "../../core/stateTree";
-import { resetTracking } from "../../flight/tracking";
 import { QvaTts } from "../../speech/qvaTts";
 import { makeChecklist } from "../../test/makeChecklist";
 import { makeTree } from "../../test/makeTree";
@@ -138,7 +137,6 @@ describe("later saves", () => {
   it("going home: speech stops, the run is written, handed to the upload, then closed", async () => {
     const tree = withRun("abc", { trackLocation: true });
     tree.set(["tracking"], true);
-    resetTracking();
     await saveCurrentChecklistToStore(tree);
     const run = tree.get<ChecklistInstance>(["currentChecklist"]);
     History.checkItem(tree, "0,0,0");

@@ -1,19 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { buildPreferencesRecord } from "../../core/preferencesRecord";
 import type { Path, StateTree } from "../../core/stateTree";
-import {
-  setAcousticModel,
-  setAudioMode,
-  setBtCompat,
-  setListeningAggressive,
-  setListeningBackgroundNoise,
-  toggleListeningAggressive,
-  toggleUseGrammar,
-  toggleVoiceSearch,
-} from "./recognizerSettings";
-import { resetListeningQueue } from "../../speech/listeningQueue";
 import { QvaTts } from "../../speech/qvaTts";
+import { clock } from "../../test/drivers";
 import { testPlatform } from "../../test/platform";
-import { itemRefs, registerView, clearGlobalItemRefs } from "../../views/itemRefs";
+import { runTest } from "../../test/runTest";
+import { itemRefs, registerView } from "../../views/itemRefs";
 import {
   refreshColumnWidth,
   setCheckbarLocation,
@@ -40,8 +32,16 @@ import {
   toggleStoreCloudHistory,
   toggleUploadVoice,
 } from "./preferenceSetters";
-import { buildPreferencesRecord } from "../../core/preferencesRecord";
-import { runTest } from "../../test/runTest";
+import {
+  setAcousticModel,
+  setAudioMode,
+  setBtCompat,
+  setListeningAggressive,
+  setListeningBackgroundNoise,
+  toggleListeningAggressive,
+  toggleUseGrammar,
+  toggleVoiceSearch,
+} from "./recognizerSettings";
 import {
   setInterruptVessa,
   setPrimaryVoice,
@@ -69,8 +69,6 @@ const OTHER_MODEL = "keenB2mQT-nnet3chain-en-us";
 
 /** An open run whose selected item's section is folded, so re-showing the item shows. */
 function setterTest(overrides: Record<string, unknown> = {}) {
-  resetListeningQueue();
-  clearGlobalItemRefs();
   const t = runTest(
     [{ children: [{ children: [{}, {}] }, { children: [{}] }] }],
     {},
@@ -90,10 +88,6 @@ function valueAt(record: unknown, path: Path): unknown {
   let node = record;
   for (const key of path) node = (node as Record<string | number, unknown> | undefined)?.[key];
   return node;
-}
-
-async function settle(): Promise<void> {
-  for (let k = 0; k < 20; k++) await Promise.resolve();
 }
 
 interface SetterCase {
@@ -380,7 +374,7 @@ describe.each([
     const t = setterTest(c.start);
     registerView("0_0_0", { measure: () => undefined });
     await c.act(t.tree);
-    await settle();
+    await clock.flushPromises();
     expect(t.tree.get(c.path)).toEqual(c.value);
     const saved = t.saved();
     expect(valueAt(saved, c.recordPath ?? c.path)).toEqual(c.value);
@@ -394,7 +388,7 @@ describe("voice search", () => {
   it("raises the vocabulary revision, so the next set-up finds the vocabulary stale", async () => {
     const t = setterTest();
     await toggleVoiceSearch(t.tree);
-    await settle();
+    await clock.flushPromises();
     expect(t.tree.get(["voiceSearch"])).toBe(false);
     expect(t.tree.get(["vocabRevision"])).toBe(301);
     expect(t.saved()).toMatchObject({ voiceSearch: false });
@@ -481,7 +475,7 @@ describe("view mode", () => {
     const t = setterTest();
     registerView("0_0_0", { measure: () => undefined });
     setViewMode(t.tree, "horz");
-    await settle();
+    await clock.flushPromises();
     expect(Object.keys(itemRefs)).toEqual(["0_0_0"]);
     expect(t.saved()).toBeUndefined();
     expect(t.reShown()).toBe(false);
@@ -491,7 +485,7 @@ describe("view mode", () => {
     const t = setterTest();
     t.tree.set(["currentChecklist"], {});
     setViewMode(t.tree, "simple");
-    await settle();
+    await clock.flushPromises();
     expect(t.saved()).toMatchObject({ checklistView: "simple" });
   });
 });
@@ -510,7 +504,7 @@ describe("speech settings", () => {
     const t = setterTest();
     setInterruptVessa(t.tree, false);
     setInterruptVessa(t.tree, false);
-    await settle();
+    await clock.flushPromises();
     const saves = testPlatform().keyValue.log.filter((entry) => entry === `setItem ${STORE_KEY}`);
     expect(saves).toHaveLength(2);
   });
@@ -519,7 +513,7 @@ describe("speech settings", () => {
     const t = setterTest();
     testPlatform().keyValue.failOn("setItem", STORE_KEY);
     toggleNightMode(t.tree);
-    await settle();
+    await clock.flushPromises();
     expect(t.tree.get(["nightMode"])).toBe(true);
     expect(t.saved()).toBeUndefined();
   });
@@ -537,7 +531,7 @@ describe("listening time", () => {
     expect(t.tree.get(["vessaListening"])).toBe(true);
     vi.advanceTimersByTime(later);
     expect(t.tree.get(["vessaListening"])).toBe(open);
-    await settle();
+    await clock.flushPromises();
     expect(t.saved()).toMatchObject({ vessaListeningDelay: ms });
   });
 

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StateTree } from "../../core/stateTree";
-import { makeChecklist } from "../../test/makeChecklist";
-import { after, listeningTest, switchedOnTest } from "../../speech/listening.fixture";
+import { listeningTest, switchedOnTest } from "../../speech/listening.fixture";
 import { toggleListening } from "../../speech/listeningControl";
+import { findResponses } from "../../speech/vocabulary";
+import { clock } from "../../test/drivers";
+import { makeChecklist } from "../../test/makeChecklist";
 import {
   setAcousticModel,
   setAudioMode,
@@ -14,7 +16,6 @@ import {
   toggleUseGrammar,
   toggleVoiceSearch,
 } from "./recognizerSettings";
-import { findResponses } from "../../speech/vocabulary";
 
 const MODEL = "aspireQT16kHz-nnet3chain-en-us";
 const OTHER = "keenB2mQT-nnet3chain-en-us";
@@ -88,7 +89,7 @@ describe("recognizer settings while listening", () => {
     expect(tree.get(["vessaListening"])).toBe(true);
     expect(keyValue.peek("preferences")).toMatchObject(saved);
     // The light rebuild does not greet again.
-    await after(2000);
+    await clock.advance(2000);
     expect(persona).toEqual([]);
     expect(sound.played.slice(played).map((s) => s.name)).not.toContain("hello.mp3");
   });
@@ -116,7 +117,7 @@ describe("recognizer settings while listening", () => {
     const { tree, newCalls } = await listening();
     void toggleListeningAggressive(tree);
     void toggleListeningAggressive(tree);
-    await after(100);
+    await clock.advance(100);
     expect(newCalls().filter((c) => c.startsWith("setAggressive"))).toEqual([
       "setAggressive true",
       "setAggressive false",
@@ -151,7 +152,7 @@ describe("recognizer settings while listening is off", () => {
     expect(tree.get(["firstTimeListening"])).toBe(true);
     expect(keyValue.peek("preferences")).toMatchObject({ useGrammar: true });
     void toggleListening(tree);
-    await after(600);
+    await clock.advance(600);
     expect(newCalls()).toContain("initializeGrammar commandsGrammar");
     expect(tree.get(["listening"])).toBe(true);
   });
@@ -159,12 +160,12 @@ describe("recognizer settings while listening is off", () => {
   it("after a switch-off takes the switch-on path again, without a second initialisation", async () => {
     const { tree, newCalls } = await listening();
     void toggleListening(tree);
-    await after(3000);
+    await clock.advance(3000);
     await setAcousticModel(tree, OTHER);
     expect(newCalls()).toEqual(["resume", "stopListening", `setAcousticModel ${OTHER}`]);
     expect(tree.get(["firstTimeListening"])).toBe(true);
     void toggleListening(tree);
-    await after(600);
+    await clock.advance(600);
     expect(newCalls()).toEqual([
       "stopListening",
       `setAcousticModel ${OTHER}`,
@@ -189,13 +190,13 @@ describe("settings overlapping a switch", () => {
     const { tree, recognizer, newCalls } = listeningTest();
     const release = recognizer.hold("initializeLanguageModel");
     void toggleListening(tree);
-    await after(600);
+    await clock.advance(600);
     void setAudioMode(tree, "VoiceChat");
-    await after(100);
+    await clock.advance(100);
     expect(tree.get(["audioMode"])).toBe("Default");
     expect(newCalls().at(-1)).toBe("initializeLanguageModel commandsLm");
     release();
-    await after(100);
+    await clock.advance(100);
     expect(newCalls()).toEqual([
       "setAudioMode Default",
       "startListening commandsLm",
@@ -211,12 +212,12 @@ describe("settings overlapping a switch", () => {
     const { tree, recognizer } = await listening();
     const release = recognizer.hold("initializeLanguageModel");
     void setAcousticModel(tree, OTHER);
-    await after(10);
+    await clock.advance(10);
     void toggleListening(tree);
-    await after(1000);
+    await clock.advance(1000);
     expect(tree.get(["listening"])).toBe(true);
     release();
-    await after(3000);
+    await clock.advance(3000);
     expect(tree.get(["listening"])).toBe(false);
     expect(recognizer.listeningWith).toBeNull();
   });

@@ -1,23 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { showModalPauseResume } from "../panels/interfaceSwitches";
-import { at, runTest } from "../../test/runTest";
 import type { ItemShape, ListShape } from "../../test/makeChecklist";
+import { at, runTest } from "../../test/runTest";
+import { showModalPauseResume } from "../panels/interfaceSwitches";
 import {
   exitSpeakSection,
   pauseSpeakSection,
-  resetSectionReader,
   resumeSpeakSection,
-  SPEECH_GUARD_BASE_MS,
   speakSection,
+  SPEECH_GUARD_BASE_MS,
 } from "./sectionReader";
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetSectionReader();
 });
 
 afterEach(() => {
-  resetSectionReader();
   vi.useRealTimers();
 });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setEditorWebView } from "../../cloud/editorBridge";
 import type { StateTree } from "../../core/stateTree";
+import { clock } from "../../test/drivers";
 import { makeChecklist } from "../../test/makeChecklist";
 import { makeTree } from "../../test/makeTree";
 import { testPlatform } from "../../test/platform";
@@ -27,11 +28,6 @@ function login(fields: Record<string, unknown> = {}, user: Record<string, unknow
     timerTemplates: [],
     ...fields,
   };
-}
-
-/** Lets the spinner switch, which waits for the next turn. */
-function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function everythingStored(tree: StateTree): string {
@@ -239,7 +235,7 @@ describe("panels and the vocabulary after a login", () => {
     const tree = syncedTree([{ id: "a", name: "A", sync: true, processing: false }]);
 
     await setUserAndChecklists(tree, login());
-    await nextTurn();
+    await clock.nextTurn();
 
     expect(tree.get(["appState", "spinnerVisible"])).toBe(false);
     expect(tree.get(["appState", "transferPanelVisible"])).toBe(false);

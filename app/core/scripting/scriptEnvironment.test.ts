@@ -1,14 +1,10 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { makeTree } from "../../test/makeTree";
 import { testPlatform } from "../../test/platform";
 import { RuntimeApi } from "./runtimeApi";
+import { evalItemText, resolveVars } from "./scriptEnvironment";
 import { itemAt, makeScriptTree, scriptIdMap } from "./scriptRun.fixture";
 import { getStringVars } from "./stringVars";
-import { makeTree } from "../../test/makeTree";
-import { evalItemText, resolveVars } from "./scriptEnvironment";
-
-beforeEach(() => {
-  RuntimeApi.reset();
-});
 
 describe("evalItemText", () => {
   const functions = [

@@ -1,14 +1,10 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { testPlatform } from "../../test/platform";
 import type { ItemNode } from "../checklistTypes";
 import { RuntimeApi } from "./runtimeApi";
-import { itemAt, makeScriptTree } from "./scriptRun.fixture";
 import { evalItemText, Utils } from "./scriptEnvironment";
+import { itemAt, makeScriptTree } from "./scriptRun.fixture";
 import { evalValueTrigger } from "./valueTrigger";
-
-beforeEach(() => {
-  RuntimeApi.reset();
-});
 
 const trigger = (valueTrigger: string): ItemNode => ({ type: "item", valueTrigger });
 

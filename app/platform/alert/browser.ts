@@ -19,14 +19,14 @@ const buttonStyle =
   "min-height:40px;padding:8px 12px;border:0;border-radius:4px;background:transparent;" +
   "font:inherit;font-size:15px;font-weight:600;cursor:pointer;color:";
 
-let alertCount = 0;
-
 /**
  * The modal alert as a small overlay of our own: a blocking window.alert would stop the one
  * script thread, and with it speech and timers. Alerts wait their turn, one on screen at a time.
  */
 export class BrowserAlert implements AlertService {
   private readonly waiting: OpenAlert[] = [];
+  // Names the title of each alert shown, for its dialog's label.
+  private shown = 0;
   private overlay: HTMLElement | null = null;
   private focusBefore: Element | null = null;
 
@@ -61,7 +61,7 @@ export class BrowserAlert implements AlertService {
   }
 
   private render({ title, message, buttons }: OpenAlert): HTMLElement {
-    const id = `app-alert-${++alertCount}`;
+    const id = `app-alert-${++this.shown}`;
     const overlay = this.element("div", overlayStyle);
     const box = this.element("div", boxStyle);
     box.setAttribute("role", "alertdialog");

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { clock } from "../../test/drivers";
 import { BrowserAudioSession } from "./browser";
 import type { AudioRoute } from "./types";
 
@@ -27,7 +28,6 @@ const builtIn = [
   device("audiooutput", "default", "Default - Speaker"),
   device("videoinput", "cam-1", "Camera"),
 ];
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("BrowserAudioSession", () => {
   it("reports the route at initialisation and again whenever it changes", async () => {
@@ -39,12 +39,12 @@ describe("BrowserAudioSession", () => {
     await session.init();
     expect(devices.listenerCount()).toBe(1);
     devices.plug([...builtIn, device("videoinput", "cam-2", "Second camera")]);
-    await settle();
+    await clock.nextTurn();
     devices.plug([
       device("audioinput", "default", "Default - Headset Microphone"),
       device("audiooutput", "default", "Default - Headset"),
     ]);
-    await settle();
+    await clock.nextTurn();
     expect(routes).toEqual([
       { input: "Built-in Microphone", output: "Speaker" },
       { input: "Headset Microphone", output: "Headset" },
