@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { makeTree } from "../test/makeTree";
-import type { ChecklistDocument, FilterEntry, ItemNode } from "./checklistTypes";
+import type { FilterEntry, ItemNode } from "./checklistTypes";
+import { fixture, item, runTree } from "./nodeWalks.fixture";
 import {
   applyFilter,
   buildFilters,
@@ -17,73 +18,6 @@ import {
   walkChecklist,
   type FilterResult,
 } from "./nodeWalks";
-import { getCurrentItem, getCurrentItemLocation, getItem, isValidItem } from "./runReader";
-
-const item = (fields: Partial<ItemNode> = {}): ItemNode => ({
-  type: "item",
-  label2: "",
-  ...fields,
-});
-
-/**
- * Two lists. The list "preflight" shares its id with an item of the second list, and "dup" is
- * carried by two items; a "note" node is not a section, but its items are still walked.
- */
-function fixture(): ChecklistDocument {
-  return {
-    type: "checklist",
-    id: "doc",
-    name: "Fixture",
-    selected: { listIndex: 0, sectionIndex: 1, itemIndex: 0 },
-    selectedListIndex: 0,
-    children: [
-      {
-        type: "list",
-        id: "preflight",
-        name: "Preflight",
-        groupNames: ["engine"],
-        children: [
-          {
-            type: "section",
-            id: "cabin",
-            name: "Cabin",
-            children: [
-              item({ id: "fuelQty", value: 20, groupNames: ["engine", "fuel"] }),
-              item({ id: "dup", label1: "first dup" }),
-              item({ id: "" }),
-            ],
-          },
-          {
-            type: "section",
-            name: "Outside",
-            children: [item({ id: "flaps", label1: "Flaps" }), item({ type: "itemYesNo" })],
-          },
-        ],
-      },
-      {
-        type: "list",
-        name: "Landing",
-        children: [
-          {
-            type: "note",
-            name: "Not a section",
-            children: [item({ id: "preflight", label1: "item named like a list" })],
-          } as never,
-          {
-            type: "section",
-            name: "Final",
-            groupNames: ["fuel"],
-            children: [item({ id: "dup", label1: "second dup" })],
-          },
-        ],
-      },
-    ],
-  };
-}
-
-function runTree(run: unknown = fixture()) {
-  return makeTree({ currentChecklist: run });
-}
 
 describe("walk order", () => {
   it("visits each node before its children, lists by list, and skips nodes of other types", () => {
@@ -429,7 +363,7 @@ describe("ids of a document", () => {
   });
 });
 
-describe("visibility and the selected item", () => {
+describe("visibility", () => {
   it.each([
     [{}, true],
     [{ visible: true }, true],
@@ -439,36 +373,5 @@ describe("visibility and the selected item", () => {
     [{ visible: undefined }, true],
   ])("isVisible(%j) is %s", (node, visible) => {
     expect(isVisible(node)).toBe(visible);
-  });
-
-  it.each([
-    [0, 0, 2, true],
-    [1, 1, 0, true],
-    [2, 0, 0, false], // the number of lists
-    [0, 2, 0, false],
-    [0, 1, 2, false],
-    [-1, 0, 0, false],
-    [0.5, 0, 0, false],
-  ])("isValidItem(%s, %s, %s) is %s", (l, s, i, valid) => {
-    expect(isValidItem(runTree(), l, s, i)).toBe(valid);
-  });
-
-  it("is never valid with no run open", () => {
-    expect(isValidItem(makeTree(), 0, 0, 0)).toBe(false);
-  });
-
-  it("reads the selected item and its position", () => {
-    const tree = runTree();
-    expect(getCurrentItem(tree)?.id).toBe("flaps");
-    expect(getCurrentItemLocation(tree)).toEqual({ listIndex: 0, sectionIndex: 1, itemIndex: 0 });
-    expect(getItem(tree, 1, 1, 0)?.label1).toBe("second dup");
-    expect(getItem(tree, 5, 0, 0)).toBeUndefined();
-  });
-
-  it("answers null with no run open", () => {
-    const tree = makeTree();
-    expect(getCurrentItem(tree)).toBeNull();
-    expect(getCurrentItemLocation(tree)).toBeNull();
-    expect(getItem(tree, 0, 0, 0)).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appTree } from "../core/appTree";
 import { setFlavour } from "../platform/flavour";
 import { clock } from "../test/drivers";
 import {
@@ -24,8 +25,8 @@ const listeningOn = switchedOnTest;
 
 describe("the audio session set-up", () => {
   it("with Bluetooth granted: no alert, the session initialised once, the airport index checked", async () => {
-    const { audioSession, alert, airportSteps } = listeningTest();
-    AudioSessionLifecycleManager.init();
+    const { tree, audioSession, alert, airportSteps } = listeningTest();
+    AudioSessionLifecycleManager.init(tree);
     await clock.advance(0);
     expect(alert.shown).toEqual([]);
     expect(audioSession.initCount).toBe(1);
@@ -33,7 +34,7 @@ describe("the audio session set-up", () => {
     expect(airportSteps).toEqual(["checkSearchIndex"]);
 
     // A second init repeats only the permission and airport index checks.
-    AudioSessionLifecycleManager.init();
+    AudioSessionLifecycleManager.init(tree);
     await clock.advance(0);
     expect(audioSession.initCount).toBe(1);
     expect(audioSession.routeListenerCount()).toBe(1);
@@ -41,9 +42,9 @@ describe("the audio session set-up", () => {
   });
 
   it("explains before asking for Bluetooth, and sets up once the user allows it", async () => {
-    const { audioSession, alert, permissions } = listeningTest();
+    const { tree, audioSession, alert, permissions } = listeningTest();
     permissions.setGranted("bluetoothConnect", false);
-    AudioSessionLifecycleManager.init();
+    AudioSessionLifecycleManager.init(tree);
     await clock.advance(0);
     expect(alert.visible()?.title).toBe("Bluetooth Connect");
     expect(alert.visible()?.message).toMatch(/^Plentra is an audio-based application\./);
@@ -59,7 +60,7 @@ describe("the audio session set-up", () => {
     const { tree, audioSession, alert, permissions, airportSteps } = await listeningOn();
     permissions.setGranted("bluetoothConnect", false);
     permissions.answer("bluetoothConnect", "denied");
-    AudioSessionLifecycleManager.init();
+    AudioSessionLifecycleManager.init(tree);
     await clock.advance(0);
     alert.press("Got it!");
     await clock.advance(0);
@@ -71,14 +72,14 @@ describe("the audio session set-up", () => {
   });
 
   it("tries a failed session set-up again at the next init, with still one listener", async () => {
-    const { audioSession, airportSteps } = listeningTest();
+    const { tree, audioSession, airportSteps } = listeningTest();
     audioSession.failOn();
-    AudioSessionLifecycleManager.init();
+    AudioSessionLifecycleManager.init(tree);
     await clock.advance(0);
     expect(airportSteps).toEqual(["checkSearchIndex"]);
-    AudioSessionLifecycleManager.init();
+    AudioSessionLifecycleManager.init(tree);
     await clock.advance(0);
-    AudioSessionLifecycleManager.init();
+    AudioSessionLifecycleManager.init(tree);
     await clock.advance(0);
     expect(audioSession.initCount).toBe(2);
     expect(audioSession.routeListenerCount()).toBe(1);
@@ -86,9 +87,9 @@ describe("the audio session set-up", () => {
 
   it("asks nothing on iOS", async () => {
     setFlavour("ios");
-    const { audioSession, alert, permissions } = listeningTest();
+    const { tree, audioSession, alert, permissions } = listeningTest();
     permissions.setGranted("bluetoothConnect", false);
-    AudioSessionLifecycleManager.init();
+    AudioSessionLifecycleManager.init(tree);
     await clock.advance(0);
     expect(alert.shown).toEqual([]);
     expect(permissions.requests).toEqual([]);
@@ -96,7 +97,7 @@ describe("the audio session set-up", () => {
   });
 
   it("fails at once when nothing behind the front can initialise", () => {
-    expect(() => new AudioSessionLifecycleFront({}).init()).toThrow(
+    expect(() => new AudioSessionLifecycleFront({}).init(appTree())).toThrow(
       "Unable to initialize AudioSessionLifecycleManager",
     );
   });
@@ -113,7 +114,7 @@ describe("the audio session set-up", () => {
 describe("audio route changes", () => {
   it("while listening: stop, hand back and take the audio stack, listen again, then the routes", async () => {
     const { tree, audioSession, recognizer, newCalls } = await listeningOn();
-    AudioSessionLifecycleManager.init();
+    AudioSessionLifecycleManager.init(tree);
     await clock.advance(0);
     const release = recognizer.hold("deactivateAudioStack");
     audioSession.changeRoute(headset);

@@ -1,4 +1,3 @@
-import { appTree } from "../core/appTree";
 import { Airports } from "../flight/airports";
 import type { StateTree } from "../core/stateTree";
 import type { AudioRoute } from "../platform/audioSession/types";
@@ -11,7 +10,7 @@ import { restartListening } from "./recognizerSetup";
 
 /** What does the work behind the lifecycle manager; both operations are optional. */
 export interface AudioSessionImplementation {
-  init?(): Promise<void>;
+  init?(tree: StateTree): Promise<void>;
   requestSpeechRecognitionState?(): Promise<boolean>;
 }
 
@@ -46,20 +45,20 @@ export function handleRouteChange(tree: StateTree, route: AudioRoute): Promise<v
 /**
  * The audio set-up of a run of the app: with the Bluetooth permission, one route listener and
  * the device's audio session initialised once, then the first-run offer of the airport index.
+ * The route listener follows the tree of the first set-up.
  */
 class AudioSessionSetup implements AudioSessionImplementation {
   private listenerInstalled = false;
   private subscription: Subscription | null = null;
-  private boundTree: StateTree | null = null;
 
-  async init(): Promise<void> {
+  async init(tree: StateTree): Promise<void> {
     if ((await PermissionPrompts.requestBluetoothPermissions()) !== true) return;
     if (!this.listenerInstalled) {
       try {
         const session = platform().audioSession;
         // A set-up that failed after subscribing keeps its listener for the next try.
         this.subscription ??= session.addListener("AudioSessionRouteChanged", (route) => {
-          void handleRouteChange(this.tree(), route);
+          void handleRouteChange(tree, route);
         });
         await session.init();
         this.listenerInstalled = true;
@@ -74,15 +73,10 @@ class AudioSessionSetup implements AudioSessionImplementation {
     return requestSpeechRecognitionState();
   }
 
-  reset(tree?: StateTree): void {
+  reset(): void {
     this.subscription?.remove();
     this.subscription = null;
     this.listenerInstalled = false;
-    this.boundTree = tree ?? null;
-  }
-
-  private tree(): StateTree {
-    return this.boundTree ?? appTree();
   }
 }
 
@@ -90,12 +84,12 @@ class AudioSessionSetup implements AudioSessionImplementation {
 export class AudioSessionLifecycleFront {
   constructor(private readonly implementation: AudioSessionImplementation) {}
 
-  /** Starts the audio set-up and returns at once; its errors are not reported. */
-  init(): void {
+  /** Starts the audio set-up over `tree` and returns at once; its errors are not reported. */
+  init(tree: StateTree): void {
     if (!this.implementation.init) {
       throw new Error("Unable to initialize AudioSessionLifecycleManager");
     }
-    this.implementation.init().catch(() => {});
+    this.implementation.init(tree).catch(() => {});
   }
 
   /** Activates the recognizer's audio stack on the first call of the run; answers true. */
@@ -110,8 +104,8 @@ const setup = new AudioSessionSetup();
 /** The one audio session lifecycle of the app. */
 export const AudioSessionLifecycleManager = new AudioSessionLifecycleFront(setup);
 
-/** Tests: a new run of the app, following routes for `tree` (the app's tree when not given). */
-export function resetAudioSession(tree?: StateTree): void {
-  setup.reset(tree);
+/** Tests: a new run of the app, its audio session not set up yet. */
+export function resetAudioSession(): void {
+  setup.reset();
   resetAudioStack();
 }

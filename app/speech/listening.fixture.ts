@@ -3,7 +3,6 @@ import { Airports } from "../flight/airports";
 import { clock } from "../test/drivers";
 import { testPlatform } from "../test/platform";
 import { speechTest } from "../test/speechTest";
-import { resetAudioSession } from "./audioSession";
 import type { VessaActivation } from "./emitters";
 import { OlvenixEvents } from "./emitters";
 import { toggleListening } from "./listeningControl";
@@ -16,7 +15,6 @@ export type PersonaEvent = { event: "VessaActivated" | "VessaDeactivated" } & Ve
  */
 export function listeningTest(overrides: Record<string, unknown> = {}) {
   const speech = speechTest(overrides);
-  resetAudioSession(speech.tree);
   const persona: PersonaEvent[] = [];
   OlvenixEvents.addListener("VessaActivated", (p) =>
     persona.push({ event: "VessaActivated", ...p }),

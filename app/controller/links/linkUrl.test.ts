@@ -1,81 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ItemPosition } from "../../core/checklistTypes";
-import { makeChecklist, type ListShape } from "../../test/makeChecklist";
 import { testPlatform } from "../../test/platform";
-import { at, runTest } from "../../test/runTest";
-import { goBackDismiss, goBackFromLink, handleBack, hideModalShowMode } from "./goBack";
-import { gotoNextForLinks, ID_NOT_FOUND, INVALID_LINK, linkUrl, navStack } from "./linkUrl";
+import { at } from "../../test/runTest";
+import { gotoNextForLinks, ID_NOT_FOUND, INVALID_LINK, linkUrl } from "./linkUrl";
+import { LISTS, setup } from "./links.fixture";
 
 afterEach(() => {
   vi.useRealTimers();
 });
-
-const FIELDS = { id: "main", checklistId: "main-cl", name: "Main" };
-
-/** Two lists; ids on every node, and an empty section to aim at. */
-const LISTS: ListShape[] = [
-  {
-    id: "preflight",
-    name: "Preflight",
-    children: [
-      {
-        id: "cabin",
-        name: "Cabin",
-        children: [
-          { id: "belts", label1: "Belts" },
-          { id: "doors", label1: "Doors" },
-          { id: "seats", label1: "Seats" },
-        ],
-      },
-      {
-        id: "engine",
-        name: "Engine",
-        children: [
-          { id: "oil", label1: "Oil" },
-          { id: "fuel", label1: "Fuel", type: "itemTextInput", textInputDefaultValue: "Full" },
-          { id: "mags", label1: "Mags" },
-        ],
-      },
-      { id: "empty", name: "Empty", children: [] },
-    ],
-  },
-  {
-    id: "taxi",
-    name: "Taxi",
-    children: [
-      {
-        id: "brakes",
-        name: "Brakes",
-        children: [
-          { id: "brakeTest", label1: "Brake test" },
-          { id: "flaps", label1: "Flaps" },
-        ],
-      },
-    ],
-  },
-];
-
-/** The open run of LISTS with item (0,0,1) "Doors" selected; the document is also in `checklists`. */
-function setup(lists: ListShape[] = LISTS) {
-  const t = runTest(lists, FIELDS, { checklists: [makeChecklist(lists, FIELDS)] });
-  t.tree.set(["currentChecklist", "history"], []);
-  t.tree.set(["currentChecklist", "selected"], at(0, 0, 1));
-  t.tree.set(["currentChecklist", "selectedListIndex"], 0);
-  const services = testPlatform();
-  return {
-    ...t,
-    /** What was said, one line per utterance (the first line of an item's text). */
-    said: () => t.heard().map((text) => text.split("\n")[0]),
-    alertTexts: () => services.alert.shown.map(({ title, message }) => `${title}: ${message}`),
-    checkedIn: (l: number, s: number, count: number) =>
-      Array.from({ length: count }, (_, i) => t.item(l, s, i).checked === true),
-    opened: () => [
-      ...services.inAppBrowser.opened.map(({ url }) => url),
-      ...services.linking.opened,
-    ],
-    stack: () => navStack(t.tree),
-  };
-}
 
 type Setup = ReturnType<typeof setup>;
 
@@ -352,20 +284,6 @@ describe("after a check that followed its link", () => {
 });
 
 describe("the return stack", () => {
-  it("gotoandreturn pushes the origin; going back returns there, speaks it and empties the stack", () => {
-    const t = setup();
-    t.tree.set(["currentChecklist", "selected"], at(0, 1, 2));
-    linkUrl(t.tree, "gotoandreturn:#belts");
-    expect(t.selected()).toEqual(at(0, 0, 0));
-    expect(t.said()).toEqual(["Cabin Section", "Belts"]);
-    expect(t.stack()).toEqual([{ item: at(0, 1, 2) }]);
-
-    goBackFromLink(t.tree);
-    expect(t.selected()).toEqual(at(0, 1, 2));
-    expect(t.said()).toEqual(["Engine Section", "Mags"]);
-    expect(t.stack()).toEqual([]);
-  });
-
   it("each return verb pushes once per successful link; other verbs push nothing", () => {
     const t = setup();
     linkUrl(t.tree, "gotouncheckedandreturn:#oil", at(0, 0, 1));
@@ -373,54 +291,5 @@ describe("the return stack", () => {
     linkUrl(t.tree, "goto:#flaps", at(0, 1, 2));
     linkUrl(t.tree, "gotoandreturn:#nowhere", at(1, 0, 1));
     expect(t.stack()).toEqual([{ item: at(0, 0, 1) }, { item: at(0, 1, 0) }]);
-  });
-
-  it("Dismiss empties the stack and going back with an empty stack does nothing", () => {
-    const t = setup();
-    linkUrl(t.tree, "gotoandreturn:#oil");
-    goBackDismiss(t.tree);
-    expect(t.stack()).toEqual([]);
-    t.clearHeard();
-    goBackFromLink(t.tree);
-    expect(t.selected()).toEqual(at(0, 1, 0));
-    expect(t.said()).toEqual([]);
-  });
-
-  it("the back button takes one entry per press, then goes home and closes show mode", () => {
-    const t = setup();
-    linkUrl(t.tree, "gotoandreturn:#oil", at(0, 0, 0));
-    linkUrl(t.tree, "gotoandreturn:#fuel", at(0, 1, 0));
-    linkUrl(t.tree, "gotoandreturn:#mags", at(0, 1, 1));
-    t.tree.set(["appState", "modalShowModeVisible"], true);
-    for (const left of [2, 1, 0]) {
-      handleBack(t.tree);
-      expect(t.stack()).toHaveLength(left);
-      expect(t.tree.get(["appState", "homeVisible"])).toBe(false);
-      expect(t.tree.get(["appState", "modalShowModeVisible"])).toBe(false);
-    }
-    // Back only leaves the stack: the selection stays where the last link put it.
-    expect(t.selected()).toEqual(at(0, 1, 2));
-    handleBack(t.tree);
-    expect(t.tree.get(["appState", "homeVisible"])).toBe(true);
-  });
-
-  it("the back button does nothing while home is shown; closing show mode does not ask", () => {
-    const t = setup();
-    linkUrl(t.tree, "gotoandreturn:#oil");
-    t.tree.set(["appState", "homeVisible"], true);
-    handleBack(t.tree);
-    expect(t.stack()).toHaveLength(1);
-    t.tree.set(["appState", "modalShowModeVisible"], true);
-    hideModalShowMode(t.tree);
-    expect(t.stack()).toEqual([]);
-    expect(t.tree.get(["appState", "modalShowModeVisible"])).toBe(false);
-  });
-
-  it("closing show mode with an empty stack goes home", () => {
-    const t = setup();
-    t.tree.set(["appState", "modalShowModeVisible"], true);
-    hideModalShowMode(t.tree);
-    expect(t.tree.get(["appState", "homeVisible"])).toBe(true);
-    expect(t.tree.get(["appState", "modalShowModeVisible"])).toBe(false);
   });
 });

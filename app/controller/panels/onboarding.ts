@@ -47,7 +47,7 @@ export function hideModalWhatsNew(tree: StateTree): void {
   tree.set(["lastVersion"], runningVersion(tree));
   setTimeout(() => {
     void Promise.resolve()
-      .then(() => AudioSessionLifecycleManager.init())
+      .then(() => AudioSessionLifecycleManager.init(tree))
       .catch(() => undefined);
   }, AUDIO_SESSION_DELAY_MS);
   void savePreferences(tree);

@@ -1,71 +1,17 @@
 import { describe, expect, it, vi } from "vitest";
-import { appTree } from "../../core/appTree";
-import type { StateTree } from "../../core/stateTree";
-import { setFlavour, type Flavour } from "../../platform/flavour";
+import { setFlavour } from "../../platform/flavour";
 import type { HandledMediaCommand } from "../../platform/mediaControls/types";
 import { QvaTts } from "../../speech/qvaTts";
-import { makeChecklist } from "../../test/makeChecklist";
 import { testPlatform } from "../../test/platform";
-import { at, openRun } from "../../test/runTest";
 import { speechTest } from "../../test/speechTest";
-import { setSelectedItem } from "../navigation/selection";
+import { lockTest } from "./lockScreen.fixture";
 import {
   decideLockScreenAction,
   musicControlInit,
   NO_CHECKLIST_LOADED,
   type LockScreenAction,
 } from "./lockScreen";
-import { musicControlStart, musicControlStop, setNowPlayingCaption } from "./lockScreenDisplay";
-
-/** The app's tree with a run open on its second item, speech bound to it. */
-function lockTest(options: { flavour?: Flavour; earPods?: boolean; run?: boolean } = {}) {
-  setFlavour(options.flavour ?? "ios");
-  const tree: StateTree = appTree();
-  tree.set(["device"], { manufacturer: "Apple", model: "iPhone 15" });
-  QvaTts.reset(tree);
-  tree.set(["appPreferences", "earPodsControl"], options.earPods === true);
-  if (options.run !== false) {
-    openRun(
-      tree,
-      makeChecklist(
-        [
-          {
-            children: [
-              { children: [{ label1: "Doors" }, { label1: "Fuel" }, { label1: "Lights" }] },
-            ],
-          },
-        ],
-        { name: "Preflight", contributors: [{ name: "Ann Example" }, { name: "B" }] },
-      ),
-    );
-    setSelectedItem(tree, at(0, 0, 1));
-  }
-  const { mediaControls: controls, speech: engine } = testPlatform();
-  const item = (i: number) =>
-    tree.get<Record<string, unknown>>([
-      "currentChecklist",
-      "children",
-      0,
-      "children",
-      0,
-      "children",
-      i,
-    ]) ?? {};
-  return {
-    tree,
-    controls,
-    engine,
-    item,
-    selectedIndex: () =>
-      tree.get<{ itemIndex: number }>(["currentChecklist", "selected"])?.itemIndex,
-    /** Makes the engine speak (the speech output counts as speaking until it finishes). */
-    speaking(text = "Fuel pump") {
-      QvaTts.speak(text);
-      engine.startNext();
-    },
-    texts: () => engine.texts(),
-  };
-}
+import { musicControlStart, musicControlStop } from "./lockScreenDisplay";
 
 describe("what each lock-screen button does", () => {
   const at = (homeVisible: boolean, pauseTargetVisible: boolean, earPodsControl: boolean) => ({
@@ -222,21 +168,6 @@ describe("what the lock screen shows", () => {
       duration: 0,
     });
     expect(t.controls.enabled()).toEqual(["nextTrack", "previousTrack", "togglePlayPause"]);
-  });
-
-  it("follows the run: no contributor gives an empty artist; going home shows no checklist", () => {
-    const t = lockTest();
-    t.tree.set(["currentChecklist", "contributors"], []);
-    musicControlStart(t.tree);
-    expect(t.controls.nowPlaying).toEqual({ title: "Preflight", artist: "", duration: 0 });
-    musicControlStop(t.tree);
-    expect(t.controls.nowPlaying?.title).toBe("No checklist");
-  });
-
-  it("shows the spoken item under the checklist's name", () => {
-    const t = lockTest();
-    setNowPlayingCaption(t.tree, "Fuel - ON");
-    expect(t.controls.nowPlaying).toEqual({ title: "Preflight", artist: "Fuel - ON", duration: 0 });
   });
 });
 

@@ -5,6 +5,7 @@ import { toggleListening } from "../../speech/listeningControl";
 import { findResponses } from "../../speech/vocabulary";
 import { clock } from "../../test/drivers";
 import { makeChecklist } from "../../test/makeChecklist";
+import { checkSetterCase, setterTest, type SetterCase } from "./settings.fixture";
 import {
   setAcousticModel,
   setAudioMode,
@@ -220,5 +221,88 @@ describe("settings overlapping a switch", () => {
     await clock.advance(3000);
     expect(tree.get(["listening"])).toBe(false);
     expect(recognizer.listeningWith).toBeNull();
+  });
+});
+
+/** With listening off: the recognizer gets the value and is set up afresh at the next switch-on. */
+function recognizerCase(
+  name: string,
+  act: (tree: StateTree) => Promise<void>,
+  key: string,
+  value: unknown,
+  calls: string[],
+  setUpAfresh = true,
+): SetterCase {
+  return {
+    name,
+    act,
+    path: [key],
+    value,
+    start: { firstTimeListening: false },
+    effect: (t) => {
+      expect(t.recognizer.calls).toEqual(calls);
+      expect(t.tree.get(["firstTimeListening"])).toBe(setUpAfresh);
+    },
+  };
+}
+
+const recognizerCases: SetterCase[] = [
+  recognizerCase(
+    "setAcousticModel",
+    (tree) => setAcousticModel(tree, OTHER),
+    "acousticModel",
+    OTHER,
+    [`setAcousticModel ${OTHER}`],
+  ),
+  recognizerCase(
+    "setAudioMode",
+    (tree) => setAudioMode(tree, "VoiceChat"),
+    "audioMode",
+    "VoiceChat",
+    ["setAudioMode VoiceChat"],
+  ),
+  recognizerCase("setBtCompat", (tree) => setBtCompat(tree, "4"), "btCompat", 4, [
+    "setBluetoothCompatibility 4",
+  ]),
+  recognizerCase(
+    "setListeningAggressive",
+    (tree) => setListeningAggressive(tree, true),
+    "listeningAggressive",
+    true,
+    ["setAggressive true"],
+  ),
+  recognizerCase(
+    "toggleListeningAggressive",
+    toggleListeningAggressive,
+    "listeningAggressive",
+    true,
+    ["setAggressive true"],
+  ),
+  recognizerCase("toggleUseGrammar", toggleUseGrammar, "useGrammar", true, []),
+  recognizerCase(
+    "setListeningBackgroundNoise",
+    (tree) => setListeningBackgroundNoise(tree, 5),
+    "listeningBackgroundNoise",
+    5,
+    ["setVadThreshold 5", "recycleListening"],
+    false,
+  ),
+];
+
+describe("every recognizer setting", () => {
+  it.each(recognizerCases)(
+    "$name writes its key, takes effect and saves the whole record",
+    checkSetterCase,
+  );
+});
+
+describe("voice search", () => {
+  it("raises the vocabulary revision, so the next set-up finds the vocabulary stale", async () => {
+    const t = setterTest();
+    await toggleVoiceSearch(t.tree);
+    await clock.flushPromises();
+    expect(t.tree.get(["voiceSearch"])).toBe(false);
+    expect(t.tree.get(["vocabRevision"])).toBe(301);
+    expect(t.saved()).toMatchObject({ voiceSearch: false });
   });
 });

@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { testPlatform } from "../../test/platform";
+import { speechTest } from "../../test/speechTest";
+import { consent, consentVisible, gotIt, hideModalWhatsNew } from "./onboarding";
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("onboarding", () => {
+  const version = { manufacturer: "Google", model: "Pixel 7", readableVersion: "2.4.0" };
+
+  async function storedPreferences(): Promise<Record<string, unknown>> {
+    return (await testPlatform().keyValue.getItem("preferences")) as Record<string, unknown>;
+  }
+
+  it("dismissing the slides and showing consent are saved", async () => {
+    const { tree } = speechTest();
+    gotIt(tree);
+    await vi.waitFor(async () => expect((await storedPreferences())?.gotIt).toBe(true));
+    consentVisible(tree);
+    await vi.waitFor(async () => expect((await storedPreferences())?.consent).toBe(false));
+  });
+
+  it("consent opens the release notes on the next turn when the version is new", async () => {
+    vi.useFakeTimers();
+    const { tree } = speechTest({ device: version, lastVersion: "2.3.0", consent: false });
+    consent(tree);
+    expect(tree.get(["appState", "modalWhatsNewVisible"])).toBe(false);
+    vi.advanceTimersByTime(0);
+    expect(tree.get(["appState", "modalWhatsNewVisible"])).toBe(true);
+    vi.useRealTimers();
+    await vi.waitFor(async () => expect((await storedPreferences())?.consent).toBe(true));
+  });
+
+  it("consent with the version already seen opens nothing", () => {
+    vi.useFakeTimers();
+    const { tree } = speechTest({ device: version, lastVersion: "2.4.0" });
+    consent(tree);
+    vi.advanceTimersByTime(1000);
+    expect(tree.get(["appState", "modalWhatsNewVisible"])).toBe(false);
+  });
+
+  it("closing the release notes saves the version at once and sets up audio 1000 ms later", async () => {
+    vi.useFakeTimers();
+    const { tree } = speechTest({ device: version, lastVersion: "2.3.0" });
+    const session = testPlatform().audioSession;
+    tree.set(["appState", "modalWhatsNewVisible"], true);
+    hideModalWhatsNew(tree);
+    expect(tree.get(["appState", "modalWhatsNewVisible"])).toBe(false);
+    expect(tree.get(["lastVersion"])).toBe("2.4.0");
+    await vi.advanceTimersByTimeAsync(999);
+    expect((await storedPreferences())?.lastVersion).toBe("2.4.0");
+    expect(session.initCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(session.initCount).toBe(1);
+  });
+});
