@@ -7,8 +7,7 @@ describe("with no airport database", () => {
   it("the region tree is empty, and so is the index", async () => {
     const tree = makeTree();
     tree.set(["appState", "regionsCheckboxTree"], [{ label: "stale" }]);
-    Airports.reset(tree);
-    await Airports.initRegionsCheckboxtTree();
+    await Airports.initRegionsCheckboxtTree(tree);
     expect(tree.get(["appState", "regionsCheckboxTree"])).toEqual([]);
     expect(Airports.getAirports()).toEqual({});
     await expect(Airports.initNlp()).resolves.toBeUndefined();

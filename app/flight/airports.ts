@@ -3,7 +3,6 @@
  * `Airports` object. The app ships no airport database yet: nothing is indexed, so the region
  * tree is empty, the index holds no airport and airport names are recognised in no command.
  */
-import { appTree } from "../core/appTree";
 import type { StateTree } from "../core/stateTree";
 import { platform } from "../platform/services";
 import type { AirportRecord } from "./flightTypes";
@@ -13,8 +12,6 @@ const OLD_INDEX_KEY = "indexAirports";
 const INDEX_KEY = "indexAirports-v2";
 
 const NO_AIRPORTS: Readonly<Record<string, AirportRecord>> = Object.freeze({});
-
-let boundTree: StateTree | null = null;
 
 // Offering to build a search index waits for the airport database: without one there is nothing
 // an index could hold.
@@ -37,8 +34,8 @@ async function checkStoredIndex(): Promise<void> {
 
 export const Airports = {
   /** Builds the country and region tree of the airport database into `appState.regionsCheckboxTree`. */
-  initRegionsCheckboxtTree(): Promise<void> {
-    (boundTree ?? appTree()).set(["appState", "regionsCheckboxTree"], []);
+  initRegionsCheckboxtTree(tree: StateTree): Promise<void> {
+    tree.set(["appState", "regionsCheckboxTree"], []);
     return Promise.resolve();
   },
 
@@ -57,8 +54,6 @@ export const Airports = {
     return Promise.resolve();
   },
 
-  /** Tests: work on `tree` (the app's tree when not given). */
-  reset(tree?: StateTree): void {
-    boundTree = tree ?? null;
-  },
+  /** Tests: nothing indexed, as at a first start (there is nothing else to forget yet). */
+  reset(): void {},
 };

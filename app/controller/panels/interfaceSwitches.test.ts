@@ -201,7 +201,6 @@ describe("airport index screen", () => {
   it("opens at once, without rebuilding, when the tree is built", async () => {
     const { tree } = speechTest();
     tree.set(["appState", "regionsCheckboxTree"], [{ label: "US" }]);
-    Airports.reset(tree);
     await openSearchIndex(tree);
     expect(tree.get(["appState", "regionsCheckboxTree"])).toEqual([{ label: "US" }]);
     expect(tree.get(["appState", "modalIndexAirportsVisible"])).toBe(true);

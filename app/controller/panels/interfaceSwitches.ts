@@ -76,7 +76,7 @@ export async function openSearchIndex(tree: StateTree): Promise<void> {
   const regions = tree.get(["appState", "regionsCheckboxTree"]);
   if (!Array.isArray(regions) || regions.length === 0) {
     try {
-      await Airports.initRegionsCheckboxtTree();
+      await Airports.initRegionsCheckboxtTree(tree);
     } catch {
       // The screen opens with whatever region tree there is.
     }
