@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
 import { createElement } from "react";
 import { showPromptGoto, type GotoPromptRecord } from "./controller/links/gotoPrompt";
+import { followSpeechOnLockScreen } from "./controller/remote/lockScreenDisplay";
 import { TreeRoot } from "./core/binding";
 import type { StateTree } from "./core/stateTree";
 import { isAndroid } from "./platform/flavour";
@@ -49,8 +50,12 @@ export function rootComponent(tree: StateTree): ComponentType {
   };
 }
 
-/** Runs once per start of the script: notifications first, then the root registration. */
+/**
+ * Runs once per start of the script: the lock screen follows speech from the first word on,
+ * notifications are configured, then the root is registered.
+ */
 export async function startApp(tree: StateTree): Promise<void> {
+  followSpeechOnLockScreen(tree);
   await configureNotifications(tree);
   const Root = rootComponent(tree);
   platform().appRegistry.registerComponent(APP_NAME, () => Root);

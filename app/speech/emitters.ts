@@ -7,6 +7,10 @@ export type TtsEventMap = {
   /** An utterance ended: the item it read, or null. */
   finished: ItemPosition | null;
   paused: undefined;
+  /** Speech was stopped and what was queued dropped. */
+  stopped: undefined;
+  /** Paused speech goes on: what was still queued is said again. */
+  resumed: undefined;
 };
 
 /** What the persona's activation events carry. */

@@ -73,6 +73,7 @@ class SpeechOutput {
     if (!isAudioOn(tree)) return;
     this.attachedEngine().stop();
     this.resumeRecognition();
+    TtsEvents.emit("stopped", undefined);
     this.utterances = [];
   }
 
@@ -90,6 +91,7 @@ class SpeechOutput {
     const tree = this.tree();
     if (!isAudioOn(tree)) return;
     this.suspendRecognition();
+    TtsEvents.emit("resumed", undefined);
     for (const entry of this.utterances) this.speakNoPush(entry.utterance);
     tree.set(["appState", "paused"], false);
   }

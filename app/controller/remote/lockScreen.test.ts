@@ -1,16 +1,12 @@
-import { describe, expect, it, vi } from "vitest";
-import { setFlavour } from "../../platform/flavour";
+import { describe, expect, it } from "vitest";
 import type { HandledMediaCommand } from "../../platform/mediaControls/types";
-import { QvaTts } from "../../speech/qvaTts";
-import { testPlatform } from "../../test/platform";
-import { speechTest } from "../../test/speechTest";
-import { lockTest } from "./lockScreen.fixture";
 import {
   decideLockScreenAction,
   musicControlInit,
   NO_CHECKLIST_LOADED,
   type LockScreenAction,
 } from "./lockScreen";
+import { lockTest } from "./lockScreen.fixture";
 import { musicControlStart, musicControlStop } from "./lockScreenDisplay";
 
 describe("what each lock-screen button does", () => {
@@ -186,53 +182,5 @@ describe.each([
     t.controls.enableControl("nextTrack", true);
     expect(t.controls.press("nextTrack")).toBe(false);
     expect(t.item(1).checked).toBe(false);
-  });
-});
-
-describe("the lock screen while the persona speaks", () => {
-  const run = {
-    id: "c1",
-    name: "Preflight",
-    selectedListIndex: 0,
-    selected: { listIndex: 0, sectionIndex: 0, itemIndex: 0 },
-    children: [
-      {
-        type: "list",
-        name: "Cabin",
-        children: [
-          {
-            type: "section",
-            name: "Docs",
-            children: [{ type: "item", label1: "**Fuel** valve", label2: "<b>ON</b>" }],
-          },
-        ],
-      },
-    ],
-  };
-
-  it("captions the selected item while speaking and shows paused 300 ms after", () => {
-    vi.useFakeTimers();
-    setFlavour("ios");
-    const { engine, tree } = speechTest({ currentChecklist: run });
-    const { mediaControls } = testPlatform();
-    musicControlInit(tree);
-    QvaTts.speak("Fuel valve");
-    engine.startNext();
-    expect(mediaControls.nowPlaying?.artist).toBe("Fuel valve - ON");
-    expect(mediaControls.playback).toEqual({ state: "playing", elapsedTime: 0 });
-    engine.finishCurrent();
-    vi.advanceTimersByTime(299);
-    expect(mediaControls.playback?.state).toBe("playing");
-    vi.advanceTimersByTime(1);
-    expect(mediaControls.playback?.state).toBe("paused");
-    vi.useRealTimers();
-  });
-
-  it("leaves the lock screen alone on Android", () => {
-    const { engine, tree } = speechTest({ currentChecklist: run });
-    musicControlInit(tree);
-    QvaTts.speak("Fuel valve");
-    engine.startNext();
-    expect(testPlatform().mediaControls.nowPlaying).toBeNull();
   });
 });

@@ -11,12 +11,7 @@ import { platform } from "../../platform/services";
 import { QvaTts } from "../../speech/qvaTts";
 import { setNextItemChecked } from "../check/checkActions";
 import { hideModalPauseResume, isHomeVisible } from "../panels/interfaceSwitches";
-import {
-  followSpeechOnLockScreen,
-  isLockScreenActive,
-  musicControlStart,
-  musicControlStop,
-} from "./lockScreenDisplay";
+import { isLockScreenActive, musicControlStart, musicControlStop } from "./lockScreenDisplay";
 import { speakSelectedItem } from "../speaking/itemSpeech";
 import { handleCheck, handleGoBack } from "../check/spokenAnswers";
 import { openRunOf } from "../../core/runReader";
@@ -116,8 +111,8 @@ function onCommand(tree: StateTree, command: HandledMediaCommand): void {
 
 /**
  * Sets up the controls when the main screen mounts: the headset setting is read now (a change
- * takes effect after a restart), the three commands are listened to, the lock screen follows
- * what the persona says, and it shows the open run or no checklist.
+ * takes effect after a restart), the three commands are listened to, and the lock screen shows
+ * the open run or no checklist.
  */
 export function musicControlInit(tree: StateTree): void {
   if (!isLockScreenActive(tree)) return;
@@ -128,12 +123,9 @@ export function musicControlInit(tree: StateTree): void {
     setUp = {
       controls,
       earPodsControl: tree.get(["appPreferences", "earPodsControl"]) === true,
-      subscriptions: [
-        ...(["nextTrack", "previousTrack", "togglePlayPause"] as const).map((command) =>
-          controls.on(command, () => onCommand(tree, command)),
-        ),
-        ...followSpeechOnLockScreen(tree),
-      ],
+      subscriptions: (["nextTrack", "previousTrack", "togglePlayPause"] as const).map((command) =>
+        controls.on(command, () => onCommand(tree, command)),
+      ),
     };
   }
   if (openRunOf(tree)) musicControlStart(tree);

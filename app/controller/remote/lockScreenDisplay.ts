@@ -1,8 +1,8 @@
 /**
  * What the iOS lock screen shows: the open checklist (or none) and, while the persona speaks, the
  * selected item under the checklist's name. It exists only on iOS with the build switch
- * `appCapabilities.musicControlSupport`; elsewhere every operation does nothing. The speech
- * output is followed through its `TtsEvents` once the controls are set up.
+ * `appCapabilities.musicControlSupport`; elsewhere nothing is shown. The speech output is
+ * followed through its `TtsEvents` from the app's start.
  */
 import { getCurrentItem } from "../../core/runReader";
 import { evalItemText } from "../../core/scripting/scriptEnvironment";
@@ -78,7 +78,7 @@ export function musicControlStop(tree: StateTree): void {
   controls.setNowPlaying({ title: "No checklist", artist: "Plentra", duration: 0 });
 }
 
-/** The item being spoken under the open checklist's name. */
+/** The item being spoken under the open checklist's name; its callers check the build switch. */
 export function setNowPlayingCaption(tree: StateTree, caption: string): void {
   platform().mediaControls.setNowPlaying({
     title: checklistName(tree),
@@ -110,14 +110,22 @@ function showPausedSoon(): void {
 }
 
 /**
- * Shows each utterance on the lock screen as it starts, and the persona paused shortly after one
- * ends or speech is paused. Returns the subscriptions, for the set-up to end.
+ * From now on the lock screen follows the speech output: each utterance is shown as it starts or
+ * resumes, and the persona paused shortly after one ends or speech is paused or stopped. The
+ * app's start sets this up before anything is said. Returns the subscriptions.
  */
 export function followSpeechOnLockScreen(tree: StateTree): Subscription[] {
-  if (!isLockScreenActive(tree)) return [];
+  const speaking = () => {
+    if (isLockScreenActive(tree)) showSpeaking(tree);
+  };
+  const silent = () => {
+    if (isLockScreenActive(tree)) showPausedSoon();
+  };
   return [
-    TtsEvents.addListener("started", () => showSpeaking(tree)),
-    TtsEvents.addListener("finished", showPausedSoon),
-    TtsEvents.addListener("paused", showPausedSoon),
+    TtsEvents.addListener("started", speaking),
+    TtsEvents.addListener("resumed", speaking),
+    TtsEvents.addListener("finished", silent),
+    TtsEvents.addListener("paused", silent),
+    TtsEvents.addListener("stopped", silent),
   ];
 }
