@@ -48,6 +48,9 @@ export default tseslint.config(
       // Modules that compose actions import the modules that offer services, never the other
       // way: no module may reach itself again through its imports, types included.
       "import-x/no-cycle": ["error", { ignoreExternal: true, includeTypes: true }],
+      // An import the rules above cannot follow would escape them both.
+      // Assets the bundler hands out by address ("...?url") are no modules of the app.
+      "import-x/no-unresolved": ["error", { ignore: ["\\?url$"] }],
     },
   },
   {
