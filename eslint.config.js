@@ -56,8 +56,16 @@ export default tseslint.config(
   {
     // The ground floors: the platform layer imports nothing else of the app, and the core (the
     // tree, the checklist model, scripting, the shared helpers) only the platform layer and the
-    // text table. Tests and their fixtures may reach further to set things up.
-    files: ["app/core/**/*.{ts,tsx}", "app/platform/**/*.{ts,tsx}"],
+    // text table, which is data. The speech output and recognition and the cloud transfer offer
+    // services to the run controller and never reach back into it. Tests and their fixtures may
+    // reach further to set things up.
+    files: [
+      "app/core/**/*.{ts,tsx}",
+      "app/platform/**/*.{ts,tsx}",
+      "app/content/contentTable.ts",
+      "app/speech/**/*.{ts,tsx}",
+      "app/cloud/**/*.{ts,tsx}",
+    ],
     ignores: TESTS,
     rules: {
       "import-x/no-restricted-paths": [
@@ -75,6 +83,17 @@ export default tseslint.config(
               from: "./app",
               except: ["./platform"],
               message: "The platform layer imports nothing else of the app.",
+            },
+            {
+              target: "./app/content/contentTable.ts",
+              from: "./app",
+              message: "The text table is data: it imports nothing of the app.",
+            },
+            {
+              target: ["./app/speech", "./app/cloud"],
+              from: "./app/controller",
+              message:
+                "Speech and the cloud offer services to the run controller, never the reverse.",
             },
           ],
         },

@@ -12,7 +12,7 @@ import { appConfig } from "../core/config";
 import { normalizeChecklist } from "../core/normalizeChecklist";
 import { safeName } from "../core/safeName";
 import type { StateTree } from "../core/stateTree";
-import { setTransferPanelVisible } from "../controller/panels/interfaceSwitches";
+import { setTransferPanelVisible } from "../core/spinners";
 import type { ChecklistDownload } from "./cloudTypes";
 import { isRecord, type JsonRecord } from "../core/records";
 import { messageOf } from "../core/errorMessage";

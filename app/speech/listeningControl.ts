@@ -1,5 +1,5 @@
 import type { StateTree } from "../core/stateTree";
-import { setSpinnerTalkToVessaVisible } from "../controller/panels/interfaceSwitches";
+import { setSpinnerTalkToVessaVisible } from "../core/spinners";
 import { platform } from "../platform/services";
 import { emitVessaDeactivated, stopVessaListening } from "./listeningWindow";
 import { runListeningSequence } from "./listeningQueue";

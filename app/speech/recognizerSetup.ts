@@ -1,6 +1,6 @@
 import type { StateTree } from "../core/stateTree";
 import { isAppCapabilityActive } from "../core/utils";
-import { setSpinnerTalkToVessaVisible } from "../controller/panels/interfaceSwitches";
+import { setSpinnerTalkToVessaVisible } from "../core/spinners";
 import { savePreferences } from "../core/preferencesRecord";
 import { Airports } from "../flight/airports";
 import { isIos } from "../platform/flavour";

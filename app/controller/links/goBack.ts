@@ -8,7 +8,7 @@ import { isRecord } from "../../core/records";
 import type { StateTree } from "../../core/stateTree";
 import { gotoItemAndSpeak } from "../navigation/gotoItem";
 import { setHomeVisible } from "../panels/home";
-import { isHomeVisible } from "../panels/interfaceSwitches";
+import { isHomeVisible } from "../panels/home";
 import { setCurrentChecklistFromStore } from "../run/resumeRun";
 import { NAV_STACK, navStack, type NavStackEntry } from "./linkUrl";
 

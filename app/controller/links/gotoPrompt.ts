@@ -9,7 +9,7 @@ import type { StateTree } from "../../core/stateTree";
 import { getLastChecklistIndexWithChecklistId } from "../../core/utils";
 import { platform } from "../../platform/services";
 import { QvaTts } from "../../speech/qvaTts";
-import { isHomeVisible } from "../panels/interfaceSwitches";
+import { isHomeVisible } from "../panels/home";
 import { setCurrentChecklistFromStore } from "../run/resumeRun";
 import { speakSectionForId } from "../speaking/readSection";
 import { sectionIdOf } from "./linkText";

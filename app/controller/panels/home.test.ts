@@ -5,7 +5,7 @@ import { testPlatform } from "../../test/platform";
 import { speechTest } from "../../test/speechTest";
 import { runFilePath } from "../run/runFiles";
 import { logout, setHomeVisible } from "./home";
-import { isHomeVisible } from "./interfaceSwitches";
+import { isHomeVisible } from "./home";
 import { withRun } from "./panels.fixture";
 
 describe("going home", () => {

@@ -1,6 +1,6 @@
 /**
- * The home panel: going home stops speech and closes the open run (saved and queued for upload),
- * and logging out goes home.
+ * The home panel: whether it is shown, going home, which stops speech and closes the open run
+ * (saved and queued for upload), and logging out, which goes home.
  */
 import type { StateTree } from "../../core/stateTree";
 import { QvaTts } from "../../speech/qvaTts";
@@ -17,6 +17,10 @@ export function setHomeVisible(tree: StateTree, on: boolean): void {
   QvaTts.stop();
   void saveCurrentChecklistToStore(tree, true, true);
   musicControlStop(tree);
+}
+
+export function isHomeVisible(tree: StateTree): boolean {
+  return tree.get(["appState", "homeVisible"]) === true;
 }
 
 /** Logs the cloud user out and goes home, which saves and closes the open run. */

@@ -16,15 +16,17 @@ import {
   setModalGeolocationVisible,
   setModalIndexAirportsVisible,
   setModalLogbookVisible,
-  setSpinnerIndexAirportsVisible,
-  setSpinnerTalkToVessaVisible,
-  setSpinnerVisible,
-  setTransferPanelVisible,
   showModalEditor,
   showModalPauseResume,
   showModalPdfPreview,
   showModalShowMode,
 } from "./interfaceSwitches";
+import {
+  setSpinnerIndexAirportsVisible,
+  setSpinnerTalkToVessaVisible,
+  setSpinnerVisible,
+  setTransferPanelVisible,
+} from "../../core/spinners";
 import { hideGoBack, showGoBack } from "./screenSwitches";
 
 afterEach(() => {

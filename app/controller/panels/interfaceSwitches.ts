@@ -1,20 +1,16 @@
 /**
- * Visibility of the modals, the spinners and the transfer panel. The screens keep none of it
- * themselves: each is a flag in the tree with one operation to show and one to hide it, and the
- * screens bound to a flag follow it. Showing the home panel, which also closes the open run, is
- * `home.ts`'s.
+ * Visibility of the modals. The screens keep none of it themselves: each is a flag in the tree
+ * with one operation to show and one to hide it, and the screens bound to a flag follow it. The
+ * home panel, which also closes the open run, is `home.ts`'s; the spinners and the transfer panel,
+ * which the speech output and the cloud raise too, are `core/spinners.ts`'s.
  */
-import type { Path, StateTree } from "../../core/stateTree";
+import type { StateTree } from "../../core/stateTree";
 import { Airports } from "../../flight/airports";
 import { isAndroid } from "../../platform/flavour";
 import { platform } from "../../platform/services";
 import { QvaTts } from "../../speech/qvaTts";
 
-// ---- home panel and screen state ----
-
-export function isHomeVisible(tree: StateTree): boolean {
-  return tree.get(["appState", "homeVisible"]) === true;
-}
+// ---- screen state ----
 
 /** What a run opener resets: the sticky section header and the sections menu. */
 export function clearAppState(tree: StateTree): void {
@@ -132,39 +128,4 @@ export function hideModalPauseResume(tree: StateTree): void {
 /** Opens the slide presentation of the run; closing it belongs to the link actions. */
 export function showModalShowMode(tree: StateTree): void {
   setFlag(tree, "modalShowModeVisible", true);
-}
-
-// ---- spinners and the transfer panel ----
-
-/**
- * Writes a spinner flag on the next turn of the event loop, and only when it changes, then
- * refreshes the bound screens at once: the work the caller starts right after the call runs
- * before the spinner shows. Requests of one turn run in order on the next, so the later wins.
- */
-function setSpinnerLater(tree: StateTree, path: Path, on: boolean): void {
-  setTimeout(() => {
-    if (tree.get(path) === on) return;
-    tree.set(path, on);
-    tree.commit();
-  }, 0);
-}
-
-export function setSpinnerVisible(tree: StateTree, on: boolean): void {
-  setSpinnerLater(tree, ["appState", "spinnerVisible"], on);
-}
-
-export function setSpinnerTalkToVessaVisible(tree: StateTree, on: boolean): void {
-  setSpinnerLater(tree, ["appState", "spinnerTalkToVessaVisible"], on);
-}
-
-export function setSpinnerIndexAirportsVisible(tree: StateTree, on: boolean): void {
-  setSpinnerLater(tree, ["appState", "spinnerIndexAirportsVisible"], on);
-}
-
-/** The cloud transfer panel, at once and only on a change; absent counts as hidden. */
-export function setTransferPanelVisible(tree: StateTree, on: boolean): void {
-  const path = ["appState", "transferPanelVisible"];
-  if ((tree.get(path) === true) === on) return;
-  tree.set(path, on);
-  tree.commit();
 }

@@ -10,7 +10,8 @@ import type { HandledMediaCommand, MediaControls } from "../../platform/mediaCon
 import { platform } from "../../platform/services";
 import { QvaTts } from "../../speech/qvaTts";
 import { setNextItemChecked } from "../check/checkActions";
-import { hideModalPauseResume, isHomeVisible } from "../panels/interfaceSwitches";
+import { hideModalPauseResume } from "../panels/interfaceSwitches";
+import { isHomeVisible } from "../panels/home";
 import { isLockScreenActive, musicControlStart, musicControlStop } from "./lockScreenDisplay";
 import { speakSelectedItem } from "../speaking/itemSpeech";
 import { handleCheck, handleGoBack } from "../check/spokenAnswers";

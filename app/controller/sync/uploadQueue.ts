@@ -16,7 +16,7 @@ import { messageOf } from "../../core/errorMessage";
 import type { StateTree } from "../../core/stateTree";
 import { isInChecklists } from "../../core/utils";
 import { platform } from "../../platform/services";
-import { setTransferPanelVisible } from "../panels/interfaceSwitches";
+import { setTransferPanelVisible } from "../../core/spinners";
 import { saveCurrentChecklistToStore } from "../run/saveRun";
 import {
   type InstanceEntry,

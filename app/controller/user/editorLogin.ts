@@ -15,7 +15,7 @@ import { syncTimerTemplates } from "../../timers/storedTimers";
 import { initAll } from "./initAll";
 import { platform } from "../../platform/services";
 import type { TimerTemplate } from "../../timers/timerTypes";
-import { setSpinnerVisible, setTransferPanelVisible } from "../panels/interfaceSwitches";
+import { setSpinnerVisible, setTransferPanelVisible } from "../../core/spinners";
 import { receivePreferences, savePreferences } from "../../core/preferencesRecord";
 import { setChecklists } from "../sync/checklistsDelivery";
 import { QUEUE } from "../sync/uploadQueue";
