@@ -9,13 +9,14 @@
 import type { ChecklistDocument } from "../core/checklistTypes";
 import { cloneDeep } from "../core/cloneDeep";
 import { appConfig } from "../core/config";
-import { normalizeChecklist } from "../core/normalizeChecklist";
-import { safeName } from "../core/safeName";
-import type { StateTree } from "../core/stateTree";
-import { setTransferPanelVisible } from "../core/spinners";
-import type { ChecklistDownload } from "./cloudTypes";
-import { isRecord, type JsonRecord } from "../core/records";
 import { messageOf } from "../core/errorMessage";
+import { normalizeChecklist } from "../core/normalizeChecklist";
+import { isRecord, type JsonRecord } from "../core/records";
+import { safeName } from "../core/safeName";
+import { setTransferPanelVisible } from "../core/spinners";
+import type { StateTree } from "../core/stateTree";
+import { checklistsOf } from "../core/utils";
+import type { ChecklistDownload } from "./cloudTypes";
 
 export const CLOUD_NOT_CONFIGURED = "Cloud storage is not configured";
 /** A backend is set, but this build has no client for the signed-address transfers yet. */
@@ -101,13 +102,13 @@ export async function downloadChecklists(
   tree.set(["appState", "syncing"], true);
   tree.set(["appState", "checklistDownloads"], []);
   try {
-    const held = tree.get<JsonRecord[]>(["checklists"]) ?? [];
+    const held = checklistsOf(tree);
     const work: Array<{ held: ChecklistDocument } | { entry: JsonRecord }> = [];
     const rows: ChecklistDownload[] = [];
     for (const entry of listing) {
       if (!isRecord(entry) || entry.visible !== true) continue;
       const index = held.findIndex((doc) => isRecord(doc) && doc.id === entry.id);
-      const doc = index < 0 ? undefined : held[index];
+      const doc = index < 0 ? undefined : (held[index] as JsonRecord);
       if (doc) {
         if (doc.revision === undefined) tree.set(["checklists", index, "revision"], 1);
         if (revisionOf(doc) === revisionOf(entry)) {

@@ -7,8 +7,9 @@
  */
 import type { CompletionState } from "./checklistTypes";
 import { isVisible } from "./nodeWalks";
-import type { StateTree } from "./stateTree";
 import { isRecord, type JsonRecord } from "./records";
+import { RUN, runRecordOf } from "./runReader";
+import type { StateTree } from "./stateTree";
 
 /** A hidden child and one marked `ignoreCompletion` take no part in any count or state. */
 function isCounted(child: unknown): child is JsonRecord {
@@ -125,13 +126,11 @@ export function rollUpCompletion<T>(doc: T): T {
   return rollUpChecklist(rollUpLists(rollUpSections(doc)));
 }
 
-const RUN = ["currentChecklist"] as const;
-
 function refreshPass(tree: StateTree, pass: (doc: unknown) => unknown): void {
-  const run = tree.get(RUN);
-  if (!isRecord(run)) return;
+  const run = runRecordOf(tree);
+  if (!run) return;
   const next = pass(run);
-  if (next !== run) tree.set(RUN, next);
+  if (next !== run) tree.set([RUN], next);
 }
 
 export function refreshSectionsCompletionState(tree: StateTree): void {

@@ -25,7 +25,7 @@ import type {
 } from "./checklistTypes";
 import { cloneDeep } from "./cloneDeep";
 import { isRecord, type JsonRecord } from "./records";
-import { runRecordOf } from "./runReader";
+import { RUN, runRecordOf } from "./runReader";
 import type { StateTree } from "./stateTree";
 import { generateUUID } from "./uuid";
 
@@ -42,7 +42,7 @@ export interface WalkStep {
   itemIndex: number;
 }
 
-const RUN: NodePath = ["currentChecklist"];
+const RUN_PATH: NodePath = [RUN];
 
 // Undefined for a node without children, which a copy of it keeps as it is.
 function childrenOf(node: unknown): unknown[] | undefined {
@@ -68,7 +68,7 @@ function idOf(node: JsonRecord): string | undefined {
 export function walkChecklist(
   root: unknown,
   visit: (step: WalkStep) => void,
-  basePath: NodePath = RUN,
+  basePath: NodePath = RUN_PATH,
 ): void {
   const lists = childrenOf(root) ?? [];
   lists.forEach((list, l) => {
@@ -201,7 +201,7 @@ export function decorateGuids(tree: StateTree): void {
   const run = openRun(tree);
   if (!childrenOf(run)) return;
   tree.set(
-    RUN,
+    RUN_PATH,
     mapNodes(run, (node) => ({ ...node, guid: generateUUID() })),
   );
 }

@@ -109,20 +109,50 @@ export function samePosition(
 
 // ---- the selection ----
 
+/** Whether a value is a position: a record of three numbers. */
+export function isItemPosition(value: unknown): value is ItemPosition {
+  return (
+    isRecord(value) &&
+    typeof value.listIndex === "number" &&
+    typeof value.sectionIndex === "number" &&
+    typeof value.itemIndex === "number"
+  );
+}
+
 /** The selection of the open run, or null when it is missing or not three numbers. */
 export function selectedPosition(tree: StateTree): ItemPosition | null {
   const selected = tree.get([RUN, "selected"]);
-  if (!isRecord(selected)) return null;
+  if (!isItemPosition(selected)) return null;
   const { listIndex, sectionIndex, itemIndex } = selected;
-  if (typeof listIndex !== "number" || typeof sectionIndex !== "number") return null;
-  if (typeof itemIndex !== "number") return null;
   return { listIndex, sectionIndex, itemIndex };
+}
+
+/** The selected item of the open run, or undefined. */
+export function selectedItem(tree: StateTree): ItemNode | undefined {
+  const at = selectedPosition(tree);
+  return at ? itemAt(tree, at) : undefined;
 }
 
 /** The list shown in the list tabs (`selectedListIndex`), or null. */
 export function shownListIndex(tree: StateTree): number | null {
   const index = tree.get([RUN, "selectedListIndex"]);
   return typeof index === "number" ? index : null;
+}
+
+/**
+ * The item at the selected section and item of the shown list: where the panels of an item
+ * (comments, notes, sketch, barcode), the reading of its comments and the spoken answers look.
+ * Null when no item stands there.
+ */
+export function shownSelectionPosition(tree: StateTree): ItemPosition | null {
+  const listIndex = shownListIndex(tree);
+  const selected = tree.get<{ sectionIndex?: unknown; itemIndex?: unknown }>([RUN, "selected"]);
+  const sectionIndex = selected?.sectionIndex;
+  const itemIndex = selected?.itemIndex;
+  if (listIndex === null || typeof sectionIndex !== "number") return null;
+  if (typeof itemIndex !== "number") return null;
+  const position = { listIndex, sectionIndex, itemIndex };
+  return itemAt(tree, position) ? position : null;
 }
 
 // The selection record as stored, for the lookups scripts make: a run counts as open for them
@@ -181,6 +211,11 @@ export function openRunIdentity(tree: StateTree): string | null {
 
 /** A text of the text table (`content`), or `fallback` when it holds none there. */
 export function contentText(tree: StateTree, path: readonly string[], fallback = ""): string {
+  return optionalContentText(tree, path) ?? fallback;
+}
+
+/** A text of the text table, or undefined when it holds none there (not even an empty one). */
+export function optionalContentText(tree: StateTree, path: readonly string[]): string | undefined {
   const text = tree.get(["content", ...path]);
-  return typeof text === "string" ? text : fallback;
+  return typeof text === "string" ? text : undefined;
 }

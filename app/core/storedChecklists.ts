@@ -1,8 +1,13 @@
 import { platform } from "../platform/services";
-import type { StateTree } from "./stateTree";
-import { isRecord, type JsonRecord } from "./records";
-import { readStoredValue, userKey } from "./storedValue";
 import { messageOf } from "./errorMessage";
+import { isRecord, type JsonRecord } from "./records";
+import type { StateTree } from "./stateTree";
+import { readStoredValue, userKey } from "./storedValue";
+
+/** The user's checklists file, for a file prefix ("<identityId>_" or ""). */
+export function checklistsFilePath(prefix: string): string {
+  return `checklists/${prefix}checklists`;
+}
 
 /**
  * Loading the user's checklists and run index at start, with the fallbacks to the data kept
@@ -143,7 +148,7 @@ export async function readChecklistsFile(
   let value: unknown = undefined;
   if (filePrefix !== null) {
     try {
-      value = JSON.parse(await platform().files.readFile(`checklists/${filePrefix}checklists`));
+      value = JSON.parse(await platform().files.readFile(checklistsFilePath(filePrefix)));
     } catch {
       value = undefined;
     }

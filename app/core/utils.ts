@@ -9,8 +9,8 @@ import type { ChecklistDocument } from "./checklistTypes";
 import { isConnected, isConnectedAndLoggedIn } from "./connection";
 import { getRealName } from "./normalizeChecklist";
 import { isRecord } from "./records";
+import { listsOf, runRecordOf } from "./runReader";
 import type { StateTree } from "./stateTree";
-import { listsOf } from "./runReader";
 
 // ---- build switches ----
 
@@ -50,7 +50,7 @@ export function isListIndexEmergencyList(tree: StateTree, listIndex: number): bo
 
 /** Whether the list shown in the open run is the emergency list; false with no run open. */
 export function isInEmergencyList(tree: StateTree): boolean {
-  const run = tree.get<Partial<ChecklistDocument>>(["currentChecklist"]);
+  const run = runRecordOf(tree) as Partial<ChecklistDocument> | null;
   const index = run?.selectedListIndex ?? run?.selected?.listIndex;
   return typeof index === "number" && isListIndexEmergencyList(tree, index);
 }
@@ -75,12 +75,7 @@ export function checklistsOf(tree: StateTree): unknown[] {
 }
 
 function indexOrNull(list: unknown[], field: string, value: unknown): number | null {
-  const index = list.findIndex(
-    (entry) =>
-      typeof entry === "object" &&
-      entry !== null &&
-      (entry as Record<string, unknown>)[field] === value,
-  );
+  const index = list.findIndex((entry) => isRecord(entry) && entry[field] === value);
   return index < 0 ? null : index;
 }
 

@@ -1,8 +1,9 @@
-import type { StateTree } from "../core/stateTree";
+import { messageOf } from "../core/errorMessage";
 import { setSpinnerTalkToVessaVisible } from "../core/spinners";
+import type { StateTree } from "../core/stateTree";
 import { platform } from "../platform/services";
-import { emitVessaDeactivated, stopVessaListening } from "./listeningWindow";
 import { runListeningSequence } from "./listeningQueue";
+import { emitVessaDeactivated, stopVessaListening } from "./listeningWindow";
 import { QvaTts } from "./qvaTts";
 import { fullSetup, lightRebuild, restartListening, switchOnPath } from "./recognizerSetup";
 
@@ -31,7 +32,7 @@ async function switchListening(tree: StateTree): Promise<void> {
   try {
     await platform().recognizer.stopListening();
   } catch (error) {
-    platform().alert.alert(error instanceof Error ? error.message : String(error));
+    platform().alert.alert(messageOf(error));
   }
   emitVessaDeactivated();
   await wait(FAREWELL_DELAY_MS);

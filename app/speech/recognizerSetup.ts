@@ -1,7 +1,8 @@
+import { messageOf } from "../core/errorMessage";
+import { savePreferences } from "../core/preferencesRecord";
+import { setSpinnerTalkToVessaVisible } from "../core/spinners";
 import type { StateTree } from "../core/stateTree";
 import { isAppCapabilityActive } from "../core/utils";
-import { setSpinnerTalkToVessaVisible } from "../core/spinners";
-import { savePreferences } from "../core/preferencesRecord";
 import { Airports } from "../flight/airports";
 import { isIos } from "../platform/flavour";
 import { platform } from "../platform/services";
@@ -50,12 +51,8 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => later(ms, resolve));
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function plainAlert(error: unknown): void {
-  platform().alert.alert(errorText(error));
+  platform().alert.alert(messageOf(error));
 }
 
 function flag(tree: StateTree, key: string): boolean {
@@ -187,7 +184,7 @@ export async function fullSetup(tree: StateTree): Promise<void> {
     tree.set(["appState", "spinnerNlpVisible"], false);
     platform().alert.alert(
       SETUP_FAILED_TITLE,
-      [errorText(error), ...SETUP_FAILED_TEXT].join("\n\n"),
+      [messageOf(error), ...SETUP_FAILED_TEXT].join("\n\n"),
     );
   }
 }

@@ -6,11 +6,13 @@
  */
 import { cloneDeep } from "../core/cloneDeep";
 import { makeDateTime } from "../core/dateTime";
+import { messageOf } from "../core/errorMessage";
+import { isRecord, type JsonRecord } from "../core/records";
+import { runRecordOf } from "../core/runReader";
 import { storePrefix } from "../core/safeName";
 import type { StateTree } from "../core/stateTree";
 import { platform } from "../platform/services";
 import type { RepeatEnd, TimerAction, TimerNotification, TimerRecord } from "./timerTypes";
-import { isRecord, type JsonRecord } from "../core/records";
 
 const TIMER_COMPLETE = "Timer Complete";
 const AUTHOR_TIMER_PREFIXES = ["#internal-timer:", "internal-timer-"] as const;
@@ -232,7 +234,8 @@ function authorTimerId(reference: string): string | null {
 function definitionFor(tree: StateTree, reference: string): JsonRecord | undefined {
   const id = authorTimerId(reference);
   if (id !== null) {
-    const timers = tree.get(["currentChecklist", "authorProperties", "timers"]);
+    const properties = runRecordOf(tree)?.authorProperties;
+    const timers = isRecord(properties) ? properties.timers : undefined;
     if (!Array.isArray(timers)) return undefined;
     return (timers as unknown[]).filter(isRecord).findLast((timer) => timer.id === id);
   }
@@ -256,8 +259,8 @@ function timerOf(definition: JsonRecord): JsonRecord | undefined {
 
 /** Where the user is in the open checklist; {} with none open. */
 function timerContext(tree: StateTree): TimerContext {
-  const run = tree.get(["currentChecklist"]);
-  if (!isRecord(run) || run.id === undefined || run.id === null) return {};
+  const run = runRecordOf(tree);
+  if (!run || run.id === undefined || run.id === null) return {};
   const selected = isRecord(run.selected) ? run.selected : {};
   return {
     activityId: run.id,
@@ -305,7 +308,7 @@ export async function deleteTimer(tree: StateTree, key: string): Promise<void> {
   try {
     await saveTimersToStore(tree);
   } catch (error) {
-    platform().alert.alert(`Error: ${error instanceof Error ? error.message : String(error)}`);
+    platform().alert.alert(`Error: ${messageOf(error)}`);
   }
 }
 

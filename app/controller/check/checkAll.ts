@@ -9,6 +9,7 @@ import { afterDelayForOpenRun } from "../../core/openRunDelay";
 import {
   childrenOf,
   itemAt,
+  optionalContentText,
   samePosition,
   sectionAt,
   selectedPosition,
@@ -47,8 +48,8 @@ function isSnarky(tree: StateTree): boolean {
 /** What check-all says: the next remark while there are some left, else the plain sentence. */
 export function checkAllText(tree: StateTree, count: number, sectionName: unknown): string {
   if (count < CHECK_ALL_RESPONSES && isSnarky(tree)) {
-    const text = tree.get(["content", "vessa", "speaks", "checkAll", `response${count + 1}`]);
-    if (typeof text === "string") return text;
+    const text = optionalContentText(tree, ["vessa", "speaks", "checkAll", `response${count + 1}`]);
+    if (text !== undefined) return text;
   }
   return `All items in section ${typeof sectionName === "string" ? sectionName : ""} checked.`;
 }

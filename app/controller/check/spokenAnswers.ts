@@ -2,7 +2,7 @@
  * Checking by saying the answer: in challenge-response mode the user says the selected item's
  * response instead of "CHECK". Also the check and back buttons of the lock-screen controls.
  */
-import { itemAt, selectedPosition, shownListIndex } from "../../core/runReader";
+import { itemAt, selectedItem, shownSelectionPosition } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { cleanPhrase } from "../../speech/phraseText";
 import { gotoLinkYesNo } from "../links/gotoLinks";
@@ -28,10 +28,8 @@ export function itemAnswers(item: unknown): string[] {
 
 /** The item at the shown list, the selected section and item. */
 function answeredItem(tree: StateTree): unknown {
-  const at = selectedPosition(tree);
-  const listIndex = shownListIndex(tree);
-  if (!at || listIndex === null) return undefined;
-  return itemAt(tree, { ...at, listIndex });
+  const at = shownSelectionPosition(tree);
+  return at ? itemAt(tree, at) : undefined;
 }
 
 /**
@@ -47,8 +45,7 @@ export function checkResponse(tree: StateTree, utterance: string): void {
 }
 
 function selectedKind(tree: StateTree): unknown {
-  const at = selectedPosition(tree);
-  return at ? itemAt(tree, at)?.type : undefined;
+  return selectedItem(tree)?.type;
 }
 
 /**

@@ -1,9 +1,8 @@
 /** The barcode scanner's flag and the scanned barcode of the selected item. */
 import { itemPathOf } from "../../core/normalizeChecklist";
-import { itemPathAt } from "../../core/runReader";
+import { itemPathAt, shownSelectionPosition } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { History } from "../run/history";
-import { extrasPosition } from "./notes";
 
 const SCANNER_VISIBLE = ["appState", "modalBarcodeScannerVisible"] as const;
 
@@ -32,7 +31,7 @@ export function showModalBarcodeScanner(tree: StateTree): void {
  * stored as the selected item's `barcode` and logged; a close without a read stores nothing.
  */
 export function hideModalBarcodeScanner(tree: StateTree, result: unknown): void {
-  const position = isScan(result) ? extrasPosition(tree) : null;
+  const position = isScan(result) ? shownSelectionPosition(tree) : null;
   if (position) {
     tree.set([...itemPathAt(position), "barcode"], result);
     History.setBarcode(tree, itemPathOf(position), result);
@@ -42,7 +41,7 @@ export function hideModalBarcodeScanner(tree: StateTree, result: unknown): void 
 
 /** The selected item's barcode becomes the empty text (not an empty record), and is logged. */
 export function clearBarcode(tree: StateTree): void {
-  const position = extrasPosition(tree);
+  const position = shownSelectionPosition(tree);
   if (!position) return;
   tree.set([...itemPathAt(position), "barcode"], "");
   History.clearBarcode(tree, itemPathOf(position));

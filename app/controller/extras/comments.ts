@@ -3,9 +3,8 @@
  * comments, notes and sketch as they are at that moment, and closing it.
  */
 import type { ItemPosition } from "../../core/checklistTypes";
-import { itemAt, samePosition } from "../../core/runReader";
+import { itemAt, samePosition, shownSelectionPosition } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
-import { extrasPosition } from "./notes";
 import { resetSketchFields } from "./sketchPad";
 
 /** 0 Comments, 1 Notes, 2 Sketch; null lets the panel choose by what the item has. */
@@ -40,7 +39,7 @@ export function showComments(
   position: ItemPosition,
   content: CommentsContent,
 ): void {
-  const selected = extrasPosition(tree);
+  const selected = shownSelectionPosition(tree);
   if (!selected || !samePosition(selected, position)) return;
   const { comments, notes, sketchPadImage, tabIndex = null } = content;
   const current = tree.get<CommentsState>(["comments"]) ?? { show: false };
@@ -59,7 +58,7 @@ export function showComments(
 
 /** Opens the panel for the selected item with its own comments, notes and sketch. */
 export function showCurrentComments(tree: StateTree, tabIndex: CommentsTab = null): void {
-  const position = extrasPosition(tree);
+  const position = shownSelectionPosition(tree);
   const item = position ? itemAt(tree, position) : undefined;
   if (!position || !item) return;
   showComments(tree, position, {
@@ -76,7 +75,7 @@ export function showCurrentComments(tree: StateTree, tabIndex: CommentsTab = nul
  */
 export function saveSketchPadForItem(tree: StateTree): void {
   try {
-    const position = extrasPosition(tree);
+    const position = shownSelectionPosition(tree);
     const item = position ? itemAt(tree, position) : undefined;
     if (position && item) {
       const paths = item.sketchPadImagePaths;

@@ -4,13 +4,12 @@
  */
 import type { ItemPosition } from "../../core/checklistTypes";
 import { itemPathOf } from "../../core/normalizeChecklist";
-import { itemAt, itemPathAt, openRunIdentity } from "../../core/runReader";
+import { itemAt, itemPathAt, openRunIdentity, shownSelectionPosition } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { globalCanvas } from "../../items/globalCanvas";
 import { platform } from "../../platform/services";
 import { setSelectedItem } from "../navigation/selection";
 import { History } from "../run/history";
-import { extrasPosition } from "./notes";
 
 export const SKETCH_IMAGE_PREFIX = "data:image/png;base64,";
 
@@ -63,7 +62,7 @@ export function showSketchPad(tree: StateTree, position: ItemPosition, item: unk
  */
 export function hideSketchPad(tree: StateTree, dimensions: SketchDimensions | null): void {
   try {
-    const position = extrasPosition(tree);
+    const position = shownSelectionPosition(tree);
     const canvas = globalCanvas();
     if (position && canvas) {
       const paths = [...canvas.getPaths()];
@@ -117,7 +116,7 @@ export function saveSketchPadImage(
 
 /** Clears the selected item's sketch without logging, then calls `done` when given. */
 export function clearSketchPadImage(tree: StateTree, done?: () => void): void {
-  const position = extrasPosition(tree);
+  const position = shownSelectionPosition(tree);
   if (position) resetSketchFields(tree, position);
   done?.();
 }

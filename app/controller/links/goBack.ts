@@ -3,23 +3,12 @@
  * back to the item it came from, "Dismiss" forgets the stack, and closing the slide presentation
  * or the system back button take one entry off it.
  */
-import type { ItemPosition } from "../../core/checklistTypes";
-import { isRecord } from "../../core/records";
+import { isItemPosition } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { gotoItemAndSpeak } from "../navigation/gotoItem";
-import { setHomeVisible } from "../panels/home";
-import { isHomeVisible } from "../panels/home";
+import { isHomeVisible, setHomeVisible } from "../panels/home";
 import { setCurrentChecklistFromStore } from "../run/resumeRun";
 import { NAV_STACK, navStack, type NavStackEntry } from "./linkUrl";
-
-function isPosition(value: unknown): value is ItemPosition {
-  return (
-    isRecord(value) &&
-    typeof value.listIndex === "number" &&
-    typeof value.sectionIndex === "number" &&
-    typeof value.itemIndex === "number"
-  );
-}
 
 /** Takes the top entry off the stack and writes the rest back; null when it is empty. */
 function popEntry(tree: StateTree): NavStackEntry | null {
@@ -42,7 +31,7 @@ export function goBackFromLink(tree: StateTree): void {
   if (!top) return;
   if (hasChecklistIndex(top)) {
     setCurrentChecklistFromStore(tree, top.checklistIndex);
-  } else if (isPosition(top.item)) {
+  } else if (isItemPosition(top.item)) {
     const { listIndex, sectionIndex, itemIndex } = top.item;
     gotoItemAndSpeak(tree, { listIndex, sectionIndex, itemIndex });
   }

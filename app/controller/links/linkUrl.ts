@@ -10,7 +10,7 @@ import { openURL } from "../../core/openURL";
 import { isRecord } from "../../core/records";
 import { itemAt, openRunOf, selectedPosition } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
-import { getLastChecklistIndexWithChecklistId as lastChecklistIndexWithChecklistId } from "../../core/utils";
+import { getLastChecklistIndexWithChecklistId } from "../../core/utils";
 import { platform } from "../../platform/services";
 import { QvaTts } from "../../speech/qvaTts";
 import { refreshMandatory } from "../check/mandatory";
@@ -164,7 +164,7 @@ function followGoto(
   if (checklistId !== null) {
     // With a start inside it, a link to the open checklist's own id stays where it is.
     const except = withStart ? openIndex : undefined;
-    const n = lastChecklistIndexWithChecklistId(tree, checklistId, except);
+    const n = getLastChecklistIndexWithChecklistId(tree, checklistId, except);
     if (n >= 0) {
       openChecklistFromStore(tree, n, {
         newSession: NEW_SESSION_VERBS.has(verb),

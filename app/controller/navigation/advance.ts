@@ -7,6 +7,7 @@ import type { ItemPosition } from "../../core/checklistTypes";
 import {
   itemAt,
   openRunOf,
+  optionalContentText,
   sectionAt,
   selectedPosition,
   shownListIndex,
@@ -130,8 +131,8 @@ export function setNextSelected(tree: StateTree, from: ItemPosition): void {
 export function showPromptModalMoveForward(tree: StateTree): void {
   platform().keyboard.dismiss();
   tree.set(["appState", "promptModalMoveForwardVisible"], true);
-  const text = tree.get(["content", "alerts", "skippedItems"]);
-  if (typeof text === "string") QvaTts.speak(text);
+  const text = optionalContentText(tree, ["alerts", "skippedItems"]);
+  if (text !== undefined) QvaTts.speak(text);
 }
 
 function arriveAt(tree: StateTree, found: ItemPosition): void {

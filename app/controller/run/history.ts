@@ -1,5 +1,6 @@
 import type { ItemPath } from "../../core/checklistTypes";
 import type { JsonRecord } from "../../core/records";
+import { RUN, runRecordOf } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { getUtcTimestamp } from "../../core/timestamp";
 
@@ -25,10 +26,11 @@ interface Extra {
   valueUtc?: string;
 }
 
-const HISTORY = ["currentChecklist", "history"] as const;
+const HISTORY = [RUN, "history"] as const;
 
-function isOpenRun(run: unknown): run is JsonRecord {
-  return typeof run === "object" && run !== null && Object.keys(run).length > 0;
+/** A closed run leaves an empty record behind: nothing to log into. */
+function isOpenRun(run: JsonRecord | null): run is JsonRecord {
+  return run !== null && Object.keys(run).length > 0;
 }
 
 /** Appends one event to the open run's log; with no run open there is nothing to log into. */
@@ -39,7 +41,7 @@ function record(
   path?: ItemPath | number,
   extra: Extra = {},
 ): void {
-  const run = tree.get(["currentChecklist"]);
+  const run = runRecordOf(tree);
   if (!isOpenRun(run)) return;
   const event = { type, action } as HistoryEvent;
   if (path !== undefined) event.path = path;

@@ -15,7 +15,7 @@ import {
 } from "../../core/nodeWalks";
 import { checkChecklistContent } from "../../core/normalizeChecklist";
 import { isRecord, type JsonRecord } from "../../core/records";
-import { openRunOf } from "../../core/runReader";
+import { childrenOf, openRunOf } from "../../core/runReader";
 import { StateTree } from "../../core/stateTree";
 import { checklistsOf, isAppCapabilityActive } from "../../core/utils";
 import {
@@ -57,7 +57,7 @@ export function checklistAt(tree: StateTree, n: number | null | undefined): Json
 }
 
 function firstList(run: JsonRecord): JsonRecord | undefined {
-  const list: unknown = Array.isArray(run.children) ? run.children[0] : undefined;
+  const list = childrenOf(run)[0];
   return isRecord(list) ? list : undefined;
 }
 

@@ -5,12 +5,12 @@
  */
 import type { ChecklistDocument } from "../../core/checklistTypes";
 import { cloneDeep } from "../../core/cloneDeep";
+import { isRecord, type JsonRecord } from "../../core/records";
 import { safeName, storePrefix } from "../../core/safeName";
 import type { StateTree } from "../../core/stateTree";
 import type { FileStore } from "../../platform/files/types";
 import { platform } from "../../platform/services";
 import type { HistoryEvent } from "./history";
-import { isRecord, type JsonRecord } from "../../core/records";
 
 /** One run of a checklist: the document as copied when the run began, with its run state. */
 export interface ChecklistInstance extends ChecklistDocument {
@@ -38,11 +38,6 @@ export function runFilePath(checklistId: unknown, instanceId: unknown): string {
 /** The store key under which runs were kept before run files. Throws like `runFilePath`. */
 export function legacyRunKey(checklistId: unknown, instanceId: unknown): string {
   return `checklist-${safeName(checklistId)}:${safeName(instanceId)}`;
-}
-
-/** The user's checklists file, for a file prefix ("<identityId>_" or ""). */
-export function checklistsFilePath(prefix: string): string {
-  return `checklists/${prefix}checklists`;
 }
 
 /**

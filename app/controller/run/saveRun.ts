@@ -5,6 +5,7 @@
  */
 import { messageOf } from "../../core/errorMessage";
 import { isRecord, type JsonRecord } from "../../core/records";
+import { runRecordOf } from "../../core/runReader";
 import { safeName } from "../../core/safeName";
 import type { StateTree } from "../../core/stateTree";
 import { getUtcTimestamp } from "../../core/timestamp";
@@ -36,15 +37,15 @@ function unwrittenFor(files: FileStore): Set<string> {
 }
 
 function isOpenRunOf(tree: StateTree, checklistId: string, instanceId: string): boolean {
-  const open = tree.get<JsonRecord>(["currentChecklist"]);
-  return isRecord(open) && open.id === checklistId && open.instanceId === instanceId;
+  const open = runRecordOf(tree);
+  return open?.id === checklistId && open.instanceId === instanceId;
 }
 
 /** Ends the open run: its tracking and speech stop, and no run is open any more. */
 function closeOpenRun(tree: StateTree): void {
-  const open = tree.get<JsonRecord>(["currentChecklist"]);
+  const open = runRecordOf(tree);
   try {
-    if (isRecord(open) && open.trackLocation) stopTrackingLocation(tree);
+    if (open?.trackLocation) stopTrackingLocation(tree);
     QvaTts.stop();
   } catch {
     // The run closes even when tracking or speech could not be stopped.
@@ -130,8 +131,8 @@ export function saveCurrentChecklistToStore(
   close = false,
   submitAfter = false,
 ): Promise<boolean> {
-  const run = tree.get<JsonRecord>(["currentChecklist"]);
-  if (!isRecord(run) || !run.id || run.name === "SAMPLE") {
+  const run = runRecordOf(tree);
+  if (!run?.id || run.name === "SAMPLE") {
     if (close) closeOpenRun(tree);
     return Promise.resolve(false);
   }

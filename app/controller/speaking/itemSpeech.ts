@@ -16,6 +16,7 @@ import {
   sectionAt,
   selectedPosition,
   shownListIndex,
+  shownSelectionPosition,
 } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { QvaTts } from "../../speech/qvaTts";
@@ -140,9 +141,8 @@ export function speakSelectedItemFirstTime(tree: StateTree): void {
 }
 
 function selectedItemOf(tree: StateTree): unknown {
-  const selected = selectedPosition(tree);
-  if (!openRunOf(tree) || !selected) return undefined;
-  return itemAt(tree, { ...selected, listIndex: shownListIndex(tree) ?? -1 });
+  const at = shownSelectionPosition(tree);
+  return at ? itemAt(tree, at) : undefined;
 }
 
 function nonEmptyText(value: unknown): string | null {

@@ -4,13 +4,13 @@
  */
 import { builtInChecklists } from "../../core/builtInChecklists/builtInChecklists";
 import type { ChecklistDocument } from "../../core/checklistTypes";
-import { isRecord, type JsonRecord } from "../../core/records";
+import { contentText, runRecordOf } from "../../core/runReader";
 import { filePrefix } from "../../core/safeName";
 import type { StateTree } from "../../core/stateTree";
+import { checklistsFilePath } from "../../core/storedChecklists";
+import { getChecklistIndexWithId } from "../../core/utils";
 import { platform } from "../../platform/services";
 import { setCurrentChecklist } from "../run/openRun";
-import { checklistsFilePath } from "../run/runFiles";
-import { contentText } from "../../core/runReader";
 
 function offerResetOfOpenRun(tree: StateTree): void {
   const cancel = contentText(tree, ["alerts", "buttons", "cancel"], "Cancel");
@@ -23,11 +23,9 @@ function offerResetOfOpenRun(tree: StateTree): void {
       {
         text: yes,
         onPress: () => {
-          const open = tree.get<JsonRecord>(["currentChecklist"]);
-          if (!isRecord(open) || !open.id) return;
-          const checklists = tree.get<JsonRecord[]>(["checklists"]) ?? [];
-          const n = checklists.findIndex((doc) => isRecord(doc) && doc.id === open.id);
-          setCurrentChecklist(tree, n < 0 ? undefined : n);
+          const open = runRecordOf(tree);
+          if (!open?.id) return;
+          setCurrentChecklist(tree, getChecklistIndexWithId(tree, open.id) ?? undefined);
         },
       },
     ],
@@ -45,10 +43,9 @@ export async function setChecklists(
   list: ChecklistDocument[],
   openIncluded = false,
 ): Promise<void> {
-  const open = tree.get<JsonRecord>(["currentChecklist"]);
+  const open = runRecordOf(tree);
   const sameRevisionDelivered =
-    isRecord(open) &&
-    !!open.id &&
+    !!open?.id &&
     open.revision !== undefined &&
     list.some(
       (doc) => doc.id === open.id && doc.revision !== undefined && doc.revision === open.revision,

@@ -8,6 +8,7 @@ import type {
   NodePath,
 } from "../checklistTypes";
 import { findNodeByGuid, findNodeById } from "../nodeWalks";
+import { RUN, runRecordOf } from "../runReader";
 import type { StateTree } from "../stateTree";
 
 /** A lookup result of the script API; lookups through `idMap` add the indices they used. */
@@ -28,8 +29,6 @@ function isNoId(id: unknown): id is null | undefined {
 function isShown(node: ChecklistNode): boolean {
   return node.visible === undefined || node.visible === true;
 }
-
-const RUN = "currentChecklist";
 
 /**
  * The script API that checklist scripts see as `Plentra` and `pl`: lookups of the open run by
@@ -267,8 +266,7 @@ export class ScriptApi {
   }
 
   private run(): ChecklistDocument | undefined {
-    const run = this.state.get<ChecklistDocument>([RUN]);
-    return run && typeof run === "object" ? run : undefined;
+    return (runRecordOf(this.state) ?? undefined) as ChecklistDocument | undefined;
   }
 
   /** Where the shown list, and the selected section and item in it, sit in the tree. */

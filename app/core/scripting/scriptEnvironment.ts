@@ -5,9 +5,9 @@
  * scripts may call `plUtils.resolveVars`, which evaluates templates in turn.
  */
 import { platform } from "../../platform/services";
-import type { ChecklistDocument } from "../checklistTypes";
 import * as nodeWalks from "../nodeWalks";
 import * as runReader from "../runReader";
+import { runRecordOf } from "../runReader";
 import type { StateTree } from "../stateTree";
 import * as textOps from "../textOps";
 import { getUtcTimestamp } from "../timestamp";
@@ -125,7 +125,7 @@ export function runScript(tree: StateTree, body: string, item?: { item: unknown 
 
 /** The checklist's `functions` script of the open run, followed by a line break. */
 export function checklistFunctions(tree: StateTree): string {
-  const functions = tree.get<ChecklistDocument>(["currentChecklist"])?.functions;
+  const functions = runRecordOf(tree)?.functions;
   return typeof functions === "string" ? `${functions}\n` : "\n";
 }
 

@@ -1,4 +1,6 @@
-import type { ChecklistDocument, IdMapEntry } from "../checklistTypes";
+import type { IdMapEntry } from "../checklistTypes";
+import { isRecord } from "../records";
+import { childrenOf, listsOf } from "../runReader";
 import type { StateTree } from "../stateTree";
 import { isScriptIdentifier, scriptStringLiteral } from "./scriptLiteral";
 
@@ -11,14 +13,15 @@ import { isScriptIdentifier, scriptStringLiteral } from "./scriptLiteral";
 export function getStringVars(tree: StateTree): string {
   const idMap = tree.get<Record<string, IdMapEntry | undefined>>(["idMap"]);
   if (!idMap || typeof idMap !== "object") return "";
-  const lists = tree.get<ChecklistDocument>(["currentChecklist"])?.children;
+  const lists = listsOf(tree);
   let prelude = "";
   for (const name of Object.keys(idMap)) {
     const entry = idMap[name];
     if (!entry || !isScriptIdentifier(name)) continue;
-    const item =
-      lists?.[entry.listIndex]?.children?.[entry.sectionIndex]?.children?.[entry.itemIndex];
-    if (!item || typeof item !== "object") continue;
+    const item = childrenOf(childrenOf(lists[entry.listIndex])[entry.sectionIndex])[
+      entry.itemIndex
+    ];
+    if (!isRecord(item)) continue;
     prelude += `var ${name} = ${scriptStringLiteral(String(item.value))};`;
   }
   return prelude;

@@ -1,4 +1,5 @@
-import type { ChecklistDocument, ItemNode } from "../checklistTypes";
+import type { ItemNode } from "../checklistTypes";
+import { runRecordOf } from "../runReader";
 import type { StateTree } from "../stateTree";
 import { runScript } from "./scriptEnvironment";
 
@@ -10,7 +11,7 @@ import { runScript } from "./scriptEnvironment";
 export function evalValueTrigger(tree: StateTree, item: ItemNode | null | undefined): void {
   const trigger = item?.valueTrigger;
   if (typeof trigger !== "string" || trigger === "") return;
-  const functions = tree.get<ChecklistDocument>(["currentChecklist"])?.functions;
+  const functions = runRecordOf(tree)?.functions;
   const body =
     typeof functions === "string" && functions !== "" ? `${functions}\n${trigger}` : trigger;
   try {
