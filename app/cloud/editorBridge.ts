@@ -3,6 +3,7 @@
  * calling the page's function `receivedMessageFromRN` with one JSON message; while no page view is
  * mounted, nothing is posted.
  */
+import { registerStateReset } from "../core/stateResets";
 
 /** What the app asks of the mounted editor web view. */
 export interface EditorWebView {
@@ -46,3 +47,5 @@ export function postTimerTemplatesMessage(
   if (!webView) return;
   postToEditor({ timerTemplates, refreshChecklists });
 }
+
+registerStateReset(resetEditorBridge);

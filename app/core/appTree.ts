@@ -1,5 +1,6 @@
 import { makeDefaults } from "./defaults";
 import { StateTree } from "./stateTree";
+import { registerStateReset } from "./stateResets";
 
 let instance: StateTree | null = null;
 
@@ -16,3 +17,5 @@ export function appTree(): StateTree {
 export function resetAppTree(): void {
   instance = null;
 }
+
+registerStateReset(resetAppTree);

@@ -28,6 +28,7 @@ import { isRecord, type JsonRecord } from "./records";
 import { RUN, runRecordOf } from "./runReader";
 import type { StateTree } from "./stateTree";
 import { generateUUID } from "./uuid";
+import { registerStateReset } from "./stateResets";
 
 export type NodeLevel = "list" | "section" | "item";
 
@@ -361,3 +362,5 @@ export function isVisible(node: unknown): boolean {
   if (!isRecord(node) || node.visible === undefined) return true;
   return Boolean(node.visible);
 }
+
+registerStateReset(resetLastFoundNode);

@@ -7,6 +7,7 @@ import { emptyLocationFix } from "../core/defaults";
 import type { StateTree } from "../core/stateTree";
 import { savePreferences } from "../core/preferencesRecord";
 import { PermissionPrompts } from "../speech/permissionPrompts";
+import { registerStateReset } from "../core/stateResets";
 
 const RECYCLE_DELAY_MS = 1000;
 
@@ -75,3 +76,5 @@ export function resetTracking(): void {
   if (pendingStart !== null) clearTimeout(pendingStart);
   pendingStart = null;
 }
+
+registerStateReset(resetTracking);

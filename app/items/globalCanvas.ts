@@ -3,6 +3,8 @@
  * comments panel's canvas both publish theirs here when they mount; closing the sketch pad screen
  * reads the strokes and the picture from it.
  */
+import { registerStateReset } from "../core/stateResets";
+
 export interface SketchCanvas {
   /** The stroke paths drawn so far, in the canvas's own format; empty for a blank canvas. */
   getPaths(): unknown[];
@@ -35,3 +37,5 @@ export function setGlobalCanvas(canvas: SketchCanvas | null): void {
 export function resetGlobalCanvas(): void {
   slot = null;
 }
+
+registerStateReset(resetGlobalCanvas);

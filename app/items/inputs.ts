@@ -1,4 +1,5 @@
 import type { ItemPosition } from "../core/checklistTypes";
+import { registerStateReset } from "../core/stateResets";
 
 /**
  * The mounted text inputs of `itemTextInput` and `itemTextInputMultiline` items, keyed by the
@@ -30,3 +31,5 @@ export function registeredInput(key: string): RegisteredTextInput | null {
 export function resetInputs(): void {
   for (const key of Object.keys(inputs)) delete inputs[key];
 }
+
+registerStateReset(resetInputs);

@@ -3,10 +3,11 @@ import type { StateTree } from "../core/stateTree";
 import type { AudioRoute } from "../platform/audioSession/types";
 import type { Subscription } from "../platform/events/types";
 import { platform } from "../platform/services";
-import { requestSpeechRecognitionState, resetAudioStack } from "./audioStack";
+import { requestSpeechRecognitionState } from "./audioStack";
 import { runListeningSequence } from "./listeningQueue";
 import { PermissionPrompts } from "./permissionPrompts";
 import { restartListening } from "./recognizerSetup";
+import { registerStateReset } from "../core/stateResets";
 
 /** What does the work behind the lifecycle manager; both operations are optional. */
 export interface AudioSessionImplementation {
@@ -107,5 +108,6 @@ export const AudioSessionLifecycleManager = new AudioSessionLifecycleFront(setup
 /** Tests: a new run of the app, its audio session not set up yet. */
 export function resetAudioSession(): void {
   setup.reset();
-  resetAudioStack();
 }
+
+registerStateReset(resetAudioSession);

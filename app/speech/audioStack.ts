@@ -1,4 +1,5 @@
 import { platform } from "../platform/services";
+import { registerStateReset } from "../core/stateResets";
 
 // The recognizer's audio stack is activated once per run of the app; route changes later hand it
 // back and take it again themselves.
@@ -27,3 +28,5 @@ export function resetAudioStack(): void {
   activated = false;
   activating = null;
 }
+
+registerStateReset(resetAudioStack);

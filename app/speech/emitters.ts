@@ -1,5 +1,6 @@
 import type { ItemPosition } from "../core/checklistTypes";
 import { createEmitter } from "../platform/events/emitter";
+import { registerStateReset } from "../core/stateResets";
 
 export type TtsEventMap = {
   /** An utterance began: the item it reads, or null. */
@@ -32,3 +33,8 @@ export const TtsEvents = createEmitter<TtsEventMap>();
 
 /** The persona's activation events, for the whole run of the app. */
 export const OlvenixEvents = createEmitter<OlvenixEventMap>();
+
+registerStateReset(() => {
+  TtsEvents.removeAllListeners();
+  OlvenixEvents.removeAllListeners();
+});

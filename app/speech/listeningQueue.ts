@@ -1,4 +1,5 @@
 import { SerialQueue } from "../platform/serialQueue";
+import { registerStateReset } from "../core/stateResets";
 
 // Switching listening on or off, changing a recognizer setting and following an audio route
 // change are chains of recognizer calls and timers. Run side by side, their calls would interleave
@@ -14,3 +15,5 @@ export function runListeningSequence<R>(sequence: () => R | Promise<R>): Promise
 export function resetListeningQueue(): void {
   queue = new SerialQueue();
 }
+
+registerStateReset(resetListeningQueue);

@@ -1,6 +1,7 @@
 import type { StateTree } from "../core/stateTree";
 import { platform } from "../platform/services";
 import { OlvenixEvents, type VessaActivation } from "./emitters";
+import { registerStateReset } from "../core/stateResets";
 
 /** Played whenever the window closes. */
 export const CLOSING_SOUND = "seeya.mp3";
@@ -86,3 +87,5 @@ export function emitVessaDeactivated(): void {
 export function resetListeningWindow(): void {
   cancelClose();
 }
+
+registerStateReset(resetListeningWindow);

@@ -18,6 +18,7 @@ import { removeMarkdown } from "./markdownText";
 import { buildDictionary, pronunciationDictionary, replaceStringsUsingMap } from "./pronunciation";
 import { removeMarkupTags, rewriteForSpeech, type SpeechUnits } from "./spokenText";
 import { voiceOptions } from "./voices";
+import { registerStateReset } from "../core/stateResets";
 
 /** An utterance handed to the engine whose finish has not been reported yet. */
 export interface QueuedUtterance {
@@ -245,3 +246,5 @@ function quietly(call: Promise<void>): void {
 
 /** The one speech output of the app. */
 export const QvaTts = new SpeechOutput();
+
+registerStateReset(() => QvaTts.reset());

@@ -10,6 +10,7 @@ import { requestSpeechRecognitionState } from "./audioStack";
 import { emitVessaActivated, startVessaListeningWithDelay } from "./listeningWindow";
 import { QvaTts } from "./qvaTts";
 import { findResponses } from "./vocabulary";
+import { registerStateReset } from "../core/stateResets";
 
 /**
  * The recognizer's set-up sequences: the first switch-on of the process, the full set-up with the
@@ -270,3 +271,5 @@ export function resetRecognizerSetup(): void {
   for (const timer of pending) clearTimeout(timer);
   pending.clear();
 }
+
+registerStateReset(resetRecognizerSetup);

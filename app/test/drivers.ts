@@ -4,6 +4,7 @@
  * settling waits under real ones), and the speech handed to the engine (`speech.spoken`).
  */
 import { vi } from "vitest";
+import { registerStateReset } from "../core/stateResets";
 import { testPlatform } from "./platform";
 
 let spokenMark = 0;
@@ -63,7 +64,6 @@ export const speech = {
   },
 };
 
-/** Tests: the drivers as at the start of a test. */
-export function resetDrivers(): void {
+registerStateReset(() => {
   spokenMark = 0;
-}
+});

@@ -4,35 +4,45 @@ import { describe, expect, it } from "vitest";
 
 const APP = join(__dirname, "..");
 
-// Module state that a fresh test has without any reset: the platform set is installed anew by
-// the test set-up itself.
-const RESET_ELSEWHERE = new Set(["platform/services.ts"]);
+// Held and set anew by the test set-up itself: the platform set (with the test's hold on it)
+// and the flavour; and the list of resets, which the others register into.
+const RESET_ELSEWHERE = new Set([
+  "platform/services.ts",
+  "platform/flavour.ts",
+  "test/platform.ts",
+  "core/stateResets.ts",
+]);
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === "test" ? [] : sources(path);
+    if (entry.isDirectory()) return sources(path);
     if (!/\.tsx?$/.test(entry.name) || /\.(test|fixture)\.tsx?$/.test(entry.name)) return [];
     return [path];
   });
 }
 
-// A variable at the top of a module, or an empty map, set or registry made there: state that
-// outlives a call and so must be reset between tests.
-const MODULE_STATE =
-  /^(export )?let \w|^(export )?const \w+(: [^=]+)? = (new (Map|Set)(<.*>)?\(\)|Object\.create\(null\))/m;
+// A variable at the top of a module; an empty map, set, list or registry made there; an emitter
+// or an instance of a class of its own: state that outlives a call and so must be reset.
+const MODULE_STATE = new RegExp(
+  [
+    String.raw`^(export )?let \w`,
+    String.raw`^(export )?const \w+(: [^=]+)? = (new (Map|Set)(<.*>)?\(\)|Object\.create\(null\)|\[\])`,
+    String.raw`^(export )?const \w+ = (createEmitter\b|new [A-Z]\w*\(\))`,
+  ].join("|"),
+  "m",
+);
 
 describe("the reset of the app's state", () => {
-  it("reaches every module that keeps state of its own", () => {
-    const reset = readFileSync(join(__dirname, "resetAppState.ts"), "utf8");
+  it("is registered by every module that keeps state of its own", () => {
     const stateful = sources(APP)
       .map((path) => relative(APP, path).replace(/\\/g, "/"))
       .filter((path) => !RESET_ELSEWHERE.has(path))
       .filter((path) => MODULE_STATE.test(readFileSync(join(APP, path), "utf8")));
     const missed = stateful.filter(
-      (path) => !reset.includes(`from "../${path.replace(/\.tsx?$/, "")}"`),
+      (path) => !readFileSync(join(APP, path), "utf8").includes("registerStateReset("),
     );
-    expect(stateful.length).toBeGreaterThan(10);
+    expect(stateful.length).toBeGreaterThan(15);
     expect(missed).toEqual([]);
   });
 });

@@ -1,16 +1,10 @@
-import { afterEach, beforeEach } from "vitest";
-import { setFlavour } from "../platform/flavour";
+import { beforeEach } from "vitest";
 import { installTestPlatform } from "./platform";
+import { resetAppState } from "./resetAppState";
 
 // Every test starts on a fresh set of memory services and a freshly started app (the default,
-// Android, flavour). The reset is loaded at the first test, not with this file: loading it pulls
-// in most of the app, which must happen after a test file's module stand-ins are registered.
-beforeEach(async () => {
+// Android, flavour).
+beforeEach(() => {
   installTestPlatform();
-  const { resetAppState } = await import("./resetAppState");
   resetAppState();
-});
-
-afterEach(() => {
-  setFlavour("android");
 });

@@ -5,6 +5,7 @@
  */
 import { makeDateTime, type DateTimeValue } from "../core/dateTime";
 import type { StateTree } from "../core/stateTree";
+import { registerStateReset } from "../core/stateResets";
 
 const TICK_MS = 1000;
 const MS_PER_HOUR = 3_600_000;
@@ -99,3 +100,5 @@ export function resetFlightTimer(): void {
   for (const ticker of tickers) clearInterval(ticker);
   tickers.clear();
 }
+
+registerStateReset(resetFlightTimer);

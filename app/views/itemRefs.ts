@@ -10,6 +10,7 @@
  * report frames of its choosing.
  */
 import type { ItemPosition } from "../core/checklistTypes";
+import { registerStateReset } from "../core/stateResets";
 
 /** Position and size of a view relative to another view, in layout units. */
 export interface ViewFrame {
@@ -87,3 +88,5 @@ export function hasViewKey(key: string): boolean {
 export function clearGlobalItemRefs(): void {
   for (const key of Object.keys(itemRefs)) delete itemRefs[key];
 }
+
+registerStateReset(clearGlobalItemRefs);

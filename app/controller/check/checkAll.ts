@@ -26,6 +26,7 @@ import { checkSelectedItem } from "./checkActions";
 import { rollUp, setItemField } from "./checkRoutines";
 import { fireItemSideEffects } from "./itemSideEffects";
 import { refreshMandatory } from "./mandatory";
+import { registerStateReset } from "../../core/stateResets";
 
 /** The remarks run out after this many spoken check-alls. */
 export const CHECK_ALL_RESPONSES = 6;
@@ -119,3 +120,5 @@ export function selectCurrentSection(tree: StateTree): void {
   const at = selectedPosition(tree);
   if (at) selectSection(tree, at.listIndex, at.sectionIndex, true);
 }
+
+registerStateReset(resetCheckAllCount);

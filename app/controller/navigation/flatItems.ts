@@ -12,6 +12,7 @@ import { isVisible } from "../../core/nodeWalks";
 import { isRecord } from "../../core/records";
 import { childrenOf, openRunOf, selectedPosition } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
+import { registerStateReset } from "../../core/stateResets";
 
 /**
  * One item of the open run in document order, hidden ones included. The indices are kept flat
@@ -181,3 +182,5 @@ export function resetFlatItems(): void {
   flatItems = [];
   searchResult = null;
 }
+
+registerStateReset(resetFlatItems);

@@ -9,6 +9,7 @@ import { Airports } from "../../flight/airports";
 import { isAndroid } from "../../platform/flavour";
 import { platform } from "../../platform/services";
 import { QvaTts } from "../../speech/qvaTts";
+import { registerStateReset } from "../../core/stateResets";
 
 // ---- screen state ----
 
@@ -129,3 +130,5 @@ export function hideModalPauseResume(tree: StateTree): void {
 export function showModalShowMode(tree: StateTree): void {
   setFlag(tree, "modalShowModeVisible", true);
 }
+
+registerStateReset(resetPdfSource);

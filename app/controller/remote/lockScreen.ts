@@ -16,6 +16,7 @@ import { isLockScreenActive, musicControlStart, musicControlStop } from "./lockS
 import { speakSelectedItem } from "../speaking/itemSpeech";
 import { handleCheck, handleGoBack } from "../check/spokenAnswers";
 import { openRunOf } from "../../core/runReader";
+import { registerStateReset } from "../../core/stateResets";
 
 export const NO_CHECKLIST_LOADED = "There is no checklist loaded.";
 
@@ -138,3 +139,5 @@ export function resetLockScreen(): void {
   setUp?.subscriptions.forEach((subscription) => subscription.remove());
   setUp = null;
 }
+
+registerStateReset(resetLockScreen);

@@ -13,6 +13,7 @@ import { QvaTts, type QueuedUtterance } from "../../speech/qvaTts";
 import { selectSection } from "../check/checkAll";
 import { setSelectedItemAndSpeak } from "../navigation/selection";
 import { hideModalPauseResume, showModalPauseResume } from "../panels/interfaceSwitches";
+import { registerStateReset } from "../../core/stateResets";
 
 /** How long resuming waits before the interrupted item is read again. */
 export const RESUME_DELAY_MS = 100;
@@ -342,3 +343,5 @@ export function resetSectionReader(): void {
   itemUtterance = "";
   unsubscribe();
 }
+
+registerStateReset(resetSectionReader);

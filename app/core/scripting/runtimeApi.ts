@@ -10,6 +10,7 @@ import type {
 import { findNodeByGuid, findNodeById } from "../nodeWalks";
 import { RUN, runRecordOf } from "../runReader";
 import type { StateTree } from "../stateTree";
+import { registerStateReset } from "../stateResets";
 
 /** A lookup result of the script API; lookups through `idMap` add the indices they used. */
 export interface ScriptFoundNode extends FoundNode {
@@ -305,3 +306,5 @@ export class ScriptApi {
 
 /** The one script API object of the app. */
 export const RuntimeApi = new ScriptApi();
+
+registerStateReset(() => RuntimeApi.reset());
