@@ -211,7 +211,7 @@ describe("refreshCompletionState", () => {
   it("after a check the whole run follows, whatever position is named", () => {
     const tree = openRun([{ children: [on, off] }, { children: [on] }]);
     tree.set(["currentChecklist", "children", 0, "children", 0, "children", 1, "checked"], true);
-    setCompletionState(tree, 7, 7, 7);
+    setCompletionState(tree, { listIndex: 7, sectionIndex: 7, itemIndex: 7 });
     expect(tree.get(["currentChecklist", "children", 0, "completionState"])).toBe("c");
     expect(tree.get(["currentChecklist", "progressCount"])).toBe(3);
   });
@@ -251,7 +251,7 @@ describe("the roll-up after one item changed", () => {
       [0, 0, 0],
     ] as const) {
       check(tree, l, s, i);
-      setCompletionState(tree, l, s, i);
+      setCompletionState(tree, { listIndex: l, sectionIndex: s, itemIndex: i });
     }
     const expected = rollUpCompletion(structuredClone(tree.get(["currentChecklist"])));
     expect(tree.get(["currentChecklist"])).toEqual(expected);
@@ -277,20 +277,20 @@ describe("the roll-up after one item changed", () => {
     });
     before(tree);
     check(tree, 0, 0, 0);
-    setCompletionState(tree, 0, 0, 0);
+    setCompletionState(tree, { listIndex: 0, sectionIndex: 0, itemIndex: 0 });
     const expected = rollUpCompletion(structuredClone(tree.get(["currentChecklist"])));
     expect(tree.get(["currentChecklist"])).toEqual(expected);
   });
 
   it.each([
-    ["no position", []],
-    ["a position outside the run", [7, 0, 0]],
-  ])("recomputes the whole run when told %s", (_label, position: number[]) => {
+    ["no position", undefined],
+    ["a position outside the run", { listIndex: 7, sectionIndex: 0, itemIndex: 0 }],
+  ])("recomputes the whole run when told %s", (_label, position) => {
     const tree = makeTree({ currentChecklist: rollUpCompletion(makeLargeChecklist(3, 3, 4)) });
     check(tree, 1, 2, 3);
     check(tree, 0, 0, 0);
     const expected = rollUpCompletion(structuredClone(tree.get(["currentChecklist"])));
-    setCompletionState(tree, position[0], position[1], position[2]);
+    setCompletionState(tree, position);
     expect(tree.get(["currentChecklist"])).toEqual(expected);
   });
 });

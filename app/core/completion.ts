@@ -5,7 +5,7 @@
  * The steps are pure: they take a node and return a new record. The passes must run sections,
  * then lists, then the checklist, since each level reads the new states of the level below.
  */
-import type { CompletionState } from "./checklistTypes";
+import type { CompletionState, ItemPosition } from "./checklistTypes";
 import { isVisible } from "./nodeWalks";
 import { isRecord, type JsonRecord } from "./records";
 import { RUN, runRecordOf } from "./runReader";
@@ -225,11 +225,6 @@ export function refreshCompletionState(tree: StateTree): void {
  * have run a value trigger that hid or showed nodes elsewhere, and a resumed run may hold fields
  * from an older roll-up, so the whole run is recomputed (one walk, unchanged records kept).
  */
-export function setCompletionState(
-  tree: StateTree,
-  _listIndex?: number,
-  _sectionIndex?: number,
-  _itemIndex?: number,
-): void {
+export function setCompletionState(tree: StateTree, _changed?: ItemPosition): void {
   refreshCompletionState(tree);
 }

@@ -23,10 +23,11 @@ import {
 } from "../navigation/selection";
 import { History } from "../run/history";
 import { checkSelectedItem } from "./checkActions";
-import { rollUp, setItemField } from "./checkRoutines";
+import { setItemField } from "./checkRoutines";
 import { fireItemSideEffects } from "./itemSideEffects";
 import { refreshMandatory } from "./mandatory";
 import { registerStateReset } from "../../core/stateResets";
+import { setCompletionState } from "../../core/completion";
 
 /** The remarks run out after this many spoken check-alls. */
 export const CHECK_ALL_RESPONSES = 6;
@@ -91,7 +92,7 @@ export function selectSection(tree: StateTree, l: number, s: number, speak = tru
     }
     setItemField(tree, at, "checked", true);
     History.checkItem(tree, itemPathOf(at));
-    rollUp(tree);
+    setCompletionState(tree, at);
     if (i === last) {
       setSelectedItem(tree, at, true);
       lastChecked = true;

@@ -8,9 +8,10 @@ import { itemAt } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { getPickerLabelforValue } from "../../core/textOps";
 import { History } from "../run/history";
-import { linkOrAdvance, rollUp, runValueTrigger, sayValue, setItemField } from "./checkRoutines";
+import { linkOrAdvance, runValueTrigger, sayValue, setItemField } from "./checkRoutines";
 import { handleChangeProperty } from "./itemValues";
 import { refreshMandatory } from "./mandatory";
+import { setCompletionState } from "../../core/completion";
 
 /** The link target of a yes/no answer: the yes target for "yes", the no target for any other. */
 export function yesNoTarget(answer: unknown, yesLinkId: unknown, noLinkId: unknown): unknown {
@@ -40,7 +41,7 @@ export function setItemYesNoChecked(
   setItemField(tree, position, "checked", true);
   History.setYesNo(tree, itemPathOf(position), answer);
   runValueTrigger(tree, position);
-  rollUp(tree);
+  setCompletionState(tree, position);
   const target = yesNoTarget(answer, options.yesLinkId ?? "", options.noLinkId ?? "");
   linkOrAdvance(tree, position, {
     linkOn: options.linkOnSelect,
@@ -87,7 +88,7 @@ export function setItemPickerChecked(
   setItemField(tree, position, "checked", true);
   History.setPicker(tree, itemPathOf(position), answer);
   runValueTrigger(tree, position);
-  rollUp(tree);
+  setCompletionState(tree, position);
   linkOrAdvance(tree, position, {
     linkOn: options.linkOnSelect,
     actionType: options.linkActionType,

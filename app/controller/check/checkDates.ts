@@ -16,13 +16,13 @@ import {
   type CheckOptions,
   linkFrom,
   linkOrAdvance,
-  rollUp,
   runValueTrigger,
   sayValue,
   setItemField,
 } from "./checkRoutines";
 import { handleChangeProperty } from "./itemValues";
 import { refreshMandatory } from "./mandatory";
+import { setCompletionState } from "../../core/completion";
 
 /** Between storing a date or time and checking its item. */
 export const DATE_CHECK_DELAY_MS = 300;
@@ -122,8 +122,8 @@ export function setItemDateChecked(
     setItemField(tree, position, "checked", true);
     History.setDate(tree, itemPathOf(position), texts.stored, texts.utc);
     runValueTrigger(tree, position);
-    rollUp(tree);
-    linkOrAdvance(tree, position, linkFrom(options, speak));
+    setCompletionState(tree, position);
+    linkOrAdvance(tree, position, linkFrom(options));
     refreshMandatory(tree);
   });
 }

@@ -17,13 +17,13 @@ import {
   type CheckOptions,
   linkFrom,
   linkOrAdvance,
-  rollUp,
   runValueTrigger,
   sayValue,
   setItemField,
 } from "./checkRoutines";
 import { handleChangeProperty } from "./itemValues";
 import { refreshMandatory } from "./mandatory";
+import { setCompletionState } from "../../core/completion";
 
 /** The given value with its templates evaluated; null or absent counts as the empty text. */
 export function resolveValue(tree: StateTree, value: unknown): unknown {
@@ -55,9 +55,9 @@ export function setItemTextInputChecked(
   if (taken !== undefined) handleChangeProperty(tree, position, "value", taken);
   setItemField(tree, position, "checked", true);
   runValueTrigger(tree, position);
-  rollUp(tree);
+  setCompletionState(tree, position);
   History.setTextInput(tree, itemPathOf(position), taken);
-  linkOrAdvance(tree, position, linkFrom(options, speak));
+  linkOrAdvance(tree, position, linkFrom(options));
   refreshMandatory(tree);
   tree.set(["lastItemValue"], "");
 }
@@ -73,9 +73,9 @@ export function setItemWeatherChecked(
   const resolved = resolveValue(tree, value);
   setItemField(tree, position, "checked", true);
   runValueTrigger(tree, position);
-  rollUp(tree);
+  setCompletionState(tree, position);
   History.setWeather(tree, itemPathOf(position), resolved);
-  linkOrAdvance(tree, position, linkFrom(options, options.speak !== false));
+  linkOrAdvance(tree, position, linkFrom(options));
   refreshMandatory(tree);
 }
 
@@ -133,7 +133,7 @@ export function setItemLocationChecked(
   setItemField(tree, position, "checked", true);
   History.setLocation(tree, itemPathOf(position), place.logged);
   runValueTrigger(tree, position);
-  rollUp(tree);
-  linkOrAdvance(tree, position, linkFrom(options, speak));
+  setCompletionState(tree, position);
+  linkOrAdvance(tree, position, linkFrom(options));
   refreshMandatory(tree);
 }

@@ -12,8 +12,9 @@ import { linkUrl } from "../links/linkUrl";
 import { setNextSelected } from "../navigation/advance";
 import { History } from "../run/history";
 import { suppressAudioContent } from "../speaking/itemSpeech";
-import { rollUp, runValueTrigger, setItemField } from "./checkRoutines";
+import { runValueTrigger, setItemField } from "./checkRoutines";
 import { refreshMandatory } from "./mandatory";
+import { setCompletionState } from "../../core/completion";
 
 export const MEDIA_ADDED = "Media added";
 
@@ -22,7 +23,7 @@ function checkAndAdvance(tree: StateTree, position: ItemPosition): void {
   if (!itemAt(tree, position)) return;
   setItemField(tree, position, "checked", true);
   runValueTrigger(tree, position);
-  rollUp(tree);
+  setCompletionState(tree, position);
   setNextSelected(tree, position);
   refreshMandatory(tree);
 }
@@ -62,7 +63,7 @@ export function setItemImagePickerAddMedia(
   const last = list[list.length - 1];
   History.setImagePicker(tree, itemPathOf(position), typeof last === "string" ? last : "");
   runValueTrigger(tree, position);
-  rollUp(tree);
+  setCompletionState(tree, position);
   refreshMandatory(tree);
 }
 
@@ -78,7 +79,7 @@ export function checkImageItemByCommand(
   const item = itemAt(tree, position);
   if (!item) return;
   setItemField(tree, position, "checked", true);
-  rollUp(tree);
+  setCompletionState(tree, position);
   if (itemField(item, "linkOnCheck") === true) {
     const url = linkText(itemField(item, "linkActionType"), itemField(item, "linkId"));
     linkUrl(tree, url, position, speak);

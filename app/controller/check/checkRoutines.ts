@@ -4,7 +4,7 @@
  * never save the run; it is written at the next save point.
  */
 import type { ItemPosition } from "../../core/checklistTypes";
-import { refreshCompletionState } from "../../core/completion";
+import { setCompletionState } from "../../core/completion";
 import { itemPathOf } from "../../core/normalizeChecklist";
 import {
   contentText,
@@ -60,14 +60,6 @@ export function setItemField(
 /** Runs the item's value trigger as the item stands now; a failing script is contained there. */
 export function runValueTrigger(tree: StateTree, position: ItemPosition): void {
   evalValueTrigger(tree, itemAt(tree, position));
-}
-
-/**
- * Rolls completion up from the items to the sections, the lists and the checklist, over the whole
- * run: a value trigger may have changed nodes anywhere in it.
- */
-export function rollUp(tree: StateTree): void {
-  refreshCompletionState(tree);
 }
 
 // ---- what is said ----
@@ -135,12 +127,12 @@ export interface CheckLink {
 }
 
 /** The link of a check's options. */
-export function linkFrom(options: CheckOptions, speak: boolean): CheckLink {
+export function linkFrom(options: CheckOptions): CheckLink {
   return {
     linkOn: options.linkOnCheck,
     actionType: options.linkActionType,
     target: options.linkId,
-    speak,
+    speak: options.speak !== false,
   };
 }
 
@@ -203,13 +195,13 @@ function check(
   if (sideEffects) fireItemSideEffects(tree, itemAt(tree, position));
   confirmCheck(tree, position, speak);
   History.checkItem(tree, itemPathOf(position));
-  rollUp(tree);
-  linkOrAdvance(tree, position, linkFrom(options, speak));
+  setCompletionState(tree, position);
+  linkOrAdvance(tree, position, linkFrom(options));
 }
 
 function uncheck(tree: StateTree, position: ItemPosition, speak: boolean): void {
   History.uncheckItem(tree, itemPathOf(position));
-  rollUp(tree);
+  setCompletionState(tree, position);
   setSelectedItem(tree, position);
   if (!speak) return;
   QvaTts.stop();

@@ -8,7 +8,8 @@ import type { StateTree } from "../../core/stateTree";
 import { QvaTts } from "../../speech/qvaTts";
 import { setNextSelected } from "../navigation/advance";
 import { History } from "../run/history";
-import { isListening, rollUp, sayInSecondaryVoice, setItemField } from "./checkRoutines";
+import { isListening, sayInSecondaryVoice, setItemField } from "./checkRoutines";
+import { setCompletionState } from "../../core/completion";
 
 /** Skips the selected item, whether it is enabled or checked, and advances. */
 export function skipItem(tree: StateTree): void {
@@ -19,6 +20,6 @@ export function skipItem(tree: StateTree): void {
   if (!isListening(tree))
     sayInSecondaryVoice(tree, contentText(tree, ["vessa", "responses", "skip"]));
   History.skipItem(tree, itemPathOf(at));
-  rollUp(tree);
+  setCompletionState(tree, at);
   setNextSelected(tree, at);
 }

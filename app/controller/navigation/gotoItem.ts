@@ -47,10 +47,9 @@ export function gotoItem(
   options: GotoOptions = {},
 ): boolean {
   const { listIndex, sectionIndex, itemIndex } = position;
-  if (!isValidItem(tree, listIndex, sectionIndex, itemIndex))
-    return moveSelectionTo(tree, position);
-  if (options.switchList === true) setSelectedListIndex(tree, listIndex);
-  moveSelectionTo(tree, position);
+  const valid = isValidItem(tree, listIndex, sectionIndex, itemIndex);
+  if (valid && options.switchList === true) setSelectedListIndex(tree, listIndex);
+  if (!moveSelectionTo(tree, position)) return false;
   if (options.emergencyPanel === true) openEmergencyReading(tree, listIndex);
   return true;
 }

@@ -63,12 +63,17 @@ function firstList(run: JsonRecord): JsonRecord | undefined {
 
 // Each request to open a run counts up, so that a saved run read in the background knows when a
 // later request has overtaken it.
-export const openRequests = new WeakMap<StateTree, number>();
+const openRequests = new WeakMap<StateTree, number>();
 
 export function nextOpenRequest(tree: StateTree): number {
   const request = (openRequests.get(tree) ?? 0) + 1;
   openRequests.set(tree, request);
   return request;
+}
+
+/** Whether `request` is the latest request to open a run of `tree`. */
+export function isLatestOpenRequest(tree: StateTree, request: number): boolean {
+  return openRequests.get(tree) === request;
 }
 
 /** Saves the open run (no close, no upload) and ends its tracking; resolves once saved. */

@@ -6,12 +6,7 @@
 import type { StateTree } from "../../core/stateTree";
 import { linkUrl } from "../links/linkUrl";
 import type { ChecklistInstance } from "./runFiles";
-import {
-  installSavedRun,
-  openChecklistFromStore,
-  readAndInstallRun,
-  type SavedRunOptions,
-} from "./savedRun";
+import { installSavedRun, openChecklistFromStore, type SavedRunOptions } from "./savedRun";
 
 /**
  * Opens checklist `n`: the saved run at `instanceIndex` of its runs, or its last run, or, with
@@ -24,20 +19,6 @@ export function setCurrentChecklistFromStore(
   options: Omit<SavedRunOptions, "followLink"> = {},
 ): void {
   openChecklistFromStore(tree, n, { ...options, followLink: linkUrl });
-}
-
-/**
- * Saves the open run, then reads the chosen saved run of checklist `checklistId` (the entry at
- * `instanceIndex` of its runs in the stored run index, else the last one) and installs it. A
- * checklist without that run starts a new one. Resolves when done; never rejects.
- */
-export function getChecklistFromStore(
-  tree: StateTree,
-  checklistId: unknown,
-  n: number,
-  options: { instanceIndex?: number | null; position?: string | null } = {},
-): Promise<void> {
-  return readAndInstallRun(tree, checklistId, n, { ...options, followLink: linkUrl });
 }
 
 /**

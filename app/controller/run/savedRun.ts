@@ -27,7 +27,7 @@ import { History } from "./history";
 import {
   checklistAt,
   nextOpenRequest,
-  openRequests,
+  isLatestOpenRequest,
   saveAndLeaveOpenRun,
   setCurrentChecklist,
   setLockScreenControls,
@@ -110,7 +110,7 @@ export async function readAndInstallRun(
   await saveAndLeaveOpenRun(tree);
   // Overtaken by a later opening, or the run being left is no longer the open one: give way.
   const overtaken = () => {
-    if (openRequests.get(tree) !== request) return true;
+    if (!isLatestOpenRequest(tree, request)) return true;
     const now = openRunIdentity(tree);
     return now !== leaving && !(now === null && fromHome);
   };
