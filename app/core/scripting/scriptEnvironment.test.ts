@@ -176,3 +176,21 @@ describe("templates against the selected item", () => {
     expect(resolveVars(tree, 42)).toBe(42);
   });
 });
+
+describe("the lookups scripts make without a tree", () => {
+  it("read the tree of the evaluation that calls them", () => {
+    const tree = makeScriptTree();
+    tree.set(["checklists"], [{ id: "a" }, { id: "b", checklistId: "own-b" }]);
+    tree.set(["appState", "checklistDownloads"], [{ id: "b" }]);
+    tree.set(["appCapabilities", "zoapp"], true);
+    tree.set(["connection"], { networkType: "wifi", internetConnection: true, details: {} });
+    const read = (expression: string) => evalItemText(null, "${" + expression + "}", tree);
+    expect(read('plUtils.getChecklistIndexWithId("b")')).toBe("1");
+    expect(read('plUtils.getChecklistWithId("b").checklistId')).toBe("own-b");
+    expect(read('plUtils.getChecklistIndexWithChecklistId("own-b")')).toBe("1");
+    expect(read('plUtils.getChecklistDownloadIndexWithId("b")')).toBe("0");
+    expect(read('plUtils.isAppCapabilityActive("zoapp")')).toBe("true");
+    expect(read("plUtils.getConnectedAndLoggedInColor()")).toBe("#ffffff");
+    expect(read('plUtils.resolveVars("${item.label1}")')).toBe("Notes");
+  });
+});
