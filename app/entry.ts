@@ -1,7 +1,7 @@
 import type { ComponentType } from "react";
 import { createElement } from "react";
 import { showPromptGoto, type GotoPromptRecord } from "./controller/links/gotoPrompt";
-import { followSpeechOnLockScreen } from "./controller/remote/lockScreenDisplay";
+import { followSpeechOnLockScreen } from "./controller/lockScreen/lockScreenDisplay";
 import { TreeRoot } from "./core/binding";
 import type { StateTree } from "./core/stateTree";
 import { isAndroid } from "./platform/flavour";

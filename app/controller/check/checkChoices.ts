@@ -57,10 +57,6 @@ export function pickerTarget(linkId: unknown, answer: unknown): unknown {
   return linkId !== undefined && linkId !== null && linkId !== "" ? linkId : answer;
 }
 
-/**
- * Checks a picker item with the entry its widget stored as `value`: says the entry's label (also
- * without `speak` when the item advances on select), checks, logs, links or advances.
- */
 /** The link fields of a picker, and whether it speaks (on unless false). */
 export interface PickerOptions {
   linkOnSelect?: unknown;
@@ -70,6 +66,10 @@ export interface PickerOptions {
   speak?: boolean;
 }
 
+/**
+ * Checks a picker item with the entry its widget stored as `value`: says the entry's label (also
+ * without `speak` when the item advances on select), checks, logs, links or advances.
+ */
 export function setItemPickerChecked(
   tree: StateTree,
   position: ItemPosition,

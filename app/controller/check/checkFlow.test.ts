@@ -10,7 +10,7 @@ import { goBackFromLink } from "../links/goBack";
 import { setHomeVisible } from "../panels/home";
 import type { HistoryEvent } from "../run/history";
 import { setCurrentChecklist } from "../run/openRun";
-import { setCurrentChecklistFromStore } from "../run/resumeRun";
+import { setCurrentChecklistFromStore } from "../run/openFromStore";
 import { checkTest, primary, PRIMARY_VOICE, secondary, SECONDARY_VOICE } from "./check.fixture";
 import { setNextItemChecked } from "./checkActions";
 

@@ -7,7 +7,7 @@ import { isItemPosition } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { gotoItemAndSpeak } from "../navigation/gotoItem";
 import { isHomeVisible, setHomeVisible } from "../panels/home";
-import { setCurrentChecklistFromStore } from "../run/resumeRun";
+import { setCurrentChecklistFromStore } from "../run/openFromStore";
 import { NAV_STACK, navStack, type NavStackEntry } from "./linkUrl";
 
 /** Takes the top entry off the stack and writes the rest back; null when it is empty. */

@@ -5,7 +5,7 @@ import { makeChecklist, type ListShape } from "../../test/makeChecklist";
 import { openTest } from "../../test/openTest";
 import { testPlatform } from "../../test/platform";
 import { at, runTest } from "../../test/runTest";
-import { setCurrentChecklistFromStore } from "../run/resumeRun";
+import { setCurrentChecklistFromStore } from "../run/openFromStore";
 import {
   hidePrompGoto,
   showPromptForStateTransition,

@@ -10,8 +10,8 @@ import { getLastChecklistIndexWithChecklistId } from "../../core/utils";
 import { platform } from "../../platform/services";
 import { QvaTts } from "../../speech/qvaTts";
 import { isHomeVisible } from "../panels/home";
-import { setCurrentChecklistFromStore } from "../run/resumeRun";
-import { speakSectionForId } from "../speaking/readSection";
+import { setCurrentChecklistFromStore } from "../run/openFromStore";
+import { speakSectionForId } from "../speaking/sectionReader";
 import { sectionIdOf } from "./linkText";
 import { linkUrl } from "./linkUrl";
 
@@ -110,17 +110,17 @@ function selectedSectionId(tree: StateTree): unknown {
   return sectionAt(tree, listIndex, selected.sectionIndex)?.id;
 }
 
-/**
- * A flight phase proposes the section with node id `id`: asks first (`confirm`) unless that
- * section is already selected or the same question is showing; without asking, reads the
- * section aloud (`readSection`) or follows the link at once.
- */
 /** Whether a flight phase's proposal asks first, and whether yes reads the section aloud. */
 export interface TransitionOptions {
   confirm?: boolean;
   readSection?: boolean;
 }
 
+/**
+ * A flight phase proposes the section with node id `id`: asks first (`confirm`, the default)
+ * unless that section is already selected or the same question is showing; without asking, reads
+ * the section aloud (`readSection`) or follows the link at once.
+ */
 export function showPromptForStateTransition(
   tree: StateTree,
   id: string,

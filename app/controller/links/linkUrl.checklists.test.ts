@@ -5,7 +5,7 @@ import { makeChecklist } from "../../test/makeChecklist";
 import { openTest } from "../../test/openTest";
 import { at } from "../../test/runTest";
 import { setSelectedItem } from "../navigation/selection";
-import { setCurrentChecklistFromStore } from "../run/resumeRun";
+import { setCurrentChecklistFromStore } from "../run/openFromStore";
 import { goBackFromLink, handleBack } from "./goBack";
 import { linkUrl, navStack } from "./linkUrl";
 

@@ -20,7 +20,7 @@ import type { StateTree } from "../../core/stateTree";
 import { QvaTts } from "../../speech/qvaTts";
 import { showModalPauseResume } from "../panels/interfaceSwitches";
 import { speakItemContent, speakListContent, speakSectionContent } from "../speaking/itemSpeech";
-import { openEmergencyReading, speakSection } from "../speaking/readSection";
+import { openEmergencyReading, speakSection } from "../speaking/sectionReader";
 import { findNextItemNotChecked } from "./advance";
 import { getPreviousItem, getSearchResult } from "./flatItems";
 import { setSectionsMenuVisible, setSelectedListIndex } from "./lists";

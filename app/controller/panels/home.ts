@@ -4,7 +4,7 @@
  */
 import type { StateTree } from "../../core/stateTree";
 import { QvaTts } from "../../speech/qvaTts";
-import { musicControlStop } from "../remote/lockScreenDisplay";
+import { musicControlStop } from "../lockScreen/lockScreenDisplay";
 import { saveCurrentChecklistToStore } from "../run/saveRun";
 
 /**

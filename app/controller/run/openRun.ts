@@ -40,7 +40,7 @@ import {
   setModalFilterVisible,
   showModalShowMode,
 } from "../panels/interfaceSwitches";
-import { musicControlStart } from "../remote/lockScreenDisplay";
+import { musicControlStart } from "../lockScreen/lockScreenDisplay";
 import { speakSelectedItem } from "../speaking/itemSpeech";
 import { getNameAudio } from "../speaking/titles";
 import { setDefaultValues } from "./defaultValues";

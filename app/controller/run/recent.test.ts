@@ -11,7 +11,7 @@ import {
   getChecklistIndexFromId,
   getIndexFromChecklistId,
 } from "./recent";
-import { setCurrentChecklistFromStore } from "./resumeRun";
+import { setCurrentChecklistFromStore } from "./openFromStore";
 
 const four = () => ["a", "b", "c", "d"].map((id) => makeChecklist([{}], { id }));
 

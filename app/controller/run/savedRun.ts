@@ -5,7 +5,7 @@
  *
  * A pending goto prompt is continued by following its link, and a link can itself resume a run:
  * the link interpreter comes in as `followLink`, so that neither module imports the other
- * (`resumeRun.ts` and the interpreter pass it).
+ * (`openFromStore.ts` and the interpreter pass it).
  */
 import type { ItemPosition } from "../../core/checklistTypes";
 import { buildGroups, decorateGuids, getIdMapEntry, populateIds } from "../../core/nodeWalks";

@@ -10,7 +10,7 @@ import {
   speakSelectedItemFirstTime,
   suppressAudioContent,
 } from "./itemSpeech";
-import { speakSection } from "./readSection";
+import { speakSection } from "./sectionReader";
 import { twoLists } from "./speaking.fixture";
 
 afterEach(() => {

@@ -6,7 +6,7 @@ import {
   exitSpeakSection,
   pauseSpeakSection,
   resumeSpeakSection,
-  speakSection,
+  readSectionAloud,
   SPEECH_GUARD_BASE_MS,
 } from "./sectionReader";
 
@@ -70,7 +70,7 @@ const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 describe("reading a section", () => {
   it("says each item after the one before has finished and the item delay has passed, then checks the section", async () => {
     const reader = readerTest(2);
-    speakSection(reader.tree, 0, 0);
+    readSectionAloud(reader.tree, 0, 0);
     expect(reader.panelShown()).toBe(true);
     expect(reader.heard()).toEqual(["Preflight List", "Cabin Section", DOORS]);
 
@@ -93,7 +93,7 @@ describe("reading a section", () => {
 
   it("is not moved on by the titles spoken before the first item", async () => {
     const reader = readerTest();
-    speakSection(reader.tree, 0, 0);
+    readSectionAloud(reader.tree, 0, 0);
     reader.clearHeard();
     reader.engine.startNext();
     reader.engine.finishCurrent(); // "Preflight List"
@@ -109,7 +109,7 @@ describe("reading a section", () => {
 
   it("reads nothing and opens no panel for a section without items", async () => {
     const reader = readerTest();
-    speakSection(reader.tree, 0, 2);
+    readSectionAloud(reader.tree, 0, 2);
     expect(reader.engine.stops).toBe(1);
     await wait(10_000);
     expect(reader.panelShown()).toBe(false);
@@ -120,7 +120,7 @@ describe("reading a section", () => {
   it("reads nothing while audio is off, so nothing is checked unheard", async () => {
     const reader = readerTest();
     reader.tree.set(["audio"], false);
-    speakSection(reader.tree, 0, 0);
+    readSectionAloud(reader.tree, 0, 0);
     await wait(60_000);
     expect(reader.panelShown()).toBe(false);
     expect(reader.checked(0)).toEqual([]);
@@ -128,9 +128,9 @@ describe("reading a section", () => {
 
   it("starts over with a new section, leaving the earlier one unchecked", async () => {
     const reader = readerTest();
-    speakSection(reader.tree, 0, 0);
+    readSectionAloud(reader.tree, 0, 0);
     reader.clearHeard();
-    speakSection(reader.tree, 0, 1);
+    readSectionAloud(reader.tree, 0, 1);
     expect(reader.heard()).toEqual(["Engine Section", says("Oil", "Checked")]);
     await reader.speakAllThen(0);
     expect(reader.item(0, 1, 0).checked).toBe(true);
@@ -149,7 +149,7 @@ describe("items that say nothing", () => {
       middle,
       { label1: "Lights", label2: "On" },
     ]);
-    speakSection(reader.tree, 0, 0);
+    readSectionAloud(reader.tree, 0, 0);
     reader.clearHeard();
     await reader.speakAllThen(2000);
     expect(reader.selected()).toEqual(at(0, 0, 1));
@@ -163,7 +163,7 @@ describe("items that say nothing", () => {
 
   it("does not wait for ever on an utterance whose end is never reported", async () => {
     const reader = readerTest();
-    speakSection(reader.tree, 0, 0);
+    readSectionAloud(reader.tree, 0, 0);
     reader.clearHeard();
     await wait(SPEECH_GUARD_BASE_MS);
     expect(reader.heard()).toEqual([]);
@@ -180,7 +180,7 @@ describe("items that say nothing", () => {
 describe("pause, resume and exit", () => {
   it("pausing during an item stops it; resuming reads that item again from its start", async () => {
     const reader = readerTest();
-    speakSection(reader.tree, 0, 0);
+    readSectionAloud(reader.tree, 0, 0);
     await reader.speakAllThen(0);
     reader.clearHeard();
     const belts = reader.engine.startNext();
@@ -207,7 +207,7 @@ describe("pause, resume and exit", () => {
 
   it("pausing during the item delay reads the item just finished again", async () => {
     const reader = readerTest(2);
-    speakSection(reader.tree, 0, 0);
+    readSectionAloud(reader.tree, 0, 0);
     await reader.speakAllThen(2000);
     reader.clearHeard();
     await reader.speakAllThen(1000);
@@ -221,7 +221,7 @@ describe("pause, resume and exit", () => {
 
   it("resuming while reading, or twice, never reads beside the running reading", async () => {
     const reader = readerTest();
-    speakSection(reader.tree, 0, 0);
+    readSectionAloud(reader.tree, 0, 0);
     reader.clearHeard();
     void resumeSpeakSection(reader.tree);
     await wait(200);
@@ -238,7 +238,7 @@ describe("pause, resume and exit", () => {
 
   it("a pause while resuming holds: the reading stays paused", async () => {
     const reader = readerTest();
-    speakSection(reader.tree, 0, 0);
+    readSectionAloud(reader.tree, 0, 0);
     await pauseSpeakSection(reader.tree);
     reader.clearHeard();
     void resumeSpeakSection(reader.tree);
@@ -256,7 +256,7 @@ describe("pause, resume and exit", () => {
     "exiting %s checks the whole section, closes the panel and stops speech",
     async (_case, pauseFirst) => {
       const reader = readerTest();
-      speakSection(reader.tree, 0, 0);
+      readSectionAloud(reader.tree, 0, 0);
       reader.engine.startNext();
       if (pauseFirst) await pauseSpeakSection(reader.tree);
       const stopsBefore = reader.engine.stops;

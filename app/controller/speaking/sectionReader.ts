@@ -2,18 +2,30 @@
  * Reads a whole section aloud, item after item, under the pause-and-resume panel: each item is
  * selected and spoken, the reader waits until the speech output reports that item's utterance
  * finished, pauses the item delay and goes on. However the reading ends, the whole section is
- * checked without a spoken confirmation. One reading at a time, for the whole app.
+ * checked without a spoken confirmation. One reading at a time, for the whole app. A reading
+ * starts for a section by position, for the selected section, for the section a node id names,
+ * and for the emergency list's section the user went to.
  */
 import type { ItemPosition } from "../../core/checklistTypes";
-import { openRunIdentity, samePosition, sectionAt } from "../../core/runReader";
+import { getIdMapEntry } from "../../core/nodeWalks";
+import { afterDelayForOpenRun } from "../../core/openRunDelay";
+import {
+  openRunIdentity,
+  openRunOf,
+  samePosition,
+  sectionAt,
+  selectedPosition,
+} from "../../core/runReader";
+import { registerStateReset } from "../../core/stateResets";
 import type { StateTree } from "../../core/stateTree";
+import { isListIndexEmergencyList } from "../../core/utils";
 import type { Subscription } from "../../platform/events/types";
 import { TtsEvents } from "../../speech/emitters";
 import { QvaTts, type QueuedUtterance } from "../../speech/qvaTts";
 import { selectSection } from "../check/checkAll";
-import { setSelectedItemAndSpeak } from "../navigation/selection";
+import { moveSelectionTo, setSelectedItemAndSpeak } from "../navigation/selection";
 import { hideModalPauseResume, showModalPauseResume } from "../panels/interfaceSwitches";
-import { registerStateReset } from "../../core/stateResets";
+import { suppressAudioContent } from "./itemSpeech";
 
 /** How long resuming waits before the interrupted item is read again. */
 export const RESUME_DELAY_MS = 100;
@@ -232,7 +244,7 @@ async function readingLoop(tree: StateTree, number: number): Promise<void> {
  * whatever is being said; a reading under way is abandoned. A missing or empty section reads
  * nothing and opens no panel, and so does a reading while audio is off, which nobody could hear.
  */
-export function speakSection(tree: StateTree, listIndex: number, sectionIndex: number): void {
+export function readSectionAloud(tree: StateTree, listIndex: number, sectionIndex: number): void {
   QvaTts.stop();
   const items = sectionItems(tree, listIndex, sectionIndex);
   if (!items || tree.get(["audio"]) !== true) return;
@@ -329,6 +341,57 @@ export function exitSpeakSection(tree: StateTree): void {
   itemUtterance = "";
   unsubscribe();
   hideModalPauseResume(tree);
+}
+
+// ---- where a reading starts ----
+
+/** Delay before a section chosen by id is read, so its selection and scroll have settled. */
+export const SECTION_FOR_ID_DELAY_MS = 1500;
+
+function isAudioOn(tree: StateTree): boolean {
+  return tree.get(["audio"]) === true;
+}
+
+/** Starts reading a section aloud, unless audio is suppressed for the selected item. */
+export function speakSection(tree: StateTree, listIndex: number, sectionIndex: number): void {
+  if (suppressAudioContent(tree)) return;
+  readSectionAloud(tree, listIndex, sectionIndex);
+}
+
+/** Starts reading the selected section aloud while audio is on. */
+export function speakCurrentSection(tree: StateTree): void {
+  if (!isAudioOn(tree)) return;
+  const selected = selectedPosition(tree);
+  if (!openRunOf(tree) || !selected) return;
+  readSectionAloud(tree, selected.listIndex, selected.sectionIndex);
+}
+
+/**
+ * Goes to the first item of the section a node id names and, once the selection has settled,
+ * opens the pause-and-resume panel and reads that section. An unknown id does nothing.
+ */
+export function speakSectionForId(tree: StateTree, id: string): void {
+  const entry = getIdMapEntry(tree, id);
+  if (!entry) return;
+  moveSelectionTo(tree, {
+    listIndex: entry.listIndex,
+    sectionIndex: entry.sectionIndex,
+    itemIndex: 0,
+  });
+  afterDelayForOpenRun(tree, SECTION_FOR_ID_DELAY_MS, () => {
+    showModalPauseResume(tree);
+    speakCurrentSection(tree);
+  });
+}
+
+/**
+ * After the user went to an item of the emergency list (by its name): the pause-and-resume panel
+ * opens and the selected section is read aloud. Anywhere else nothing happens.
+ */
+export function openEmergencyReading(tree: StateTree, listIndex: number): void {
+  if (!isListIndexEmergencyList(tree, listIndex)) return;
+  showModalPauseResume(tree);
+  speakCurrentSection(tree);
 }
 
 /** Tests: an idle reader with nothing pending, as at start. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeChecklist } from "../../test/makeChecklist";
 import { at, openRun, runTest } from "../../test/runTest";
-import { speakCurrentSection, speakSectionForId } from "./readSection";
+import { speakCurrentSection, speakSectionForId } from "./sectionReader";
 import { twoLists } from "./speaking.fixture";
 
 afterEach(() => {

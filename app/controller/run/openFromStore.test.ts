@@ -5,7 +5,7 @@ import { makeChecklist } from "../../test/makeChecklist";
 import { holdWrites, openTest, PRIMARY_VOICE } from "../../test/openTest";
 import { setSelectedItem } from "../navigation/selection";
 import { setCurrentChecklist } from "./openRun";
-import { getChecklistFromStoreAndSetState, setCurrentChecklistFromStore } from "./resumeRun";
+import { getChecklistFromStoreAndSetState, setCurrentChecklistFromStore } from "./openFromStore";
 import { runFilePath } from "./runFiles";
 
 const at = (listIndex: number, sectionIndex: number, itemIndex: number): ItemPosition => ({
