@@ -16,7 +16,7 @@ import {
   shownListIndex,
 } from "./runReader";
 
-describe("the selected item", () => {
+describe("positions in the open run and the selected item", () => {
   it.each([
     [0, 0, 2, true],
     [1, 1, 0, true],

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { appTree, resetAppTree } from "../core/appTree";
+import { appTree } from "../core/appTree";
 import { emptyLocationFix } from "../core/defaults";
 import type { StateTree } from "../core/stateTree";
 import { setFlavour } from "../platform/flavour";
@@ -83,10 +83,8 @@ describe("starting tracking", () => {
   });
 
   it("works on the tree it is given", async () => {
-    resetAppTree();
     await startTrackingLocation(appTree());
     expect(appTree().get(["tracking"])).toBe(true);
-    resetAppTree();
   });
 });
 
