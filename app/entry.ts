@@ -7,8 +7,8 @@ import type { StateTree } from "./core/stateTree";
 import { isAndroid } from "./platform/flavour";
 import type { TappedNotification } from "./platform/notifications/types";
 import { platform } from "./platform/services";
-import { PrePreMain } from "./screens/main/PrePreMain";
 import { PreMain } from "./screens/main/PreMain";
+import { PrePreMain } from "./screens/main/PrePreMain";
 
 export const APP_NAME = "PlentraAviren";
 export const CHANNEL_ID = "plentra-channel";

@@ -1,5 +1,5 @@
-import type { ItemPosition } from "../app/core/checklistTypes";
 import { setNextItemChecked } from "../app/controller/check/checkActions";
+import type { ItemPosition } from "../app/core/checklistTypes";
 import { bench, median, report, timeMs } from "./harness";
 import { openLargeRun } from "./largeRun";
 

@@ -1,5 +1,5 @@
-import type { FilterEntry } from "../app/core/checklistTypes";
 import { applyFilter, setCurrentChecklist } from "../app/controller/run/openRun";
+import type { FilterEntry } from "../app/core/checklistTypes";
 import { makeDefaults } from "../app/core/defaults";
 import { StateTree } from "../app/core/stateTree";
 import { QvaTts } from "../app/speech/qvaTts";

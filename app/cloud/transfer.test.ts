@@ -3,7 +3,7 @@ import type { ChecklistDocument } from "../core/checklistTypes";
 import { makeChecklist } from "../test/makeChecklist";
 import { makeTree } from "../test/makeTree";
 import { testPlatform } from "../test/platform";
-import { setEditorWebView, postTimerTemplatesMessage } from "./editorBridge";
+import { postTimerTemplatesMessage, setEditorWebView } from "./editorBridge";
 import {
   CLOUD_NOT_CONFIGURED,
   CLOUD_TRANSFER_UNAVAILABLE,

@@ -1,6 +1,6 @@
 import { makeDefaults } from "./defaults";
-import { StateTree } from "./stateTree";
 import { registerStateReset } from "./stateResets";
+import { StateTree } from "./stateTree";
 
 let instance: StateTree | null = null;
 

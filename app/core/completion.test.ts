@@ -1,4 +1,11 @@
 import { describe, expect, it } from "vitest";
+import {
+  makeChecklist,
+  makeLargeChecklist,
+  type ItemShape,
+  type SectionShape,
+} from "../test/makeChecklist";
+import { makeTree } from "../test/makeTree";
 import type { ChecklistDocument, ItemNode, SectionNode } from "./checklistTypes";
 import {
   refreshCompletionState,
@@ -8,13 +15,6 @@ import {
   setListCompletion,
   setSectionCompletion,
 } from "./completion";
-import {
-  makeChecklist,
-  makeLargeChecklist,
-  type ItemShape,
-  type SectionShape,
-} from "../test/makeChecklist";
-import { makeTree } from "../test/makeTree";
 import type { StateTree } from "./stateTree";
 
 const on: ItemShape = { checked: true };

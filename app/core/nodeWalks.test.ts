@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { makeTree } from "../test/makeTree";
 import type { FilterEntry, ItemNode } from "./checklistTypes";
-import { fixture, item, runTree } from "./nodeWalks.fixture";
 import {
   applyFilter,
   buildFilters,
@@ -18,6 +17,7 @@ import {
   walkChecklist,
   type FilterResult,
 } from "./nodeWalks";
+import { fixture, item, runTree } from "./nodeWalks.fixture";
 
 describe("walk order", () => {
   it("visits each node before its children, lists by list, and skips nodes of other types", () => {

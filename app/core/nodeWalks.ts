@@ -26,9 +26,9 @@ import type {
 import { cloneDeep } from "./cloneDeep";
 import { isRecord, type JsonRecord } from "./records";
 import { RUN, runRecordOf } from "./runReader";
+import { registerStateReset } from "./stateResets";
 import type { StateTree } from "./stateTree";
 import { generateUUID } from "./uuid";
-import { registerStateReset } from "./stateResets";
 
 export type NodeLevel = "list" | "section" | "item";
 

@@ -7,7 +7,6 @@
  * document written back to the cloud is the one that came in.
  */
 import { platform } from "../platform/services";
-import { cloneDeep } from "./cloneDeep";
 import type {
   ChecklistDocument,
   FirstLevel,
@@ -18,9 +17,10 @@ import type {
   ListNode,
   SectionNode,
 } from "./checklistTypes";
-import type { StateTree } from "./stateTree";
+import { cloneDeep } from "./cloneDeep";
 import { isRecord } from "./records";
 import { contentText } from "./runReader";
+import type { StateTree } from "./stateTree";
 
 /** A document that cannot be brought to the three-level form; callers record it as failed. */
 export class ChecklistFormatError extends Error {

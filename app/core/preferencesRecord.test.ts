@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { setFlavour } from "../platform/flavour";
-import { testPlatform } from "../test/platform";
+import { clock } from "../test/drivers";
 import { makeTree } from "../test/makeTree";
+import { testPlatform } from "../test/platform";
 import {
   buildPreferencesRecord,
   receivePreferences,
   savePreferences,
   setPrefsState,
 } from "./preferencesRecord";
-import { clock } from "../test/drivers";
 
 const RECORD_ORDER = [
   "bleAdvertising",

@@ -1,9 +1,9 @@
-import { storePrefix } from "./safeName";
-import type { Path, StateTree } from "./stateTree";
 import { isIos } from "../platform/flavour";
 import type { KeyValueStore } from "../platform/keyValue/types";
 import { platform } from "../platform/services";
 import { isRecord, type JsonRecord } from "./records";
+import { storePrefix } from "./safeName";
+import type { Path, StateTree } from "./stateTree";
 
 /** The saved user settings, stored whole under the per-user key `preferences`. */
 export interface PreferencesRecord {

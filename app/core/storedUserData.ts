@@ -3,11 +3,11 @@
  * airport regions, the device record and the recent list.
  */
 import { platform } from "../platform/services";
-import type { StateTree } from "./stateTree";
-import { generateUUID } from "./uuid";
-import { saveDeviceToStore } from "./utils";
 import { isRecord, type JsonRecord } from "./records";
+import type { StateTree } from "./stateTree";
 import { readStoredValue, userKey } from "./storedValue";
+import { saveDeviceToStore } from "./utils";
+import { generateUUID } from "./uuid";
 
 /** The description of this device, kept per user. */
 export interface DeviceRecord {

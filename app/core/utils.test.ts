@@ -3,6 +3,7 @@ import { setFlavour } from "../platform/flavour";
 import { makeTree } from "../test/makeTree";
 import { testPlatform } from "../test/platform";
 import type { ChecklistDocument } from "./checklistTypes";
+import { Utils } from "./scripting/scriptEnvironment";
 import {
   getChecklistDownloadIndexWithId,
   getChecklistIndexWithChecklistId,
@@ -17,7 +18,6 @@ import {
   isListIndexEmergencyList,
   saveDeviceToStore,
 } from "./utils";
-import { Utils } from "./scripting/scriptEnvironment";
 
 const run = (...names: string[]): Partial<ChecklistDocument> => ({
   type: "checklist",

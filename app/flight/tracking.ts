@@ -4,10 +4,10 @@
  * and close and as items are checked, so each step returns at once and reports no failure.
  */
 import { emptyLocationFix } from "../core/defaults";
-import type { StateTree } from "../core/stateTree";
 import { savePreferences } from "../core/preferencesRecord";
-import { PermissionPrompts } from "../speech/permissionPrompts";
 import { registerStateReset } from "../core/stateResets";
+import type { StateTree } from "../core/stateTree";
+import { PermissionPrompts } from "../speech/permissionPrompts";
 
 const RECYCLE_DELAY_MS = 1000;
 

@@ -1,5 +1,6 @@
-import { Airports } from "../flight/airports";
+import { registerStateReset } from "../core/stateResets";
 import type { StateTree } from "../core/stateTree";
+import { Airports } from "../flight/airports";
 import type { AudioRoute } from "../platform/audioSession/types";
 import type { Subscription } from "../platform/events/types";
 import { platform } from "../platform/services";
@@ -7,7 +8,6 @@ import { requestSpeechRecognitionState } from "./audioStack";
 import { runListeningSequence } from "./listeningQueue";
 import { PermissionPrompts } from "./permissionPrompts";
 import { restartListening } from "./recognizerSetup";
-import { registerStateReset } from "../core/stateResets";
 
 /** What does the work behind the lifecycle manager; both operations are optional. */
 export interface AudioSessionImplementation {

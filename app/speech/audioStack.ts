@@ -1,5 +1,5 @@
-import { platform } from "../platform/services";
 import { registerStateReset } from "../core/stateResets";
+import { platform } from "../platform/services";
 
 // The recognizer's audio stack is activated once per run of the app; route changes later hand it
 // back and take it again themselves.

@@ -1,6 +1,6 @@
 import type { ItemPosition } from "../core/checklistTypes";
-import { createEmitter } from "../platform/events/emitter";
 import { registerStateReset } from "../core/stateResets";
+import { createEmitter } from "../platform/events/emitter";
 
 export type TtsEventMap = {
   /** An utterance began: the item it reads, or null. */

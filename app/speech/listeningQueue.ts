@@ -1,5 +1,5 @@
-import { SerialQueue } from "../platform/serialQueue";
 import { registerStateReset } from "../core/stateResets";
+import { SerialQueue } from "../platform/serialQueue";
 
 // Switching listening on or off, changing a recognizer setting and following an audio route
 // change are chains of recognizer calls and timers. Run side by side, their calls would interleave

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { speechTest } from "../test/speechTest";
 import type { VessaActivation } from "./emitters";
 import { OlvenixEvents } from "./emitters";
 import {
@@ -11,7 +12,6 @@ import {
   stopVessaListening,
 } from "./listeningWindow";
 import { QvaTts } from "./qvaTts";
-import { speechTest } from "../test/speechTest";
 
 const closingSound = { name: "seeya.mp3", volume: 0.5 };
 

@@ -1,7 +1,7 @@
+import { registerStateReset } from "../core/stateResets";
 import type { StateTree } from "../core/stateTree";
 import { platform } from "../platform/services";
 import { OlvenixEvents, type VessaActivation } from "./emitters";
-import { registerStateReset } from "../core/stateResets";
 
 /** Played whenever the window closes. */
 export const CLOSING_SOUND = "seeya.mp3";

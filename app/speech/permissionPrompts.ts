@@ -1,6 +1,6 @@
 import { appConfig } from "../core/config";
-import type { StateTree } from "../core/stateTree";
 import { savePreferences } from "../core/preferencesRecord";
+import type { StateTree } from "../core/stateTree";
 import { isIos } from "../platform/flavour";
 import { platform } from "../platform/services";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { ItemPosition } from "../core/checklistTypes";
-import { QvaTts } from "./qvaTts";
 import { speechTest } from "../test/speechTest";
+import { QvaTts } from "./qvaTts";
 
 const first: ItemPosition = { listIndex: 0, sectionIndex: 1, itemIndex: 2 };
 const second: ItemPosition = { listIndex: 0, sectionIndex: 1, itemIndex: 3 };

@@ -2,6 +2,7 @@ import { appTree } from "../core/appTree";
 import type { ItemPosition } from "../core/checklistTypes";
 import { getCurrentItem } from "../core/runReader";
 import { evalItemText } from "../core/scripting/scriptEnvironment";
+import { registerStateReset } from "../core/stateResets";
 import type { StateTree } from "../core/stateTree";
 import { isAppCapabilityActive } from "../core/utils";
 import type { Subscription } from "../platform/events/types";
@@ -18,7 +19,6 @@ import { removeMarkdown } from "./markdownText";
 import { buildDictionary, pronunciationDictionary, replaceStringsUsingMap } from "./pronunciation";
 import { removeMarkupTags, rewriteForSpeech, type SpeechUnits } from "./spokenText";
 import { voiceOptions } from "./voices";
-import { registerStateReset } from "../core/stateResets";
 
 /** An utterance handed to the engine whose finish has not been reported yet. */
 export interface QueuedUtterance {

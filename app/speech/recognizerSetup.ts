@@ -1,6 +1,7 @@
 import { messageOf } from "../core/errorMessage";
 import { savePreferences } from "../core/preferencesRecord";
 import { setSpinnerTalkToVessaVisible } from "../core/spinners";
+import { registerStateReset } from "../core/stateResets";
 import type { StateTree } from "../core/stateTree";
 import { isAppCapabilityActive } from "../core/utils";
 import { Airports } from "../flight/airports";
@@ -10,7 +11,6 @@ import { requestSpeechRecognitionState } from "./audioStack";
 import { emitVessaActivated, startVessaListeningWithDelay } from "./listeningWindow";
 import { QvaTts } from "./qvaTts";
 import { findResponses } from "./vocabulary";
-import { registerStateReset } from "../core/stateResets";
 
 /**
  * The recognizer's set-up sequences: the first switch-on of the process, the full set-up with the

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { spokenFor } from "../test/speechTest";
 import { removeMarkdown } from "./markdownText";
 import {
   buildDictionary,
@@ -6,7 +7,6 @@ import {
   replaceStringsUsingMap,
   type PronunciationDictionary,
 } from "./pronunciation";
-import { spokenFor } from "../test/speechTest";
 
 const mph = { currentChecklist: { preferences: { speedType: "MPH" } } };
 const knots = { currentChecklist: { preferences: { speedType: "KIAS" } } };

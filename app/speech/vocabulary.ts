@@ -1,4 +1,6 @@
 import { getNames } from "../core/normalizeChecklist";
+import { isRecord, type JsonRecord } from "../core/records";
+import { openRunOf } from "../core/runReader";
 import type { StateTree } from "../core/stateTree";
 import { Airports } from "../flight/airports";
 import type { AirportRecord } from "../flight/flightTypes";
@@ -11,8 +13,6 @@ import {
 } from "./nlpPhraseLists";
 import { baseVocab, DIGIT_WORDS, vocab } from "./phraseLists";
 import { cleanPhrase } from "./phraseText";
-import { isRecord, type JsonRecord } from "../core/records";
-import { openRunOf } from "../core/runReader";
 
 /** The phrases handed to the recognizer at a build, in order, repeats included. */
 export type Vocabulary = string[];

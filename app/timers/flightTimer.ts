@@ -4,8 +4,8 @@
  * so far into `flightTimer.elapsed`.
  */
 import { makeDateTime, type DateTimeValue } from "../core/dateTime";
-import type { StateTree } from "../core/stateTree";
 import { registerStateReset } from "../core/stateResets";
+import type { StateTree } from "../core/stateTree";
 
 const TICK_MS = 1000;
 const MS_PER_HOUR = 3_600_000;

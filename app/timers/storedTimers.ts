@@ -2,8 +2,8 @@
  * What is kept of timers for the user: the timer templates (merged with the cloud's at login) and
  * the running timers, read back into the tree when the user's data is loaded.
  */
-import type { StateTree } from "../core/stateTree";
 import { isRecord } from "../core/records";
+import type { StateTree } from "../core/stateTree";
 import { readStoredValue, userKey } from "../core/storedValue";
 import { removePassedTimers, setTimerVisible } from "./timerService";
 import type { TimerTemplate } from "./timerTypes";

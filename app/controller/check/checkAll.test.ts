@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ListShape } from "../../test/makeChecklist";
+import { at } from "../../test/runTest";
 import { checkTest, primary } from "./check.fixture";
 import {
   CHECK_ALL_DELAY_MS,
@@ -7,7 +8,6 @@ import {
   selectCurrentSection,
   selectSection,
 } from "./checkAll";
-import { at } from "../../test/runTest";
 
 const RESPONSES = [
   "With great power, comes great responsibility.",

@@ -4,6 +4,7 @@
  * routine so that its link or the advance follows.
  */
 import type { ItemNode, ItemPosition } from "../../core/checklistTypes";
+import { setCompletionState } from "../../core/completion";
 import { formatItemPath, itemPathOf } from "../../core/normalizeChecklist";
 import { afterDelayForOpenRun } from "../../core/openRunDelay";
 import {
@@ -14,6 +15,7 @@ import {
   sectionAt,
   selectedPosition,
 } from "../../core/runReader";
+import { registerStateReset } from "../../core/stateResets";
 import type { StateTree } from "../../core/stateTree";
 import { QvaTts } from "../../speech/qvaTts";
 import {
@@ -26,8 +28,6 @@ import { checkSelectedItem } from "./checkActions";
 import { setItemField } from "./checkRoutines";
 import { fireItemSideEffects } from "./itemSideEffects";
 import { refreshMandatory } from "./mandatory";
-import { registerStateReset } from "../../core/stateResets";
-import { setCompletionState } from "../../core/completion";
 
 /** The remarks run out after this many spoken check-alls. */
 export const CHECK_ALL_RESPONSES = 6;

@@ -3,6 +3,7 @@
  * checked and logged, and then the answer's own link is followed or the selection advances.
  */
 import type { ItemPosition } from "../../core/checklistTypes";
+import { setCompletionState } from "../../core/completion";
 import { itemPathOf } from "../../core/normalizeChecklist";
 import { itemAt } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
@@ -11,7 +12,6 @@ import { History } from "../run/history";
 import { linkOrAdvance, runValueTrigger, sayValue, setItemField } from "./checkRoutines";
 import { handleChangeProperty } from "./itemValues";
 import { refreshMandatory } from "./mandatory";
-import { setCompletionState } from "../../core/completion";
 
 /** The link target of a yes/no answer: the yes target for "yes", the no target for any other. */
 export function yesNoTarget(answer: unknown, yesLinkId: unknown, noLinkId: unknown): unknown {

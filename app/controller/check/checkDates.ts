@@ -4,6 +4,7 @@
  * before the selection moves on.
  */
 import type { ItemPosition } from "../../core/checklistTypes";
+import { setCompletionState } from "../../core/completion";
 import type { DateTimeValue } from "../../core/dateTime";
 import { itemPathOf } from "../../core/normalizeChecklist";
 import { afterDelayForOpenRun } from "../../core/openRunDelay";
@@ -22,7 +23,6 @@ import {
 } from "./checkRoutines";
 import { handleChangeProperty } from "./itemValues";
 import { refreshMandatory } from "./mandatory";
-import { setCompletionState } from "../../core/completion";
 
 /** Between storing a date or time and checking its item. */
 export const DATE_CHECK_DELAY_MS = 300;

@@ -9,8 +9,8 @@ import { speechTest } from "../../test/speechTest";
 import { goBackFromLink } from "../links/goBack";
 import { setHomeVisible } from "../panels/home";
 import type { HistoryEvent } from "../run/history";
-import { setCurrentChecklist } from "../run/openRun";
 import { setCurrentChecklistFromStore } from "../run/openFromStore";
+import { setCurrentChecklist } from "../run/openRun";
 import { checkTest, primary, PRIMARY_VOICE, secondary, SECONDARY_VOICE } from "./check.fixture";
 import { setNextItemChecked } from "./checkActions";
 

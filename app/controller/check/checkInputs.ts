@@ -7,6 +7,7 @@
  * event belongs to the run in which the item was checked.
  */
 import type { ItemPosition } from "../../core/checklistTypes";
+import { setCompletionState } from "../../core/completion";
 import { itemPathOf } from "../../core/normalizeChecklist";
 import { isRecord } from "../../core/records";
 import { itemAt } from "../../core/runReader";
@@ -23,7 +24,6 @@ import {
 } from "./checkRoutines";
 import { handleChangeProperty } from "./itemValues";
 import { refreshMandatory } from "./mandatory";
-import { setCompletionState } from "../../core/completion";
 
 /** The given value with its templates evaluated; null or absent counts as the empty text. */
 export function resolveValue(tree: StateTree, value: unknown): unknown {

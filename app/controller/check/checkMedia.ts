@@ -3,6 +3,7 @@
  * or video. Their screens store the value; checking only marks the item done and moves on.
  */
 import type { ItemPosition } from "../../core/checklistTypes";
+import { setCompletionState } from "../../core/completion";
 import { itemField, itemPathOf } from "../../core/normalizeChecklist";
 import { itemAt } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
@@ -14,7 +15,6 @@ import { History } from "../run/history";
 import { suppressAudioContent } from "../speaking/itemSpeech";
 import { runValueTrigger, setItemField } from "./checkRoutines";
 import { refreshMandatory } from "./mandatory";
-import { setCompletionState } from "../../core/completion";
 
 export const MEDIA_ADDED = "Media added";
 

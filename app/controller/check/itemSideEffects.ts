@@ -2,11 +2,11 @@
  * What checking an item sets going besides the check itself: the logbook's flight timer, location
  * tracking and named timers. A check by hand, check-all and a checked range fire them alike.
  */
+import { isRecord } from "../../core/records";
 import type { StateTree } from "../../core/stateTree";
 import { startTrackingLocation, stopTrackingLocation } from "../../flight/tracking";
 import { startFlightTimer, stopFlightTimer } from "../../timers/flightTimer";
 import { deleteTimer, startNamedTimer } from "../../timers/timerService";
-import { isRecord } from "../../core/records";
 
 function timerReferences(list: unknown): string[] {
   if (!Array.isArray(list)) return [];

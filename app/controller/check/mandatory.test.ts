@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { mandatoryGates, refreshMandatory } from "./mandatory";
 import { runTest } from "../../test/runTest";
+import { mandatoryGates, refreshMandatory } from "./mandatory";
 
 const M = { mandatory: true };
 const MC = { mandatory: true, checked: true };

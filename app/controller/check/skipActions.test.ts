@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { checkTest, primary, secondary } from "./check.fixture";
 import { at } from "../../test/runTest";
+import { checkTest, primary, secondary } from "./check.fixture";
 import { skipItem } from "./skipActions";
 
 const NEXT = "List 1 section 1 item 2\n\nCheck\n\n";

@@ -2,6 +2,7 @@
  * The skip command: the selected item is marked skipped, left unchecked, logged and passed over.
  * A section holding a skipped item is not complete, so the advance may ask to return to it.
  */
+import { setCompletionState } from "../../core/completion";
 import { itemPathOf } from "../../core/normalizeChecklist";
 import { contentText, itemAt, selectedPosition } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
@@ -9,7 +10,6 @@ import { QvaTts } from "../../speech/qvaTts";
 import { setNextSelected } from "../navigation/advance";
 import { History } from "../run/history";
 import { isListening, sayInSecondaryVoice, setItemField } from "./checkRoutines";
-import { setCompletionState } from "../../core/completion";
 
 /** Skips the selected item, whether it is enabled or checked, and advances. */
 export function skipItem(tree: StateTree): void {

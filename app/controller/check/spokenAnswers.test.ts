@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { ListShape } from "../../test/makeChecklist";
-import { checkTest, primary, SECONDARY_VOICE } from "./check.fixture";
 import { at } from "../../test/runTest";
+import { checkTest, primary, SECONDARY_VOICE } from "./check.fixture";
 import { checkResponse, handleCheck, handleGoBack, itemAnswers } from "./spokenAnswers";
 
 /** An item to answer, an item after it, and a second list to go to by name. */

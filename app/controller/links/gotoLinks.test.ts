@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ListShape } from "../../test/makeChecklist";
 import { testPlatform } from "../../test/platform";
+import { at, runTest } from "../../test/runTest";
 import {
   addLinkUrl,
   gotoLinkPicker,
@@ -8,7 +9,6 @@ import {
   gotoLinkYesNo,
   pickerEntryLink,
 } from "./gotoLinks";
-import { at, runTest } from "../../test/runTest";
 
 afterEach(() => {
   vi.useRealTimers();

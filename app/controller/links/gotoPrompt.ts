@@ -4,7 +4,7 @@
  */
 import { findNodeById } from "../../core/nodeWalks";
 import { isRecord } from "../../core/records";
-import { sectionAt, selectedPosition, shownListIndex, contentText } from "../../core/runReader";
+import { contentText, sectionAt, selectedPosition, shownListIndex } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { getLastChecklistIndexWithChecklistId } from "../../core/utils";
 import { platform } from "../../platform/services";

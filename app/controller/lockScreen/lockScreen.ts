@@ -4,19 +4,19 @@
  * switch `appCapabilities.musicControlSupport`; elsewhere nothing is set up. What the lock screen
  * shows is `lockScreenDisplay`'s.
  */
+import { openRunOf } from "../../core/runReader";
+import { registerStateReset } from "../../core/stateResets";
 import type { StateTree } from "../../core/stateTree";
 import type { Subscription } from "../../platform/events/types";
 import type { HandledMediaCommand, MediaControls } from "../../platform/mediaControls/types";
 import { platform } from "../../platform/services";
 import { QvaTts } from "../../speech/qvaTts";
 import { setNextItemChecked } from "../check/checkActions";
-import { hideModalPauseResume } from "../panels/interfaceSwitches";
-import { isHomeVisible } from "../panels/home";
-import { isLockScreenActive, musicControlStart, musicControlStop } from "./lockScreenDisplay";
-import { speakSelectedItem } from "../speaking/itemSpeech";
 import { handleCheck, handleGoBack } from "../check/spokenAnswers";
-import { openRunOf } from "../../core/runReader";
-import { registerStateReset } from "../../core/stateResets";
+import { isHomeVisible } from "../panels/home";
+import { hideModalPauseResume } from "../panels/interfaceSwitches";
+import { speakSelectedItem } from "../speaking/itemSpeech";
+import { isLockScreenActive, musicControlStart, musicControlStop } from "./lockScreenDisplay";
 
 export const NO_CHECKLIST_LOADED = "There is no checklist loaded.";
 

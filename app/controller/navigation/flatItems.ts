@@ -11,8 +11,8 @@ import type { ItemNode, ItemPosition } from "../../core/checklistTypes";
 import { isVisible } from "../../core/nodeWalks";
 import { isRecord } from "../../core/records";
 import { childrenOf, openRunOf, selectedPosition } from "../../core/runReader";
-import type { StateTree } from "../../core/stateTree";
 import { registerStateReset } from "../../core/stateResets";
+import type { StateTree } from "../../core/stateTree";
 
 /**
  * One item of the open run in document order, hidden ones included. The indices are kept flat

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { at, runTest } from "../../test/runTest";
 import {
   setNextSelectedListIndexAndSpeak,
   setPreviousSelectedListIndexAndSpeak,
@@ -7,7 +8,6 @@ import {
   setSelectedListIndexAndSpeak,
   toggleSectionsMenuVisible,
 } from "./lists";
-import { at, runTest } from "../../test/runTest";
 import { threeLists } from "./navigation.fixture";
 
 afterEach(() => {

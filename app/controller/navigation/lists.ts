@@ -11,11 +11,11 @@ import {
   selectedPosition,
   shownListIndex,
 } from "../../core/runReader";
+import { setSpinnerVisible } from "../../core/spinners";
 import type { StateTree } from "../../core/stateTree";
 import { platform } from "../../platform/services";
 import { QvaTts } from "../../speech/qvaTts";
 import { refreshMandatory } from "../check/mandatory";
-import { setSpinnerVisible } from "../../core/spinners";
 import { speakItemContent, speakListContent, speakSectionContent } from "../speaking/itemSpeech";
 import { isSelectedVisible, setSelectedItemAndSave } from "./selection";
 

@@ -4,8 +4,7 @@ import { QvaTts } from "../../speech/qvaTts";
 import { testPlatform } from "../../test/platform";
 import { speechTest } from "../../test/speechTest";
 import { runFilePath } from "../run/runFiles";
-import { logout, setHomeVisible } from "./home";
-import { isHomeVisible } from "./home";
+import { isHomeVisible, logout, setHomeVisible } from "./home";
 import { withRun } from "./panels.fixture";
 
 describe("going home", () => {

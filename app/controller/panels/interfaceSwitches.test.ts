@@ -1,4 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  setSpinnerIndexAirportsVisible,
+  setSpinnerTalkToVessaVisible,
+  setSpinnerVisible,
+  setTransferPanelVisible,
+} from "../../core/spinners";
 import { Airports } from "../../flight/airports";
 import { setFlavour } from "../../platform/flavour";
 import { QvaTts } from "../../speech/qvaTts";
@@ -21,12 +27,6 @@ import {
   showModalPdfPreview,
   showModalShowMode,
 } from "./interfaceSwitches";
-import {
-  setSpinnerIndexAirportsVisible,
-  setSpinnerTalkToVessaVisible,
-  setSpinnerVisible,
-  setTransferPanelVisible,
-} from "../../core/spinners";
 import { hideGoBack, showGoBack } from "./screenSwitches";
 
 afterEach(() => {

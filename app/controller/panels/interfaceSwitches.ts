@@ -4,12 +4,12 @@
  * home panel, which also closes the open run, is `home.ts`'s; the spinners and the transfer panel,
  * which the speech output and the cloud raise too, are `core/spinners.ts`'s.
  */
+import { registerStateReset } from "../../core/stateResets";
 import type { StateTree } from "../../core/stateTree";
 import { Airports } from "../../flight/airports";
 import { isAndroid } from "../../platform/flavour";
 import { platform } from "../../platform/services";
 import { QvaTts } from "../../speech/qvaTts";
-import { registerStateReset } from "../../core/stateResets";
 
 // ---- screen state ----
 

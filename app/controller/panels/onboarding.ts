@@ -2,9 +2,9 @@
  * The onboarding flags (intro slides dismissed, consent given, the version whose release notes
  * were closed) and the release notes screen. The flags are preferences: each change is saved.
  */
+import { savePreferences } from "../../core/preferencesRecord";
 import type { StateTree } from "../../core/stateTree";
 import { AudioSessionLifecycleManager } from "../../speech/audioSession";
-import { savePreferences } from "../../core/preferencesRecord";
 
 /** The release notes close; the audio session is set up this long after. */
 export const AUDIO_SESSION_DELAY_MS = 1000;

@@ -4,8 +4,8 @@ import { clock } from "../../test/drivers";
 import { makeChecklist } from "../../test/makeChecklist";
 import { holdWrites, openTest, PRIMARY_VOICE } from "../../test/openTest";
 import { setSelectedItem } from "../navigation/selection";
-import { setCurrentChecklist } from "./openRun";
 import { getChecklistFromStoreAndSetState, setCurrentChecklistFromStore } from "./openFromStore";
+import { setCurrentChecklist } from "./openRun";
 import { runFilePath } from "./runFiles";
 
 const at = (listIndex: number, sectionIndex: number, itemIndex: number): ItemPosition => ({

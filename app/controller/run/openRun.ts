@@ -28,6 +28,7 @@ import { initBluetoothAudio } from "../../speech/listeningControl";
 import { QvaTts } from "../../speech/qvaTts";
 import { stopFlightTimerCounting } from "../../timers/flightTimer";
 import { refreshMandatory } from "../check/mandatory";
+import { musicControlStart } from "../lockScreen/lockScreenDisplay";
 import { setSectionsMenuVisible } from "../navigation/lists";
 import {
   setAllSectionsCollapsed,
@@ -40,7 +41,6 @@ import {
   setModalFilterVisible,
   showModalShowMode,
 } from "../panels/interfaceSwitches";
-import { musicControlStart } from "../lockScreen/lockScreenDisplay";
 import { speakSelectedItem } from "../speaking/itemSpeech";
 import { getNameAudio } from "../speaking/titles";
 import { setDefaultValues } from "./defaultValues";

@@ -5,13 +5,13 @@ import { makeChecklist } from "../../test/makeChecklist";
 import { makeTree } from "../../test/makeTree";
 import { openTest } from "../../test/openTest";
 import { testPlatform } from "../../test/platform";
+import { setCurrentChecklistFromStore } from "./openFromStore";
 import {
   addToRecent,
   getChecklistIdFromIndex,
   getChecklistIndexFromId,
   getIndexFromChecklistId,
 } from "./recent";
-import { setCurrentChecklistFromStore } from "./openFromStore";
 
 const four = () => ["a", "b", "c", "d"].map((id) => makeChecklist([{}], { id }));
 

@@ -26,8 +26,8 @@ import { setDefaultValues } from "./defaultValues";
 import { History } from "./history";
 import {
   checklistAt,
-  nextOpenRequest,
   isLatestOpenRequest,
+  nextOpenRequest,
   saveAndLeaveOpenRun,
   setCurrentChecklist,
   setLockScreenControls,

@@ -1,11 +1,11 @@
 /** Settings of the checklist screen's layout and display. */
 import { isTablet } from "../../core/isTablet";
+import { savePreferences } from "../../core/preferencesRecord";
+import { openRunOf } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { clearGlobalItemRefs } from "../../views/itemRefs";
-import { savePreferences } from "../../core/preferencesRecord";
-import { toggleSetting, writeSetting } from "./preferenceSetters";
 import { showSelectedItem } from "../navigation/selection";
-import { openRunOf } from "../../core/runReader";
+import { toggleSetting, writeSetting } from "./preferenceSetters";
 
 /** Below this width a tablet shares its screen with another app. */
 const MULTITASKING_WIDTH = 700;

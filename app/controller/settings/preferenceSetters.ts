@@ -3,9 +3,9 @@
  * preferences record is saved last. Here too the settings whose only effect is the flag itself,
  * and those read once per app run, whose change asks for a restart.
  */
+import { savePreferences } from "../../core/preferencesRecord";
 import type { Path, StateTree } from "../../core/stateTree";
 import { platform } from "../../platform/services";
-import { savePreferences } from "../../core/preferencesRecord";
 
 /** Writes a setting and saves the record; the save is not waited for. */
 export function writeSetting(tree: StateTree, path: Path, value: unknown): void {

@@ -5,7 +5,6 @@ import { toggleListening } from "../../speech/listeningControl";
 import { findResponses } from "../../speech/vocabulary";
 import { clock } from "../../test/drivers";
 import { makeChecklist } from "../../test/makeChecklist";
-import { checkSetterCase, setterTest, type SetterCase } from "./settings.fixture";
 import {
   setAcousticModel,
   setAudioMode,
@@ -17,6 +16,7 @@ import {
   toggleUseGrammar,
   toggleVoiceSearch,
 } from "./recognizerSettings";
+import { checkSetterCase, setterTest, type SetterCase } from "./settings.fixture";
 
 const MODEL = "aspireQT16kHz-nnet3chain-en-us";
 const OTHER = "keenB2mQT-nnet3chain-en-us";

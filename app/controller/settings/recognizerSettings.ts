@@ -1,7 +1,7 @@
-import type { StateTree } from "../../core/stateTree";
 import { savePreferences } from "../../core/preferencesRecord";
-import { platform } from "../../platform/services";
+import type { StateTree } from "../../core/stateTree";
 import type { Recognizer } from "../../platform/recognizer/types";
+import { platform } from "../../platform/services";
 import { runListeningSequence } from "../../speech/listeningQueue";
 import { lightRebuild } from "../../speech/recognizerSetup";
 

@@ -1,8 +1,8 @@
 /** Settings of the speech output and the persona. */
+import { savePreferences } from "../../core/preferencesRecord";
 import type { StateTree } from "../../core/stateTree";
 import { startVessaListening, startVessaListeningWithDelay } from "../../speech/listeningWindow";
 import { QvaTts } from "../../speech/qvaTts";
-import { savePreferences } from "../../core/preferencesRecord";
 import { toggleSetting, writeSetting } from "./preferenceSetters";
 
 /** Audio on or off; speech already under way is not stopped here (its callers do that). */

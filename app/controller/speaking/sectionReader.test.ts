@@ -5,8 +5,8 @@ import { showModalPauseResume } from "../panels/interfaceSwitches";
 import {
   exitSpeakSection,
   pauseSpeakSection,
-  resumeSpeakSection,
   readSectionAloud,
+  resumeSpeakSection,
   SPEECH_GUARD_BASE_MS,
 } from "./sectionReader";
 

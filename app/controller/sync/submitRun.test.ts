@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { testPlatform } from "../../test/platform";
 import { submitChecklist } from "./submitRun";
-import { EVENTS, entry, synced, syncTree } from "./sync.fixture";
+import { entry, EVENTS, synced, syncTree } from "./sync.fixture";
 
 describe("submitting a saved run", () => {
   it.each([

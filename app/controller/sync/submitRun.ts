@@ -5,10 +5,10 @@
  */
 import { uploadChecklist } from "../../cloud/transfer";
 import { isConnectedAndLoggedIn } from "../../core/connection";
+import type { JsonRecord } from "../../core/records";
 import type { StateTree } from "../../core/stateTree";
 import { getUtcTimestamp } from "../../core/timestamp";
 import { markRunSynced } from "../run/runFiles";
-import type { JsonRecord } from "../../core/records";
 
 /**
  * Uploads one saved run when cloud history is on and the user is connected and logged in. The

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setEditorWebView } from "../../cloud/editorBridge";
 import { CLOUD_NOT_CONFIGURED } from "../../cloud/transfer";
-import { testPlatform } from "../../test/platform";
-import { NO_CONNECTIVITY, processInstances, refreshChecklists, saveHistory } from "./uploadQueue";
 import { makeChecklist } from "../../test/makeChecklist";
 import { makeTree } from "../../test/makeTree";
+import { testPlatform } from "../../test/platform";
 import { entry, rows, saveRun, synced, syncTree } from "./sync.fixture";
+import { NO_CONNECTIVITY, processInstances, refreshChecklists, saveHistory } from "./uploadQueue";
 
 let posted: string[];
 

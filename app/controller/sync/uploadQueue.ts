@@ -9,15 +9,15 @@
  * before run files holds it either; a run that merely could not be read keeps its entry and is
  * queued again by the next refresh.
  */
-import { isConnectedAndLoggedIn } from "../../core/connection";
 import { postTimerTemplatesMessage } from "../../cloud/editorBridge";
 import { uploadChecklist } from "../../cloud/transfer";
+import { isConnectedAndLoggedIn } from "../../core/connection";
 import { messageOf } from "../../core/errorMessage";
+import { isRecord, type JsonRecord } from "../../core/records";
+import { setTransferPanelVisible } from "../../core/spinners";
 import type { StateTree } from "../../core/stateTree";
 import { isInChecklists } from "../../core/utils";
 import { platform } from "../../platform/services";
-import { setTransferPanelVisible } from "../../core/spinners";
-import { saveCurrentChecklistToStore } from "../run/saveRun";
 import {
   type InstanceEntry,
   type InstanceIndex,
@@ -27,7 +27,7 @@ import {
   runFilePath,
   whenRunSaved,
 } from "../run/runFiles";
-import { isRecord, type JsonRecord } from "../../core/records";
+import { saveCurrentChecklistToStore } from "../run/saveRun";
 
 /** A row of the upload queue: a run index entry with its checklist and its upload's state. */
 export interface SyncInstance extends InstanceEntry {

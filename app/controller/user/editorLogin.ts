@@ -9,17 +9,17 @@
  */
 import type { ChecklistDocument } from "../../core/checklistTypes";
 import { messageOf } from "../../core/errorMessage";
-import { isSafeName, safeName, storePrefix } from "../../core/safeName";
-import type { StateTree } from "../../core/stateTree";
-import { syncTimerTemplates } from "../../timers/storedTimers";
-import { initAll } from "./initAll";
-import { platform } from "../../platform/services";
-import type { TimerTemplate } from "../../timers/timerTypes";
-import { setSpinnerVisible, setTransferPanelVisible } from "../../core/spinners";
 import { receivePreferences, savePreferences } from "../../core/preferencesRecord";
+import { isRecord } from "../../core/records";
+import { isSafeName, safeName, storePrefix } from "../../core/safeName";
+import { setSpinnerVisible, setTransferPanelVisible } from "../../core/spinners";
+import type { StateTree } from "../../core/stateTree";
+import { platform } from "../../platform/services";
+import { syncTimerTemplates } from "../../timers/storedTimers";
+import type { TimerTemplate } from "../../timers/timerTypes";
 import { setChecklists } from "../sync/checklistsDelivery";
 import { QUEUE } from "../sync/uploadQueue";
-import { isRecord } from "../../core/records";
+import { initAll } from "./initAll";
 
 /** The page's login message as it arrives; read through `setUserAndChecklists` only. */
 export interface EditorLoginMessage {

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { makeTree } from "../../test/makeTree";
 import type { StateTree } from "../stateTree";
 import { RuntimeApi } from "./runtimeApi";
-import { itemAt, makeScriptTree } from "./scriptRun.fixture";
 import { evalItemText } from "./scriptEnvironment";
+import { itemAt, makeScriptTree } from "./scriptRun.fixture";
 
 let tree: StateTree;
 

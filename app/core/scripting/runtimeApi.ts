@@ -9,8 +9,8 @@ import type {
 } from "../checklistTypes";
 import { findNodeByGuid, findNodeById } from "../nodeWalks";
 import { RUN, runRecordOf } from "../runReader";
-import type { StateTree } from "../stateTree";
 import { registerStateReset } from "../stateResets";
+import type { StateTree } from "../stateTree";
 
 /** A lookup result of the script API; lookups through `idMap` add the indices they used. */
 export interface ScriptFoundNode extends FoundNode {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
 import { Text, View } from "react-native";
+import { initAll } from "../../controller/user/initAll";
 import { useTree } from "../../core/binding";
 import type { StateTree } from "../../core/stateTree";
-import { initAll } from "../../controller/user/initAll";
 import { Main } from "./Main";
 import { styles } from "./rootStyles";
 
