@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChecklistDocument } from "../core/checklistTypes";
+import { editor } from "../test/drivers";
 import { makeChecklist } from "../test/makeChecklist";
 import { makeTree } from "../test/makeTree";
 import { testPlatform } from "../test/platform";
-import { postTimerTemplatesMessage, setEditorWebView } from "./editorBridge";
+import { postTimerTemplatesMessage } from "./editorBridge";
 import {
   CLOUD_NOT_CONFIGURED,
   CLOUD_TRANSFER_UNAVAILABLE,
@@ -18,7 +19,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.unstubAllEnvs();
-  setEditorWebView(null);
 });
 
 function indexedTree() {
@@ -126,9 +126,8 @@ describe("taking the editor's checklists", () => {
 
 describe("posting to the editor page", () => {
   it("posts nothing before the page is mounted, then calls the page with the JSON message", () => {
-    const scripts: string[] = [];
     postTimerTemplatesMessage([{ guid: "g" }], true);
-    setEditorWebView({ injectJavaScript: (script) => scripts.push(script) });
+    const scripts = editor.open();
     postTimerTemplatesMessage([{ guid: "g", name: "Fuel\u2028swap" }], false);
     expect(scripts).toEqual([
       'receivedMessageFromRN({"timerTemplates":[{"guid":"g","name":"Fuel\\u2028swap"}],"refreshChecklists":false});true;',

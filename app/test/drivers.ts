@@ -1,9 +1,11 @@
 /**
  * Drivers for tests that play what a user does and hears, over the memory platform of the
  * running test: the voice (`voice.say`), the clock (`clock.advance` under fake timers, and the
- * settling waits under real ones), and the speech handed to the engine (`speech.spoken`).
+ * settling waits under real ones), the speech handed to the engine (`speech.spoken`), and the
+ * cloud editor's page (`editor.open`).
  */
 import { vi } from "vitest";
+import { setEditorWebView } from "../cloud/editorBridge";
 import { registerStateReset } from "../core/stateResets";
 import { testPlatform } from "./platform";
 
@@ -67,3 +69,12 @@ export const speech = {
 registerStateReset(() => {
   spokenMark = 0;
 });
+
+export const editor = {
+  /** The cloud editor's page is showing: returns the list that the scripts posted to it land in. */
+  open(): string[] {
+    const posted: string[] = [];
+    setEditorWebView({ injectJavaScript: (script) => posted.push(script) });
+    return posted;
+  },
+};

@@ -22,6 +22,30 @@ export function openRun(tree: StateTree, doc: ChecklistDocument): void {
   tree.set(["appState", "homeVisible"], false);
 }
 
+/** Readers of the open run as a test sees it: raw records, empty where nothing stands. */
+export function runViews(tree: StateTree) {
+  return {
+    run(): Record<string, unknown> {
+      return tree.get<Record<string, unknown>>(["currentChecklist"]) ?? {};
+    },
+    selected(): ItemPosition | undefined {
+      return tree.get<ItemPosition>(["currentChecklist", "selected"]);
+    },
+    shownList(): number | undefined {
+      return tree.get<number>(["currentChecklist", "selectedListIndex"]);
+    },
+    item(l: number, s: number, i: number): Record<string, unknown> {
+      const path = ["currentChecklist", "children", l, "children", s, "children", i];
+      return tree.get<Record<string, unknown>>(path) ?? {};
+    },
+    section(l: number, s: number): Record<string, unknown> {
+      return (
+        tree.get<Record<string, unknown>>(["currentChecklist", "children", l, "children", s]) ?? {}
+      );
+    },
+  };
+}
+
 export function runTest(
   lists: ListShape[],
   fields: Partial<Omit<ChecklistDocument, "children">> = {},
@@ -47,21 +71,7 @@ export function runTest(
     clearHeard(): void {
       mark = engine.log.length;
     },
-    selected(): ItemPosition | undefined {
-      return tree.get<ItemPosition>(["currentChecklist", "selected"]);
-    },
-    shownList(): number | undefined {
-      return tree.get<number>(["currentChecklist", "selectedListIndex"]);
-    },
-    item(l: number, s: number, i: number): Record<string, unknown> {
-      const path = ["currentChecklist", "children", l, "children", s, "children", i];
-      return tree.get<Record<string, unknown>>(path) ?? {};
-    },
-    section(l: number, s: number): Record<string, unknown> {
-      return (
-        tree.get<Record<string, unknown>>(["currentChecklist", "children", l, "children", s]) ?? {}
-      );
-    },
+    ...runViews(tree),
     /** Marks an item checked (or skipped) and rolls completion up, as a check would. */
     mark(l: number, s: number, i: number, fields: Record<string, unknown>): void {
       const path = ["currentChecklist", "children", l, "children", s, "children", i];

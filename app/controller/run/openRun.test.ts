@@ -3,7 +3,8 @@ import { builtInChecklists } from "../../core/builtInChecklists/builtInChecklist
 import { setFlavour } from "../../platform/flavour";
 import { clock } from "../../test/drivers";
 import { makeChecklist } from "../../test/makeChecklist";
-import { openTest, PRIMARY_VOICE } from "../../test/openTest";
+import { openTest } from "../../test/openTest";
+import { PRIMARY_VOICE } from "../../test/runTest";
 import { startFlightTimer } from "../../timers/flightTimer";
 import { applyFilter, setCurrentChecklist } from "./openRun";
 import { runFilePath } from "./runFiles";

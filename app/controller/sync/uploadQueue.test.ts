@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setEditorWebView } from "../../cloud/editorBridge";
 import { CLOUD_NOT_CONFIGURED } from "../../cloud/transfer";
+import { editor } from "../../test/drivers";
 import { makeChecklist } from "../../test/makeChecklist";
 import { makeTree } from "../../test/makeTree";
 import { testPlatform } from "../../test/platform";
@@ -11,12 +11,10 @@ let posted: string[];
 
 beforeEach(() => {
   vi.stubEnv("VITE_BACKEND_URL", "");
-  posted = [];
-  setEditorWebView({ injectJavaScript: (script) => posted.push(script) });
+  posted = editor.open();
 });
 afterEach(() => {
   vi.unstubAllEnvs();
-  setEditorWebView(null);
 });
 
 describe("building the queue", () => {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setEditorWebView } from "../../cloud/editorBridge";
 import type { StateTree } from "../../core/stateTree";
-import { clock } from "../../test/drivers";
+import { clock, editor } from "../../test/drivers";
 import { makeChecklist } from "../../test/makeChecklist";
 import { makeTree } from "../../test/makeTree";
 import { testPlatform } from "../../test/platform";
@@ -9,16 +8,12 @@ import { copyLegacyObject, setUserAndChecklists } from "./editorLogin";
 
 const PASSWORD = "correct-horse-battery";
 
-let posted: string[];
-
 beforeEach(() => {
   vi.stubEnv("VITE_BACKEND_URL", "");
-  posted = [];
-  setEditorWebView({ injectJavaScript: (script) => posted.push(script) });
+  editor.open();
 });
 afterEach(() => {
   vi.unstubAllEnvs();
-  setEditorWebView(null);
 });
 
 function login(fields: Record<string, unknown> = {}, user: Record<string, unknown> = {}) {
