@@ -1,3 +1,5 @@
+import { UNIT_WORDS } from "../platform/recognizer/numberWords";
+
 const LETTER_WORDS = [
   "ALPHA",
   "BRAVO",
@@ -28,18 +30,7 @@ const LETTER_WORDS = [
   "ZULU",
 ];
 
-const DIGIT_WORDS = [
-  "ZERO",
-  "ONE",
-  "TWO",
-  "THREE",
-  "FOUR",
-  "FIVE",
-  "SIX",
-  "SEVEN",
-  "EIGHT",
-  "NINE",
-];
+const DIGIT_WORDS = UNIT_WORDS.slice(0, 10);
 
 function wordFor(character: string): string | undefined {
   if (character === "-") return "DASH";
