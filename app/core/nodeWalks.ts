@@ -46,7 +46,7 @@ export interface WalkStep {
 const RUN_PATH: NodePath = [RUN];
 
 // Undefined for a node without children, which a copy of it keeps as it is.
-function childrenOf(node: unknown): unknown[] | undefined {
+function childrenIfAny(node: unknown): unknown[] | undefined {
   if (!isRecord(node)) return undefined;
   return Array.isArray(node.children) ? node.children : undefined;
 }
@@ -71,7 +71,7 @@ export function walkChecklist(
   visit: (step: WalkStep) => void,
   basePath: NodePath = RUN_PATH,
 ): void {
-  const lists = childrenOf(root) ?? [];
+  const lists = childrenIfAny(root) ?? [];
   lists.forEach((list, l) => {
     if (!isRecord(list)) return;
     const listPath = [...basePath, "children", l];
@@ -85,7 +85,7 @@ export function walkChecklist(
         itemIndex: 0,
       });
     }
-    (childrenOf(list) ?? []).forEach((section, s) => {
+    (childrenIfAny(list) ?? []).forEach((section, s) => {
       if (!isRecord(section)) return;
       const sectionPath = [...listPath, "children", s];
       if (counts("section", section)) {
@@ -98,7 +98,7 @@ export function walkChecklist(
           itemIndex: 0,
         });
       }
-      (childrenOf(section) ?? []).forEach((item, i) => {
+      (childrenIfAny(section) ?? []).forEach((item, i) => {
         if (!isRecord(item) || !counts("item", item)) return;
         visit({
           node: item as ItemNode,
@@ -193,14 +193,14 @@ function mapNodes(
   const item = (node: unknown) => level(node, "item");
   const section = (node: unknown) => level(node, "section", item);
   const list = (node: unknown) => level(node, "list", section);
-  const lists = childrenOf(root);
+  const lists = childrenIfAny(root);
   return lists ? { ...root, children: lists.map(list) } : root;
 }
 
 /** Gives every list, section and item of the open run a fresh guid. */
 export function decorateGuids(tree: StateTree): void {
   const run = openRun(tree);
-  if (!childrenOf(run)) return;
+  if (!childrenIfAny(run)) return;
   tree.set(
     RUN_PATH,
     mapNodes(run, (node) => ({ ...node, guid: generateUUID() })),
@@ -267,7 +267,7 @@ function tagsOf(node: unknown): string[] {
  * sections and items that has none yet, in the order first met. Existing entries stay.
  */
 export function buildFilters(tree: StateTree, document: unknown): void {
-  const lists = childrenOf(document);
+  const lists = childrenIfAny(document);
   if (!lists || lists.length === 0) return;
   const stored = tree.get(["filters"]);
   const filters: FilterEntry[] = Array.isArray(stored) ? [...(stored as FilterEntry[])] : [];
@@ -320,17 +320,17 @@ export function applyFilter(
   const source = tree ? openRun(tree) : {};
   const copy = withoutChildren(source);
   result.dstActivity = copy as ChecklistDocument;
-  const lists = childrenOf(source);
+  const lists = childrenIfAny(source);
   if (!lists) return result.dstActivity;
   for (const list of lists) {
     if (!isRecord(list) || !inFilter(tree, list, filters)) continue;
     copy.children ??= [];
     const listCopy = withoutChildren(list);
-    for (const section of childrenOf(list) ?? []) {
+    for (const section of childrenIfAny(list) ?? []) {
       if (!isRecord(section) || !inFilter(tree, section, filters)) continue;
       listCopy.children ??= [];
       const sectionCopy = withoutChildren(section);
-      const items = (childrenOf(section) ?? []).filter((item) => inFilter(tree, item, filters));
+      const items = (childrenIfAny(section) ?? []).filter((item) => inFilter(tree, item, filters));
       if (items.length === 0) continue;
       sectionCopy.children = items.map((item) => cloneDeep(item));
       (listCopy.children as unknown[]).push(sectionCopy);
