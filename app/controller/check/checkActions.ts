@@ -19,7 +19,7 @@ import {
   setItemBarcodeChecked,
   setItemSketchPadChecked,
 } from "./checkMedia";
-import { setItemChecked } from "./checkRoutines";
+import { setItemChecked, type ItemCheckOptions } from "./checkRoutines";
 
 const DATE_MODES: Readonly<Record<string, string>> = {
   itemDate: "date",
@@ -35,7 +35,11 @@ function hasAnswer(value: unknown): boolean {
  * Checks the selected item by its kind. `sideEffects` false leaves a plain item's timers and
  * tracking alone; check-all fires them itself and checks the section's last item through here.
  */
-export function checkSelectedItem(tree: StateTree, speak: boolean, sideEffects: boolean): void {
+export function checkSelectedItem(
+  tree: StateTree,
+  options: Pick<ItemCheckOptions, "speak" | "sideEffects"> = {},
+): void {
+  const { speak = true, sideEffects = true } = options;
   const at = selectedPosition(tree);
   if (!at) return;
   const item: ItemNode | undefined = itemAt(tree, at);
@@ -93,13 +97,13 @@ export function checkSelectedItem(tree: StateTree, speak: boolean, sideEffects: 
       setItemSketchPadChecked(tree, at);
       return;
     case "itemImagePicker":
-      checkImageItemByCommand(tree, at, speak);
+      checkImageItemByCommand(tree, at, { speak });
       return;
     default:
   }
 }
 
 /** The check command on the selected item of the open run. */
-export function setNextItemChecked(tree: StateTree, speak = true): void {
-  checkSelectedItem(tree, speak, true);
+export function setNextItemChecked(tree: StateTree, options: { speak?: boolean } = {}): void {
+  checkSelectedItem(tree, { speak: options.speak !== false, sideEffects: true });
 }

@@ -112,7 +112,7 @@ export function selectSection(tree: StateTree, l: number, s: number, speak = tru
     const at = selectedPosition(tree);
     const now = at ? itemAt(tree, at) : undefined;
     const same = lastGuid !== undefined ? now?.guid === lastGuid : samePosition(at, lastAt);
-    checkSelectedItem(tree, false, !same);
+    checkSelectedItem(tree, { speak: false, sideEffects: !same });
   });
 }
 

@@ -74,7 +74,7 @@ export function setItemImagePickerAddMedia(
 export function checkImageItemByCommand(
   tree: StateTree,
   position: ItemPosition,
-  speak: boolean,
+  options: { speak?: boolean } = {},
 ): void {
   const item = itemAt(tree, position);
   if (!item) return;
@@ -82,7 +82,7 @@ export function checkImageItemByCommand(
   setCompletionState(tree, position);
   if (itemField(item, "linkOnCheck") === true) {
     const url = linkText(itemField(item, "linkActionType"), itemField(item, "linkId"));
-    linkUrl(tree, url, position, speak);
+    linkUrl(tree, url, position, options.speak !== false);
   } else {
     setNextSelected(tree, position);
   }

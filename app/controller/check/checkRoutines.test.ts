@@ -35,7 +35,7 @@ describe("checking the selected plain item", () => {
     ["without speech", {}, {}, false, primary(NEXT)],
   ])("with %s says its confirmation, then the next item", (_case, settings, item, speak, heard) => {
     const run = checkTest(twoItems(item), settings);
-    setNextItemChecked(run.tree, speak);
+    setNextItemChecked(run.tree, { speak });
 
     expect(run.said()).toEqual(heard);
     expect(run.item(0, 0, 0).checked).toBe(true);

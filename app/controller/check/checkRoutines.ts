@@ -43,6 +43,11 @@ export interface CheckOptions {
   speak?: boolean;
 }
 
+/** A plain item's check also takes `sideEffects` (default on): its timers and tracking. */
+export interface ItemCheckOptions extends CheckOptions {
+  sideEffects?: boolean;
+}
+
 export const DISABLED_ITEM_ALERT =
   "This item is disabled. Please check the mandatory item prior to this.";
 
@@ -220,7 +225,7 @@ export function setItemChecked(
   tree: StateTree,
   position: ItemPosition,
   checked: boolean,
-  options: CheckOptions & { sideEffects?: boolean } = {},
+  options: ItemCheckOptions = {},
 ): void {
   const item = itemAt(tree, position);
   if (!item) return;

@@ -101,7 +101,7 @@ describe("closing the comments panel", () => {
     // The panel as it behaves: every keystroke unlogged, its text logged as it is removed.
     const openAndClose = (typed: string[]) => {
       showCurrentComments(t.tree, 1);
-      for (const text of typed) setNotes(t.tree, at(0, 0, 1), text, false);
+      for (const text of typed) setNotes(t.tree, at(0, 0, 1), text, { log: false });
       hideComments(t.tree);
       setNotes(t.tree, at(0, 0, 1), typed.at(-1) ?? panel(t)?.notes ?? "");
     };

@@ -151,7 +151,7 @@ describe("choosing in the sections menu", () => {
     const run = runTest(threeLists());
     run.tree.set(["appState", "sectionsMenuVisible"], true);
     run.tree.set(["currentChecklist", "children", 1, "children", 0, "collapsed"], true);
-    gotoItemFromSectionsMenu(run.tree, 1, 0);
+    gotoItemFromSectionsMenu(run.tree, at(1, 0, 0));
     expect(run.tree.get(["appState", "sectionsMenuVisible"])).toBe(false);
     expect(run.section(1, 0).collapsed).toBe(false);
     expect(run.selected()).toEqual(at(0, 0, 0));
@@ -165,7 +165,7 @@ describe("choosing in the sections menu", () => {
     const shape = threeLists();
     shape[0]!.children![0]!.children = [{ label1: "Doors", checked: true }];
     const run = runTest(shape);
-    gotoItemFromSectionsMenu(run.tree, 0, 0);
+    gotoItemFromSectionsMenu(run.tree, at(0, 0, 0));
     vi.advanceTimersByTime(300);
     expect(run.selected()).toEqual(at(0, 0, 0));
     expect(run.heard()).toEqual(["Preflight List", "Cabin Section", `Doors${sep}Check${sep}`]);
@@ -177,7 +177,7 @@ describe("choosing in the sections menu", () => {
     shape[2]!.children![0]!.children = [{ checked: true }];
     const run = runTest(shape, { selected: at(0, 0, 1) });
     run.tree.set(["appState", "sectionsMenuVisible"], true);
-    gotoItemFromSectionsMenu(run.tree, 2, 0);
+    gotoItemFromSectionsMenu(run.tree, at(2, 0, 0));
     expect(run.tree.get(["appState", "sectionsMenuVisible"])).toBe(true);
     vi.runAllTimers();
     expect(run.tree.get(["appState", "sectionsMenuVisible"])).toBe(false);
@@ -189,7 +189,7 @@ describe("choosing in the sections menu", () => {
     vi.useFakeTimers();
     const run = runTest(threeLists());
     run.tree.set(["appState", "sectionsMenuVisible"], true);
-    gotoItemFromSectionsMenu(run.tree, 1, 1, true);
+    gotoItemFromSectionsMenu(run.tree, at(1, 1, 0), { readSection: true });
     expect(run.tree.get(["appState", "modalPauseResumeVisible"])).toBe(true);
     expect(run.engine.stops).toBe(1);
     vi.advanceTimersByTime(0);

@@ -118,10 +118,12 @@ export function setPreviousSectionAndSpeak(tree: StateTree): void {
  */
 export function gotoItemFromSectionsMenu(
   tree: StateTree,
-  l: number,
-  s: number,
-  readSection = false,
+  position: ItemPosition,
+  options: { readSection?: boolean } = {},
 ): void {
+  // The menu shows sections, so the position's item index is not read.
+  const { listIndex: l, sectionIndex: s } = position;
+  const { readSection = false } = options;
   const closeMenuSoon = () =>
     afterDelayForOpenRun(tree, 0, () => setSectionsMenuVisible(tree, false));
   if (readSection) {
