@@ -12,6 +12,13 @@ import { isRecord } from "./records";
 import { listsOf, runRecordOf } from "./runReader";
 import type { StateTree } from "./stateTree";
 
+// ---- preferences ----
+
+/** Whether the persona's speech is switched on (the "audio" preference). */
+export function isAudioOn(tree: StateTree): boolean {
+  return tree.get(["audio"]) === true;
+}
+
 // ---- build switches ----
 
 /**

@@ -1,4 +1,4 @@
-import { UNIT_WORDS } from "../platform/recognizer/numberWords";
+import { DIGIT_WORDS } from "../platform/recognizer/numberWords";
 
 const LETTER_WORDS = [
   "ALPHA",
@@ -29,8 +29,6 @@ const LETTER_WORDS = [
   "YANKEE",
   "ZULU",
 ];
-
-const DIGIT_WORDS = UNIT_WORDS.slice(0, 10);
 
 function wordFor(character: string): string | undefined {
   if (character === "-") return "DASH";

@@ -1,4 +1,5 @@
-import { DIGIT_WORDS, DIGITS, frozen, numberWord, TENS, times } from "./phraseLists";
+import { DIGIT_WORDS } from "../platform/recognizer/numberWords";
+import { DIGITS, frozen, numberWord, TENS, times } from "./phraseLists";
 
 /**
  * The phrases of the spoken command families: airport questions and the flight plan, timers,

@@ -23,7 +23,6 @@ const ORDINALS = [
   "EIGHTH",
   "NINTH",
 ];
-export const DIGIT_WORDS = UNIT_WORDS.slice(0, 10);
 export const TENS = TENS_WORDS;
 const LINK_WORDS = ["BUTTON", "LINK", "OPTION", "ITEM"];
 

@@ -4,7 +4,7 @@ import { getCurrentItem } from "../core/runReader";
 import { evalItemText } from "../core/scripting/scriptEnvironment";
 import { registerStateReset } from "../core/stateResets";
 import type { StateTree } from "../core/stateTree";
-import { isAppCapabilityActive } from "../core/utils";
+import { isAppCapabilityActive, isAudioOn } from "../core/utils";
 import type { Subscription } from "../platform/events/types";
 import { isIos } from "../platform/flavour";
 import { platform } from "../platform/services";
@@ -224,10 +224,6 @@ class SpeechOutput {
     this.reports = [];
     this.engine = null;
   }
-}
-
-function isAudioOn(tree: StateTree): boolean {
-  return tree.get(["audio"]) === true;
 }
 
 function recognitionInUse(tree: StateTree): boolean {

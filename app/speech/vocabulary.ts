@@ -5,13 +5,14 @@ import type { StateTree } from "../core/stateTree";
 import { Airports } from "../flight/airports";
 import type { AirportRecord } from "../flight/flightTypes";
 import { getNatoPhonetic } from "../flight/phonetic";
+import { DIGIT_WORDS } from "../platform/recognizer/numberWords";
 import {
   nlpAirportsVocab,
   nlpAltitudeVocab,
   nlpGeolocationVocab,
   nlpTimersVocab,
 } from "./nlpPhraseLists";
-import { baseVocab, DIGIT_WORDS, vocab } from "./phraseLists";
+import { baseVocab, vocab } from "./phraseLists";
 import { cleanPhrase } from "./phraseText";
 
 /** The phrases handed to the recognizer at a build, in order, repeats included. */

@@ -6,6 +6,7 @@
  */
 import { registerStateReset } from "../../core/stateResets";
 import type { StateTree } from "../../core/stateTree";
+import { isAudioOn } from "../../core/utils";
 import { Airports } from "../../flight/airports";
 import { isAndroid } from "../../platform/flavour";
 import { platform } from "../../platform/services";
@@ -116,7 +117,7 @@ export function resetPdfSource(): void {
 
 /** The full-screen pause and resume target of section reading; only while audio is on. */
 export function showModalPauseResume(tree: StateTree): void {
-  if (tree.get(["audio"]) !== true) return;
+  if (!isAudioOn(tree)) return;
   setFlag(tree, "modalPauseResumeVisible", true);
   setFlag(tree, "paused", false);
 }

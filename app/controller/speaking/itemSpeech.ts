@@ -19,12 +19,9 @@ import {
   shownSelectionPosition,
 } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
+import { isAudioOn } from "../../core/utils";
 import { QvaTts } from "../../speech/qvaTts";
 import { composeItemText, titleText } from "./titles";
-
-function isAudioOn(tree: StateTree): boolean {
-  return tree.get(["audio"]) === true;
-}
 
 function suppresses(node: unknown): boolean {
   return isRecord(node) && node.suppressAudio === true;

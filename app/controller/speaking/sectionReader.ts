@@ -18,7 +18,7 @@ import {
 } from "../../core/runReader";
 import { registerStateReset } from "../../core/stateResets";
 import type { StateTree } from "../../core/stateTree";
-import { isListIndexEmergencyList } from "../../core/utils";
+import { isAudioOn, isListIndexEmergencyList } from "../../core/utils";
 import type { Subscription } from "../../platform/events/types";
 import { TtsEvents } from "../../speech/emitters";
 import { QvaTts, type QueuedUtterance } from "../../speech/qvaTts";
@@ -247,7 +247,7 @@ async function readingLoop(tree: StateTree, number: number): Promise<void> {
 export function readSectionAloud(tree: StateTree, listIndex: number, sectionIndex: number): void {
   QvaTts.stop();
   const items = sectionItems(tree, listIndex, sectionIndex);
-  if (!items || tree.get(["audio"]) !== true) return;
+  if (!items || !isAudioOn(tree)) return;
   clearItemDelay();
   clearGuard();
   cancelResume();
@@ -347,10 +347,6 @@ export function exitSpeakSection(tree: StateTree): void {
 
 /** Delay before a section chosen by id is read, so its selection and scroll have settled. */
 export const SECTION_FOR_ID_DELAY_MS = 1500;
-
-function isAudioOn(tree: StateTree): boolean {
-  return tree.get(["audio"]) === true;
-}
 
 /** Starts reading a section aloud, unless audio is suppressed for the selected item. */
 export function speakSection(tree: StateTree, listIndex: number, sectionIndex: number): void {

@@ -27,6 +27,9 @@ export const UNIT_WORDS: readonly string[] = [
   "NINETEEN",
 ];
 
+/** ZERO to NINE: digits said one by one. */
+export const DIGIT_WORDS: readonly string[] = UNIT_WORDS.slice(0, 10);
+
 /** TWENTY to NINETY. */
 export const TENS_WORDS: readonly string[] = [
   "TWENTY",
