@@ -1,7 +1,7 @@
 /**
  * The plain check and uncheck of an item, and the steps every check routine shares: the value
- * trigger, the roll-up, the link or the advance, and what the persona says in which voice. Checks
- * never save the run; it is written at the next save point.
+ * trigger, the link or the advance, and what the persona says in which voice (each routine rolls
+ * completion up itself). Checks never save the run; it is written at the next save point.
  */
 import type { ItemPosition } from "../../core/checklistTypes";
 import { setCompletionState } from "../../core/completion";

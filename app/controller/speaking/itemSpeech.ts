@@ -1,8 +1,8 @@
 /**
  * The speakers of the open run: list and section titles, an item's text, the selected item with
- * the titles leading to it, comments and notes. Reading a whole section is `readSection.ts`'s. The callers
- * decide when a speaker runs; the speakers decide what is said and when they stay silent. All
- * speech is queued through `QvaTts` without stopping what is being said, unless stated.
+ * the titles leading to it, comments and notes. Reading a whole section is `sectionReader.ts`'s.
+ * The callers decide when a speaker runs; the speakers decide what is said and when they stay
+ * silent. All speech is queued through `QvaTts` without stopping what is being said, unless stated.
  */
 import type { ItemNode, ItemPosition } from "../../core/checklistTypes";
 import { firstLevelOf } from "../../core/normalizeChecklist";

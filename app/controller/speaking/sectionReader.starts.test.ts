@@ -8,7 +8,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe("reading a section", () => {
+describe("where a reading starts", () => {
   it("starts the reader on the selected section only while audio is on", () => {
     const run = runTest(twoLists());
     speakCurrentSection(run.tree);
