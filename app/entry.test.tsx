@@ -2,6 +2,7 @@ import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { APP_NAME, startApp } from "./entry";
 import { setFlavour } from "./platform/flavour";
+import { clock } from "./test/drivers";
 import { makeTree } from "./test/makeTree";
 import { testPlatform } from "./test/platform";
 
@@ -94,7 +95,7 @@ describe("root registration", () => {
     await startApp(tree);
     const Root = appRegistry.component(APP_NAME);
     render(<Root />);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await clock.nextTurn();
     expect(screen.getByText("Loading...")).toBeTruthy();
     expect(screen.queryByTestId("main-placeholder")).toBeNull();
   });

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import { clock } from "../test/drivers";
 import { StateTree } from "./stateTree";
-
-const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe("StateTree reads and writes", () => {
   it("hands out the stored object itself and yields undefined below a missing key", () => {
@@ -59,13 +58,13 @@ describe("StateTree change notification", () => {
     tree.set(["a", "b"], 2);
     tree.set(["a", "c"], 3);
     expect(seen).not.toHaveBeenCalled();
-    await turn();
+    await clock.nextTurn();
     expect(seen).toHaveBeenCalledTimes(1);
 
     tree.set(["a", "b"], 4);
     tree.commit();
     expect(seen).toHaveBeenCalledTimes(2);
-    await turn();
+    await clock.nextTurn();
     expect(seen).toHaveBeenCalledTimes(2);
   });
 

@@ -4,19 +4,18 @@ import { QUICK_START_ID } from "../../core/builtInChecklists/quickStart";
 import { SAMPLE_ID } from "../../core/builtInChecklists/sample";
 import type { ChecklistDocument, ItemNode } from "../../core/checklistTypes";
 import { QvaTts } from "../../speech/qvaTts";
+import { clock } from "../../test/drivers";
 import { testPlatform } from "../../test/platform";
+import { at } from "../../test/runTest";
 import { speechTest } from "../../test/speechTest";
 import { goBackFromLink } from "../links/goBack";
 import { setHomeVisible } from "../panels/home";
 import type { HistoryEvent } from "../run/history";
 import { setCurrentChecklistFromStore } from "../run/openFromStore";
 import { setCurrentChecklist } from "../run/openRun";
+import { runFilePath, type InstanceEntry } from "../run/runFiles";
 import { checkTest, primary, PRIMARY_VOICE, secondary, SECONDARY_VOICE } from "./check.fixture";
 import { setNextItemChecked } from "./checkActions";
-
-import { clock } from "../../test/drivers";
-import { at } from "../../test/runTest";
-import { runFilePath, type InstanceEntry } from "../run/runFiles";
 import { skipItem } from "./skipActions";
 
 describe("the road of one spoken check", () => {

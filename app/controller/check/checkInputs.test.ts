@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { ChecklistDocument } from "../../core/checklistTypes";
-import { makeChecklist, type ItemShape } from "../../test/makeChecklist";
-
 import { clock } from "../../test/drivers";
+import { makeChecklist, type ItemShape } from "../../test/makeChecklist";
 import { testPlatform } from "../../test/platform";
 import { at } from "../../test/runTest";
 import type { HistoryEvent } from "../run/history";

@@ -4,14 +4,13 @@
  */
 import { itemField, itemPathOf } from "../../core/normalizeChecklist";
 import { afterDelayForOpenRun } from "../../core/openRunDelay";
+import { isRecord, type JsonRecord } from "../../core/records";
+import { itemAt, selectedPosition } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { setItemPickerChecked, setItemYesNoChecked } from "../check/checkChoices";
 import { handleChangeProperty } from "../check/itemValues";
 import { targetOf, withoutExternal } from "./linkText";
 import { linkUrl } from "./linkUrl";
-
-import { isRecord, type JsonRecord } from "../../core/records";
-import { itemAt, selectedPosition } from "../../core/runReader";
 
 /** A numbered link of an item: the text shown and its link text. */
 export interface GotoLink {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ItemPosition } from "../../core/checklistTypes";
+import { clock } from "../../test/drivers";
 import { testPlatform } from "../../test/platform";
 import { at } from "../../test/runTest";
 import { gotoNextForLinks, ID_NOT_FOUND, INVALID_LINK, linkUrl } from "./linkUrl";
@@ -261,7 +262,7 @@ describe("web addresses", () => {
   ])("%s is refused without a word", async (link) => {
     const t = setup();
     linkUrl(t.tree, link);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await clock.nextTurn();
     expect(t.opened()).toEqual([]);
     expect(t.alertTexts()).toEqual([]);
   });

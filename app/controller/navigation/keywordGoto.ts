@@ -5,16 +5,15 @@
  */
 import { getNames } from "../../core/normalizeChecklist";
 import { afterDelayForOpenRun } from "../../core/openRunDelay";
+import { isRecord } from "../../core/records";
 import { itemAt, openRunOf } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { isListIndexEmergencyList } from "../../core/utils";
-import { speakItemContent, speakSectionContent } from "../speaking/itemSpeech";
-import { setSectionsMenuVisible, setSelectedListIndexAndSpeak } from "./lists";
-
-import { isRecord } from "../../core/records";
 import { cleanPhrase } from "../../speech/phraseText";
 import { NAVIGATION_VERBS } from "../../speech/vocabulary";
+import { speakItemContent, speakSectionContent } from "../speaking/itemSpeech";
 import { gotoItem } from "./gotoItem";
+import { setSectionsMenuVisible, setSelectedListIndexAndSpeak } from "./lists";
 
 /** What a spoken name was found to be; `type` "none" until a node matches. */
 export interface KeywordSearchResult {

@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
+import { clock } from "../../test/drivers";
 import { makeChecklist, type ListShape } from "../../test/makeChecklist";
 import { testPlatform } from "../../test/platform";
-import type { HistoryEvent } from "./history";
-
-import { clock } from "../../test/drivers";
 import { at, PRIMARY_VOICE, runTest } from "../../test/runTest";
+import type { HistoryEvent } from "./history";
 import {
   checkItems,
   clearCurrentChecklist,

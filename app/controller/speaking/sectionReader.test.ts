@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clock } from "../../test/drivers";
 import type { ItemShape, ListShape } from "../../test/makeChecklist";
 import { at, runTest } from "../../test/runTest";
 import { showModalPauseResume } from "../panels/interfaceSwitches";
@@ -65,8 +66,6 @@ function readerTest(itemDelaySeconds = 0, cabin: ItemShape[] = []) {
   };
 }
 
-const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
-
 describe("reading a section", () => {
   it("says each item after the one before has finished and the item delay has passed, then checks the section", async () => {
     const reader = readerTest(2);
@@ -76,7 +75,7 @@ describe("reading a section", () => {
 
     await reader.speakAllThen(1999);
     expect(reader.heard()).toEqual([]);
-    await wait(1);
+    await clock.advance(1);
     expect(reader.heard()).toEqual([BELTS]);
     expect(reader.selected()).toEqual(at(0, 0, 1));
 
@@ -99,11 +98,11 @@ describe("reading a section", () => {
     reader.engine.finishCurrent(); // "Preflight List"
     reader.engine.startNext();
     reader.engine.finishCurrent(); // "Cabin Section"
-    await wait(1000);
+    await clock.advance(1000);
     expect(reader.heard()).toEqual([]);
     reader.engine.startNext();
     reader.engine.finishCurrent();
-    await wait(0);
+    await clock.advance(0);
     expect(reader.heard()).toEqual([BELTS]);
   });
 
@@ -111,7 +110,7 @@ describe("reading a section", () => {
     const reader = readerTest();
     readSectionAloud(reader.tree, 0, 2);
     expect(reader.engine.stops).toBe(1);
-    await wait(10_000);
+    await clock.advance(10_000);
     expect(reader.panelShown()).toBe(false);
     expect(reader.heard()).toEqual([]);
     expect(reader.item(0, 0, 0).checked).toBe(false);
@@ -121,7 +120,7 @@ describe("reading a section", () => {
     const reader = readerTest();
     reader.tree.set(["audio"], false);
     readSectionAloud(reader.tree, 0, 0);
-    await wait(60_000);
+    await clock.advance(60_000);
     expect(reader.panelShown()).toBe(false);
     expect(reader.checked(0)).toEqual([]);
   });
@@ -165,11 +164,11 @@ describe("items that say nothing", () => {
     const reader = readerTest();
     readSectionAloud(reader.tree, 0, 0);
     reader.clearHeard();
-    await wait(SPEECH_GUARD_BASE_MS);
+    await clock.advance(SPEECH_GUARD_BASE_MS);
     expect(reader.heard()).toEqual([]);
     // The engine starts the utterances but never reports one finished.
     reader.engine.startNext();
-    await wait(60_000);
+    await clock.advance(60_000);
     const cabin = [DOORS, BELTS, LIGHTS];
     expect(reader.heard().filter((text) => cabin.includes(text))).toEqual([BELTS, LIGHTS]);
     expect(reader.checked(0)).toHaveLength(3);
@@ -189,14 +188,14 @@ describe("pause, resume and exit", () => {
     expect(belts?.state).toBe("stopped");
     expect(reader.paused()).toBe(true);
     expect(reader.panelShown()).toBe(true);
-    await wait(60_000);
+    await clock.advance(60_000);
     expect(reader.heard()).toEqual([]);
 
     const resumed = resumeSpeakSection(reader.tree);
     expect(reader.paused()).toBe(false);
-    await wait(99);
+    await clock.advance(99);
     expect(reader.heard()).toEqual([]);
-    await wait(1);
+    await clock.advance(1);
     await resumed;
     expect(reader.heard()).toEqual([BELTS]);
     expect(reader.selected()).toEqual(at(0, 0, 1));
@@ -212,10 +211,10 @@ describe("pause, resume and exit", () => {
     reader.clearHeard();
     await reader.speakAllThen(1000);
     await pauseSpeakSection(reader.tree);
-    await wait(10_000);
+    await clock.advance(10_000);
     expect(reader.heard()).toEqual([]);
     void resumeSpeakSection(reader.tree);
-    await wait(100);
+    await clock.advance(100);
     expect(reader.heard()).toEqual([BELTS]);
   });
 
@@ -224,13 +223,13 @@ describe("pause, resume and exit", () => {
     readSectionAloud(reader.tree, 0, 0);
     reader.clearHeard();
     void resumeSpeakSection(reader.tree);
-    await wait(200);
+    await clock.advance(200);
     expect(reader.heard()).toEqual([]);
 
     await pauseSpeakSection(reader.tree);
     void resumeSpeakSection(reader.tree);
     void resumeSpeakSection(reader.tree);
-    await wait(200);
+    await clock.advance(200);
     expect(reader.heard()).toEqual(["Preflight List", "Cabin Section", DOORS]);
     await reader.speakAllThen(0);
     expect(reader.heard()).toEqual([BELTS]);
@@ -242,9 +241,9 @@ describe("pause, resume and exit", () => {
     await pauseSpeakSection(reader.tree);
     reader.clearHeard();
     void resumeSpeakSection(reader.tree);
-    await wait(50);
+    await clock.advance(50);
     await pauseSpeakSection(reader.tree);
-    await wait(10_000);
+    await clock.advance(10_000);
     expect(reader.heard()).toEqual([]);
     expect(reader.paused()).toBe(true);
   });
@@ -288,7 +287,7 @@ describe("a panel opened without a reading", () => {
     expect(reader.paused()).toBe(true);
 
     await resumeSpeakSection(reader.tree);
-    await wait(1000);
+    await clock.advance(1000);
     expect(reader.paused()).toBe(false);
     expect(reader.heard()).toEqual([]);
     expect(reader.checked(0)).toEqual([]);

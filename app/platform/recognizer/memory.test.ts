@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { clock } from "../../test/drivers";
 import { MemoryRecognizer } from "./memory";
 
 async function listeningWith(kind: "grammar" | "languageModel", phrases: string[]) {
@@ -52,7 +53,7 @@ describe("MemoryRecognizer", () => {
     await Promise.resolve();
     expect(done).toBe(false);
     release();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await clock.nextTurn();
     expect(done).toBe(true);
     expect(recognizer.initialised).toBe(true);
   });
