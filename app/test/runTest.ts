@@ -6,6 +6,8 @@
 import type { ChecklistDocument, ItemPosition } from "../core/checklistTypes";
 import { refreshCompletionState } from "../core/completion";
 import { decorateGuids, populateIds } from "../core/nodeWalks";
+import type { JsonRecord } from "../core/records";
+import { itemPathAt, sectionPathAt } from "../core/runReader";
 import type { StateTree } from "../core/stateTree";
 import { QvaTts } from "../speech/qvaTts";
 import { makeChecklist, type ListShape } from "./makeChecklist";
@@ -25,8 +27,8 @@ export function openRun(tree: StateTree, doc: ChecklistDocument): void {
 /** Readers of the open run as a test sees it: raw records, empty where nothing stands. */
 export function runViews(tree: StateTree) {
   return {
-    run(): Record<string, unknown> {
-      return tree.get<Record<string, unknown>>(["currentChecklist"]) ?? {};
+    run(): JsonRecord {
+      return tree.get<JsonRecord>(["currentChecklist"]) ?? {};
     },
     selected(): ItemPosition | undefined {
       return tree.get<ItemPosition>(["currentChecklist", "selected"]);
@@ -34,14 +36,11 @@ export function runViews(tree: StateTree) {
     shownList(): number | undefined {
       return tree.get<number>(["currentChecklist", "selectedListIndex"]);
     },
-    item(l: number, s: number, i: number): Record<string, unknown> {
-      const path = ["currentChecklist", "children", l, "children", s, "children", i];
-      return tree.get<Record<string, unknown>>(path) ?? {};
+    item(l: number, s: number, i: number): JsonRecord {
+      return tree.get<JsonRecord>(itemPathAt(at(l, s, i))) ?? {};
     },
-    section(l: number, s: number): Record<string, unknown> {
-      return (
-        tree.get<Record<string, unknown>>(["currentChecklist", "children", l, "children", s]) ?? {}
-      );
+    section(l: number, s: number): JsonRecord {
+      return tree.get<JsonRecord>(sectionPathAt(l, s)) ?? {};
     },
   };
 }
@@ -49,7 +48,7 @@ export function runViews(tree: StateTree) {
 export function runTest(
   lists: ListShape[],
   fields: Partial<Omit<ChecklistDocument, "children">> = {},
-  overrides: Record<string, unknown> = {},
+  overrides: JsonRecord = {},
 ) {
   const speech = speechTest(overrides);
   const { tree, engine } = speech;
@@ -73,8 +72,8 @@ export function runTest(
     },
     ...runViews(tree),
     /** Marks an item checked (or skipped) and rolls completion up, as a check would. */
-    mark(l: number, s: number, i: number, fields: Record<string, unknown>): void {
-      const path = ["currentChecklist", "children", l, "children", s, "children", i];
+    mark(l: number, s: number, i: number, fields: JsonRecord): void {
+      const path = itemPathAt(at(l, s, i));
       for (const [key, value] of Object.entries(fields)) tree.set([...path, key], value);
       refreshCompletionState(tree);
     },

@@ -6,7 +6,7 @@ import type { ChecklistDocument, ItemNode } from "../../core/checklistTypes";
 import { QvaTts } from "../../speech/qvaTts";
 import { clock } from "../../test/drivers";
 import { testPlatform } from "../../test/platform";
-import { at } from "../../test/runTest";
+import { at, runViews } from "../../test/runTest";
 import { speechTest } from "../../test/speechTest";
 import { goBackFromLink } from "../links/goBack";
 import { setHomeVisible } from "../panels/home";
@@ -136,9 +136,7 @@ describe("a run of the quick start", () => {
         mark = engine.log.length;
         return texts;
       },
-      selected: () => tree.get(["currentChecklist", "selected"]),
-      item: (l: number, s: number, i: number) =>
-        tree.get<ItemNode>(["currentChecklist", "children", l, "children", s, "children", i]),
+      ...runViews(tree),
       actions: () =>
         (tree.get<HistoryEvent[]>(["currentChecklist", "history"]) ?? []).map((event) =>
           event.path === undefined ? event.action : `${event.action} ${String(event.path)}`,

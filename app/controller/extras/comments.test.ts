@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { itemPathAt } from "../../core/runReader";
 import { at } from "../../test/runTest";
 import { setSelectedItem } from "../navigation/selection";
 import {
@@ -85,7 +86,7 @@ describe("closing the comments panel", () => {
   ])("%s", (_case, paths, image) => {
     const t = extrasTest();
     setSelectedItem(t.tree, at(0, 0, 2));
-    if (paths) t.tree.set([...itemPath(0, 0, 2), "sketchPadImagePaths"], paths);
+    if (paths) t.tree.set([...itemPathAt(at(0, 0, 2)), "sketchPadImagePaths"], paths);
     showCurrentComments(t.tree, 2);
     hideComments(t.tree);
     expect(panel(t)?.show).toBe(false);
@@ -124,7 +125,3 @@ describe("closing the comments panel", () => {
     expect(panel(t)?.show).toBe(false);
   });
 });
-
-function itemPath(l: number, s: number, i: number): (string | number)[] {
-  return ["currentChecklist", "children", l, "children", s, "children", i];
-}

@@ -7,7 +7,7 @@ import { setFlavour, type Flavour } from "../../platform/flavour";
 import { QvaTts } from "../../speech/qvaTts";
 import { makeChecklist } from "../../test/makeChecklist";
 import { testPlatform } from "../../test/platform";
-import { at, openRun } from "../../test/runTest";
+import { at, openRun, runViews } from "../../test/runTest";
 import { setSelectedItem } from "../navigation/selection";
 
 /** The app's tree with a run open on its second item, speech bound to it. */
@@ -34,23 +34,13 @@ export function lockTest(options: { flavour?: Flavour; earPods?: boolean; run?: 
     setSelectedItem(tree, at(0, 0, 1));
   }
   const { mediaControls: controls, speech: engine } = testPlatform();
-  const item = (i: number) =>
-    tree.get<Record<string, unknown>>([
-      "currentChecklist",
-      "children",
-      0,
-      "children",
-      0,
-      "children",
-      i,
-    ]) ?? {};
+  const views = runViews(tree);
   return {
     tree,
     controls,
     engine,
-    item,
-    selectedIndex: () =>
-      tree.get<{ itemIndex: number }>(["currentChecklist", "selected"])?.itemIndex,
+    item: (i: number) => views.item(0, 0, i),
+    selectedIndex: () => views.selected()?.itemIndex,
     /** Makes the engine speak (the speech output counts as speaking until it finishes). */
     speaking(text = "Fuel pump") {
       QvaTts.speak(text);

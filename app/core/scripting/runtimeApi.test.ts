@@ -3,7 +3,7 @@ import { makeTree } from "../../test/makeTree";
 import type { StateTree } from "../stateTree";
 import { RuntimeApi } from "./runtimeApi";
 import { evalItemText } from "./scriptEnvironment";
-import { itemAt, makeScriptTree } from "./scriptRun.fixture";
+import { itemRecordAt, makeScriptTree } from "./scriptRun.fixture";
 
 let tree: StateTree;
 
@@ -28,7 +28,7 @@ describe("lookups", () => {
     expect(RuntimeApi.findCurrentList().node?.name).toBe("Preflight");
     expect(RuntimeApi.findCurrentSection().node?.name).toBe("Cabin");
     expect(RuntimeApi.findCurrentItem()).toEqual({
-      node: itemAt(tree, 0, 0, 2),
+      node: itemRecordAt(tree, 0, 0, 2),
       path: itemPath(0, 0, 2),
     });
   });
@@ -41,7 +41,7 @@ describe("lookups", () => {
     ["pilot", 1, 0, 1],
   ])("findItemById(%s) gives the item with the indices it used", (id, l, s, i) => {
     expect(RuntimeApi.findItemById(id)).toEqual({
-      node: itemAt(tree, l, s, i),
+      node: itemRecordAt(tree, l, s, i),
       path: itemPath(l, s, i),
       listIndex: l,
       sectionIndex: s,
@@ -117,7 +117,7 @@ describe("values", () => {
 
   it("sets a value and rebuilds the checklist screens", () => {
     RuntimeApi.setValue("#speed-bug", 70);
-    expect(itemAt(tree, 1, 0, 0).value).toBe(70);
+    expect(itemRecordAt(tree, 1, 0, 0).value).toBe(70);
     expect(tree.get(["session"])).toBe(2);
   });
 
@@ -131,12 +131,12 @@ describe("values", () => {
 
 describe("positions in the current section", () => {
   it("counts only visible items: the third item after a hidden second is number 2", () => {
-    expect(RuntimeApi.getItemIndex(itemAt(tree, 0, 0, 2))).toBe(2);
-    expect(RuntimeApi.getItemIndex(itemAt(tree, 0, 0, 0))).toBe(1);
+    expect(RuntimeApi.getItemIndex(itemRecordAt(tree, 0, 0, 2))).toBe(2);
+    expect(RuntimeApi.getItemIndex(itemRecordAt(tree, 0, 0, 0))).toBe(1);
   });
 
   it("gives the number of visible items for an item not among them", () => {
-    expect(RuntimeApi.getItemIndex(itemAt(tree, 0, 0, 1))).toBe(2);
+    expect(RuntimeApi.getItemIndex(itemRecordAt(tree, 0, 0, 1))).toBe(2);
     expect(RuntimeApi.getItemIndex({ guid: "elsewhere" })).toBe(2);
     expect(RuntimeApi.getItemIndex(undefined)).toBe(2);
   });
@@ -151,14 +151,14 @@ describe("visibility, enabling, titles and labels", () => {
     RuntimeApi.setHidden("cabin");
     RuntimeApi.setVisible("notes");
     expect(tree.get(["currentChecklist", "children", 0, "children", 0, "visible"])).toBe(false);
-    expect(itemAt(tree, 0, 0, 1).visible).toBe(true);
+    expect(itemRecordAt(tree, 0, 0, 1).visible).toBe(true);
   });
 
   it("enables and disables nodes found by id", () => {
     RuntimeApi.setDisabled("fuelQty");
-    expect(itemAt(tree, 0, 0, 0).enabled).toBe(false);
+    expect(itemRecordAt(tree, 0, 0, 0).enabled).toBe(false);
     RuntimeApi.setEnabled("fuelQty");
-    expect(itemAt(tree, 0, 0, 0).enabled).toBe(true);
+    expect(itemRecordAt(tree, 0, 0, 0).enabled).toBe(true);
   });
 
   it("switches a group on the live nodes, found by guid after the run changed", () => {
@@ -172,10 +172,10 @@ describe("visibility, enabling, titles and labels", () => {
     ]);
     tree.set(["currentChecklist", "children", 0, "children", 0], structuredClone(section));
     RuntimeApi.setGroupVisible("extras", true);
-    expect(itemAt(tree, 0, 0, 1).visible).toBe(true);
-    expect(itemAt(tree, 0, 0, 2).visible).toBe(true);
+    expect(itemRecordAt(tree, 0, 0, 1).visible).toBe(true);
+    expect(itemRecordAt(tree, 0, 0, 2).visible).toBe(true);
     RuntimeApi.setGroupHidden("extras");
-    expect(itemAt(tree, 0, 0, 2).visible).toBe(false);
+    expect(itemRecordAt(tree, 0, 0, 2).visible).toBe(false);
     expect(() => RuntimeApi.setGroupVisible("nobody")).toThrow();
   });
 
@@ -196,8 +196,8 @@ describe("visibility, enabling, titles and labels", () => {
     expect(RuntimeApi.getItemLabel2("captain")).toBe("Name");
     RuntimeApi.setItemLabel1("fuelQty", "Fuel on board");
     RuntimeApi.setItemLabel2("fuelQty", "Full");
-    expect(itemAt(tree, 0, 0, 0)).toMatchObject({ label1: "Fuel on board" });
-    expect(itemAt(tree, 0, 0, 0)).not.toHaveProperty("label2");
+    expect(itemRecordAt(tree, 0, 0, 0)).toMatchObject({ label1: "Fuel on board" });
+    expect(itemRecordAt(tree, 0, 0, 0)).not.toHaveProperty("label2");
   });
 });
 

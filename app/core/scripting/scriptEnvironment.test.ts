@@ -3,7 +3,7 @@ import { makeTree } from "../../test/makeTree";
 import { testPlatform } from "../../test/platform";
 import { RuntimeApi } from "./runtimeApi";
 import { evalItemText, resolveVars } from "./scriptEnvironment";
-import { itemAt, makeScriptTree, scriptIdMap } from "./scriptRun.fixture";
+import { itemRecordAt, makeScriptTree, scriptIdMap } from "./scriptRun.fixture";
 import { getStringVars } from "./stringVars";
 
 describe("evalItemText", () => {
@@ -142,7 +142,7 @@ describe("script effects on the run", () => {
   it("lets a template change the run through the API", () => {
     const tree = makeScriptTree();
     expect(evalItemText(null, "${pl.setHidden('fuelQty') ?? ''}done", tree)).toBe("done");
-    expect(itemAt(tree, 0, 0, 0).visible).toBe(false);
+    expect(itemRecordAt(tree, 0, 0, 0).visible).toBe(false);
   });
 });
 

@@ -1,5 +1,7 @@
 import { makeTree } from "../../test/makeTree";
 import type { ChecklistDocument, IdMapEntry } from "../checklistTypes";
+import type { JsonRecord } from "../records";
+import { itemPathAt } from "../runReader";
 import type { StateTree } from "../stateTree";
 
 /**
@@ -111,6 +113,6 @@ export function makeScriptTree(fields: Partial<ChecklistDocument> = {}): StateTr
 }
 
 /** The item at a position of the open run, read afresh. */
-export function itemAt(tree: StateTree, l: number, s: number, i: number): Record<string, unknown> {
-  return tree.get(["currentChecklist", "children", l, "children", s, "children", i]) ?? {};
+export function itemRecordAt(tree: StateTree, l: number, s: number, i: number): JsonRecord {
+  return tree.get<JsonRecord>(itemPathAt({ listIndex: l, sectionIndex: s, itemIndex: i })) ?? {};
 }

@@ -3,7 +3,7 @@ import { testPlatform } from "../../test/platform";
 import type { ItemNode } from "../checklistTypes";
 import { RuntimeApi } from "./runtimeApi";
 import { evalItemText, Utils } from "./scriptEnvironment";
-import { itemAt, makeScriptTree } from "./scriptRun.fixture";
+import { itemRecordAt, makeScriptTree } from "./scriptRun.fixture";
 import { evalValueTrigger } from "./valueTrigger";
 
 const trigger = (valueTrigger: string): ItemNode => ({ type: "item", valueTrigger });
@@ -48,7 +48,7 @@ describe("evalValueTrigger", () => {
       functions: "function double(x) { return Number(x) * 2; }",
     });
     evalValueTrigger(tree, trigger("pl.setValue('notes', double(pl.getValue('fuelQty')));"));
-    expect(itemAt(tree, 0, 0, 1).value).toBe(40);
+    expect(itemRecordAt(tree, 0, 0, 1).value).toBe(40);
     expect(tree.get(["session"])).toBe(2);
   });
 
@@ -61,9 +61,9 @@ describe("evalValueTrigger", () => {
   it("lets a trigger switch groups and show alerts", () => {
     const tree = makeScriptTree();
     evalValueTrigger(tree, trigger("pl.setGroupHidden('extras'); plAlert.alert('Fuel', 'Low')"));
-    expect(itemAt(tree, 0, 0, 1).visible).toBe(false);
-    expect(itemAt(tree, 0, 0, 2).visible).toBe(false);
-    expect(itemAt(tree, 0, 0, 0).visible).toBeUndefined();
+    expect(itemRecordAt(tree, 0, 0, 1).visible).toBe(false);
+    expect(itemRecordAt(tree, 0, 0, 2).visible).toBe(false);
+    expect(itemRecordAt(tree, 0, 0, 0).visible).toBeUndefined();
     expect(testPlatform().alert.last()).toMatchObject({ title: "Fuel", message: "Low" });
   });
 
