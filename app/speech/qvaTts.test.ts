@@ -150,6 +150,29 @@ describe("QvaTts queue", () => {
     QvaTts.speak("Broken ${nope(} template");
     expect(engine.texts()).toEqual(["Fuel: 20 gal", "Broken ${nope(} template"]);
   });
+
+  it("says a text given with template off as written, still prepared for the ear and queued", () => {
+    const { engine, events, tree } = speechTest();
+    tree.set(["appPreferences", "voiceSpeed"], 60);
+    QvaTts.speak("${1+1} <b>KIAS</b>", first, { template: false });
+    QvaTts.speak("${1+1} <b>KIAS</b>", second);
+    QvaTts.speak("${1+1}", null, { template: true });
+    expect(engine.log.map(({ text, rate }) => [text, rate])).toEqual([
+      ["${1+1} Knots", 0.6],
+      ["2 Knots", 0.6],
+      ["2", 0.6],
+    ]);
+    expect(QvaTts.queued().map((entry) => entry.utterance)).toEqual([
+      "${1+1} Knots",
+      "2 Knots",
+      "2",
+    ]);
+    engine.speakAll();
+    expect(events.slice(0, 2)).toEqual([
+      { event: "started", item: first },
+      { event: "finished", item: first },
+    ]);
+  });
 });
 
 describe("QvaTts stop, pause and resume", () => {

@@ -27,6 +27,11 @@ export interface QueuedUtterance {
   itemLocation: ItemPosition | null;
 }
 
+/** How `speak` reads its text: as a template (the default) or literally. */
+export interface SpeakOptions {
+  template?: boolean;
+}
+
 /**
  * Everything the app says goes through here: the text is prepared for the ear, spoken through the
  * platform's engine and queued until the engine reports its end, and every start and finish is
@@ -52,12 +57,22 @@ class SpeechOutput {
     this.detach();
   }
 
-  speak(text: string | null | undefined, itemLocation: ItemPosition | null = null): void {
+  /**
+   * Says `text` for the item at `itemLocation`. The checklist's own texts and the app's are
+   * templates; a value typed by the user or received from a service is passed with `template`
+   * false, so that a `${...}` in it is said as it stands and never run.
+   */
+  speak(
+    text: string | null | undefined,
+    itemLocation: ItemPosition | null = null,
+    options: SpeakOptions = {},
+  ): void {
     if (text === null || text === undefined) return;
     try {
       const tree = this.tree();
       const engine = this.attachedEngine();
-      const expanded = evalItemText(getCurrentItem(tree) ?? null, text, tree);
+      const expanded =
+        options.template === false ? text : evalItemText(getCurrentItem(tree) ?? null, text, tree);
       this.applyRate(tree, engine);
       const rewritten = this.rewrite(tree, expanded);
       if (!isAudioOn(tree)) return;
