@@ -127,6 +127,15 @@ describe("picker", () => {
     expect(run.said()).toEqual(primary(...label, NEXT));
   });
 
+  it("says the chosen entry's label with its template evaluated, as the checklist wrote it", () => {
+    const entries = [{ label: "${item.label1} ${1 + 1}", value: "two" }];
+    const run = checkTest(
+      choice({ ...PICKER, label1: "Notch", pickerItems: entries, value: "two" }),
+    );
+    setNextItemChecked(run.tree);
+    expect(run.said()).toEqual(primary("Notch 2", NEXT));
+  });
+
   it("says an empty label for an answer that is no entry", () => {
     const run = checkTest(choice({ ...PICKER, value: "gone" }));
     setNextItemChecked(run.tree);

@@ -84,6 +84,7 @@ export function setItemPickerChecked(
     tree,
     getPickerLabelforValue(entries, answer),
     item.pickerAdvanceOnSelect === true || speak,
+    { documentText: true },
   );
   setItemField(tree, position, "checked", true);
   History.setPicker(tree, itemPathOf(position), answer);

@@ -89,6 +89,12 @@ describe("location and address", () => {
       { spoken: "GPS longitude and latitude", logged: "51.500000; -0.123457" },
     ],
     ["an address text", "Main St 1, Springfield", { spoken: "Main St 1, Springfield" }],
+    [
+      "a place whose name and address hold templates",
+      { name: "${1+1}", address: "${2+2} Main St" },
+      { spoken: "${1+1}", logged: "${2+2} Main St" },
+    ],
+    ["an address text holding a template", "${1+1}", { spoken: "${1+1}" }],
   ])("%s is said and logged", (_case, value, texts) => {
     const expected = { logged: texts.spoken, ...texts };
     expect(placeTexts(value)).toMatchObject(expected);

@@ -91,15 +91,32 @@ function isOn(tree: StateTree, key: string): boolean {
   return tree.get([key]) === true;
 }
 
+/** Where a said value comes from; see `sayValue`. */
+export interface SayValueOptions {
+  /**
+   * The text is the checklist's own (a picker entry's label), so its templates are expanded.
+   * Off by default: typed, fetched and formatted values are said as they stand, since a `${...}`
+   * in them was never written by the checklist's author and must not run.
+   */
+  documentText?: boolean;
+}
+
 /**
  * What a routine says of the value it took: current speech stopped, then the text in the
  * primary voice; only with `speak` on and audio not suppressed for the selected item. Returns
  * whether it was said.
  */
-export function sayValue(tree: StateTree, text: unknown, speak: boolean): boolean {
+export function sayValue(
+  tree: StateTree,
+  text: unknown,
+  speak: boolean,
+  options: SayValueOptions = {},
+): boolean {
   if (!speak || suppressAudioContent(tree)) return false;
   QvaTts.stop();
-  if (text !== null && text !== undefined) QvaTts.speak(String(text));
+  if (text !== null && text !== undefined) {
+    QvaTts.speak(String(text), null, { template: options.documentText === true });
+  }
   return true;
 }
 

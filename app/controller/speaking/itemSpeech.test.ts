@@ -211,6 +211,11 @@ describe("comments and notes", () => {
     ["no notes", {}, "Sorry, you don't have any notes."],
     ["null notes", { notes: null }, "Sorry, you don't have any notes."],
     ["empty notes", { notes: "" }, "Sorry, you don't have any notes."],
+    [
+      "notes holding a template, as written",
+      { notes: "${1+1} quarts added" },
+      "${1+1} quarts added",
+    ],
   ])("readNotes: %s", (_case, fields, expected) => {
     const run = runTest([{ children: [{ children: [fields as object] }] }]);
     readNotes(run.tree);

@@ -158,10 +158,10 @@ export function readComments(tree: StateTree): void {
   QvaTts.speak(text);
 }
 
-/** Reads the selected item's notes. */
+/** Reads the selected item's notes, as the user wrote them: a `${...}` in them is not run. */
 export function readNotes(tree: StateTree): void {
   QvaTts.stop();
   const item = selectedItemOf(tree);
   const notes = isRecord(item) ? nonEmptyText(item.notes) : null;
-  QvaTts.speak(notes ?? "Sorry, you don't have any notes.");
+  QvaTts.speak(notes ?? "Sorry, you don't have any notes.", null, { template: false });
 }
