@@ -108,6 +108,17 @@ describe("checking a date item", () => {
     expect(run.said()).toEqual(primary(NEXT));
   });
 
+  it.each([
+    ["the checklist's initial date is a template", "${'2024-05-' + 22}", "May 22nd 2024"],
+    ["a value that is not the initial date is no template", undefined, ""],
+  ])("takes a date value holding a template only where %s", (_case, initial, spoken) => {
+    const value = "${'2024-05-' + 22}";
+    const item = { type: "itemDate", value, dateTimeInitialDate: initial };
+    const run = checkTest([{ children: [{ children: [item, {}] }] }]);
+    setNextItemChecked(run.tree);
+    expect(run.said()).toEqual(primary(spoken));
+  });
+
   it("runs each delayed step when the widget changes twice", () => {
     const run = checkTest([{ children: [{ children: [{ type: "itemTime" }, {}, {}] }] }]);
     setItemDateChecked(run.tree, at(0, 0, 0), "10:00", "time");

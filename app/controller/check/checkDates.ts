@@ -114,7 +114,7 @@ export function setItemDateChecked(
   const item = itemAt(tree, position);
   if (!item) return;
   const speak = options.speak !== false;
-  const texts = dateTexts(item, resolveValue(tree, value), mode);
+  const texts = dateTexts(item, resolveValue(tree, value, item.dateTimeInitialDate), mode);
   handleChangeProperty(tree, position, "value", texts.stored);
   sayValue(tree, texts.spoken, speak);
   afterDelayForOpenRun(tree, DATE_CHECK_DELAY_MS, () => {

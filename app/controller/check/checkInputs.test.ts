@@ -5,6 +5,7 @@ import { makeChecklist, type ItemShape } from "../../test/makeChecklist";
 import { testPlatform } from "../../test/platform";
 import { at } from "../../test/runTest";
 import type { HistoryEvent } from "../run/history";
+import { setDefaultValues } from "../run/defaultValues";
 import { runFilePath } from "../run/runFiles";
 import { checkTest, primary } from "./check.fixture";
 import { setNextItemChecked } from "./checkActions";
@@ -17,13 +18,28 @@ function withItem(item: ItemShape, overrides: Record<string, unknown> = {}) {
 }
 
 describe("text input", () => {
+  const DEFAULT = "${1 + 2} knots";
+
   it.each([
-    ["the given text", "N123", undefined, "N123"],
-    ["the text last typed when the value is empty", "", "typed", "typed"],
-    ["an empty text when the last value is empty too", "", "", ""],
-    ["a template evaluated", "${1 + 2} knots", "typed", "3 knots"],
-  ])("takes %s", (_case, value, lastItemValue, taken) => {
-    const run = withItem({ type: "itemTextInput", value });
+    ["the given text", { value: "N123" }, undefined, "N123"],
+    ["the text last typed when the value is empty", { value: "" }, "typed", "typed"],
+    ["an empty text when the last value is empty too", { value: "" }, "", ""],
+    [
+      "the checklist's default with its template evaluated",
+      { value: DEFAULT, textInputDefaultValue: DEFAULT },
+      "typed",
+      "3 knots",
+    ],
+    ["a typed template as it stands", { value: "${1+1}" }, undefined, "${1+1}"],
+    [
+      "a typed template as it stands beside a default template",
+      { value: "${1+1}", textInputDefaultValue: DEFAULT },
+      undefined,
+      "${1+1}",
+    ],
+    ["a template last typed as it stands", { value: "" }, "${1+1}", "${1+1}"],
+  ])("takes %s", (_case, fields, lastItemValue, taken) => {
+    const run = withItem({ type: "itemTextInput", ...fields });
     if (lastItemValue !== undefined) run.tree.set(["lastItemValue"], lastItemValue);
     setNextItemChecked(run.tree);
 
@@ -34,6 +50,18 @@ describe("text input", () => {
     expect(run.said()).toEqual(primary(taken, NEXT));
     expect(run.tree.get(["lastItemValue"])).toBe("");
     expect(run.selected()).toEqual(at(0, 0, 1));
+  });
+
+  it("takes the default the run opened with, evaluated over the item", () => {
+    const run = withItem({
+      type: "itemTextInput",
+      label1: "Tail number",
+      textInputDefaultValue: "${item.label1}: N${100 + 23}",
+    });
+    setDefaultValues(run.tree);
+    setNextItemChecked(run.tree);
+    expect(run.item(0, 0, 0).value).toBe("Tail number: N123");
+    expect(run.said()).toEqual(primary("Tail number: N123", NEXT));
   });
 
   it("leaves the value unset when nothing was ever typed", () => {
@@ -67,6 +95,7 @@ describe("weather", () => {
   it.each([
     ["a fetched forecast", { summary: "Clear", kpIndex: 2 }],
     ["no forecast", ""],
+    ["a received text holding a template, as it stands", "${1+1}"],
   ])("logs %s and says nothing itself", (_case, value) => {
     const run = withItem({ type: "itemWeather", value: value === "" ? null : value });
     setNextItemChecked(run.tree);

@@ -25,10 +25,16 @@ import {
 import { handleChangeProperty } from "./itemValues";
 import { refreshMandatory } from "./mandatory";
 
-/** The given value with its templates evaluated; null or absent counts as the empty text. */
-export function resolveValue(tree: StateTree, value: unknown): unknown {
+/**
+ * The value a check takes; null or absent counts as the empty text. Only the checklist's own text
+ * for this value, `authored` (an item's default), is a template: a value that is exactly that
+ * text has its templates evaluated. Anything else was typed or received, and a `${...}` in it is
+ * kept as it stands rather than run.
+ */
+export function resolveValue(tree: StateTree, value: unknown, authored?: unknown): unknown {
   if (value === null || value === undefined) return "";
-  return typeof value === "string" ? resolveVars(tree, value) : value;
+  const isTemplate = typeof value === "string" && value.includes("${") && value === authored;
+  return isTemplate ? resolveVars(tree, value) : value;
 }
 
 /**
@@ -47,9 +53,11 @@ export function setItemTextInputChecked(
   value: unknown,
   options: CheckOptions = {},
 ): void {
-  if (!itemAt(tree, position)) return;
+  const item = itemAt(tree, position);
+  if (!item) return;
   const speak = options.speak !== false;
-  const taken = textValueTaken(resolveValue(tree, value), tree.get(["lastItemValue"]));
+  const resolved = resolveValue(tree, value, item.textInputDefaultValue);
+  const taken = textValueTaken(resolved, tree.get(["lastItemValue"]));
   sayValue(tree, taken, speak);
   // With nothing typed yet, the item's value stays unset.
   if (taken !== undefined) handleChangeProperty(tree, position, "value", taken);
