@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { clock } from "../test/drivers";
 import { StateTree } from "./stateTree";
 
@@ -115,5 +115,99 @@ describe("StateTree change notification", () => {
     stop();
     tree.commit();
     expect(seen).not.toHaveBeenCalled();
+  });
+});
+
+describe("StateTree and the keys that reach a prototype", () => {
+  // Should a refusal fail, the test run must not go on with a polluted Object.prototype.
+  afterEach(() => {
+    for (const key of ["polluted", "x"]) delete (Object.prototype as Record<string, unknown>)[key];
+  });
+
+  /** A record whose prototype is an object of its own, and a JSON record with such keys. */
+  function guardedTree() {
+    const shared = { flag: 1, list: [] as unknown[] };
+    const tree = new StateTree({
+      a: {},
+      child: Object.create(shared) as Record<string, unknown>,
+      parsed: JSON.parse('{"constructor": {"prototype": {"x": 1}}, "__proto__": {"x": 2}}'),
+    });
+    return { tree, shared };
+  }
+
+  it.each([
+    ["set at __proto__", (t: StateTree) => t.set(["__proto__", "polluted"], 1)],
+    [
+      "set through constructor.prototype",
+      (t: StateTree) => t.set(["a", "constructor", "prototype", "x"], 1),
+    ],
+    [
+      "set through a record's __proto__",
+      (t: StateTree) => t.set(["child", "__proto__", "flag"], 2),
+    ],
+    [
+      "set of a parsed record's own constructor",
+      (t: StateTree) => t.set(["parsed", "constructor", "prototype", "x"], 3),
+    ],
+    [
+      "set of a parsed record's own __proto__",
+      (t: StateTree) => t.set(["parsed", "__proto__", "x"], 3),
+    ],
+    ["set of a prototype key itself", (t: StateTree) => t.set(["a", "prototype"], { x: 1 })],
+    [
+      "unset through a record's __proto__",
+      (t: StateTree) => t.unset(["child", "__proto__", "flag"]),
+    ],
+    [
+      "unset of a parsed record's own constructor",
+      (t: StateTree) => t.unset(["parsed", "constructor"]),
+    ],
+  ])("%s changes nothing and tells nobody", (_case, write) => {
+    const { tree, shared } = guardedTree();
+    const before = JSON.stringify(tree.get());
+    const prototypeKeys = Object.getOwnPropertyNames(Object.prototype);
+    const heard = vi.fn();
+    tree.watch([[]], heard);
+
+    write(tree);
+    tree.commit();
+
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(({} as Record<string, unknown>).x).toBeUndefined();
+    expect(Object.getOwnPropertyNames(Object.prototype)).toEqual(prototypeKeys);
+    expect(shared).toEqual({ flag: 1, list: [] });
+    expect(JSON.stringify(tree.get())).toBe(before);
+    expect(Object.keys(tree.get<object>(["a"])!)).toEqual([]);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it("refuses push and splice through a prototype key as where no list is stored", () => {
+    const { tree, shared } = guardedTree();
+    expect(() => tree.push(["child", "__proto__", "list"], 1)).toThrow(TypeError);
+    expect(() => tree.splice(["child", "__proto__", "list"], [0, 0, 1])).toThrow(TypeError);
+    expect(shared.list).toEqual([]);
+  });
+
+  it.each([
+    [["__proto__"]],
+    [["a", "constructor"]],
+    [["a", "constructor", "prototype"]],
+    [["child", "__proto__", "flag"]],
+    [["parsed", "constructor"]],
+    [["parsed", "__proto__", "x"]],
+  ])("reads %j as missing", (path) => {
+    const { tree } = guardedTree();
+    expect(tree.get(path)).toBeUndefined();
+    expect(tree.exists(path)).toBe(false);
+  });
+
+  it("keeps keys that only resemble them, and a record's inherited value below a plain key", () => {
+    const { tree } = guardedTree();
+    for (const key of ["proto", "__proto", "constructors", "Prototype"]) {
+      tree.set(["a", key, "x"], 1);
+      expect(tree.get(["a", key, "x"])).toBe(1);
+      expect(tree.exists(["a", key])).toBe(true);
+    }
+    expect(tree.get(["child", "flag"])).toBe(1);
   });
 });

@@ -29,6 +29,17 @@ function isContainer(value: unknown): value is Container {
   return typeof value === "object" && value !== null;
 }
 
+/**
+ * Keys that can lead from a stored value to a prototype shared by every object of the app. A path
+ * with one of them anywhere (also a stored record's own key of that name) reads as missing and
+ * writes nothing, so that a key taken from a document or a script cannot pollute them.
+ */
+const PROTOTYPE_KEYS: ReadonlySet<PathKey> = new Set(["__proto__", "prototype", "constructor"]);
+
+function reachesPrototype(path: Path): boolean {
+  return path.some((key) => PROTOTYPE_KEYS.has(key));
+}
+
 export class StateTree {
   private root: Record<string, unknown>;
   private readonly watched: WatchNode = newWatchNode();
@@ -46,7 +57,7 @@ export class StateTree {
   get<T = unknown>(path: Path = []): T | undefined {
     let node: unknown = this.root;
     for (const key of path) {
-      if (!isContainer(node)) return undefined;
+      if (!isContainer(node) || PROTOTYPE_KEYS.has(key)) return undefined;
       node = (node as Record<string, unknown>)[key as string];
     }
     return node as T | undefined;
@@ -54,6 +65,7 @@ export class StateTree {
 
   exists(path: Path): boolean {
     if (path.length === 0) return true;
+    if (reachesPrototype(path)) return false;
     const parent = this.get(path.slice(0, -1));
     if (!isContainer(parent)) return false;
     const last = path[path.length - 1] as PathKey;
@@ -62,8 +74,12 @@ export class StateTree {
     );
   }
 
-  /** Stores `value` at `path`, creating empty objects for missing or non-object steps. */
+  /**
+   * Stores `value` at `path`, creating empty objects for missing or non-object steps; a path
+   * through a prototype key is ignored.
+   */
   set(path: Path, value: unknown): void {
+    if (reachesPrototype(path)) return;
     if (path.length === 0) {
       this.root = isContainer(value) ? (value as Record<string, unknown>) : {};
     } else {
@@ -82,6 +98,7 @@ export class StateTree {
   }
 
   unset(path: Path): void {
+    if (reachesPrototype(path)) return;
     if (path.length === 0) {
       this.root = {};
       this.touched(path);
