@@ -12,6 +12,7 @@ import { BrowserMediaControls } from "./mediaControls/browser";
 import { BrowserNotifications } from "./notifications/browser";
 import { BrowserPermissions } from "./permissions/browser";
 import { BrowserRecognizer } from "./recognizer/browser";
+import { BrowserScriptEngine } from "./scriptEngine/browser";
 import type { PlatformServices } from "./services";
 import { BrowserSoundPlayer } from "./sound/browser";
 import { BrowserSpeechEngine } from "./speech/browser";
@@ -35,5 +36,6 @@ export function browserPlatform(): PlatformServices {
     permissions: new BrowserPermissions(),
     keyboard: new BrowserSoftKeyboard(),
     mediaControls: new BrowserMediaControls(),
+    scripts: new BrowserScriptEngine(),
   };
 }

@@ -12,6 +12,7 @@ import { MemoryMediaControls } from "./mediaControls/memory";
 import { MemoryNotifications } from "./notifications/memory";
 import { MemoryPermissions } from "./permissions/memory";
 import { MemoryRecognizer } from "./recognizer/memory";
+import { MemoryScriptEngine } from "./scriptEngine/memory";
 import type { PlatformServices } from "./services";
 import { MemorySoundPlayer } from "./sound/memory";
 import { MemorySpeechEngine } from "./speech/memory";
@@ -35,6 +36,7 @@ export function memoryPlatform() {
     permissions: new MemoryPermissions(),
     keyboard: new MemorySoftKeyboard(),
     mediaControls: new MemoryMediaControls(),
+    scripts: new MemoryScriptEngine(),
   } satisfies PlatformServices;
 }
 

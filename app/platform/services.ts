@@ -12,6 +12,7 @@ import type { MediaControls } from "./mediaControls/types";
 import type { Notifications } from "./notifications/types";
 import type { Permissions } from "./permissions/types";
 import type { Recognizer } from "./recognizer/types";
+import type { ScriptEngine } from "./scriptEngine/types";
 import type { SoundPlayer } from "./sound/types";
 import type { SpeechEngine } from "./speech/types";
 
@@ -37,6 +38,7 @@ export interface PlatformServices {
   audioSession: AudioSession;
   permissions: Permissions;
   mediaControls: MediaControls;
+  scripts: ScriptEngine;
 }
 
 let installed: PlatformServices | null = null;

@@ -5,12 +5,14 @@ import { describe, expect, it } from "vitest";
 const APP = join(__dirname, "..");
 
 // Held and set anew by the test set-up itself: the platform set (with the test's hold on it)
-// and the flavour; and the list of resets, which the others register into.
+// and the flavour; the list of resets, which the others register into; and the loaded script
+// interpreter, which holds no script's state (each sandbox does, and is reset with its owner).
 const RESET_ELSEWHERE = new Set([
   "platform/services.ts",
   "platform/flavour.ts",
   "test/platform.ts",
   "core/stateResets.ts",
+  "platform/scriptEngine/memory.ts",
 ]);
 
 function sources(dir: string): string[] {

@@ -4,10 +4,18 @@
  * the running of a whole script. The parameters and the evaluation live in one module because
  * scripts may call `plUtils.resolveVars`, which evaluates templates in turn.
  */
+import { HostObject } from "../../platform/scriptEngine/hostObject";
+import type {
+  ScriptEngine,
+  ScriptFailure,
+  ScriptParameter,
+  ScriptSandbox,
+} from "../../platform/scriptEngine/types";
 import { platform } from "../../platform/services";
 import * as nodeWalks from "../nodeWalks";
 import * as runReader from "../runReader";
-import { runRecordOf } from "../runReader";
+import { openRunIdentity, runRecordOf } from "../runReader";
+import { registerStateReset } from "../stateResets";
 import type { StateTree } from "../stateTree";
 import * as textOps from "../textOps";
 import { getUtcTimestamp } from "../timestamp";
@@ -26,14 +34,8 @@ import {
   saveDeviceToStore,
 } from "../utils";
 import { generateUUID } from "../uuid";
-import { RuntimeApi } from "./runtimeApi";
+import { RuntimeApi, type ScriptApi } from "./runtimeApi";
 import { getStringVars } from "./stringVars";
-
-/** The names under which checklist scripts see the app, in the order they are bound. */
-export const SCRIPT_PARAMETERS = ["Plentra", "pl", "plState", "plUtils", "plAlert"] as const;
-
-/** Templates see the item whose text they make as one more parameter. */
-export const TEMPLATE_PARAMETERS = [...SCRIPT_PARAMETERS, "item"] as const;
 
 /**
  * `Utils`: the one object holding the node walks, the last lookup result and the shared lookups
@@ -106,21 +108,112 @@ export const Utils = {
 
 export type UtilsApi = typeof Utils;
 
-/** The values of `SCRIPT_PARAMETERS` for a script that runs over `tree`. */
-function scriptArguments(tree: StateTree): unknown[] {
-  return [RuntimeApi, RuntimeApi, tree, Utils, platform().alert];
+/** What scripts may call of the script API: its operations, and nothing of its workings. */
+const SCRIPT_API_OPERATIONS = [
+  "setGlobalVar",
+  "getGlobalVar",
+  "findCurrentList",
+  "findCurrentSection",
+  "findCurrentItem",
+  "findListById",
+  "findSectionById",
+  "findItemById",
+  "findNodeById",
+  "isChecked",
+  "getValue",
+  "setValue",
+  "getLists",
+  "getSections",
+  "getItems",
+  "getItemIndex",
+  "getTotalItems",
+  "setVisible",
+  "setHidden",
+  "isVisible",
+  "setGroupVisible",
+  "setGroupHidden",
+  "setEnabled",
+  "setDisabled",
+  "setListTitle",
+  "setSectionTitle",
+  "getItemLabel1",
+  "setItemLabel1",
+  "getItemLabel2",
+  "setItemLabel2",
+  "getItemLabel3",
+  "setItemLabel3",
+  "forceRefresh",
+] as const satisfies readonly (keyof ScriptApi)[];
+
+/** The tree's operations on paths; watching stays with the app. */
+const STATE_OPERATIONS = [
+  "get",
+  "exists",
+  "set",
+  "push",
+  "unset",
+  "splice",
+  "commit",
+] as const satisfies readonly (keyof StateTree)[];
+
+/** The values of `SCRIPT_PARAMETERS` for the scripts of one open run over `tree`. */
+function scriptParameters(tree: StateTree): ScriptParameter[] {
+  const api = new HostObject(RuntimeApi, SCRIPT_API_OPERATIONS);
+  return [
+    ["Plentra", api],
+    ["pl", api],
+    ["plState", new HostObject(tree, STATE_OPERATIONS)],
+    ["plUtils", new HostObject(Utils, Object.keys(Utils))],
+    ["plAlert", new HostObject(platform().alert, ["alert"])],
+  ];
 }
 
 /**
- * Runs a checklist author's script as the body of a function over `tree`; with `item`, the body
- * also sees it as `item`. Parsing and running may throw: callers guard.
+ * The open run's sandbox: one per run, so what a checklist's scripts leave in their globals stays
+ * with that run, and a run whose script ran past its budget runs no more until opened again.
+ */
+let current: {
+  tree: StateTree;
+  run: string | null;
+  engine: ScriptEngine;
+  sandbox: ScriptSandbox;
+} | null = null;
+
+function sandboxFor(tree: StateTree): ScriptSandbox {
+  const run = openRunIdentity(tree);
+  const engine = platform().scripts;
+  if (current && current.tree === tree && current.run === run && current.engine === engine) {
+    return current.sandbox;
+  }
+  closeSandbox();
+  const sandbox = engine.openSandbox(scriptParameters(tree));
+  current = { tree, run, engine, sandbox };
+  return sandbox;
+}
+
+function closeSandbox(): void {
+  current?.sandbox.dispose();
+  current = null;
+}
+
+registerStateReset(closeSandbox);
+
+/** A script that gave no result; callers guard. */
+export class ScriptFailedError extends Error {
+  constructor(readonly failure: ScriptFailure) {
+    super(`The checklist script failed (${failure})`);
+  }
+}
+
+/**
+ * Runs a checklist author's script as the body of a function over `tree`, in the open run's
+ * sandbox; with `item`, the body also sees it as `item`. A failure of any kind throws.
  */
 export function runScript(tree: StateTree, body: string, item?: { item: unknown }): unknown {
-  const names: readonly string[] = item ? TEMPLATE_PARAMETERS : SCRIPT_PARAMETERS;
-  const script = new Function(...names, body) as (...args: unknown[]) => unknown;
-  const args = scriptArguments(tree);
-  if (item) args.push(item.item);
-  return RuntimeApi.runWith(tree, () => script(...args));
+  const extra: ScriptParameter[] = item ? [["item", item.item]] : [];
+  const outcome = RuntimeApi.runWith(tree, () => sandboxFor(tree).run(body, extra));
+  if (!outcome.ok) throw new ScriptFailedError(outcome.failure);
+  return outcome.value;
 }
 
 /** The checklist's `functions` script of the open run, followed by a line break. */

@@ -51,7 +51,16 @@ const RESERVED = new Set([
   "with",
 ]);
 
+/** The names under which checklist scripts see the app, in the order they are bound. */
+export const SCRIPT_PARAMETERS = ["Plentra", "pl", "plState", "plUtils", "plAlert"] as const;
+
+/** Templates see the item whose text they make as one more parameter. */
+export const TEMPLATE_PARAMETERS = [...SCRIPT_PARAMETERS, "item"] as const;
+
+// A variable of one of these names would hide the parameter from every template of the checklist.
+const PARAMETER_NAMES = new Set<string>(TEMPLATE_PARAMETERS);
+
 /** Whether a node id can be offered to scripts as a variable of the same name. */
 export function isScriptIdentifier(name: string): boolean {
-  return IDENTIFIER.test(name) && !RESERVED.has(name);
+  return IDENTIFIER.test(name) && !RESERVED.has(name) && !PARAMETER_NAMES.has(name);
 }

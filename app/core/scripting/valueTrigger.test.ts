@@ -38,7 +38,8 @@ describe("the parameters each kind of script sees", () => {
     expect(seen.plState).toBe(tree);
     expect(seen.plUtils).toBe(Utils);
     expect(seen.plAlert).toBe(testPlatform().alert);
-    expect(seen.item).toBe(shown);
+    // The item crosses into the sandbox as a copy.
+    expect(seen.item).toEqual(shown);
   });
 });
 

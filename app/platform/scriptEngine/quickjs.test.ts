@@ -1,0 +1,240 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { HostObject } from "./hostObject";
+import { MemoryScriptEngine } from "./memory";
+import type { ScriptParameter, ScriptSandbox } from "./types";
+
+class Counter {
+  count = 0;
+  secret = "kept by the app";
+  add(step: number): number {
+    this.count += step;
+    return this.count;
+  }
+  get doubled(): number {
+    return this.count * 2;
+  }
+}
+
+const open: ScriptSandbox[] = [];
+
+function sandbox(parameters: readonly ScriptParameter[] = [], timeMs = 50): ScriptSandbox {
+  const opened = new MemoryScriptEngine().openSandbox(parameters, { timeMs });
+  open.push(opened);
+  return opened;
+}
+
+afterEach(() => {
+  for (const opened of open.splice(0)) opened.dispose();
+});
+
+function value(sandboxed: ScriptSandbox, body: string, extra: readonly ScriptParameter[] = []) {
+  const outcome = sandboxed.run(body, extra);
+  if (!outcome.ok) throw new Error(`the script failed: ${outcome.failure}`);
+  return outcome.value;
+}
+
+describe("what a script can reach", () => {
+  it.each([
+    "globalThis.fetch",
+    "globalThis.document",
+    "globalThis.window",
+    "globalThis.location",
+    "globalThis.indexedDB",
+    "globalThis.localStorage",
+    "globalThis.process",
+    "globalThis.require",
+    "globalThis.setTimeout",
+    "globalThis.WebAssembly",
+    "globalThis.XMLHttpRequest",
+  ])("%s does not exist", (expression) => {
+    expect(value(sandbox(), `return typeof ${expression};`)).toBe("undefined");
+  });
+
+  it("sees a host object through its listed operations only", () => {
+    const counter = new Counter();
+    const box = sandbox([["counter", new HostObject(counter, ["add"])]]);
+    expect(value(box, "return counter.add(2) + counter.add(3);")).toBe(7);
+    expect(counter.count).toBe(5);
+    expect(
+      value(
+        box,
+        "return [typeof counter.secret, typeof counter.count, typeof counter.constructor, " +
+          "typeof counter.__proto__, Object.keys(counter).length].join();",
+      ),
+    ).toBe("undefined,undefined,undefined,undefined,0");
+  });
+
+  it("cannot replace or change a host object's operations", () => {
+    const counter = new Counter();
+    const box = sandbox([["counter", new HostObject(counter, ["add"])]]);
+    value(
+      box,
+      [
+        "counter.add = () => 99",
+        "delete counter.add",
+        "Object.defineProperty(counter, 'x', { value: 1 })",
+        "Object.setPrototypeOf(counter, {})",
+        "Object.getPrototypeOf(counter).add = () => 99",
+      ]
+        .map((statement) => `try { ${statement}; } catch (e) {}`)
+        .join("\n"),
+    );
+    expect(value(box, "return counter.add(1) + ':' + typeof counter.x;")).toBe("1:undefined");
+    expect(counter.add).toBe(Counter.prototype.add);
+  });
+
+  it("gets back the app's own object when it hands a host object back", () => {
+    const counter = new Counter();
+    let received: unknown;
+    const box = sandbox([
+      ["counter", new HostObject(counter, ["add"])],
+      ["take", (given: unknown) => (received = given)],
+    ]);
+    value(box, "take(counter);");
+    expect(received).toBe(counter);
+  });
+
+  it("offers the methods and fields of other objects of the app, but not their class", () => {
+    const box = sandbox([["make", () => new Counter()]]);
+    expect(
+      value(
+        box,
+        "const c = make(); c.add(4); " +
+          "return [c.count, c.doubled, typeof c.constructor, typeof c.hasOwnProperty].join();",
+      ),
+    ).toBe("4,8,undefined,undefined");
+  });
+
+  it("changes nothing of the app's built-ins, nor of a later sandbox's", () => {
+    const polluting = sandbox();
+    value(
+      polluting,
+      "Object.prototype.polluted = 'yes'; JSON.stringify = () => '{}'; " +
+        "Array.prototype.push = null; JSON.parse = () => ({});",
+    );
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(value(polluting, "return {a: [1, 2]};")).toEqual({ a: [1, 2] });
+    expect(value(sandbox(), "return typeof ({}).polluted + JSON.stringify({a: 1});")).toBe(
+      'undefined{"a":1}',
+    );
+  });
+});
+
+describe("values crossing over", () => {
+  it("hands in copies and takes back copies", () => {
+    const record = { fuel: { left: 20, right: 18 } };
+    const box = sandbox([["record", record]]);
+    const back = value(box, "record.fuel.left = 0; return record;");
+    expect(record.fuel.left).toBe(20);
+    expect(back).toEqual({ fuel: { left: 0, right: 18 } });
+    expect(back).not.toBe(record);
+  });
+
+  it.each<[string, string, unknown]>([
+    ["undefined", "return undefined;", undefined],
+    ["null", "return null;", null],
+    ["a number", "return 1.5;", 1.5],
+    ["NaN", "return NaN;", NaN],
+    ["a text", "return 'Fuel: \\u2028 20';", "Fuel: \u2028 20"],
+    ["an array with a hole and undefined", "return [1, , undefined];", [1, undefined, undefined]],
+    ["a record with a function", "return {n: 1, f() {}}.n;", 1],
+    ["a nested record", "return {a: {b: [true, {c: 'x'}]}};", { a: { b: [true, { c: "x" }] } }],
+  ])("%s", (_case, body, expected) => {
+    expect(value(sandbox(), body)).toEqual(expected);
+  });
+
+  it("keeps a field named __proto__ a field, on the way in and on the way out", () => {
+    const given = JSON.parse('{"__proto__": {"polluted": true}, "a": 1}') as object;
+    const box = sandbox([["given", given]]);
+    const back = value(
+      box,
+      "return [Object.keys(given).join(), typeof ({}).polluted, " +
+        'JSON.parse(\'{"__proto__": {"polluted": true}}\')];',
+    ) as [string, string, Record<string, unknown>];
+    expect(back[0]).toBe("__proto__,a");
+    expect(back[1]).toBe("undefined");
+    expect(Object.getPrototypeOf(back[2])).toBe(Object.prototype);
+    expect(Object.keys(back[2])).toEqual(["__proto__"]);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it("fails a script whose value nests without end", () => {
+    const box = sandbox();
+    expect(box.run("const a = {}; a.self = a; a.f = () => 1; return a;")).toEqual({
+      ok: false,
+      failure: "error",
+    });
+    expect(value(box, "return 'still usable';")).toBe("still usable");
+  });
+
+  it("lets the app call a script's function later, under a budget of its own", () => {
+    let saved: ((...args: unknown[]) => unknown) | undefined;
+    const box = sandbox([["keep", (fn: (...args: unknown[]) => unknown) => (saved = fn)]]);
+    value(box, "let n = 0; keep((step) => (n += step));");
+    expect(saved?.(2)).toBe(2);
+    expect(saved?.(3)).toBe(5);
+    box.dispose();
+    expect(saved?.(1)).toBeUndefined();
+  });
+
+  it("passes a host failure into the script, where it can be caught", () => {
+    const box = sandbox([
+      [
+        "fail",
+        () => {
+          throw new Error("lookup failed");
+        },
+      ],
+    ]);
+    expect(value(box, "try { fail(); } catch (e) { return e.message; }")).toBe("lookup failed");
+    expect(box.run("fail();")).toEqual({ ok: false, failure: "error" });
+  });
+});
+
+describe("bounds", () => {
+  it("stops an endless loop, and runs nothing more in that sandbox", () => {
+    const box = sandbox();
+    expect(box.run("for (;;) {}")).toEqual({ ok: false, failure: "time" });
+    expect(box.run("return 1;")).toEqual({ ok: false, failure: "spent" });
+    expect(value(sandbox(), "return 1;")).toBe(1);
+  });
+
+  it("stops a loop that catches the interruption where a host call passes it on", () => {
+    const box = sandbox([["call", (fn: () => unknown) => fn()]]);
+    expect(box.run("for (;;) { try { call(() => { for (;;) {} }); } catch (e) {} }")).toEqual({
+      ok: false,
+      failure: "time",
+    });
+  });
+
+  it("does not let a script renew its budget by running scripts from a host call", () => {
+    const boxes: ScriptSandbox[] = [];
+    const box = sandbox([["nested", () => boxes[0]?.run("return 1;")]]);
+    boxes.push(box);
+    expect(box.run("for (;;) nested();")).toEqual({ ok: false, failure: "time" });
+  });
+
+  it.each([
+    ["many small objects", "const a = []; for (;;) a.push({ n: a.length, s: 'x' + a.length });"],
+    ["one large buffer", "return new ArrayBuffer(512 * 1024 * 1024).byteLength;"],
+  ])("refuses a script that asks for too much memory: %s", (_case, body) => {
+    const box = sandbox([], 5000);
+    expect(box.run(body)).toEqual({ ok: false, failure: "memory" });
+    expect(value(sandbox(), "return 'a fresh sandbox works';")).toBe("a fresh sandbox works");
+  });
+
+  it("fails deep recursion as an error, and the sandbox goes on", () => {
+    const box = sandbox();
+    expect(box.run("function f() { return f(); } return f();")).toEqual({
+      ok: false,
+      failure: "error",
+    });
+    expect(value(box, "return 2;")).toBe(2);
+  });
+
+  it("reports a closed sandbox", () => {
+    const box = sandbox();
+    box.dispose();
+    expect(box.run("return 1;")).toEqual({ ok: false, failure: "closed" });
+  });
+});

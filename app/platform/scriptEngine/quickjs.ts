@@ -1,0 +1,612 @@
+/**
+ * The script engine over QuickJS compiled to WebAssembly: each sandbox is a runtime and context
+ * of its own inside the one interpreter module, so a script reaches nothing of the page (no
+ * `fetch`, `document`, storage or timers exist there) and only what is handed to it crosses over.
+ */
+import variant from "@jitl/quickjs-wasmfile-release-sync";
+import {
+  newQuickJSWASMModuleFromVariant,
+  newVariant,
+  type DisposableFail,
+  type DisposableSuccess,
+  type QuickJSContext,
+  type QuickJSHandle,
+  type QuickJSRuntime,
+  type QuickJSWASMModule,
+} from "quickjs-emscripten-core";
+import { HostObject } from "./hostObject";
+import type {
+  ScriptEngine,
+  ScriptFailure,
+  ScriptLimits,
+  ScriptOutcome,
+  ScriptParameter,
+  ScriptSandbox,
+} from "./types";
+
+export const DEFAULT_SCRIPT_LIMITS: ScriptLimits = { timeMs: 50, memoryBytes: 16 * 1024 * 1024 };
+
+// Without a stack bound, deep recursion in a script overruns the interpreter's own stack.
+const STACK_BYTES = 256 * 1024;
+// Values nest this deep at most on their way across; deeper (or cyclic) ones fail the script.
+const MAX_DEPTH = 64;
+// Functions of a sandbox the app may hold at once (buttons' actions and the like).
+const MAX_HELD_FUNCTIONS = 10_000;
+// What would lead from an object handed in to its class or prototype.
+const REFUSED_KEYS = new Set(["constructor", "prototype", "__proto__"]);
+
+// Taken at load: tests that fake the clock must not stop the budget from running out.
+const now: () => number = performance.now.bind(performance);
+
+/**
+ * Runs once in every sandbox, before any script, and hands back the helpers the host uses. It
+ * keeps its own references to the built-ins it relies on, so a script that replaces `JSON` or
+ * `Reflect` in its sandbox changes nothing of how values cross.
+ */
+const BOOTSTRAP = `(function (hostGet) {
+  "use strict";
+  const freeze = Object.freeze, create = Object.create, keys = Object.keys;
+  const getPrototypeOf = Object.getPrototypeOf, isArray = Array.isArray;
+  const apply = Reflect.apply, construct = Reflect.construct;
+  const stringify = JSON.stringify, parse = JSON.parse, isFinite = Number.isFinite;
+  const Func = Function, P = Proxy, ObjectPrototype = Object.prototype;
+  const refs = new WeakMap(), refGet = WeakMap.prototype.get, refSet = WeakMap.prototype.set;
+  const refuse = () => false;
+  function proxy(id) {
+    const known = create(null);
+    const seen = new P(freeze(create(null)), {
+      get(_target, key) {
+        if (typeof key !== "string") return undefined;
+        const held = known[key];
+        if (held !== undefined) return held;
+        const value = hostGet(id, key);
+        if (typeof value === "function") known[key] = value;
+        return value;
+      },
+      set: refuse,
+      defineProperty: refuse,
+      deleteProperty: refuse,
+      setPrototypeOf: refuse,
+    });
+    apply(refSet, refs, [seen, id]);
+    return seen;
+  }
+  function refOf(value) {
+    const id = apply(refGet, refs, [value]);
+    return id === undefined ? -1 : id;
+  }
+  function plain(value, depth) {
+    if (value === null) return true;
+    const type = typeof value;
+    if (type === "string" || type === "boolean") return true;
+    if (type === "number") return isFinite(value);
+    if (type !== "object" || depth > ${MAX_DEPTH}) return false;
+    if (apply(refGet, refs, [value]) !== undefined) return false;
+    if (isArray(value)) {
+      for (let i = 0; i < value.length; i++) if (!plain(value[i], depth + 1)) return false;
+      return true;
+    }
+    const proto = getPrototypeOf(value);
+    if (proto !== ObjectPrototype && proto !== null) return false;
+    const names = keys(value);
+    for (let i = 0; i < names.length; i++) if (!plain(value[names[i]], depth + 1)) return false;
+    return true;
+  }
+  return [
+    proxy,
+    refOf,
+    (value) => (plain(value, 0) ? stringify(value) : undefined),
+    (text) => parse(text),
+    (args) => construct(Func, args),
+    (value) => isArray(value),
+  ];
+})`;
+
+/** Plain data only: what JSON carries across unchanged. */
+function isPlainData(value: unknown, depth: number): boolean {
+  if (value === null) return true;
+  switch (typeof value) {
+    case "string":
+    case "boolean":
+      return true;
+    case "number":
+      return Number.isFinite(value);
+    case "object":
+      break;
+    default:
+      return false;
+  }
+  if (depth > MAX_DEPTH || value instanceof HostObject) return false;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) if (!isPlainData(value[i], depth + 1)) return false;
+    return true;
+  }
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) return false;
+  for (const key of Object.keys(value)) {
+    if (!isPlainData((value as Record<string, unknown>)[key], depth + 1)) return false;
+  }
+  return true;
+}
+
+function isPlainRecord(value: object): boolean {
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Whether scripts may read `key` of an object of the app that is no `HostObject`. */
+function readableKey(target: object, key: string): boolean {
+  if (REFUSED_KEYS.has(key)) return false;
+  for (let owner: object | null = target; owner; owner = Object.getPrototypeOf(owner) as object) {
+    if (owner === Object.prototype || owner === Function.prototype) return false;
+    if (Object.hasOwn(owner, key)) return true;
+  }
+  return false;
+}
+
+function tooDeep(): Error {
+  return new Error("The value is nested too deeply to hand over");
+}
+
+interface Entry {
+  target: object;
+  /** Only these keys are offered; null: every readable key. */
+  operations: ReadonlySet<string> | null;
+  handle: QuickJSHandle;
+  /** Kept for the sandbox's life (its parameters); other entries last one script. */
+  pinned: boolean;
+}
+
+interface Helpers {
+  proxy: QuickJSHandle;
+  refOf: QuickJSHandle;
+  plainJson: QuickJSHandle;
+  fromJson: QuickJSHandle;
+  compile: QuickJSHandle;
+  isArray: QuickJSHandle;
+}
+
+/** A guest exception as the host sees it. */
+class GuestError extends Error {}
+
+type GuestResult<T> = DisposableSuccess<T> | DisposableFail<QuickJSHandle>;
+
+class QuickJsSandbox implements ScriptSandbox {
+  private readonly runtime: QuickJSRuntime;
+  private readonly vm: QuickJSContext;
+  private readonly helpers: Helpers;
+  private readonly entries = new Map<number, Entry>();
+  private readonly idByTarget = new Map<object, number>();
+  private readonly held = new Set<QuickJSHandle>();
+  private readonly released = new FinalizationRegistry<QuickJSHandle>((handle) => {
+    if (this.closed || !this.held.delete(handle)) return;
+    handle.dispose();
+  });
+  private readonly names: string[];
+  private readonly values: QuickJSHandle[];
+  private nextId = 1;
+  /** How many runs are under way: a script's host call may run a script in turn. */
+  private nesting = 0;
+  private deadline = 0;
+  private overTime = false;
+  private outOfMemory = false;
+  private spent = false;
+  private closed = false;
+
+  constructor(
+    module: QuickJSWASMModule,
+    parameters: readonly ScriptParameter[],
+    private readonly limits: ScriptLimits,
+  ) {
+    this.runtime = module.newRuntime();
+    this.runtime.setMemoryLimit(limits.memoryBytes);
+    this.runtime.setMaxStackSize(STACK_BYTES);
+    this.runtime.setInterruptHandler(() => {
+      if (now() <= this.deadline) return false;
+      this.overTime = true;
+      return true;
+    });
+    this.vm = this.runtime.newContext();
+    this.deadline = now() + Math.max(limits.timeMs, 1000);
+    this.helpers = this.bootstrap();
+    this.names = parameters.map(([name]) => name);
+    this.values = parameters.map(([, value]) => this.toGuest(value, 0, true));
+  }
+
+  run(body: string, extra: readonly ScriptParameter[] = []): ScriptOutcome {
+    return this.enter(() => this.call(body, extra));
+  }
+
+  dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const handle of this.held) handle.dispose();
+    this.held.clear();
+    for (const handle of this.values) handle.dispose();
+    for (const entry of this.entries.values()) entry.handle.dispose();
+    for (const handle of Object.values(this.helpers)) handle.dispose();
+    this.vm.dispose();
+    this.runtime.dispose();
+  }
+
+  // ---- entering the sandbox ----
+
+  /**
+   * One script's run from the app's side: a fresh deadline, and afterwards what it handed out
+   * for that run only is let go. A run that hit a bound spends the sandbox.
+   */
+  private enter(work: () => unknown): ScriptOutcome {
+    if (this.closed) return { ok: false, failure: "closed" };
+    if (this.spent) return { ok: false, failure: "spent" };
+    // A run inside a run shares its deadline, or a script could renew its own budget.
+    const outermost = this.nesting === 0;
+    if (outermost) {
+      this.deadline = now() + this.limits.timeMs;
+      this.overTime = false;
+      this.outOfMemory = false;
+    }
+    this.nesting++;
+    let outcome: ScriptOutcome;
+    try {
+      outcome = { ok: true, value: work() };
+    } catch {
+      outcome = { ok: false, failure: "error" };
+    } finally {
+      this.nesting--;
+      if (outermost) this.releaseTransient();
+    }
+    const bound: ScriptFailure | null = this.overTime ? "time" : this.outOfMemory ? "memory" : null;
+    if (bound) {
+      this.spent = true;
+      return { ok: false, failure: bound };
+    }
+    return outcome;
+  }
+
+  private call(body: string, extra: readonly ScriptParameter[]): unknown {
+    const vm = this.vm;
+    const source = vm.newArray();
+    try {
+      [...this.names, ...extra.map(([name]) => name), body].forEach((text, index) => {
+        const handle = vm.newString(text);
+        vm.defineProp(source, String(index), { value: handle, enumerable: true });
+        handle.dispose();
+      });
+      const compiled = this.guestResult(
+        vm.callFunction(this.helpers.compile, vm.undefined, source),
+      );
+      const extras = extra.map(([, value]) => this.toGuest(value, 0));
+      try {
+        const result = this.guestResult(
+          vm.callFunction(compiled, vm.undefined, [...this.values, ...extras]),
+        );
+        try {
+          return this.toHost(result, 0);
+        } finally {
+          result.dispose();
+        }
+      } finally {
+        for (const handle of extras) handle.dispose();
+        compiled.dispose();
+      }
+    } finally {
+      source.dispose();
+    }
+  }
+
+  /** The value of a guest call, or a host error for a guest exception (noting a bound it hit). */
+  private guestResult<T>(result: GuestResult<T>): T {
+    if (result.error === undefined) return result.value;
+    const error = result.error;
+    const described: unknown = this.vm.dump(error);
+    error.dispose();
+    const message =
+      typeof described === "object" && described !== null && "message" in described
+        ? String(described.message)
+        : String(described);
+    if (message === "out of memory") this.outOfMemory = true;
+    throw new GuestError(message);
+  }
+
+  private bootstrap(): Helpers {
+    const vm = this.vm;
+    const hostGet = vm.newFunction("hostGet", (idHandle, keyHandle) =>
+      this.hostGet(vm.getNumber(idHandle), vm.getString(keyHandle)),
+    );
+    const factory = this.guestResult(vm.evalCode(BOOTSTRAP, "bootstrap.js"));
+    const made = this.guestResult(vm.callFunction(factory, vm.undefined, hostGet));
+    factory.dispose();
+    hostGet.dispose();
+    const at = (index: number) => vm.getProp(made, index);
+    const helpers: Helpers = {
+      proxy: at(0),
+      refOf: at(1),
+      plainJson: at(2),
+      fromJson: at(3),
+      compile: at(4),
+      isArray: at(5),
+    };
+    made.dispose();
+    return helpers;
+  }
+
+  // ---- from the app into the sandbox ----
+
+  private toGuest(value: unknown, depth: number, pinned = false): QuickJSHandle {
+    const vm = this.vm;
+    switch (typeof value) {
+      case "undefined":
+      case "symbol":
+        return vm.undefined;
+      case "boolean":
+        return value ? vm.true : vm.false;
+      case "number":
+        return vm.newNumber(value);
+      case "string":
+        return vm.newString(value);
+      case "bigint":
+        return vm.newBigInt(value);
+      case "function":
+        return this.guestFunction(value as (...args: unknown[]) => unknown, undefined);
+      default:
+        break;
+    }
+    if (value === null) return vm.null;
+    if (depth > MAX_DEPTH) throw tooDeep();
+    if (value instanceof HostObject) {
+      return this.proxyFor(value.target, value.operations, pinned);
+    }
+    if (isPlainData(value, depth)) {
+      const text = vm.newString(JSON.stringify(value));
+      try {
+        return this.guestResult(vm.callFunction(this.helpers.fromJson, vm.undefined, text));
+      } finally {
+        text.dispose();
+      }
+    }
+    if (Array.isArray(value)) {
+      const array = vm.newArray();
+      value.forEach((element, index) => this.defineOn(array, String(index), element, depth));
+      return array;
+    }
+    const object = value as Record<string, unknown>;
+    if (isPlainRecord(object)) {
+      const record = vm.newObject();
+      for (const key of Object.keys(object)) this.defineOn(record, key, object[key], depth);
+      return record;
+    }
+    return this.proxyFor(object, null, pinned);
+  }
+
+  private defineOn(target: QuickJSHandle, key: string, value: unknown, depth: number): void {
+    const handle = this.toGuest(value, depth + 1);
+    try {
+      // Defined, not assigned: a key such as "__proto__" stays a plain field of the copy.
+      this.vm.defineProp(target, key, {
+        value: handle,
+        enumerable: true,
+        configurable: true,
+      });
+    } finally {
+      handle.dispose();
+    }
+  }
+
+  /** A guest function that calls `fn` on `self` with copies of its arguments. */
+  private guestFunction(fn: (...args: unknown[]) => unknown, self: unknown): QuickJSHandle {
+    return this.vm.newFunction(fn.name, (...args) => {
+      const values = args.map((handle) => this.toHost(handle, 0));
+      return this.toGuest(Reflect.apply(fn, self, values), 0);
+    });
+  }
+
+  /** The one guest stand-in of `target` (a fresh handle on it, for the caller to free). */
+  private proxyFor(
+    target: object,
+    operations: ReadonlySet<string> | null,
+    pinned: boolean,
+  ): QuickJSHandle {
+    const known = this.idByTarget.get(target);
+    const entry = known === undefined ? undefined : this.entries.get(known);
+    if (entry) {
+      entry.pinned ||= pinned;
+      return entry.handle.dup();
+    }
+    const id = this.nextId++;
+    const vm = this.vm;
+    const idHandle = vm.newNumber(id);
+    const handle = this.guestResult(vm.callFunction(this.helpers.proxy, vm.undefined, idHandle));
+    idHandle.dispose();
+    this.entries.set(id, { target, operations, handle, pinned });
+    this.idByTarget.set(target, id);
+    return handle.dup();
+  }
+
+  /** A script reads `key` of an object of the app: an operation, or a copy of a field. */
+  private hostGet(id: number, key: string): QuickJSHandle {
+    const entry = this.entries.get(id);
+    if (!entry) return this.vm.undefined;
+    const { target, operations } = entry;
+    const offered = operations ? operations.has(key) : readableKey(target, key);
+    if (!offered) return this.vm.undefined;
+    const value: unknown = Reflect.get(target, key);
+    if (typeof value === "function") {
+      return this.guestFunction(value as (...args: unknown[]) => unknown, target);
+    }
+    // An operation list offers operations only; fields of such an object stay with the app.
+    if (operations) return this.vm.undefined;
+    return this.toGuest(value, 0);
+  }
+
+  private releaseTransient(): void {
+    for (const [id, entry] of this.entries) {
+      if (entry.pinned) continue;
+      entry.handle.dispose();
+      this.entries.delete(id);
+      this.idByTarget.delete(entry.target);
+    }
+  }
+
+  // ---- from the sandbox back to the app ----
+
+  private toHost(handle: QuickJSHandle, depth: number): unknown {
+    const vm = this.vm;
+    switch (vm.typeof(handle)) {
+      case "undefined":
+      case "symbol":
+        return undefined;
+      case "boolean":
+        return vm.dump(handle) as boolean;
+      case "number":
+        return vm.getNumber(handle);
+      case "string":
+        return vm.getString(handle);
+      case "bigint":
+        return vm.getBigInt(handle);
+      case "function":
+        return this.hostFunction(handle);
+      default:
+        break;
+    }
+    if (vm.sameValue(handle, vm.null)) return null;
+    if (depth > MAX_DEPTH) throw tooDeep();
+    const ref = this.callHelper(this.helpers.refOf, handle);
+    const id = vm.getNumber(ref);
+    ref.dispose();
+    if (id >= 0) return this.entries.get(id)?.target;
+    const json = this.callHelper(this.helpers.plainJson, handle);
+    try {
+      if (vm.typeof(json) === "string") return JSON.parse(vm.getString(json)) as unknown;
+    } finally {
+      json.dispose();
+    }
+    const arrayFlag = this.callHelper(this.helpers.isArray, handle);
+    const isArray = vm.dump(arrayFlag) === true;
+    arrayFlag.dispose();
+    if (isArray) {
+      const length = vm.getLength(handle) ?? 0;
+      const array: unknown[] = [];
+      for (let index = 0; index < length; index++) {
+        const element = vm.getProp(handle, index);
+        try {
+          array.push(this.toHost(element, depth + 1));
+        } finally {
+          element.dispose();
+        }
+      }
+      return array;
+    }
+    const record: Record<string, unknown> = {};
+    const keys = this.guestResult(
+      vm.getOwnPropertyNames(handle, {
+        strings: true,
+        numbersAsStrings: true,
+        onlyEnumerable: true,
+      }),
+    );
+    try {
+      for (const keyHandle of keys) {
+        const key = vm.getString(keyHandle);
+        const element = vm.getProp(handle, keyHandle);
+        try {
+          Object.defineProperty(record, key, {
+            value: this.toHost(element, depth + 1),
+            enumerable: true,
+            writable: true,
+            configurable: true,
+          });
+        } finally {
+          element.dispose();
+        }
+      }
+    } finally {
+      keys.dispose();
+    }
+    return record;
+  }
+
+  private callHelper(helper: QuickJSHandle, argument: QuickJSHandle): QuickJSHandle {
+    return this.guestResult(this.vm.callFunction(helper, this.vm.undefined, argument));
+  }
+
+  /**
+   * A function of the script that the app may call: during a script it runs at once; called by
+   * the app later (a button's action), it is a run of its own, under its own budget, and its
+   * failure stays inside.
+   */
+  private hostFunction(handle: QuickJSHandle): (...args: unknown[]) => unknown {
+    if (this.held.size >= MAX_HELD_FUNCTIONS) throw new Error("Too many functions handed over");
+    const kept = handle.dup();
+    this.held.add(kept);
+    const wrapper = (...args: unknown[]): unknown => {
+      if (this.closed) return undefined;
+      if (this.nesting > 0) return this.callGuest(kept, args);
+      const outcome = this.enter(() => this.callGuest(kept, args));
+      return outcome.ok ? outcome.value : undefined;
+    };
+    // Most such functions are callbacks the app drops after the call; their guest side goes
+    // when the app lets go of them.
+    this.released.register(wrapper, kept);
+    return wrapper;
+  }
+
+  private callGuest(fn: QuickJSHandle, args: readonly unknown[]): unknown {
+    const vm = this.vm;
+    const handles = args.map((value) => this.toGuest(value, 0));
+    try {
+      const result = this.guestResult(vm.callFunction(fn, vm.undefined, handles));
+      try {
+        return this.toHost(result, 0);
+      } finally {
+        result.dispose();
+      }
+    } finally {
+      for (const handle of handles) handle.dispose();
+    }
+  }
+}
+
+// The interpreter's own memory is capped: the heap limit of a sandbox does not count every
+// allocation (large typed arrays), and past the cap an allocation fails inside the script.
+const WASM_PAGES = { initial: 256, maximum: 1024 };
+
+/** Loads the interpreter from the wasm file at `wasmLocation`, or from its bytes. */
+export function loadQuickJsModule(
+  from: { wasmLocation: string } | { wasmBinary: ArrayBuffer },
+): Promise<QuickJSWASMModule> {
+  const wasmMemory = new WebAssembly.Memory(WASM_PAGES);
+  return newQuickJSWASMModuleFromVariant(newVariant(variant, { ...from, wasmMemory }));
+}
+
+/** A script engine over a QuickJS module that `load` brings in. */
+export class QuickJsScriptEngine implements ScriptEngine {
+  private module: QuickJSWASMModule | null;
+  private loading: Promise<void> | null = null;
+
+  constructor(
+    private readonly loadModule: () => Promise<QuickJSWASMModule>,
+    loaded: QuickJSWASMModule | null = null,
+  ) {
+    this.module = loaded;
+  }
+
+  get ready(): boolean {
+    return this.module !== null;
+  }
+
+  load(): Promise<void> {
+    if (this.module) return Promise.resolve();
+    this.loading ??= this.loadModule().then((module) => {
+      this.module = module;
+    });
+    return this.loading;
+  }
+
+  openSandbox(
+    parameters: readonly ScriptParameter[],
+    limits: Partial<ScriptLimits> = {},
+  ): ScriptSandbox {
+    if (!this.module) throw new Error("The script engine is not loaded");
+    return new QuickJsSandbox(this.module, parameters, { ...DEFAULT_SCRIPT_LIMITS, ...limits });
+  }
+}
