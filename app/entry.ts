@@ -52,11 +52,17 @@ export function rootComponent(tree: StateTree): ComponentType {
 
 /**
  * Runs once per start of the script: the lock screen follows speech from the first word on,
- * notifications are configured, then the root is registered.
+ * notifications are configured and the checklist scripts' interpreter loaded, then the root is
+ * registered.
  */
 export async function startApp(tree: StateTree): Promise<void> {
   followSpeechOnLockScreen(tree);
   await configureNotifications(tree);
+  // Templates are drawn as soon as a run shows; should the interpreter fail to load, every
+  // template shows as written, as a failing one does.
+  await platform()
+    .scripts.load()
+    .catch(() => {});
   const Root = rootComponent(tree);
   platform().appRegistry.registerComponent(APP_NAME, () => Root);
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { makeTree } from "../../test/makeTree";
 import { testPlatform } from "../../test/platform";
 import { RuntimeApi } from "./runtimeApi";
-import { evalItemText, resolveVars } from "./scriptEnvironment";
+import { evalItemText, resolveVars, Utils } from "./scriptEnvironment";
 import { itemRecordAt, makeScriptTree, scriptIdMap } from "./scriptRun.fixture";
 import { getStringVars } from "./stringVars";
 
@@ -192,5 +192,86 @@ describe("the lookups scripts make without a tree", () => {
     expect(read('plUtils.isAppCapabilityActive("zoapp")')).toBe("true");
     expect(read("plUtils.getConnectedAndLoggedInColor()")).toBe("#ffffff");
     expect(read('plUtils.resolveVars("${item.label1}")')).toBe("Notes");
+  });
+});
+
+describe("a hostile checklist", () => {
+  // Opening a run gives its lists fresh guids: the next run's scripts start afresh.
+  const openAgain = (tree: ReturnType<typeof makeScriptTree>) =>
+    tree.set(["currentChecklist", "children", 0, "guid"], "g-l0-reopened");
+
+  it.each([
+    "globalThis.fetch",
+    "globalThis.indexedDB",
+    "globalThis.localStorage",
+    "globalThis.document",
+    "globalThis.location",
+    "globalThis.window",
+    "globalThis.process",
+  ])("cannot reach %s", (name) => {
+    const tree = makeScriptTree();
+    expect(evalItemText(null, "${typeof " + name + "}", tree)).toBe("undefined");
+  });
+
+  it("cannot replace the alert, the utilities or the script API for later templates", () => {
+    const tree = makeScriptTree();
+    const attack =
+      "${(plAlert.alert = () => {}, plUtils.zeroPrefix = () => 'x', pl.getValue = () => 'x', " +
+      "Object.defineProperty(plUtils, 'resolveVars', { value: 1 }), 'done')}";
+    evalItemText(null, attack, tree);
+    expect(evalItemText(null, "${plUtils.zeroPrefix(7)}/${pl.getValue('fuelQty')}", tree)).toBe(
+      "07/20",
+    );
+    evalItemText(null, "${plAlert.alert('Still the app', 'Saving failed')}", tree);
+    expect(testPlatform().alert.last()).toMatchObject({ title: "Still the app" });
+    expect(Utils.zeroPrefix(7)).toBe("07");
+  });
+
+  it("cannot change JSON or Object.prototype for the app or for a later checklist", () => {
+    const tree = makeScriptTree();
+    const attack =
+      "${(JSON.stringify = () => '{}', Object.prototype.polluted = 'yes', " +
+      "Array.prototype.map = null, 'done')}";
+    expect(evalItemText(null, attack, tree)).toBe("done");
+    expect(JSON.stringify({ a: 1 })).toBe('{"a":1}');
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    openAgain(tree);
+    expect(evalItemText(null, "${typeof ({}).polluted} ${JSON.stringify([1])}", tree)).toBe(
+      "undefined [1]",
+    );
+  });
+
+  it("gets one budget for an endless loop: the text stays, and the run's scripts stop", () => {
+    const tree = makeScriptTree();
+    const endless = "Fuel ${(() => { for (;;) {} })()}";
+    expect(evalItemText(null, endless, tree)).toBe(endless);
+    expect(evalItemText(null, "${fuelQty} gal", tree)).toBe("${fuelQty} gal");
+    openAgain(tree);
+    expect(evalItemText(null, "${fuelQty} gal", tree)).toBe("20 gal");
+  });
+
+  it("keeps scripts' globals with their run", () => {
+    const tree = makeScriptTree();
+    evalItemText(null, "${(globalThis.leftOver = 'first run', '')}", tree);
+    expect(evalItemText(null, "${globalThis.leftOver}", tree)).toBe("first run");
+    openAgain(tree);
+    expect(evalItemText(null, "${typeof globalThis.leftOver}", tree)).toBe("undefined");
+  });
+
+  it.each(["pl", "Plentra", "plState", "plUtils", "plAlert", "item"])(
+    "an id %s leaves the parameter of that name alone",
+    (id) => {
+      const tree = makeScriptTree();
+      tree.set(["idMap", id], scriptIdMap().fuelQty);
+      expect(evalItemText({ label1: "Shown" }, `\${typeof ${id}}`, tree)).toBe("object");
+      expect(evalItemText(null, "${pl.getValue('fuelQty')}", tree)).toBe("20");
+    },
+  );
+
+  it("hands the item in as a copy: changing it changes nothing of the run", () => {
+    const tree = makeScriptTree();
+    const item = tree.get(["currentChecklist", "children", 0, "children", 0, "children", 0]);
+    expect(evalItemText(item, "${(item.value = 99, item.label1)}", tree)).toBe("Fuel");
+    expect(itemRecordAt(tree, 0, 0, 0).value).toBe(20);
   });
 });
