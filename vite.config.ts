@@ -1,10 +1,13 @@
 import { defineConfig } from "vite";
+import { contentSecurityPolicyPlugin } from "./tools/contentSecurityPolicy.ts";
 
 // Web-first resolution: a module's `.web.ts(x)` twin wins over the native file, the way
 // react-native-web projects expect. The optimizer resolves on its own, so it needs the same list.
 const extensions = [".web.tsx", ".web.ts", ".tsx", ".ts", ".mjs", ".js", ".jsx", ".json"];
 
 export default defineConfig({
+  // The built page may reach only the services it is configured with.
+  plugins: [contentSecurityPolicyPlugin(["VITE_BACKEND_URL"])],
   resolve: {
     alias: { "react-native": "react-native-web" },
     extensions,

@@ -1,0 +1,58 @@
+import { createHash } from "node:crypto";
+import { describe, expect, it } from "vitest";
+import { contentSecurityPolicy } from "./contentSecurityPolicy";
+
+function directives(policy: string): Map<string, string[]> {
+  return new Map(
+    policy.split("; ").map((directive) => {
+      const [name = "", ...values] = directive.split(" ");
+      return [name, values];
+    }),
+  );
+}
+
+const hash = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
+
+describe("the page's content security policy", () => {
+  it("allows the app's own origin, the wasm interpreter and nothing else by default", () => {
+    const policy = directives(contentSecurityPolicy({ serviceAddresses: [], inlineStyles: [] }));
+    expect(policy.get("default-src")).toEqual(["'self'"]);
+    expect(policy.get("script-src")).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(policy.get("connect-src")).toEqual(["'self'"]);
+    expect(policy.get("object-src")).toEqual(["'none'"]);
+    expect(policy.get("style-src")).toEqual([
+      "'self'",
+      "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='",
+    ]);
+  });
+
+  it("adds the origins of the configured services, once each, and skips what is no address", () => {
+    const policy = directives(
+      contentSecurityPolicy({
+        serviceAddresses: [
+          "https://cloud.example.test/api/v1",
+          " https://cloud.example.test/other ",
+          "http://127.0.0.1:8787",
+          "",
+          "not an address",
+          "javascript:alert(1)",
+        ],
+        inlineStyles: [],
+      }),
+    );
+    expect(policy.get("connect-src")).toEqual([
+      "'self'",
+      "https://cloud.example.test",
+      "http://127.0.0.1:8787",
+    ]);
+    expect(policy.get("script-src")).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  });
+
+  it("allows the page's own inline styles by their hash", () => {
+    const style = "\n  html { height: 100%; }\n";
+    const policy = directives(
+      contentSecurityPolicy({ serviceAddresses: [], inlineStyles: [style] }),
+    );
+    expect(policy.get("style-src")).toContain(hash(style));
+  });
+});

@@ -1,0 +1,73 @@
+import { createHash } from "node:crypto";
+import type { Plugin } from "vite";
+
+/**
+ * The page's content security policy: scripts, styles, workers and connections from the app's
+ * own origin and the service addresses it is configured with, nothing else. Checklist scripts run
+ * in a wasm interpreter, which needs `'wasm-unsafe-eval'`; no script is ever evaluated as text.
+ */
+export function contentSecurityPolicy(options: {
+  /** Service addresses from the settings; an empty or malformed one adds nothing. */
+  serviceAddresses: readonly string[];
+  /** Inline style blocks of the page, allowed by their hash. */
+  inlineStyles: readonly string[];
+}): string {
+  const origins = [...new Set(options.serviceAddresses.flatMap(originOf))];
+  // react-native-web adds an empty style element and fills it through the style-sheet API.
+  const styles = [...new Set(["", ...options.inlineStyles])].map(
+    (text) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`,
+  );
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self'",
+    ["connect-src 'self'", ...origins].join(" "),
+    ["style-src 'self'", ...styles].join(" "),
+    "img-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join("; ");
+}
+
+function originOf(address: string): string[] {
+  try {
+    const url = new URL(address.trim());
+    return url.protocol === "https:" || url.protocol === "http:" ? [url.origin] : [];
+  } catch {
+    return [];
+  }
+}
+
+const INLINE_STYLE = /<style>([\s\S]*?)<\/style>/g;
+
+/**
+ * Puts the policy into the built page, with the origins of the services named by the settings
+ * `serviceSettings` (`VITE_*` variables). The development server goes without: its hot reload
+ * injects scripts of its own.
+ */
+export function contentSecurityPolicyPlugin(serviceSettings: readonly string[]): Plugin {
+  let serviceAddresses: string[] = [];
+  return {
+    name: "content-security-policy",
+    apply: "build",
+    configResolved(config) {
+      const env = config.env as Record<string, unknown>;
+      serviceAddresses = serviceSettings.map((name) => {
+        const value = env[name];
+        return typeof value === "string" ? value : "";
+      });
+    },
+    transformIndexHtml(html) {
+      const inlineStyles = [...html.matchAll(INLINE_STYLE)].map((match) => match[1] ?? "");
+      const policy = contentSecurityPolicy({ serviceAddresses, inlineStyles });
+      return [
+        {
+          tag: "meta",
+          attrs: { "http-equiv": "Content-Security-Policy", content: policy },
+          injectTo: "head-prepend",
+        },
+      ];
+    },
+  };
+}
