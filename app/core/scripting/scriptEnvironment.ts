@@ -186,7 +186,10 @@ function sandboxFor(tree: StateTree): ScriptSandbox {
     return current.sandbox;
   }
   closeSandbox();
-  const sandbox = engine.openSandbox(scriptParameters(tree));
+  // A button's action a script handed out runs later, on this run's tree too.
+  const sandbox = engine.openSandbox(scriptParameters(tree), {
+    around: (work) => RuntimeApi.runWith(tree, work),
+  });
   current = { tree, run, engine, sandbox };
   return sandbox;
 }
@@ -211,7 +214,7 @@ export class ScriptFailedError extends Error {
  */
 export function runScript(tree: StateTree, body: string, item?: { item: unknown }): unknown {
   const extra: ScriptParameter[] = item ? [["item", item.item]] : [];
-  const outcome = RuntimeApi.runWith(tree, () => sandboxFor(tree).run(body, extra));
+  const outcome = sandboxFor(tree).run(body, extra);
   if (!outcome.ok) throw new ScriptFailedError(outcome.failure);
   return outcome.value;
 }

@@ -68,6 +68,20 @@ describe("evalValueTrigger", () => {
     expect(testPlatform().alert.last()).toMatchObject({ title: "Fuel", message: "Low" });
   });
 
+  it("runs a button's action the trigger gave an alert when the user presses it", () => {
+    const tree = makeScriptTree();
+    evalValueTrigger(
+      tree,
+      trigger(
+        "plAlert.alert('Fuel', 'Top up?', [" +
+          "{ text: 'Yes', onPress: () => pl.setValue('fuelQty', 40) }, { text: 'No' }]);",
+      ),
+    );
+    expect(itemRecordAt(tree, 0, 0, 0).value).toBe(20);
+    testPlatform().alert.press("Yes");
+    expect(itemRecordAt(tree, 0, 0, 0).value).toBe(40);
+  });
+
   it.each([
     ["a throwing trigger", "", "plState.set(['probe'], 'before'); throw new Error('no');"],
     ["a syntax error in the trigger", "", "plState.set(['probe'], 'x'"],

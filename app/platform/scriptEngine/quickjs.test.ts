@@ -18,7 +18,7 @@ class Counter {
 const open: ScriptSandbox[] = [];
 
 function sandbox(parameters: readonly ScriptParameter[] = [], timeMs = 50): ScriptSandbox {
-  const opened = new MemoryScriptEngine().openSandbox(parameters, { timeMs });
+  const opened = new MemoryScriptEngine().openSandbox(parameters, { limits: { timeMs } });
   open.push(opened);
   return opened;
 }
@@ -230,6 +230,16 @@ describe("bounds", () => {
       failure: "error",
     });
     expect(value(box, "return 2;")).toBe(2);
+  });
+
+  it("finishes the run that closes its own sandbox, then runs nothing more", () => {
+    const boxes: ScriptSandbox[] = [];
+    const box = sandbox([["close", () => boxes[0]?.dispose()]]);
+    boxes.push(box);
+    expect(value(box, "close(); let n = 0; for (let i = 0; i < 1000; i++) n += i; return n;")).toBe(
+      499500,
+    );
+    expect(box.run("return 1;")).toEqual({ ok: false, failure: "closed" });
   });
 
   it("reports a closed sandbox", () => {

@@ -20,6 +20,7 @@ import type {
   ScriptFailure,
   ScriptLimits,
   ScriptOutcome,
+  SandboxOptions,
   ScriptParameter,
   ScriptSandbox,
 } from "./types";
@@ -197,6 +198,7 @@ class QuickJsSandbox implements ScriptSandbox {
     module: QuickJSWASMModule,
     parameters: readonly ScriptParameter[],
     private readonly limits: ScriptLimits,
+    private readonly around: <T>(work: () => T) => T,
   ) {
     this.runtime = module.newRuntime();
     this.runtime.setMemoryLimit(limits.memoryBytes);
@@ -220,6 +222,12 @@ class QuickJsSandbox implements ScriptSandbox {
   dispose(): void {
     if (this.closed) return;
     this.closed = true;
+    // Closed from inside one of its own runs (a script's host call that opens another run):
+    // the interpreter is still on the stack, so it is freed once that run has returned.
+    if (this.nesting === 0) this.free();
+  }
+
+  private free(): void {
     for (const handle of this.held) handle.dispose();
     this.held.clear();
     for (const handle of this.values) handle.dispose();
@@ -248,12 +256,15 @@ class QuickJsSandbox implements ScriptSandbox {
     this.nesting++;
     let outcome: ScriptOutcome;
     try {
-      outcome = { ok: true, value: work() };
+      outcome = { ok: true, value: outermost ? this.around(work) : work() };
     } catch {
       outcome = { ok: false, failure: "error" };
     } finally {
       this.nesting--;
-      if (outermost) this.releaseTransient();
+      if (outermost) {
+        if (this.closed) this.free();
+        else this.releaseTransient();
+      }
     }
     const bound: ScriptFailure | null = this.overTime ? "time" : this.outOfMemory ? "memory" : null;
     if (bound) {
@@ -602,11 +613,14 @@ export class QuickJsScriptEngine implements ScriptEngine {
     return this.loading;
   }
 
-  openSandbox(
-    parameters: readonly ScriptParameter[],
-    limits: Partial<ScriptLimits> = {},
-  ): ScriptSandbox {
+  openSandbox(parameters: readonly ScriptParameter[], options: SandboxOptions = {}): ScriptSandbox {
     if (!this.module) throw new Error("The script engine is not loaded");
-    return new QuickJsSandbox(this.module, parameters, { ...DEFAULT_SCRIPT_LIMITS, ...limits });
+    const limits = { ...DEFAULT_SCRIPT_LIMITS, ...options.limits };
+    return new QuickJsSandbox(
+      this.module,
+      parameters,
+      limits,
+      options.around ?? ((work) => work()),
+    );
   }
 }

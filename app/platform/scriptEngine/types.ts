@@ -43,14 +43,20 @@ export interface ScriptSandbox {
   dispose(): void;
 }
 
+export interface SandboxOptions {
+  limits?: Partial<ScriptLimits>;
+  /**
+   * Runs around every entry into the sandbox from the app's side (a script run, or a function a
+   * script handed out being called later), for what the parameters' operations need to be set.
+   */
+  around?: <T>(work: () => T) => T;
+}
+
 export interface ScriptEngine {
   /** Makes the interpreter ready; until it resolves, no sandbox can be opened. */
   load(): Promise<void>;
   /** Whether `load` has finished. */
   readonly ready: boolean;
   /** A fresh sandbox whose scripts all see `parameters` first; throws before `load` finished. */
-  openSandbox(
-    parameters: readonly ScriptParameter[],
-    limits?: Partial<ScriptLimits>,
-  ): ScriptSandbox;
+  openSandbox(parameters: readonly ScriptParameter[], options?: SandboxOptions): ScriptSandbox;
 }
