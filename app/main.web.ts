@@ -1,11 +1,14 @@
-import { installTestHooks } from "./e2eHooks";
 import { APP_NAME, startApp } from "./entry";
 import { appTree } from "./core/appTree";
 import { browserPlatform } from "./platform/browserSet";
 import { installPlatform, platform } from "./platform/services";
 
 installPlatform(browserPlatform());
-installTestHooks(appTree());
+// Only the browser-test build carries the hooks; the build users get has no trace of them.
+if (import.meta.env.MODE === "e2e") {
+  const { installTestHooks } = await import("./e2eHooks");
+  installTestHooks(appTree());
+}
 
 const rootTag = document.getElementById("root");
 if (!rootTag) throw new Error("The page has no #root element");

@@ -1,9 +1,13 @@
 import { preview } from "vite";
 
-/** Serves the built app in this process on a free loopback port for the whole run. */
+/** The browser-test build: the app with its test hooks, kept apart from the build users get. */
+export const TEST_BUILD_DIR = "dist-e2e";
+
+/** Serves the test build in this process on a free loopback port for the whole run. */
 export default async function serve() {
   const server = await preview({
     logLevel: "warn",
+    build: { outDir: TEST_BUILD_DIR },
     preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
   });
   const address = server.resolvedUrls?.local[0];
