@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { ListShape } from "../../test/makeChecklist";
 import { at, PRIMARY_VOICE, runTest } from "../../test/runTest";
+import { clearBarcode } from "../extras/barcode";
 import {
   readComments,
   readNotes,
@@ -184,6 +186,56 @@ describe("selected item", () => {
       expect(run.events.at(-1)).toEqual({ event: "finished", item: null });
     },
   );
+});
+
+describe("the selected item while another list is shown", () => {
+  // The same section and item index stand in both lists, so acting on the shown list's indices
+  // would reach a real item, just not the selected one.
+  function shownElsewhere() {
+    const list = (name: string): ListShape => ({
+      name,
+      children: [
+        {
+          name: `${name} checks`,
+          children: [
+            { label1: `${name} doors`, label2: "Closed" },
+            {
+              label1: `${name} belts`,
+              label2: "Fastened",
+              notes: `${name} note`,
+              barcode: { data: "123" },
+            },
+          ],
+        },
+      ],
+    });
+    return runTest([list("Preflight"), list("Taxi")], {
+      selected: at(0, 0, 1),
+      selectedListIndex: 1,
+    });
+  }
+  type Run = ReturnType<typeof shownElsewhere>;
+  const heard = (run: Run) => run.heard();
+
+  it.each([
+    ["reading its notes", (run: Run) => readNotes(run.tree), heard, ["Preflight note"]],
+    [
+      "speaking it",
+      (run: Run) => speakSelectedItem(run.tree),
+      heard,
+      [`Preflight belts${sep}Fastened${sep}`],
+    ],
+    [
+      "clearing its barcode",
+      (run: Run) => clearBarcode(run.tree),
+      (run: Run) => [run.item(0, 0, 1).barcode, run.item(1, 0, 1).barcode],
+      ["", { data: "123" }],
+    ],
+  ])("%s acts on the item at its own position", (_case, act, observe, expected) => {
+    const run = shownElsewhere();
+    act(run);
+    expect(observe(run)).toEqual(expected);
+  });
 });
 
 describe("comments and notes", () => {

@@ -14,9 +14,9 @@ import {
   openRunOf,
   runRecordOf,
   sectionAt,
+  selectedItem,
   selectedPosition,
   shownListIndex,
-  shownSelectionPosition,
 } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { isAudioOn } from "../../core/utils";
@@ -89,25 +89,23 @@ export function speakItemContent(
   QvaTts.speak(text, location);
 }
 
-interface ShownSelection {
+interface SpokenSelection {
   listIndex: number;
   sectionIndex: number;
   itemIndex: number;
   firstLevel: string;
 }
 
-function shownSelection(tree: StateTree): ShownSelection | null {
+/**
+ * The selected item at its own position: while another list is shown in the tabs, the selection
+ * still stands in its own list, and that is the item spoken.
+ */
+function spokenSelection(tree: StateTree): SpokenSelection | null {
   if (!isAudioOn(tree)) return null;
   const run = openRunOf(tree);
-  const listIndex = shownListIndex(tree);
   const selected = selectedPosition(tree);
-  if (!run || listIndex === null || !selected) return null;
-  return {
-    listIndex,
-    sectionIndex: selected.sectionIndex,
-    itemIndex: selected.itemIndex,
-    firstLevel: firstLevelOf(run),
-  };
+  if (!run || shownListIndex(tree) === null || !selected) return null;
+  return { ...selected, firstLevel: firstLevelOf(run) };
 }
 
 /**
@@ -116,9 +114,9 @@ function shownSelection(tree: StateTree): ShownSelection | null {
  * before the first item of a section.
  */
 export function speakSelectedItem(tree: StateTree, withListTitle = true): void {
-  const shown = shownSelection(tree);
-  if (!shown) return;
-  const { listIndex: l, sectionIndex: s, itemIndex: i, firstLevel } = shown;
+  const spoken = spokenSelection(tree);
+  if (!spoken) return;
+  const { listIndex: l, sectionIndex: s, itemIndex: i, firstLevel } = spoken;
   if (withListTitle && s === 0 && i === 0 && firstLevel === "lists") speakListContent(tree, l);
   if (i === 0 && (firstLevel === "lists" || firstLevel === "sections")) {
     speakSectionContent(tree, l, s);
@@ -129,17 +127,12 @@ export function speakSelectedItem(tree: StateTree, withListTitle = true): void {
 
 /** The selected item of a reopened run, with its titles whatever its place in the section. */
 export function speakSelectedItemFirstTime(tree: StateTree): void {
-  const shown = shownSelection(tree);
-  if (!shown) return;
-  const { listIndex: l, sectionIndex: s, itemIndex: i, firstLevel } = shown;
+  const spoken = spokenSelection(tree);
+  if (!spoken) return;
+  const { listIndex: l, sectionIndex: s, itemIndex: i, firstLevel } = spoken;
   if (firstLevel === "lists") speakListContent(tree, l);
   if (firstLevel === "lists" || firstLevel === "sections") speakSectionContent(tree, l, s);
   speakItemContent(tree, itemAt(tree, { listIndex: l, sectionIndex: s, itemIndex: i }));
-}
-
-function selectedItemOf(tree: StateTree): unknown {
-  const at = shownSelectionPosition(tree);
-  return at ? itemAt(tree, at) : undefined;
 }
 
 function nonEmptyText(value: unknown): string | null {
@@ -149,11 +142,10 @@ function nonEmptyText(value: unknown): string | null {
 /** Reads the selected item's comments, preferring their spoken variant. */
 export function readComments(tree: StateTree): void {
   QvaTts.stop();
-  const item = selectedItemOf(tree);
-  const fields = isRecord(item) ? item : {};
+  const item = selectedItem(tree);
   const text =
-    nonEmptyText(fields.commentsAudio) ??
-    nonEmptyText(fields.comments) ??
+    nonEmptyText(item?.commentsAudio) ??
+    nonEmptyText(item?.comments) ??
     "Sorry, you don't have any comments.";
   QvaTts.speak(text);
 }
@@ -161,7 +153,6 @@ export function readComments(tree: StateTree): void {
 /** Reads the selected item's notes, as the user wrote them: a `${...}` in them is not run. */
 export function readNotes(tree: StateTree): void {
   QvaTts.stop();
-  const item = selectedItemOf(tree);
-  const notes = isRecord(item) ? nonEmptyText(item.notes) : null;
+  const notes = nonEmptyText(selectedItem(tree)?.notes);
   QvaTts.speak(notes ?? "Sorry, you don't have any notes.", null, { template: false });
 }
