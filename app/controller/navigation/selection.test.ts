@@ -112,16 +112,30 @@ describe("text fields", () => {
     const log: string[] = [];
     setSelectedItem(run.tree, at(0, 0, 1));
     vi.advanceTimersByTime(150);
-    // A later tap elsewhere is overwritten by the pending attempt.
-    setSelectedItem(run.tree, at(0, 0, 0));
     inputs["0_0_1"] = fakeInput(log);
     vi.advanceTimersByTime(50);
-    expect(run.selected()).toEqual(at(0, 0, 1));
-    // The focus follows on the next turn after the attempt.
+    expect(log).toEqual([]);
+    // The focus follows on the next turn after the attempt that found the field.
     vi.advanceTimersByTime(1);
     expect(log).toEqual(["focus"]);
     vi.advanceTimersByTime(5000);
     expect(log).toEqual(["focus"]);
+  });
+
+  it("stops waiting for the field once another item is selected", () => {
+    vi.useFakeTimers();
+    const run = runTest(lists());
+    const log: string[] = [];
+    setSelectedItem(run.tree, at(0, 0, 1));
+    vi.advanceTimersByTime(150);
+    setSelectedItem(run.tree, at(0, 0, 0));
+    // The field mounts after the tap elsewhere: neither the selection nor the focus go back to it.
+    inputs["0_0_1"] = fakeInput(log);
+    vi.advanceTimersByTime(3000);
+    expect(run.selected()).toEqual(at(0, 0, 0));
+    expect(run.item(0, 0, 1).selected).toBe(false);
+    expect(log).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it("gives up after 30 attempts when the field never mounts", () => {

@@ -33,14 +33,25 @@ function isTextInput(item: ItemNode | undefined): boolean {
   return typeof item?.type === "string" && item.type.startsWith("itemTextInput");
 }
 
+// How many selections each tree has seen. A pending retry or focus of a text field belongs to the
+// selection that scheduled it; once the user has selected anything else it must not pull the
+// selection (or the keyboard) back to the text field.
+const selections = new WeakMap<StateTree, number>();
+
+function selectionCount(tree: StateTree): number {
+  return selections.get(tree) ?? 0;
+}
+
 function selectAttempt(
   tree: StateTree,
   position: ItemPosition,
   scroll: boolean,
   attempt: number,
+  selection: number,
 ): boolean {
   const { listIndex: l, sectionIndex: s, itemIndex: i } = position;
   if (!isValidItem(tree, l, s, i)) return false;
+  const current = () => selectionCount(tree) === selection;
   const previous = selectedPosition(tree);
   const previousItem = previous ? itemAt(tree, previous) : undefined;
   if (previous && previousItem) tree.set([...itemPathAt(previous), "selected"], false);
@@ -62,11 +73,13 @@ function selectAttempt(
     const key = inputKey(position);
     const input = registeredInput(key);
     if (!input) {
-      afterDelayForOpenRun(tree, TEXT_INPUT_RETRY_MS, () =>
-        selectAttempt(tree, position, scroll, attempt + 1),
-      );
+      afterDelayForOpenRun(tree, TEXT_INPUT_RETRY_MS, () => {
+        if (current()) selectAttempt(tree, position, scroll, attempt + 1, selection);
+      });
     } else if (!input.isFocused()) {
-      afterDelayForOpenRun(tree, 0, () => registeredInput(key)?.focus());
+      afterDelayForOpenRun(tree, 0, () => {
+        if (current()) registeredInput(key)?.focus();
+      });
     }
   }
 
@@ -79,11 +92,15 @@ function selectAttempt(
  * Selects the item at `position`: moves the `selected` flag, writes `selected` and
  * `selectedListIndex`, focuses or blurs text fields, unfolds the item's section and, when asked,
  * scrolls to it. A text field that has not mounted yet is waited for by selecting again every
- * 100 ms; the 30th attempt gives up. A position outside the open run changes nothing and returns
- * false.
+ * 100 ms; the 30th attempt gives up, and any later selection ends the waiting at once. A position
+ * outside the open run changes nothing and returns false.
  */
 export function setSelectedItem(tree: StateTree, position: ItemPosition, scroll = false): boolean {
-  return selectAttempt(tree, position, scroll, 0);
+  const { listIndex: l, sectionIndex: s, itemIndex: i } = position;
+  if (!isValidItem(tree, l, s, i)) return false;
+  const selection = selectionCount(tree) + 1;
+  selections.set(tree, selection);
+  return selectAttempt(tree, position, scroll, 0, selection);
 }
 
 /** `setSelectedItem`; the views call it when an item is tapped. It saves nothing. */
