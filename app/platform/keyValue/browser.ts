@@ -17,8 +17,13 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
   }
 
   async getItem<T = unknown>(key: string): Promise<T | null> {
+    const text = await this.getText(key);
+    return text === null ? null : (JSON.parse(text) as T);
+  }
+
+  async getText(key: string): Promise<string | null> {
     const text: unknown = await this.store.request("readonly", (s) => s.get(key));
-    return typeof text === "string" ? (JSON.parse(text) as T) : null;
+    return typeof text === "string" ? text : null;
   }
 
   // Runs up to the request synchronously, so the request takes its place in the order at once.

@@ -33,6 +33,13 @@ describe.each(implementations)("key-value store (%s)", (_name, makeStore) => {
     expect(await store.getAllKeys()).not.toContain("undefined");
   });
 
+  it("gives the stored JSON text as it stands, and null for a key that holds nothing", async () => {
+    const store = makeStore();
+    await store.setItem("record", { name: "Preflight", list: [1, "two"] });
+    expect(await store.getText("record")).toBe('{"name":"Preflight","list":[1,"two"]}');
+    expect(await store.getText("never")).toBeNull();
+  });
+
   it("keeps the value as it was when saved, whatever the caller changes afterwards", async () => {
     const store = makeStore();
     const record = { count: 1, list: ["a"] };
@@ -96,6 +103,22 @@ describe.each(implementations)("key-value store (%s)", (_name, makeStore) => {
     await later;
     expect(await store.getItem("after")).toBe("fine");
     expect(await store.getItem("cyclic")).toBeNull();
+  });
+});
+
+describe("memory key-value store", () => {
+  it("hands damaged text to the text read, while a value read of it rejects", async () => {
+    const store = new MemoryKeyValueStore();
+    store.seedText("instances", '{"abc":[{"id":"r1"');
+    await expect(store.getItem("instances")).rejects.toThrow(SyntaxError);
+    expect(await store.getText("instances")).toBe('{"abc":[{"id":"r1"');
+  });
+
+  it("fails and logs a text read as a read of the key", async () => {
+    const store = new MemoryKeyValueStore();
+    store.failOn("getItem", "instances", new Error("I/O"));
+    await expect(store.getText("instances")).rejects.toThrow("I/O");
+    expect(store.log).toEqual(["getItem instances"]);
   });
 });
 

@@ -22,6 +22,11 @@ export class MemoryKeyValueStore implements KeyValueStore {
     });
   }
 
+  /** A read like `getItem` (logged and failed as one), giving the stored text unparsed. */
+  getText(key: string): Promise<string | null> {
+    return this.enqueue("getItem", key, () => this.data.get(key) ?? null);
+  }
+
   setItem(key: string, value: unknown): Promise<void> {
     // Serialise when the request is made, as the platform store does: later in-place changes
     // of the caller's object do not reach the stored value. A value JSON cannot hold (a cycle)
@@ -62,6 +67,11 @@ export class MemoryKeyValueStore implements KeyValueStore {
   /** Test control: store a value at once, as data left by an earlier run of the app. */
   seed(key: string, value: unknown): void {
     this.data.set(key, JSON.stringify(value));
+  }
+
+  /** Test control: store text as it stands, JSON or not, as a damaged record would be left. */
+  seedText(key: string, text: string): void {
+    this.data.set(key, text);
   }
 
   keys(): string[] {

@@ -6,6 +6,11 @@
 export interface KeyValueStore {
   /** The stored value, or null when the key holds nothing. */
   getItem<T = unknown>(key: string): Promise<T | null>;
+  /**
+   * The stored JSON text itself, or null when the key holds nothing. For readers that must tell
+   * a read that failed (this rejects) from a stored record that is damaged (the text is no JSON).
+   */
+  getText(key: string): Promise<string | null>;
   setItem(key: string, value: unknown): Promise<void>;
   removeItem(key: string): Promise<void>;
   /** Every stored key, in no particular order. */
