@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CLOUD_NOT_CONFIGURED } from "../../cloud/transfer";
-import { editor } from "../../test/drivers";
+import { clock, editor } from "../../test/drivers";
 import { makeChecklist } from "../../test/makeChecklist";
 import { makeTree } from "../../test/makeTree";
 import { testPlatform } from "../../test/platform";
@@ -212,6 +212,33 @@ describe("uploads the editor page reports", () => {
     });
     // Rows were left to upload: the page is not asked for the checklists yet.
     expect(posted).toEqual([]);
+  });
+
+  it("keeps one upload loop, which passes over the runs uploaded already", async () => {
+    for (const id of ["r1", "r2", "r3"]) saveRun("abc", id);
+    const tree = syncTree({ abc: [entry("r1"), entry("r2"), entry("r3")] });
+    const reads = () => testPlatform().files.log.filter((line) => line.startsWith("readFile"));
+
+    // The page reports the row being uploaded while the refresh's uploads are under way.
+    const refresh = refreshChecklists(tree);
+    expect(rows(tree)[0]).toMatchObject({ id: "r1", processing: true });
+    await saveHistory(tree, {}, false);
+    await refresh;
+    // And again once everything is uploaded: the rows left are all synced.
+    await saveHistory(tree, {}, false);
+    await clock.settle();
+
+    expect(reads()).toEqual([
+      "readFile checklists/checklist-abc_r1",
+      "readFile checklists/checklist-abc_r2",
+      "readFile checklists/checklist-abc_r3",
+    ]);
+    expect(rows(tree)).toEqual([
+      { id: "r2", sync: true, processing: false },
+      { id: "r3", sync: true, processing: false },
+    ]);
+    expect(synced(tree)).toEqual({ r1: true, r2: true, r3: true });
+    expect(posted).toHaveLength(1);
   });
 
   it("asks the page for the checklists when nothing is left to upload", async () => {

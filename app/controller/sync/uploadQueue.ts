@@ -129,38 +129,74 @@ async function dropRun(tree: StateTree, row: SyncInstance): Promise<void> {
 
 // ---- the queue ----
 
-/**
- * Uploads the queued runs one after the other, in queue order. Resolves once every row has been
- * tried; rejects when the run index could not be saved after dropping a run that is gone.
- */
-export async function processInstances(tree: StateTree): Promise<void> {
-  const rows = [...queueOf(tree)];
-  if (rows.length === 0) {
-    setTransferPanelVisible(tree, false);
+// The upload loop running for each tree. There is only ever one: a refresh or a report of the
+// editor page that asks for uploads while it runs joins it, and it reads the queue as it stands
+// before every row, so rows queued meanwhile are taken too.
+const uploadLoops = new WeakMap<StateTree, Promise<void>>();
+
+/** The next row for the loop: not uploaded yet, and not tried by this loop already. */
+function nextRow(tree: StateTree, tried: Set<SyncInstance>): SyncInstance | undefined {
+  return queueOf(tree).find((row) => isRecord(row) && row.sync !== true && !tried.has(row));
+}
+
+/** The loop itself; `ended` runs as it ends, before its promise settles. */
+async function uploadRows(tree: StateTree, ended: () => void): Promise<void> {
+  try {
+    const tried = new Set<SyncInstance>();
+    for (let row = nextRow(tree, tried); row; row = nextRow(tree, tried)) {
+      tried.add(row);
+      await uploadRow(tree, row);
+    }
+  } finally {
+    ended();
+  }
+}
+
+/** One row's turn: its run is read and uploaded, and the row shows how that went. */
+async function uploadRow(tree: StateTree, row: SyncInstance): Promise<void> {
+  const position = queueOf(tree).indexOf(row);
+  updateRow(tree, row, { processing: true });
+  tree.commit();
+  const found = await findRun(row);
+  if (found.record === null) {
+    updateRow(tree, row, { processing: false, error: { message: found.message } });
+    if (found.gone) await dropRun(tree, row);
     return;
   }
-  for (const [position, row] of rows.entries()) {
-    updateRow(tree, row, { processing: true });
+  found.record.instanceIndex = position;
+  try {
+    await uploadChecklist(tree, found.record);
+    await markRunSynced(tree, found.record);
+    updateRow(tree, row, { processing: false, sync: true });
     tree.commit();
-    const found = await findRun(row);
-    if (found.record === null) {
-      updateRow(tree, row, { processing: false, error: { message: found.message } });
-      if (found.gone) await dropRun(tree, row);
-      continue;
-    }
-    found.record.instanceIndex = position;
-    try {
-      await uploadChecklist(tree, found.record);
-      await markRunSynced(tree, found.record);
-      updateRow(tree, row, { processing: false, sync: true });
-      tree.commit();
-    } catch (error) {
-      updateRow(tree, row, {
-        processing: false,
-        ...(row.error === undefined ? { error: { message: messageOf(error) } } : {}),
-      });
-    }
+  } catch (error) {
+    updateRow(tree, row, {
+      processing: false,
+      ...(row.error === undefined ? { error: { message: messageOf(error) } } : {}),
+    });
   }
+}
+
+/**
+ * Uploads the queued runs one after the other, in queue order, passing over the rows uploaded
+ * already. Resolves once every row has been tried; rejects when the run index could not be saved
+ * after dropping a run that is gone. While the uploads run, a further call joins them.
+ */
+export function processInstances(tree: StateTree): Promise<void> {
+  const running = uploadLoops.get(tree);
+  if (running) return running;
+  if (queueOf(tree).length === 0) {
+    setTransferPanelVisible(tree, false);
+    return Promise.resolve();
+  }
+  let ended = false;
+  const loop = uploadRows(tree, () => {
+    ended = true;
+    uploadLoops.delete(tree);
+  });
+  // A loop that found nothing to upload has ended already.
+  if (!ended) uploadLoops.set(tree, loop);
+  return loop;
 }
 
 /** The runs of held checklists to upload: not synced yet, or every run when `full`. */
@@ -231,6 +267,8 @@ export async function saveHistory(
   const left = rows.filter((row) => row.processing !== true);
   tree.set([...QUEUE], left);
   if (left.length > 0) {
+    // Uploads that run already take the rows left and report their own failure.
+    if (uploadLoops.has(tree)) return;
     void processInstances(tree).catch((error: unknown) => {
       setTransferPanelVisible(tree, false);
       platform().alert.alert(`Error: ${messageOf(error)}`);
