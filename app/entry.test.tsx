@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
-import { APP_NAME, startApp } from "./entry";
+import { describe, expect, it, vi } from "vitest";
+import { APP_NAME, handleNotificationTap, startApp } from "./entry";
 import { setFlavour } from "./platform/flavour";
 import { clock } from "./test/drivers";
 import { makeTree } from "./test/makeTree";
@@ -74,6 +74,18 @@ describe("tapping a notification", () => {
     await startApp(tree);
     await expect(notifications.deliverTap({ id: "x", message: "m", data })).resolves.toBe("noData");
     expect(tree.get(["appState", "promptModalGoto", "visible"])).toBe(false);
+  });
+
+  it("reports a prompt that fails to open, finishes the tap and throws nothing", () => {
+    const { keyboard, alert } = testPlatform();
+    vi.spyOn(keyboard, "dismiss").mockImplementation(() => {
+      throw new Error("no keyboard");
+    });
+    const finish = vi.fn();
+    const tap = { id: "3", message: "m", data: { id: "3", timer: linkTimer }, finish };
+    expect(() => handleNotificationTap(makeTree(), tap)).not.toThrow();
+    expect(finish).toHaveBeenCalledWith("noData");
+    expect(alert.shown.map(({ title }) => title)).toEqual(["Error: no keyboard"]);
   });
 });
 

@@ -3,6 +3,7 @@ import { createElement } from "react";
 import { showPromptGoto, type GotoPromptRecord } from "./controller/links/gotoPrompt";
 import { followSpeechOnLockScreen } from "./controller/lockScreen/lockScreenDisplay";
 import { TreeRoot } from "./core/binding";
+import { messageOf } from "./core/errorMessage";
 import type { StateTree } from "./core/stateTree";
 import { isAndroid } from "./platform/flavour";
 import type { TappedNotification } from "./platform/notifications/types";
@@ -14,13 +15,18 @@ export const APP_NAME = "PlentraAviren";
 export const CHANNEL_ID = "plentra-channel";
 export const CHANNEL_NAME = "Plentra Channel";
 
-/** Opens the goto prompt for a tapped link timer; every tap is finished, whatever it carried. */
+/**
+ * Opens the goto prompt for a tapped link timer; every tap is finished, whatever it carried. The
+ * platform calls this between other work, so a failure is shown rather than thrown to it.
+ */
 export function handleNotificationTap(tree: StateTree, notification: TappedNotification): void {
   try {
     const timer = notification.data?.timer as GotoPromptRecord | undefined;
     if (timer && typeof timer === "object" && timer.action?.type === "link") {
       showPromptGoto(tree, timer);
     }
+  } catch (error) {
+    platform().alert.alert(`Error: ${messageOf(error)}`);
   } finally {
     notification.finish("noData");
   }
