@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { builtInChecklists } from "../../core/builtInChecklists/builtInChecklists";
+import { clock } from "../../test/drivers";
 import { makeChecklist } from "../../test/makeChecklist";
 import { makeTree } from "../../test/makeTree";
 import { testPlatform } from "../../test/platform";
@@ -91,6 +92,34 @@ describe("setChecklists", () => {
     const plain = makeTree();
     await setChecklists(plain, []);
     expect(plain.get(["checklists"])).toEqual([]);
+  });
+
+  it("moves the positions kept in the tree to where their checklists stand now", async () => {
+    const doc = (id: string) => makeChecklist([{}], { id });
+    const item = { listIndex: 0, sectionIndex: 0, itemIndex: 1 };
+    const tree = makeTree({
+      lastUser: { identityId: "u1" },
+      checklists: [doc("a"), doc("b"), doc("c")],
+      recent: [2, 0, 1],
+      currentChecklistIndex: 0,
+      appState: {
+        navStack: [{ item, checklistIndex: 2 }, { item, checklistIndex: 1 }, { item }],
+      },
+    });
+    const kept = () => [
+      tree.get(["recent"]),
+      testPlatform().keyValue.peek("u1:recent"),
+      tree.get(["appState", "navStack"]),
+      tree.get(["currentChecklistIndex"]),
+    ];
+
+    await setChecklists(tree, [doc("c"), doc("a")]);
+    await clock.flushPromises();
+    expect(kept()).toEqual([[0, 1], [0, 1], [{ item, checklistIndex: 0 }, { item }], 1]);
+
+    await setChecklists(tree, [doc("c")]);
+    await clock.flushPromises();
+    expect(kept()).toEqual([[0], [0], [{ item, checklistIndex: 0 }, { item }], undefined]);
   });
 
   it("changes nothing and shows nothing when the file cannot be written", async () => {

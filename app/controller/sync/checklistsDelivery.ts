@@ -4,13 +4,76 @@
  */
 import { builtInChecklists } from "../../core/builtInChecklists/builtInChecklists";
 import type { ChecklistDocument } from "../../core/checklistTypes";
+import { isRecord } from "../../core/records";
 import { contentText, runRecordOf } from "../../core/runReader";
-import { filePrefix } from "../../core/safeName";
+import { filePrefix, storePrefix } from "../../core/safeName";
 import type { StateTree } from "../../core/stateTree";
 import { checklistsFilePath } from "../../core/storedChecklists";
-import { getChecklistIndexWithId } from "../../core/utils";
+import { checklistsOf, getChecklistIndexWithId } from "../../core/utils";
 import { platform } from "../../platform/services";
+import { NAV_STACK, navStack } from "../links/linkUrl";
 import { setCurrentChecklist } from "../run/openRun";
+
+/**
+ * The recent list, the checklists the return stack would reopen and the checklist whose new run
+ * is being started are kept as positions in `checklists`, not as ids. When `checklists` changes
+ * from `before` to `after`, each moves to where the same checklist (by `id`) stands now; one whose
+ * checklist is no longer held is dropped. Entries that hold no position are left as they are.
+ * Returns whether the recent list changed (saving it is the caller's).
+ */
+export function moveChecklistPositions(
+  tree: StateTree,
+  before: readonly unknown[],
+  after: readonly unknown[],
+): boolean {
+  const moved = (n: number): number | null => {
+    const doc = before[n];
+    if (!isRecord(doc) || doc.id === undefined) return null;
+    const index = after.findIndex((entry) => isRecord(entry) && entry.id === doc.id);
+    return index < 0 ? null : index;
+  };
+
+  const stored = tree.get(["recent"]);
+  const recent = Array.isArray(stored) ? stored : [];
+  const nextRecent: unknown[] = [];
+  for (const entry of recent) {
+    const next = typeof entry === "number" ? moved(entry) : entry;
+    if (next !== null && !nextRecent.includes(next)) nextRecent.push(next);
+  }
+  const recentChanged =
+    nextRecent.length !== recent.length || nextRecent.some((entry, k) => entry !== recent[k]);
+  if (recentChanged) tree.set(["recent"], nextRecent);
+
+  let stackChanged = false;
+  const stack = navStack(tree).flatMap((entry) => {
+    if (typeof entry.checklistIndex !== "number") return [entry];
+    const checklistIndex = moved(entry.checklistIndex);
+    if (checklistIndex === entry.checklistIndex) return [entry];
+    stackChanged = true;
+    return checklistIndex === null ? [] : [{ ...entry, checklistIndex }];
+  });
+  if (stackChanged) tree.set(NAV_STACK, stack);
+
+  const starting = tree.get(["currentChecklistIndex"]);
+  if (typeof starting === "number") {
+    const next = moved(starting);
+    if (next === null) tree.unset(["currentChecklistIndex"]);
+    else tree.set(["currentChecklistIndex"], next);
+  }
+  return recentChanged;
+}
+
+function saveRecent(tree: StateTree): void {
+  let key: string;
+  try {
+    key = `${storePrefix(tree.get(["lastUser"]))}recent`;
+  } catch {
+    return;
+  }
+  void platform()
+    .keyValue.setItem(key, tree.get(["recent"]))
+    .catch(() => undefined);
+}
 
 function offerResetOfOpenRun(tree: StateTree): void {
   const cancel = contentText(tree, ["alerts", "buttons", "cancel"], "Cancel");
@@ -34,7 +97,8 @@ function offerResetOfOpenRun(tree: StateTree): void {
 
 /**
  * Stores the checklists delivered by an editor login or sync: writes the user's checklists file,
- * then sets `checklists`. With `openIncluded` (the open run's checklist is among them) and a
+ * then sets `checklists`, moving what points at positions in it along (the recent list is saved
+ * again when it changed). With `openIncluded` (the open run's checklist is among them) and a
  * delivered revision that differs from the open run's, offers to start the open checklist anew.
  * A failed write changes nothing and shows nothing. Never rejects.
  */
@@ -61,7 +125,9 @@ export async function setChecklists(
   } catch {
     return;
   }
+  const before = checklistsOf(tree);
   tree.set(["checklists"], keep);
+  if (moveChecklistPositions(tree, before, keep)) saveRecent(tree);
   if (openIncluded && offerReset && tree.get(["appState", "homeVisible"]) !== true) {
     offerResetOfOpenRun(tree);
   }
