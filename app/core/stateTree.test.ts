@@ -118,6 +118,28 @@ describe("StateTree change notification", () => {
   });
 });
 
+describe("StateTree write listeners", () => {
+  it("hear the path of every write while it is made, not a refused one, until they stop", () => {
+    const tree = new StateTree({ list: [1], rec: { a: 1 } });
+    const heard: unknown[] = [];
+    const stop = tree.onWrite((path) => heard.push([...path, tree.get(path)]));
+    tree.set(["rec", "a"], 2);
+    tree.push(["list"], 2);
+    tree.splice(["list"], [0, 1]);
+    tree.unset(["rec", "a"]);
+    tree.set(["rec", "__proto__", "x"], 1);
+    expect(heard).toEqual([
+      ["rec", "a", 2],
+      ["list", [2]],
+      ["list", [2]],
+      ["rec", "a", undefined],
+    ]);
+    stop();
+    tree.set(["rec", "b"], 3);
+    expect(heard).toHaveLength(4);
+  });
+});
+
 describe("StateTree and the keys that reach a prototype", () => {
   // Should a refusal fail, the test run must not go on with a polluted Object.prototype.
   afterEach(() => {

@@ -34,11 +34,20 @@ function isContainer(value: unknown): value is Container {
  * with one of them anywhere (also a stored record's own key of that name) reads as missing and
  * writes nothing, so that a key taken from a document or a script cannot pollute them.
  */
-const PROTOTYPE_KEYS: ReadonlySet<PathKey> = new Set(["__proto__", "prototype", "constructor"]);
+function isPrototypeKey(key: PathKey): boolean {
+  // Plain comparisons, and only for text keys: every read and write of the app passes here.
+  return (
+    typeof key === "string" && (key === "__proto__" || key === "prototype" || key === "constructor")
+  );
+}
 
 function reachesPrototype(path: Path): boolean {
-  return path.some((key) => PROTOTYPE_KEYS.has(key));
+  for (let i = 0; i < path.length; i++) if (isPrototypeKey(path[i] as PathKey)) return true;
+  return false;
 }
+
+/** Hears the path of each write as it happens; see `StateTree.onWrite`. */
+export type WriteListener = (path: Path) => void;
 
 export class StateTree {
   private root: Record<string, unknown>;
@@ -48,6 +57,7 @@ export class StateTree {
   /** Trie nodes at which a write happened: everything watched beneath them is dirty too. */
   private readonly dirtySubtrees = new Set<WatchNode>();
   private flushScheduled = false;
+  private readonly writeListeners: WriteListener[] = [];
 
   constructor(initial: Record<string, unknown> = {}) {
     this.root = initial;
@@ -56,8 +66,9 @@ export class StateTree {
   /** The stored value at `path`, or undefined when a key on the way is missing. */
   get<T = unknown>(path: Path = []): T | undefined {
     let node: unknown = this.root;
-    for (const key of path) {
-      if (!isContainer(node) || PROTOTYPE_KEYS.has(key)) return undefined;
+    for (let i = 0; i < path.length; i++) {
+      const key = path[i] as PathKey;
+      if (!isContainer(node) || isPrototypeKey(key)) return undefined;
       node = (node as Record<string, unknown>)[key as string];
     }
     return node as T | undefined;
@@ -153,6 +164,20 @@ export class StateTree {
     };
   }
 
+  /**
+   * Calls `listener` during every later write (set, unset, push, splice) with the written path,
+   * before the write returns; a write refused for a prototype key is none. For values kept
+   * beside the tree and derived from it, which must know what changed before they are next
+   * read. Returns the function that stops it.
+   */
+  onWrite(listener: WriteListener): () => void {
+    this.writeListeners.push(listener);
+    return () => {
+      const at = this.writeListeners.indexOf(listener);
+      if (at >= 0) this.writeListeners.splice(at, 1);
+    };
+  }
+
   private parentOf(path: Path, create: boolean): Container | undefined {
     let node: Container = this.root;
     for (let i = 0; i < path.length - 1; i++) {
@@ -172,6 +197,7 @@ export class StateTree {
   }
 
   private touched(path: Path): void {
+    for (const listener of this.writeListeners) listener(path);
     // Watchers above the written path see a changed descendant; the node reached at the end
     // marks its whole subtree, resolved at delivery so a write costs at most the path's depth.
     let node: WatchNode | undefined = this.watched;
