@@ -10,6 +10,7 @@ import type { ChecklistDocument, ItemNode, SectionNode } from "./checklistTypes"
 import {
   refreshCompletionState,
   rollUpCompletion,
+  rollUpRun,
   setChecklistCompletion,
   setCompletionState,
   setListCompletion,
@@ -292,5 +293,111 @@ describe("the roll-up after one item changed", () => {
     const expected = rollUpCompletion(structuredClone(tree.get(["currentChecklist"])));
     setCompletionState(tree, position);
     expect(tree.get(["currentChecklist"])).toEqual(expected);
+  });
+});
+
+describe("the open run's roll-up after writes since the last one", () => {
+  const RUN = "currentChecklist";
+  const sectionPath = (l: number | string, s: number | string) =>
+    [RUN, "children", l, "children", s] as const;
+  const itemPath = (l: number | string, s: number | string, i: number) =>
+    [...sectionPath(l, s), "children", i] as const;
+  const copyOfRun = (tree: StateTree) => structuredClone(tree.get<ChecklistDocument>([RUN])!);
+
+  /** Two lists of two sections; list 1 starts as a folder, which gets no roll-up of its own. */
+  function rolledUpTree(): StateTree {
+    const doc = makeChecklist([
+      { children: [{ children: [on, off] }, { children: [off, off] }] },
+      { children: [{ children: [off, on] }, { children: [off] }] },
+      { children: [{ children: [off] }] },
+    ]);
+    (doc.children[2] as { type: string }).type = "folder";
+    const tree = makeTree({ currentChecklist: doc });
+    refreshCompletionState(tree);
+    return tree;
+  }
+
+  it.each<[string, (tree: StateTree) => void]>([
+    ["an item checked in another list", (t) => t.set([...itemPath(1, 1, 0), "checked"], true)],
+    ["an item hidden in another list", (t) => t.set([...itemPath(1, 0, 0), "visible"], false)],
+    ["a section hidden", (t) => t.set([...sectionPath(0, 1), "visible"], false)],
+    [
+      "an item checked through positions given as text",
+      (t) => t.set([...itemPath("1", "1", 0), "checked"], true),
+    ],
+    ["a section's items replaced", (t) => t.set([...sectionPath(1, 1), "children"], [on, on])],
+    [
+      "a section replaced by one with stale counts",
+      (t) => {
+        const section = copyOfRun(t).children[0]!.children[1]!;
+        const items = [{ ...section.children[0]!, checked: true }];
+        t.set(sectionPath(0, 1), { ...section, progressCount: 9, children: items });
+      },
+    ],
+    [
+      "an item spliced out of a section",
+      (t) => t.splice([...sectionPath(0, 0), "children"], [1, 1]),
+    ],
+    [
+      "an item pushed into a section",
+      (t) => t.push([...sectionPath(1, 0), "children"], { ...off }),
+    ],
+    ["an item unset", (t) => t.unset(itemPath(0, 0, 1))],
+    ["a list's sections spliced", (t) => t.splice([RUN, "children", 0, "children"], [0, 1])],
+    ["the lists spliced", (t) => t.splice([RUN, "children"], [0, 1])],
+    [
+      "a list replaced",
+      (t) => t.set([RUN, "children", 0], { ...copyOfRun(t).children[1], completionState: "c" }),
+    ],
+    [
+      "a folder's items checked, then the folder made a list",
+      (t) => {
+        t.set([...itemPath(2, 0, 0), "checked"], true);
+        refreshCompletionState(t);
+        t.set([RUN, "children", 2, "type"], "list");
+      },
+    ],
+    [
+      "the run replaced by a copy whose counts are stale",
+      (t) => {
+        const copy = copyOfRun(t);
+        copy.children[1]!.children[1]!.children[0]!.checked = true;
+        t.set([RUN], copy);
+      },
+    ],
+    [
+      "the whole tree replaced",
+      (t) => {
+        const copy = copyOfRun(t);
+        copy.children[0]!.children[1]!.children[0]!.checked = true;
+        t.set([], { currentChecklist: copy });
+      },
+    ],
+    [
+      "an item changed in place, then its section written back",
+      (t) => {
+        const section = t.get<SectionNode>(sectionPath(1, 1))!;
+        (section.children[0] as ItemNode).checked = true;
+        t.set(sectionPath(1, 1), section);
+      },
+    ],
+  ])("counts %s", (_label, write) => {
+    const tree = rolledUpTree();
+    write(tree);
+    const expected = rollUpRun(copyOfRun(tree));
+    refreshCompletionState(tree);
+    expect(tree.get([RUN])).toEqual(expected);
+  });
+
+  it("counts what was written after a run was closed and another opened", () => {
+    const tree = rolledUpTree();
+    tree.set([RUN], {});
+    refreshCompletionState(tree);
+    const next = makeChecklist([{ children: [{ children: [on, off] }] }]);
+    tree.set([RUN], next);
+    refreshCompletionState(tree);
+    tree.set([...itemPath(0, 0, 1), "checked"], true);
+    refreshCompletionState(tree);
+    expect(summary(tree.get<object>([RUN])!)).toEqual(["c", 2, 2]);
   });
 });

@@ -9,7 +9,7 @@ import type { CompletionState, ItemPosition } from "./checklistTypes";
 import { isVisible } from "./nodeWalks";
 import { isRecord, type JsonRecord } from "./records";
 import { RUN, runRecordOf } from "./runReader";
-import type { StateTree } from "./stateTree";
+import type { Path, PathKey, StateTree } from "./stateTree";
 
 /** A hidden child and one marked `ignoreCompletion` take no part in any count or state. */
 function isCounted(child: unknown): child is JsonRecord {
@@ -174,7 +174,11 @@ function rolledSection(node: unknown): unknown {
 }
 
 /** A list or the checklist rolled up from its children, each first rolled up by `below`. */
-function rolledParent(node: unknown, type: string, below: (child: unknown) => unknown): unknown {
+function rolledParent(
+  node: unknown,
+  type: string,
+  below: (child: unknown, index: number) => unknown,
+): unknown {
   if (!hasChildren(node, type)) return node;
   let children = node.children;
   let progressCount = 0;
@@ -183,7 +187,7 @@ function rolledParent(node: unknown, type: string, below: (child: unknown) => un
   let noneStarted = true;
   for (let i = 0; i < node.children.length; i++) {
     const child = node.children[i];
-    const next = below(child);
+    const next = below(child, i);
     if (next !== child) {
       if (children === node.children) children = node.children.slice();
       children[i] = next;
@@ -198,14 +202,11 @@ function rolledParent(node: unknown, type: string, below: (child: unknown) => un
   return keepOrUpdate(node, children, state, progressCount, progressTotal);
 }
 
-const rolledList = (node: unknown) => rolledParent(node, "list", rolledSection);
+/** How the sections of list `listIndex` are rolled up: `rolledSection`, or kept as they are. */
+type SectionsStep = (listIndex: number) => (section: unknown, sectionIndex: number) => unknown;
 
-/**
- * The three passes in one walk: the same fields as `rollUpCompletion`, but a node whose fields
- * and children are unchanged is kept as it is, so a check costs one walk of the items and a
- * handful of new records rather than a copy of the whole run.
- */
-export function rollUpRun<T>(doc: T): T {
+function rollUpWith<T>(doc: T, sections: SectionsStep): T {
+  const rolledList = (list: unknown, l: number) => rolledParent(list, "list", sections(l));
   if (hasChildren(doc, "checklist")) return rolledParent(doc, "checklist", rolledList) as T;
   if (!isRecord(doc) || !Array.isArray(doc.children)) return doc;
   // A root of another type gets no roll-up of its own, but its lists and sections still do.
@@ -215,15 +216,113 @@ export function rollUpRun<T>(doc: T): T {
     : doc;
 }
 
-/** Recomputes the completion of the whole open run. */
+const everySection = () => rolledSection;
+const keptSection = (section: unknown) => section;
+
+/**
+ * The three passes in one walk: the same fields as `rollUpCompletion`, but a node whose fields
+ * and children are unchanged is kept as it is, so a check costs one walk of the items and a
+ * handful of new records rather than a copy of the whole run.
+ */
+export function rollUpRun<T>(doc: T): T {
+  return rollUpWith(doc, everySection);
+}
+
+// ---- the open run's roll-up ----
+
+/**
+ * What was written in the open run since its last roll-up, heard from the tree's writes. A
+ * section nothing was written in (nor above it) still holds the fields that roll-up gave it, so
+ * the next roll-up takes them as they are instead of counting its items again; the lists and the
+ * checklist are always summed anew from their children.
+ */
+interface RollUpMemo {
+  /** The run record as the last roll-up left it; another record there is rolled up whole. */
+  run: JsonRecord | null;
+  /** Something was written that may move or replace any section. */
+  whole: boolean;
+  /** Lists written as a whole, or in their own fields. */
+  lists: Set<number>;
+  /** Per list, the sections written in. */
+  sections: Map<number, Set<number>>;
+}
+
+const memos = new WeakMap<StateTree, RollUpMemo>();
+
+/** `key` as the array index it names, or null when it names none (a write there moves anything). */
+function indexOf(key: PathKey | undefined): number | null {
+  const index = typeof key === "number" ? key : Number(key);
+  return Number.isInteger(index) && index >= 0 && String(index) === String(key) ? index : null;
+}
+
+function noteWrite(memo: RollUpMemo, path: Path): void {
+  if (memo.whole) return;
+  if (path.length === 0) {
+    memo.whole = true;
+    return;
+  }
+  // Fields of the run itself (history, selection, ...) leave every section as it was.
+  if (path[0] !== RUN || (path.length > 1 && path[1] !== "children")) return;
+  const l = indexOf(path[2]);
+  if (l === null) {
+    memo.whole = true;
+    return;
+  }
+  const s = path[3] === "children" ? indexOf(path[4]) : null;
+  if (s === null) {
+    memo.lists.add(l);
+    return;
+  }
+  let written = memo.sections.get(l);
+  if (!written) {
+    written = new Set();
+    memo.sections.set(l, written);
+  }
+  written.add(s);
+}
+
+function memoOf(tree: StateTree): RollUpMemo {
+  let memo = memos.get(tree);
+  if (!memo) {
+    const made: RollUpMemo = { run: null, whole: true, lists: new Set(), sections: new Map() };
+    tree.onWrite((path) => noteWrite(made, path));
+    memos.set(tree, made);
+    memo = made;
+  }
+  return memo;
+}
+
+function rollUpOpenRun(run: JsonRecord, memo: RollUpMemo): JsonRecord {
+  if (memo.whole || run !== memo.run) return rollUpRun(run);
+  return rollUpWith(run, (l) => {
+    if (memo.lists.has(l)) return rolledSection;
+    const written = memo.sections.get(l);
+    if (!written) return keptSection;
+    return (section, s) => (written.has(s) ? rolledSection(section) : section);
+  });
+}
+
+/**
+ * Recomputes the completion of the whole open run: every section written in since the last
+ * roll-up counted again, every list and the checklist summed again.
+ */
 export function refreshCompletionState(tree: StateTree): void {
-  refreshPass(tree, rollUpRun);
+  const memo = memoOf(tree);
+  const run = runRecordOf(tree);
+  const next = run ? rollUpOpenRun(run, memo) : null;
+  if (next !== run) tree.set([RUN], next);
+  // Our own write of the rolled-up run above leaves nothing to count again.
+  memo.run = next;
+  memo.whole = false;
+  memo.lists.clear();
+  memo.sections.clear();
 }
 
 /**
  * The form called after one item changed. The position is not used: the check that led here may
  * have run a value trigger that hid or showed nodes elsewhere, and a resumed run may hold fields
- * from an older roll-up, so the whole run is recomputed (one walk, unchanged records kept).
+ * from an older roll-up, so the whole run is rolled up (sections nothing was written in since
+ * are taken as they stand).
  */
 export function setCompletionState(tree: StateTree, _changed?: ItemPosition): void {
   refreshCompletionState(tree);

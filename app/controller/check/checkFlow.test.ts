@@ -3,6 +3,8 @@ import { builtInChecklists } from "../../core/builtInChecklists/builtInChecklist
 import { QUICK_START_ID } from "../../core/builtInChecklists/quickStart";
 import { SAMPLE_ID } from "../../core/builtInChecklists/sample";
 import type { ChecklistDocument, ItemNode } from "../../core/checklistTypes";
+import { rollUpRun } from "../../core/completion";
+import { itemPathAt } from "../../core/runReader";
 import { QvaTts } from "../../speech/qvaTts";
 import { clock } from "../../test/drivers";
 import { testPlatform } from "../../test/platform";
@@ -83,6 +85,26 @@ describe("the road of one spoken check", () => {
     await clock.settle();
     expect(testPlatform().files.paths()).toEqual([]);
     expect(run.tree.get(["currentChecklist", "instanceId"])).toBeUndefined();
+  });
+
+  it("rolls up what changed in the run since the previous check, as a whole roll-up would", () => {
+    const run = road({ valueTrigger: "pl.setHidden('fuel')" });
+    run.tree.set(["currentChecklist", "selected"], at(0, 0, 1));
+    setNextItemChecked(run.tree);
+    expect(run.tree.get(["currentChecklist"])).toMatchObject({
+      progressCount: 2,
+      progressTotal: 3,
+    });
+
+    // Between the checks something else shows the fuel pump again, checked.
+    const fuel = itemPathAt(at(1, 0, 1));
+    run.tree.set([...fuel, "visible"], true);
+    run.tree.set([...fuel, "checked"], true);
+    setNextItemChecked(run.tree);
+    expect(run.section(1, 0)).toMatchObject({ completionState: "c", progressTotal: 2 });
+    const rolled = run.tree.get(["currentChecklist"]);
+    expect(rolled).toMatchObject({ completionState: "c", progressCount: 4, progressTotal: 4 });
+    expect(rolled).toEqual(rollUpRun(structuredClone(rolled)));
   });
 
   it("follows the item's link instead, and says only what the link leads to", () => {
