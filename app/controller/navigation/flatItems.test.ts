@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { ItemPosition } from "../../core/checklistTypes";
 import { refreshCompletionState } from "../../core/completion";
 import { openRunIdentity } from "../../core/runReader";
 import { makeChecklist } from "../../test/makeChecklist";
@@ -6,8 +7,7 @@ import { at, openRun, runTest } from "../../test/runTest";
 import {
   findItemVisible,
   findUncheckedItem,
-  findVisibleEntry,
-  flattenRun,
+  findVisibleItem,
   getNextItem,
   getPreviousItem,
 } from "./flatItems";
@@ -21,17 +21,21 @@ function shape() {
   ]);
 }
 
-describe("the flat item list", () => {
-  it("holds every item in document order; hidden lists and sections hide their items", () => {
-    const entries = flattenRun(shape());
-    expect(entries.map((entry) => [entry.node, entry.visible])).toEqual([
-      [at(0, 0, 0), true],
-      [at(0, 0, 1), false],
-      [at(0, 1, 0), false],
-      [at(1, 0, 0), false],
-      [at(2, 0, 0), true],
-      [at(2, 0, 1), true],
-    ]);
+/** Every position reached by stepping from `from` until the walk ends. */
+function stepsFrom(run: unknown, from: ItemPosition, backwards: boolean): ItemPosition[] {
+  const reached: ItemPosition[] = [];
+  for (let at = findVisibleItem(run, from, true, backwards); at;) {
+    reached.push(at);
+    at = findVisibleItem(run, at, true, backwards);
+  }
+  return reached;
+}
+
+describe("the walk over the run's items", () => {
+  it("steps through the visible items in document order; hidden lists and sections hide theirs", () => {
+    const run = shape();
+    expect(stepsFrom(run, at(0, 0, 0), false)).toEqual([at(2, 0, 0), at(2, 0, 1)]);
+    expect(stepsFrom(run, at(2, 0, 1), true)).toEqual([at(2, 0, 0), at(0, 0, 0)]);
   });
 
   it.each([
@@ -40,11 +44,27 @@ describe("the flat item list", () => {
     ["the next visible one", at(0, 0, 0), true, false, at(2, 0, 0)],
     ["the previous visible one", at(2, 0, 0), true, true, at(0, 0, 0)],
     ["from a hidden position backwards", at(1, 0, 0), false, true, at(0, 0, 0)],
+    ["from a hidden section backwards", at(0, 1, 0), true, true, at(0, 0, 0)],
     ["no wrap at the end", at(2, 0, 1), true, false, null],
     ["no wrap at the start", at(0, 0, 0), true, true, null],
     ["a position not in the run", at(4, 0, 0), false, false, null],
+    ["a position past a section's items", at(0, 0, 2), true, true, null],
+    [
+      "a position given as text",
+      { listIndex: 0, sectionIndex: 0, itemIndex: "1" },
+      true,
+      true,
+      null,
+    ],
   ])("walks %s", (_case, position, step, backwards, expected) => {
-    expect(findVisibleEntry(flattenRun(shape()), position, step, backwards)).toEqual(expected);
+    expect(findVisibleItem(shape(), position as ItemPosition, step, backwards)).toEqual(expected);
+  });
+
+  it("takes only records for items", () => {
+    const run = shape();
+    (run.children[2]!.children[0]!.children as unknown[]).splice(1, 0, "not an item");
+    expect(findVisibleItem(run, at(2, 0, 0), true)).toEqual(at(2, 0, 2));
+    expect(findVisibleItem(run, at(2, 0, 1), false)).toBeNull();
   });
 
   it("gives the next and previous visible items around the selection", () => {

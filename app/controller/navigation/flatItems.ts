@@ -1,101 +1,64 @@
 /**
- * The controller's working state over the open run: the flat item list that the previous and
- * next item walks use, and the result of the last unchecked-item search. Both are rebuilt at the
- * start of every call that uses them, so no call ever sees what an earlier call left behind; the
- * search result is read by the caller right after its own search.
+ * The controller's walks over the open run's items in document order: the previous and next
+ * visible item, and the unchecked-item search with its last result. The search result is
+ * rebuilt by every search and read by the caller right after its own search.
  *
- * The walks themselves are pure functions over a run (`flattenRun`, `findVisibleEntry`,
- * `findUncheckedItem`); the stateful wrappers read the run from the tree.
+ * The walks themselves are pure functions over a run (`findVisibleItem`, `findUncheckedItem`);
+ * the stateful wrappers read the run from the tree. They walk the run as it stands, from the
+ * position outwards, so a step costs the distance to the item it finds rather than a pass over
+ * every item of the run.
  */
-import type { ItemNode, ItemPosition } from "../../core/checklistTypes";
+import type { ItemPosition } from "../../core/checklistTypes";
 import { isVisible } from "../../core/nodeWalks";
 import { isRecord } from "../../core/records";
 import { childrenOf, openRunOf, selectedPosition } from "../../core/runReader";
 import { registerStateReset } from "../../core/stateResets";
 import type { StateTree } from "../../core/stateTree";
 
-/**
- * One item of the open run in document order, hidden ones included. The indices are kept flat
- * (one record per item) since the list is rebuilt on every walk; `node` gives them as a position.
- */
-export class FlatEntry {
-  constructor(
-    readonly item: ItemNode,
-    readonly listIndex: number,
-    readonly sectionIndex: number,
-    readonly itemIndex: number,
-    /** The item, its section and its list are all visible. */
-    readonly visible: boolean,
-  ) {}
-
-  get node(): ItemPosition {
-    return {
-      listIndex: this.listIndex,
-      sectionIndex: this.sectionIndex,
-      itemIndex: this.itemIndex,
-    };
-  }
-
-  isAt(position: ItemPosition): boolean {
-    return (
-      this.itemIndex === position.itemIndex &&
-      this.sectionIndex === position.sectionIndex &&
-      this.listIndex === position.listIndex
-    );
-  }
-}
-
-/** Every item of a run in document order with its position and whether it counts as visible. */
-export function flattenRun(run: unknown): FlatEntry[] {
-  // One read of the imported binding per walk rather than one per item: test runners hand out
-  // imports through accessors, which would dominate this hot loop.
-  const isShown = isVisible;
-  const entries: FlatEntry[] = [];
-  const lists = childrenOf(run);
-  for (let listIndex = 0; listIndex < lists.length; listIndex++) {
-    const list = lists[listIndex];
-    const listVisible = isShown(list);
-    const sections = childrenOf(list);
-    for (let sectionIndex = 0; sectionIndex < sections.length; sectionIndex++) {
-      const section = sections[sectionIndex];
-      const sectionVisible = listVisible && isShown(section);
-      const items = childrenOf(section);
-      for (let itemIndex = 0; itemIndex < items.length; itemIndex++) {
-        const item = items[itemIndex];
-        if (!isRecord(item)) continue;
-        entries.push(
-          new FlatEntry(
-            item as ItemNode,
-            listIndex,
-            sectionIndex,
-            itemIndex,
-            sectionVisible && isShown(item),
-          ),
-        );
-      }
-    }
-  }
-  return entries;
+/** Whether an item record stands at `position`, its indices taken as they are (whole numbers). */
+function holdsItem(run: unknown, position: ItemPosition): boolean {
+  const { listIndex: l, sectionIndex: s, itemIndex: i } = position;
+  if (!Number.isInteger(l) || !Number.isInteger(s) || !Number.isInteger(i)) return false;
+  return isRecord(childrenOf(childrenOf(childrenOf(run)[l])[s])[i]);
 }
 
 /**
- * The first visible entry from the one at `position` (the next one with `step`, the one before
+ * The first visible item from the one at `position` (the next one with `step`, the one before
  * with `step` and `backwards`), walking towards the end or, backwards, towards the start (also
- * from the position itself when not stepping); no wrap.
- * null when the position is not in the list or no visible entry is left that way.
+ * from the position itself when not stepping); no wrap. An item counts as visible when it, its
+ * section and its list all are; entries of a section that are not records are no items.
+ * null when no item stands at the position or no visible item is left that way.
  */
-export function findVisibleEntry(
-  entries: readonly FlatEntry[],
+export function findVisibleItem(
+  run: unknown,
   position: ItemPosition,
   step = false,
   backwards = false,
 ): ItemPosition | null {
-  const at = entries.findIndex((entry) => entry.isAt(position));
-  if (at < 0) return null;
+  if (!holdsItem(run, position)) return null;
+  // One read of the imported binding per walk rather than one per node: test runners hand out
+  // imports through accessors, which would dominate this loop.
+  const isShown = isVisible;
+  const { listIndex: atList, sectionIndex: atSection, itemIndex: atItem } = position;
+  const lists = childrenOf(run);
   const direction = backwards ? -1 : 1;
-  for (let k = step ? at + direction : at; k >= 0 && k < entries.length; k += direction) {
-    const entry = entries[k] as FlatEntry;
-    if (entry.visible) return entry.node;
+  const firstItem = step ? atItem + direction : atItem;
+  for (let l = atList; l >= 0 && l < lists.length; l += direction) {
+    const list = lists[l];
+    // A hidden list or section hides all its items: passed over whole.
+    if (!isShown(list)) continue;
+    const sections = childrenOf(list);
+    const fromSection = l === atList ? atSection : backwards ? sections.length - 1 : 0;
+    for (let s = fromSection; s >= 0 && s < sections.length; s += direction) {
+      const section = sections[s];
+      if (!isShown(section)) continue;
+      const items = childrenOf(section);
+      const from = l === atList && s === atSection ? firstItem : backwards ? items.length - 1 : 0;
+      for (let i = from; i >= 0 && i < items.length; i += direction) {
+        const item = items[i];
+        if (isRecord(item) && isShown(item)) return { listIndex: l, sectionIndex: s, itemIndex: i };
+      }
+    }
   }
   return null;
 }
@@ -131,24 +94,17 @@ export function findUncheckedItem(run: unknown, begin: ItemPosition): ItemPositi
 
 // ---- working state ----
 
-let flatItems: FlatEntry[] = [];
 let searchResult: ItemPosition | null = null;
 
-/** Rebuilds the flat item list from the open run (empty when none is open). */
-export function flattenChecklist(tree: StateTree): void {
-  flatItems = flattenRun(openRunOf(tree));
-}
-
-/** The flat walk: rebuilds the flat item list, then walks it (see `findVisibleEntry`). */
+/** The walk of `findVisibleItem` over the open run (null with no run open or no position). */
 export function findItemVisible(
   tree: StateTree,
   position: ItemPosition | null | undefined,
   step = false,
   backwards = false,
 ): ItemPosition | null {
-  flattenChecklist(tree);
   if (!position) return null;
-  return findVisibleEntry(flatItems, position, step, backwards);
+  return findVisibleItem(openRunOf(tree), position, step, backwards);
 }
 
 /** The next visible item after the selection; null at the end or with no run open. */
@@ -177,9 +133,8 @@ export function getSearchResult(): ItemPosition | null {
   return searchResult ? { ...searchResult } : null;
 }
 
-/** Tests: no flat item list and no search result left from an earlier test. */
+/** Tests: no search result left from an earlier test. */
 export function resetFlatItems(): void {
-  flatItems = [];
   searchResult = null;
 }
 
