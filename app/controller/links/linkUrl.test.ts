@@ -3,6 +3,7 @@ import type { ItemPosition } from "../../core/checklistTypes";
 import { clock } from "../../test/drivers";
 import { testPlatform } from "../../test/platform";
 import { at } from "../../test/runTest";
+import { checkSelectedItem } from "../check/checkActions";
 import { gotoNextForLinks, ID_NOT_FOUND, INVALID_LINK, linkUrl } from "./linkUrl";
 import { LISTS, setup } from "./links.fixture";
 
@@ -269,6 +270,32 @@ describe("web addresses", () => {
 });
 
 describe("after a check that followed its link", () => {
+  it("a check range fires the checked item's timer once and each later item's once", async () => {
+    const timer = { startNamedTimers: [{ value: "tpl-fuel" }] };
+    const lists = structuredClone(LISTS);
+    const cabin = lists[0]!.children![0]!.children!;
+    Object.assign(cabin[1]!, timer, {
+      linkOnCheck: true,
+      linkActionType: "checkrangeandgoto",
+      linkId: "#mags",
+    });
+    Object.assign(cabin[2]!, timer);
+    const t = setup(lists);
+    t.tree.set(["timerTemplates"], [{ guid: "tpl-fuel", type: "countdown", minutes: 30 }]);
+    checkSelectedItem(t.tree);
+    await clock.settle();
+    expect(t.tree.get(["timersList"])).toHaveLength(2);
+    expect([...t.checkedIn(0, 0, 3), ...t.checkedIn(0, 1, 3)]).toEqual([
+      false,
+      true,
+      true,
+      true,
+      true,
+      false,
+    ]);
+    expect(t.selected()).toEqual(at(0, 1, 2));
+  });
+
   it.each([
     ["external", true],
     ["opencomments", true],

@@ -85,6 +85,16 @@ function refreshAfterRange(tree: StateTree): void {
   refreshMandatory(tree);
 }
 
+/**
+ * Whether the item at `position` has set its timers and tracking going already: a plain item
+ * fires them when it is checked, so a checked one did (the check that followed its link, most
+ * often). Other kinds fire nothing of their own when answered.
+ */
+function hasFiredItsCheck(tree: StateTree, position: ItemPosition): boolean {
+  const item = itemAt(tree, position);
+  return item?.type === "item" && item.checked === true;
+}
+
 /** A new session at a node of the open run: that list, section or one item reset silently. */
 function resetForNewSession(tree: StateTree, entry: IdMapEntry, target: ItemPosition): void {
   if (entry.type === "list") {
@@ -137,7 +147,7 @@ function gotoNode(
     refreshAfterRange(tree);
   }
   if (verb === "checkrangeandgoto" && origin) {
-    checkItems(tree, origin, target);
+    checkItems(tree, origin, target, { startFired: hasFiredItsCheck(tree, origin) });
     refreshAfterRange(tree);
   }
   if (verb === "gotounchecked" || verb === "gotouncheckedandreturn") {

@@ -280,17 +280,23 @@ export function clearItems(tree: StateTree, start: ItemPosition, end: ItemPositi
 
 /**
  * Checks the items from `start` up to `end`, the end item left unchecked; every item of the
- * range, the end included, fires its check side effects. No value trigger runs, the gating is
- * not looked at and nothing is spoken; the caller refreshes the gating. A start after the end,
- * or an end outside the run, changes and logs nothing.
+ * range, the end included, fires its check side effects, but for a start whose own check has
+ * fired them already (`startFired`). No value trigger runs, the gating is not looked at and
+ * nothing is spoken; the caller refreshes the gating. A start after the end, or an end outside
+ * the run, changes and logs nothing.
  */
-export function checkItems(tree: StateTree, start: ItemPosition, end: ItemPosition): void {
+export function checkItems(
+  tree: StateTree,
+  start: ItemPosition,
+  end: ItemPosition,
+  options: { startFired?: boolean } = {},
+): void {
   const ends = rangeEnds(tree, start, end);
   if (!ends) return;
   const { startGuid, endGuid } = ends;
   History.checkItemsInRange(tree, endPath(end));
   for (const { path, position, item, isEnd } of rangeItems(tree, startGuid, endGuid)) {
-    fireItemSideEffects(tree, item);
+    if (!(options.startFired === true && item.guid === startGuid)) fireItemSideEffects(tree, item);
     if (isEnd) continue;
     tree.set([...path, "checked"], true);
     History.checkItem(tree, itemPathOf(position));
