@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { builtInChecklists } from "../../core/builtInChecklists/builtInChecklists";
 import type { StateTree } from "../../core/stateTree";
 import { clock, editor } from "../../test/drivers";
 import { makeChecklist } from "../../test/makeChecklist";
 import { makeTree } from "../../test/makeTree";
 import { testPlatform } from "../../test/platform";
+import { persistInstances } from "../run/runFiles";
 import { copyLegacyObject, setUserAndChecklists } from "./editorLogin";
 
 const PASSWORD = "correct-horse-battery";
@@ -144,6 +146,48 @@ describe("logging in through the editor", () => {
 
     expect(keyValue.peek("u1:timerTemplates")).toEqual(expected);
     expect(tree.get(["timerTemplates"])).toEqual(expected);
+  });
+
+  it.each([
+    ["the stored last user is another: the delivered templates replace", "sam", "pat", ["g3"]],
+    ["the stored last user is the same: they are merged", "pat", "sam", ["g1", "g3"]],
+  ])("the store decides, not the tree: %s", async (_case, stored, inTree, expected) => {
+    testPlatform().keyValue.seed("lastUser", { identityId: "u1", username: stored });
+    const tree = makeTree({
+      lastUser: { identityId: "u1", username: inTree },
+      timerTemplates: [{ guid: "g1", timestamp: "2024-05-01T10:00:00.000" }],
+    });
+    const delivered = [{ guid: "g3", timestamp: "2024-05-01T09:00:00.000" }];
+
+    await setUserAndChecklists(tree, login({ timerTemplates: delivered }));
+
+    const guids = (templates: unknown) => (templates as { guid: string }[]).map((t) => t.guid);
+    expect(guids(testPlatform().keyValue.peek("u1:timerTemplates"))).toEqual(expected);
+    expect(guids(tree.get(["timerTemplates"]))).toEqual(expected);
+  });
+
+  it("starts another user from that user's stored data or the built-ins, never the previous user's", async () => {
+    const { keyValue } = testPlatform();
+    keyValue.seed("lastUser", { identityId: "u1", username: "pat" });
+    const run = { id: "r1", startedTimestamp: "2024-05-01T10:00:00.000", sync: false };
+    const tree = makeTree({
+      lastUser: { identityId: "u1", username: "pat" },
+      checklists: [makeChecklist([{}], { id: "pats" })],
+      instances: { pats: [run] },
+      recent: [0],
+    });
+
+    // The second user has nothing stored, and the page delivers no checklists this time.
+    await setUserAndChecklists(
+      tree,
+      login({ checklists: undefined }, { identityId: "u2", username: "sam" }),
+    );
+    await persistInstances(tree);
+
+    expect(tree.get(["checklists"])).toEqual(builtInChecklists());
+    expect(tree.get(["instances"])).toEqual({});
+    expect(tree.get(["recent"])).toEqual([]);
+    expect(keyValue.peek("u2:instances")).toEqual({});
   });
 
   it("offers to start the open checklist anew when the editor delivers another revision of it", async () => {

@@ -8,16 +8,18 @@
  * never written to the key-value store or the tree, and the web app keeps no credential at all.
  */
 import type { ChecklistDocument } from "../../core/checklistTypes";
+import { makeDefaults } from "../../core/defaults";
 import { messageOf } from "../../core/errorMessage";
 import { receivePreferences, savePreferences } from "../../core/preferencesRecord";
-import { isRecord } from "../../core/records";
+import { isRecord, type JsonRecord } from "../../core/records";
 import { isSafeName, safeName, storePrefix } from "../../core/safeName";
 import { setSpinnerVisible, setTransferPanelVisible } from "../../core/spinners";
 import type { StateTree } from "../../core/stateTree";
+import { checklistsOf } from "../../core/utils";
 import { platform } from "../../platform/services";
 import { syncTimerTemplates } from "../../timers/storedTimers";
 import type { TimerTemplate } from "../../timers/timerTypes";
-import { setChecklists } from "../sync/checklistsDelivery";
+import { moveChecklistPositions, setChecklists } from "../sync/checklistsDelivery";
 import { QUEUE } from "../sync/uploadQueue";
 import { initAll } from "./initAll";
 
@@ -46,14 +48,45 @@ function userSaveFailed(error: unknown): void {
   platform().alert.alert(`Error saving user to store! ${messageOf(error)}`);
 }
 
-/** The delivered templates, merged with the held ones when the same user logs in again. */
-function templatesFor(tree: StateTree, username: unknown, delivered: unknown): TimerTemplate[] {
+/**
+ * The user record kept from the last login, read before this login replaces it: null when there
+ * is none, undefined when it cannot be read (whose data the tree holds is then not known).
+ */
+async function storedLastUser(): Promise<JsonRecord | null | undefined> {
+  try {
+    const stored = await platform().keyValue.getItem("lastUser");
+    return isRecord(stored) ? stored : null;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The delivered templates, merged with the held ones when the user the store last kept logs in
+ * again.
+ */
+function templatesFor(
+  tree: StateTree,
+  storedUser: JsonRecord | null | undefined,
+  username: unknown,
+  delivered: unknown,
+): TimerTemplate[] {
   const remote = (Array.isArray(delivered) ? delivered : []).filter(isRecord) as TimerTemplate[];
-  const lastUser = tree.get(["lastUser"]);
-  if (!isRecord(lastUser) || lastUser.username !== username) return remote;
+  if (storedUser?.username !== username) return remote;
   const held = tree.get(["timerTemplates"]);
   const local = (Array.isArray(held) ? held : []).filter(isRecord) as TimerTemplate[];
   return syncTimerTemplates(local, remote);
+}
+
+/**
+ * Leaves in the tree none of the previous user's checklists, runs or recent list: the load that
+ * follows puts in what the new user has stored, and where nothing is stored the start values (the
+ * built-in checklists, no runs) stay.
+ */
+function startFromBuiltIns(tree: StateTree): void {
+  const start = makeDefaults();
+  moveChecklistPositions(tree, checklistsOf(tree), []);
+  for (const key of ["checklists", "instances", "recent"]) tree.set([key], start[key]);
 }
 
 /** Writes the login to the secure store: the password only when the user asked to keep it. */
@@ -98,7 +131,8 @@ export async function setUserAndChecklists(tree: StateTree, message: unknown): P
   const password = user.savePassword === true && typeof user.scr === "string" ? user.scr : "";
   const { scr: _password, ...record } = user;
 
-  const templates = templatesFor(tree, user.username, delivered.timerTemplates);
+  const storedUser = await storedLastUser();
+  const templates = templatesFor(tree, storedUser, user.username, delivered.timerTemplates);
 
   const store = platform().keyValue;
   try {
@@ -108,6 +142,10 @@ export async function setUserAndChecklists(tree: StateTree, message: unknown): P
     return;
   }
   tree.set(["lastUser"], record);
+  // From here on saves go to the new user's keys: another user's data must not be in the tree.
+  if (storedUser === undefined || (storedUser !== null && storedUser.identityId !== identityId)) {
+    startFromBuiltIns(tree);
+  }
   for (const key of LEGACY_KEYS) {
     try {
       await copyLegacyObject(identityId, key);
