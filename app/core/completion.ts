@@ -202,11 +202,10 @@ function rolledParent(
   return keepOrUpdate(node, children, state, progressCount, progressTotal);
 }
 
-/** How the sections of list `listIndex` are rolled up: `rolledSection`, or kept as they are. */
-type SectionsStep = (listIndex: number) => (section: unknown, sectionIndex: number) => unknown;
+/** The roll-up of a run's lists, each given with its index. */
+type ListStep = (list: unknown, listIndex: number) => unknown;
 
-function rollUpWith<T>(doc: T, sections: SectionsStep): T {
-  const rolledList = (list: unknown, l: number) => rolledParent(list, "list", sections(l));
+function rollUpWith<T>(doc: T, rolledList: ListStep): T {
   if (hasChildren(doc, "checklist")) return rolledParent(doc, "checklist", rolledList) as T;
   if (!isRecord(doc) || !Array.isArray(doc.children)) return doc;
   // A root of another type gets no roll-up of its own, but its lists and sections still do.
@@ -216,8 +215,7 @@ function rollUpWith<T>(doc: T, sections: SectionsStep): T {
     : doc;
 }
 
-const everySection = () => rolledSection;
-const keptSection = (section: unknown) => section;
+const rolledList = (list: unknown) => rolledParent(list, "list", rolledSection);
 
 /**
  * The three passes in one walk: the same fields as `rollUpCompletion`, but a node whose fields
@@ -225,16 +223,16 @@ const keptSection = (section: unknown) => section;
  * handful of new records rather than a copy of the whole run.
  */
 export function rollUpRun<T>(doc: T): T {
-  return rollUpWith(doc, everySection);
+  return rollUpWith(doc, rolledList);
 }
 
 // ---- the open run's roll-up ----
 
 /**
  * What was written in the open run since its last roll-up, heard from the tree's writes. A
- * section nothing was written in (nor above it) still holds the fields that roll-up gave it, so
- * the next roll-up takes them as they are instead of counting its items again; the lists and the
- * checklist are always summed anew from their children.
+ * section or list nothing was written in (nor above it) still holds the fields that roll-up gave
+ * it, so the next roll-up takes them as they are instead of counting its items again; the
+ * checklist is always summed anew from its lists.
  */
 interface RollUpMemo {
   /** The run record as the last roll-up left it; another record there is rolled up whole. */
@@ -294,17 +292,20 @@ function memoOf(tree: StateTree): RollUpMemo {
 
 function rollUpOpenRun(run: JsonRecord, memo: RollUpMemo): JsonRecord {
   if (memo.whole || run !== memo.run) return rollUpRun(run);
-  return rollUpWith(run, (l) => {
-    if (memo.lists.has(l)) return rolledSection;
+  return rollUpWith(run, (list, l) => {
+    if (memo.lists.has(l)) return rolledList(list);
     const written = memo.sections.get(l);
-    if (!written) return keptSection;
-    return (section, s) => (written.has(s) ? rolledSection(section) : section);
+    // Nothing written in the list: its sections, and so its own sums, are as they were.
+    if (!written) return list;
+    return rolledParent(list, "list", (section, s) =>
+      written.has(s) ? rolledSection(section) : section,
+    );
   });
 }
 
 /**
- * Recomputes the completion of the whole open run: every section written in since the last
- * roll-up counted again, every list and the checklist summed again.
+ * Recomputes the completion of the whole open run: every section and list written in since the
+ * last roll-up counted again, the checklist summed again.
  */
 export function refreshCompletionState(tree: StateTree): void {
   const memo = memoOf(tree);
