@@ -1,10 +1,14 @@
 import { BrowserAlert } from "./alert/browser";
 import { BrowserAppRegistry } from "./appRegistry/browser";
+import { BrowserAppState } from "./appState/browser";
 import { BrowserAudioSession } from "./audioSession/browser";
+import { BrowserBackButton } from "./backButton/browser";
 import { BrowserCredentialStore } from "./credentials/browser";
 import { BrowserDeviceInfo } from "./device/browser";
 import { IndexedDbFileStore } from "./files/browser";
+import { BrowserHostLogin } from "./hostLogin/browser";
 import { BrowserInAppBrowser } from "./inAppBrowser/browser";
+import { BrowserKeepAwake } from "./keepAwake/browser";
 import { BrowserSoftKeyboard } from "./keyboard/browser";
 import { IndexedDbKeyValueStore } from "./keyValue/browser";
 import { BrowserLinking } from "./linking/browser";
@@ -12,6 +16,7 @@ import { BrowserMediaControls } from "./mediaControls/browser";
 import { BrowserNotifications } from "./notifications/browser";
 import { BrowserPermissions } from "./permissions/browser";
 import { BrowserRecognizer } from "./recognizer/browser";
+import { BrowserSafeArea } from "./safeArea/browser";
 import { BrowserScriptEngine } from "./scriptEngine/browser";
 import type { PlatformServices } from "./services";
 import { BrowserSoundPlayer } from "./sound/browser";
@@ -37,5 +42,10 @@ export function browserPlatform(): PlatformServices {
     keyboard: new BrowserSoftKeyboard(),
     mediaControls: new BrowserMediaControls(),
     scripts: new BrowserScriptEngine(),
+    backButton: new BrowserBackButton(),
+    appState: new BrowserAppState(),
+    keepAwake: new BrowserKeepAwake(),
+    safeArea: new BrowserSafeArea(),
+    hostLogin: new BrowserHostLogin(),
   };
 }

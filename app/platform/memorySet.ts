@@ -1,10 +1,14 @@
 import { MemoryAlert } from "./alert/memory";
 import { MemoryAppRegistry } from "./appRegistry/memory";
+import { MemoryAppState } from "./appState/memory";
 import { MemoryAudioSession } from "./audioSession/memory";
+import { MemoryBackButton } from "./backButton/memory";
 import { MemoryCredentialStore } from "./credentials/memory";
 import { MemoryDeviceInfo } from "./device/memory";
 import { MemoryFileStore } from "./files/memory";
+import { MemoryHostLogin } from "./hostLogin/memory";
 import { MemoryInAppBrowser } from "./inAppBrowser/memory";
+import { MemoryKeepAwake } from "./keepAwake/memory";
 import { MemorySoftKeyboard } from "./keyboard/memory";
 import { MemoryKeyValueStore } from "./keyValue/memory";
 import { MemoryLinking } from "./linking/memory";
@@ -12,6 +16,7 @@ import { MemoryMediaControls } from "./mediaControls/memory";
 import { MemoryNotifications } from "./notifications/memory";
 import { MemoryPermissions } from "./permissions/memory";
 import { MemoryRecognizer } from "./recognizer/memory";
+import { MemorySafeArea } from "./safeArea/memory";
 import { MemoryScriptEngine } from "./scriptEngine/memory";
 import type { PlatformServices } from "./services";
 import { MemorySoundPlayer } from "./sound/memory";
@@ -37,6 +42,11 @@ export function memoryPlatform() {
     keyboard: new MemorySoftKeyboard(),
     mediaControls: new MemoryMediaControls(),
     scripts: new MemoryScriptEngine(),
+    backButton: new MemoryBackButton(),
+    appState: new MemoryAppState(),
+    keepAwake: new MemoryKeepAwake(),
+    safeArea: new MemorySafeArea(),
+    hostLogin: new MemoryHostLogin(),
   } satisfies PlatformServices;
 }
 

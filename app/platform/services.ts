@@ -1,10 +1,14 @@
 import type { AlertService } from "./alert/types";
 import type { AppRegistryService } from "./appRegistry/types";
+import type { AppStateService } from "./appState/types";
 import type { AudioSession } from "./audioSession/types";
+import type { BackButton } from "./backButton/types";
 import type { CredentialStore } from "./credentials/types";
 import type { DeviceInfo } from "./device/types";
 import type { FileStore } from "./files/types";
+import type { HostLogin } from "./hostLogin/types";
 import type { InAppBrowser } from "./inAppBrowser/types";
+import type { KeepAwake } from "./keepAwake/types";
 import type { SoftKeyboard } from "./keyboard/types";
 import type { KeyValueStore } from "./keyValue/types";
 import type { Linking } from "./linking/types";
@@ -12,6 +16,7 @@ import type { MediaControls } from "./mediaControls/types";
 import type { Notifications } from "./notifications/types";
 import type { Permissions } from "./permissions/types";
 import type { Recognizer } from "./recognizer/types";
+import type { SafeArea } from "./safeArea/types";
 import type { ScriptEngine } from "./scriptEngine/types";
 import type { SoundPlayer } from "./sound/types";
 import type { SpeechEngine } from "./speech/types";
@@ -39,6 +44,11 @@ export interface PlatformServices {
   permissions: Permissions;
   mediaControls: MediaControls;
   scripts: ScriptEngine;
+  backButton: BackButton;
+  appState: AppStateService;
+  keepAwake: KeepAwake;
+  safeArea: SafeArea;
+  hostLogin: HostLogin;
 }
 
 let installed: PlatformServices | null = null;

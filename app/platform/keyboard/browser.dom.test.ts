@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
+import type { Subscription } from "../events/types";
 import { BrowserSoftKeyboard } from "./browser";
+import { MemorySoftKeyboard } from "./memory";
+
+let live: Subscription[] = [];
 
 afterEach(() => {
+  for (const subscription of live) subscription.remove();
+  live = [];
   document.body.innerHTML = "";
 });
 
@@ -34,5 +40,102 @@ describe("BrowserSoftKeyboard", () => {
       keyboard.setWindowMode("resize");
     }).not.toThrow();
     expect(() => new BrowserSoftKeyboard(window).setWindowMode("resize")).not.toThrow();
+  });
+});
+
+describe("BrowserSoftKeyboard events", () => {
+  function field(tag: "input" | "textarea" | "button", type?: string): HTMLElement {
+    const element = document.createElement(tag);
+    if (type && element instanceof HTMLInputElement) element.type = type;
+    document.body.append(element);
+    return element;
+  }
+
+  /** A page whose visual viewport the keyboard shrinks, and the events it reports. */
+  function page() {
+    const viewport = Object.assign(new EventTarget(), { height: 800 });
+    const keyboard = new BrowserSoftKeyboard({
+      document,
+      navigator: {},
+      innerHeight: 800,
+      visualViewport: viewport,
+    });
+    const events: string[] = [];
+    const names = ["keyboardWillShow", "keyboardDidShow", "keyboardWillHide", "keyboardDidHide"];
+    const subscriptions = names.map((name) =>
+      keyboard.addListener(name as never, ({ height }) => events.push(`${name} ${height}`)),
+    );
+    live.push(...subscriptions);
+    return { keyboard, viewport, events, subscriptions };
+  }
+
+  it("shows while a text field has the focus, with the height the keyboard covers", () => {
+    const { keyboard, viewport, events } = page();
+    const name = field("input");
+    const notes = field("textarea");
+    viewport.height = 500;
+
+    name.focus();
+    notes.focus();
+    expect(keyboard.isVisible()).toBe(true);
+    // The keyboard slides in and grows after the focus: the new height comes as another show.
+    viewport.height = 450;
+    viewport.dispatchEvent(new Event("resize"));
+    keyboard.dismiss();
+
+    expect(events).toEqual([
+      "keyboardWillShow 300",
+      "keyboardDidShow 300",
+      "keyboardWillShow 350",
+      "keyboardDidShow 350",
+      "keyboardWillHide 0",
+      "keyboardDidHide 0",
+    ]);
+    expect(keyboard.isVisible()).toBe(false);
+  });
+
+  it.each([
+    ["a button", () => field("button")],
+    ["a check box", () => field("input", "checkbox")],
+  ])("stays down when %s takes the focus", (_label, make) => {
+    const { keyboard, events } = page();
+    make().focus();
+    expect(events).toEqual([]);
+    expect(keyboard.isVisible()).toBe(false);
+  });
+
+  it("hides when the focus moves from a text field to something else", () => {
+    const { events } = page();
+    field("input").focus();
+    field("button").focus();
+    expect(events).toEqual([
+      "keyboardWillShow 0",
+      "keyboardDidShow 0",
+      "keyboardWillHide 0",
+      "keyboardDidHide 0",
+    ]);
+  });
+
+  it("reports nothing more once the listeners are removed", () => {
+    const { events, subscriptions } = page();
+    for (const subscription of subscriptions) subscription.remove();
+    field("input").focus();
+    expect(events).toEqual([]);
+  });
+});
+
+describe("MemorySoftKeyboard", () => {
+  it("shows and hides as told, once per change, and a dismissal hides it", () => {
+    const keyboard = new MemorySoftKeyboard();
+    const events: string[] = [];
+    keyboard.addListener("keyboardDidShow", ({ height }) => events.push(`show ${height}`));
+    keyboard.addListener("keyboardDidHide", ({ height }) => events.push(`hide ${height}`));
+    keyboard.show(300);
+    keyboard.show(300);
+    keyboard.show(320);
+    keyboard.dismiss();
+    keyboard.hide();
+    expect(events).toEqual(["show 300", "show 320", "hide 0"]);
+    expect([keyboard.isVisible(), keyboard.height, keyboard.dismissals]).toEqual([false, 0, 1]);
   });
 });

@@ -1,0 +1,73 @@
+import type { Subscription } from "../events/types";
+import { BackHandlerStack } from "./handlerStack";
+import type { BackButton, BackHandler } from "./types";
+
+type BackWindow = Pick<Window, "addEventListener" | "removeEventListener"> & {
+  history: Pick<History, "pushState" | "back" | "state">;
+};
+
+/** Marks the history entry the app adds so that the browser's back lands on the app first. */
+const GUARD_KEY = "plentraBackGuard";
+
+function isGuard(state: unknown): boolean {
+  return typeof state === "object" && state !== null && GUARD_KEY in state;
+}
+
+/**
+ * The back button of the page: the Escape key and the browser's back. While a handler listens,
+ * the app keeps one history entry of its own on top, so the browser's back first pops that entry
+ * and the app is asked; when a handler takes the press the entry is put back, and when none does
+ * the browser goes back on, leaving the app as an unhandled back does on a phone. An unhandled
+ * Escape does nothing.
+ */
+export class BrowserBackButton implements BackButton {
+  private readonly stack = new BackHandlerStack();
+  private guarded = false;
+
+  constructor(private readonly win: BackWindow | undefined = globalThis.window) {}
+
+  addListener(handler: BackHandler): Subscription {
+    if (this.stack.size === 0) this.attach();
+    const subscription = this.stack.add(handler);
+    this.guard();
+    return {
+      remove: () => {
+        subscription.remove();
+        if (this.stack.size === 0) this.detach();
+      },
+    };
+  }
+
+  private readonly onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key !== "Escape" || event.defaultPrevented) return;
+    if (this.stack.dispatch()) event.preventDefault();
+  };
+
+  private readonly onPopState = (event: PopStateEvent): void => {
+    // Forward onto the app's own entry again: it guards once more, nothing was pressed.
+    if (isGuard(event.state)) {
+      this.guarded = true;
+      return;
+    }
+    this.guarded = false;
+    if (this.stack.dispatch()) this.guard();
+    else this.win?.history.back();
+  };
+
+  private attach(): void {
+    this.win?.addEventListener("keydown", this.onKeyDown);
+    this.win?.addEventListener("popstate", this.onPopState);
+    this.guarded = isGuard(this.win?.history.state);
+  }
+
+  private detach(): void {
+    this.win?.removeEventListener("keydown", this.onKeyDown);
+    this.win?.removeEventListener("popstate", this.onPopState);
+  }
+
+  private guard(): void {
+    if (this.guarded || !this.win) return;
+    this.win.history.pushState({ [GUARD_KEY]: true }, "");
+    this.guarded = true;
+  }
+}

@@ -1,0 +1,16 @@
+import type { Subscription } from "../events/types";
+
+/**
+ * Answers one press of back: true when it was handled, false to hand it on to the handler added
+ * before it and, when none takes it, to the platform's own default (leaving the app).
+ */
+export type BackHandler = () => boolean;
+
+/** The back button: Android's hardware back, and its stand-ins elsewhere. */
+export interface BackButton {
+  /**
+   * Puts `handler` on top: the handler added last is asked first, and the first one to answer
+   * true ends the press.
+   */
+  addListener(handler: BackHandler): Subscription;
+}
