@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { ChecklistDocument } from "../../core/checklistTypes";
+import type { ChecklistDocument, ItemPosition } from "../../core/checklistTypes";
 import { clock } from "../../test/drivers";
 import { makeChecklist, type ListShape } from "../../test/makeChecklist";
 import { openTest } from "../../test/openTest";
@@ -108,14 +108,25 @@ describe("answering a timer's prompt on the home screen", () => {
     return doc;
   }
 
-  async function atHome() {
-    const a = checklist("a");
-    const t = openTest([checklist("other"), a]);
-    const run = structuredClone(a) as ChecklistDocument & Record<string, unknown>;
+  function savedRun(doc: ChecklistDocument, selected?: ItemPosition) {
+    const run = structuredClone(doc) as ChecklistDocument & Record<string, unknown>;
     run.history = [];
-    await t.storeRuns("a", [{ id: "a-1", run }]);
+    if (selected) run.selected = selected;
+    return run;
+  }
+
+  /** On the home screen: "other" has a run saved at (0,0,1); "a" has one unless `aRuns` is false. */
+  async function atHome(aRuns = true) {
+    const other = checklist("other");
+    const a = checklist("a");
+    const t = openTest([other, a]);
+    await t.storeRuns("other", [{ id: "other-1", run: savedRun(other, at(0, 0, 1)) }]);
+    if (aRuns) await t.storeRuns("a", [{ id: "a-1", run: savedRun(a) }]);
     return t;
   }
+
+  const pendingRecord = (t: Awaited<ReturnType<typeof atHome>>) =>
+    t.tree.get(["appState", "promptModalGoto", "timer"]);
 
   const timer = (checklistId: string) => ({
     guid: "t-1",
@@ -139,6 +150,36 @@ describe("answering a timer's prompt on the home screen", () => {
     expect(t.run().instanceId).toBe("a-1");
     expect(t.selected()).toEqual(at(0, 1, 0));
     expect(t.tree.get(["appState", "promptModalGoto"])).toMatchObject({ message: "", timer: {} });
+  });
+
+  it("yes for a checklist without runs follows the link in its new run, and only there", async () => {
+    const t = await atHome(false);
+    showPromptGoto(t.tree, timer("a-cl"));
+    showPromptGotoYes(t.tree);
+    await clock.settle();
+    expect(t.run().id).toBe("a");
+    expect(t.openEvents()).toBe(1);
+    expect(t.selected()).toEqual(at(0, 1, 0));
+    expect(pendingRecord(t)).toEqual({});
+    setCurrentChecklistFromStore(t.tree, 0);
+    await clock.settle();
+    expect(t.run().id).toBe("other");
+    expect(t.selected()).toEqual(at(0, 0, 1));
+  });
+
+  it("opening another checklist before the timer's is open forgets the link", async () => {
+    const t = await atHome();
+    showPromptGoto(t.tree, timer("a-cl"));
+    showPromptGotoYes(t.tree);
+    setCurrentChecklistFromStore(t.tree, 0);
+    await clock.settle();
+    expect(t.run().id).toBe("other");
+    expect(t.selected()).toEqual(at(0, 0, 1));
+    expect(pendingRecord(t)).toEqual({});
+    setCurrentChecklistFromStore(t.tree, 1);
+    await clock.settle();
+    expect(t.run().instanceId).toBe("a-1");
+    expect(t.selected()).toEqual(at(0, 0, 0));
   });
 
   it("no leaves nothing to follow when a run is opened afterwards", async () => {

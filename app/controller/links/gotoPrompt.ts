@@ -12,6 +12,7 @@ import { QvaTts } from "../../speech/qvaTts";
 import { isHomeVisible } from "../panels/home";
 import { setCurrentChecklistFromStore } from "../run/openFromStore";
 import { speakSectionForId } from "../speaking/sectionReader";
+import { dropGotoRecord, GOTO_PROMPT } from "./gotoPromptRecord";
 import { sectionIdOf } from "./linkText";
 import { linkUrl } from "./linkUrl";
 
@@ -30,8 +31,6 @@ export interface GotoPrompt {
   /** Yes reads the target section aloud instead of following the link. */
   readSection?: boolean;
 }
-
-const PROMPT = ["appState", "promptModalGoto"];
 
 function text(value: unknown): string {
   return typeof value === "string" ? value : "";
@@ -53,7 +52,7 @@ export function showPromptGoto(
 ): void {
   platform().keyboard.dismiss();
   const message = text(record.action?.message);
-  tree.set(PROMPT, { message, timer: record, visible: true, readSection });
+  tree.set(GOTO_PROMPT, { message, timer: record, visible: true, readSection });
   if (message !== "") QvaTts.speak(message);
   if (needsProceedQuestion(message)) {
     const proceed = contentText(tree, ["alerts", "goto"]);
@@ -61,17 +60,12 @@ export function showPromptGoto(
   }
 }
 
-function dropRecord(tree: StateTree): void {
-  tree.set([...PROMPT, "timer"], {});
-  tree.set([...PROMPT, "message"], "");
-}
-
 /**
  * "Affirmative": reads the target section, or follows the link; on the home screen it opens the
  * record's checklist first, and the run opener follows the link once that run is open.
  */
 export function showPromptGotoYes(tree: StateTree): void {
-  const prompt = tree.get(PROMPT);
+  const prompt = tree.get(GOTO_PROMPT);
   const record = isRecord(prompt) && isRecord(prompt.timer) ? prompt.timer : {};
   const action = isRecord(record.action) ? record.action : {};
   const link = text(action.linkUrl);
@@ -86,14 +80,14 @@ export function showPromptGotoYes(tree: StateTree): void {
   } else if (link !== "") {
     linkUrl(tree, link, selectedPosition(tree), false);
   }
-  tree.set([...PROMPT, "visible"], false);
-  if (!pending) dropRecord(tree);
+  tree.set([...GOTO_PROMPT, "visible"], false);
+  if (!pending) dropGotoRecord(tree);
 }
 
 /** "Negative": hides the prompt and forgets its record, so nothing follows it later. */
 export function showPromptGotoNo(tree: StateTree): void {
-  tree.set([...PROMPT, "visible"], false);
-  dropRecord(tree);
+  tree.set([...GOTO_PROMPT, "visible"], false);
+  dropGotoRecord(tree);
 }
 
 /** Hiding the prompt is the answer no. */
@@ -131,7 +125,7 @@ export function showPromptForStateTransition(
   const { confirm = true, readSection = false } = options;
   if (confirm) {
     if (selectedSectionId(tree) === id) return;
-    const prompt = tree.get(PROMPT);
+    const prompt = tree.get(GOTO_PROMPT);
     if (isRecord(prompt) && prompt.visible === true && prompt.message === message) return;
     showPromptGoto(tree, { action: { message, linkUrl: link } }, readSection);
   } else if (readSection) {

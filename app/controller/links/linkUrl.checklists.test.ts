@@ -29,11 +29,14 @@ function savedRun(doc: ChecklistDocument, selected: ItemPosition) {
   return run;
 }
 
-/** Checklists "a" and "b", each with one saved run; the run "a-1" of "a" is open at (1,0,1). */
-async function setup() {
+/**
+ * Checklists "a" and "b", each with one saved run, and `more` without runs; the run "a-1" of "a"
+ * is open at (1,0,1).
+ */
+async function setup(more: ChecklistDocument[] = []) {
   const a = checklist("a", "Alpha");
   const b = checklist("b", "Bravo");
-  const t = openTest([a, b]);
+  const t = openTest([a, b, ...more]);
   await t.storeRuns("a", [{ id: "a-1", run: savedRun(a, at(0, 0, 0)) }]);
   await t.storeRuns("b", [{ id: "b-1", run: savedRun(b, at(1, 1, 0)) }]);
   setCurrentChecklistFromStore(t.tree, 0);
@@ -88,6 +91,20 @@ describe("links into another checklist", () => {
     await clock.settle();
     expect(t.openRun()).toEqual(expected);
     expect(t.stack()).toEqual([]);
+  });
+
+  it.each([
+    ["a node id", "goto:c-cl;#target", at(0, 1, 1)],
+    ["a position", "newsessionandgoto:c-cl;1,0,1", at(1, 0, 1)],
+  ])("a start at %s in a checklist without runs starts its new run there", async (_l, link, to) => {
+    const t = await setup([checklist("c", "Charlie")]);
+    linkUrl(t.tree, link);
+    await clock.settle();
+    expect(t.run().id).toBe("c");
+    expect(t.run().instanceId).toEqual(expect.any(String));
+    expect(t.selected()).toEqual(to);
+    expect(t.item(to.listIndex, to.sectionIndex, to.itemIndex).selected).toBe(true);
+    expect(t.heard().map(({ text }) => text)).toEqual(["Charlie"]);
   });
 
   it("newsessionandgoto with a checklist id alone starts a new run of it", async () => {

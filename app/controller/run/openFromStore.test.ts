@@ -242,6 +242,22 @@ describe("a pending goto prompt", () => {
     expect(heard.slice(0, 3)).toEqual(["Cessna", "List 2 List", "List 2 section 3 Section"]);
     expect(heard[3]).toContain("List 2 section 3 item 4");
   });
+
+  it.each([
+    ["a timer that is not a record", "garbled"],
+    ["an action without a link", { action: { message: "Timer done" } }],
+  ])("with %s is forgotten, and the next resume keeps its selection", async (_label, timer) => {
+    const abc = bigChecklist();
+    const t = openTest([abc]);
+    await t.storeRuns("abc", [{ id: "run-1", run: savedRun(abc, at(0, 2, 1)) }]);
+    t.tree.set(["appState", "promptModalGoto"], { message: "Timer done", timer, visible: false });
+    setCurrentChecklistFromStore(t.tree, 0);
+    await clock.settle();
+    expect(t.tree.get(["appState", "promptModalGoto"])).toMatchObject({ message: "", timer: {} });
+    setCurrentChecklistFromStore(t.tree, 0);
+    await clock.settle();
+    expect(t.selected()).toEqual(at(0, 2, 1));
+  });
 });
 
 describe("when there is no saved run to read", () => {

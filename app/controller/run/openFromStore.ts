@@ -1,12 +1,14 @@
 /**
  * Opening a checklist from the store, as the drawer, the home panel, the goto prompt and the
  * link return stack ask for it: the saved runs of `savedRun.ts`, with a pending goto prompt's
- * link followed by the link interpreter.
+ * link followed by the link interpreter, in a resumed run or in the new run that stands in for
+ * one.
  */
 import type { StateTree } from "../../core/stateTree";
+import { installRunWithLinks, openChecklistWithLinks } from "../links/linkedOpening";
 import { linkUrl } from "../links/linkUrl";
 import type { ChecklistInstance } from "./runFiles";
-import { installSavedRun, openChecklistFromStore, type SavedRunOptions } from "./savedRun";
+import type { SavedRunOptions } from "./savedRun";
 
 /**
  * Opens checklist `n`: the saved run at `instanceIndex` of its runs, or its last run, or, with
@@ -18,7 +20,7 @@ export function setCurrentChecklistFromStore(
   n: number,
   options: Omit<SavedRunOptions, "followLink"> = {},
 ): void {
-  openChecklistFromStore(tree, n, { ...options, followLink: linkUrl });
+  openChecklistWithLinks(tree, n, { ...options, followLink: linkUrl });
 }
 
 /**
@@ -31,5 +33,5 @@ export function getChecklistFromStoreAndSetState(
   instanceId: string,
   options: { position?: string | null; n?: number } = {},
 ): void {
-  installSavedRun(tree, run, instanceId, { ...options, followLink: linkUrl });
+  installRunWithLinks(tree, run, instanceId, { ...options, followLink: linkUrl });
 }

@@ -1,7 +1,8 @@
 /**
  * Opening runs: a new run of a checklist (through the filter chooser when it has filters)
  * installed as the open run at `currentChecklist`, and the steps every opening shares. Opening
- * any run first saves the open one. Saved runs are read back by `savedRun.ts`.
+ * any run first saves the open one. Saved runs are read back by `savedRun.ts`; an opening that
+ * finds none starts a new run here, which arrives where that opening asked.
  */
 import type { ChecklistDocument, FilterEntry } from "../../core/checklistTypes";
 import { cloneDeep } from "../../core/cloneDeep";
@@ -15,7 +16,7 @@ import {
 } from "../../core/nodeWalks";
 import { checkChecklistContent } from "../../core/normalizeChecklist";
 import { isRecord, type JsonRecord } from "../../core/records";
-import { childrenOf, openRunOf } from "../../core/runReader";
+import { childrenOf, openRunIdentity, openRunOf } from "../../core/runReader";
 import { StateTree } from "../../core/stateTree";
 import { checklistsOf, isAppCapabilityActive } from "../../core/utils";
 import {
@@ -28,6 +29,7 @@ import { initBluetoothAudio } from "../../speech/listeningControl";
 import { QvaTts } from "../../speech/qvaTts";
 import { stopFlightTimerCounting } from "../../timers/flightTimer";
 import { refreshMandatory } from "../check/mandatory";
+import { forgetPendingGoto, forgetPendingGotoUnlessFor } from "../links/gotoPromptRecord";
 import { musicControlStart } from "../lockScreen/lockScreenDisplay";
 import { setSectionsMenuVisible } from "../navigation/lists";
 import {
@@ -76,6 +78,46 @@ export function isLatestOpenRequest(tree: StateTree, request: number): boolean {
   return openRequests.get(tree) === request;
 }
 
+// ---- where a new run arrives ----
+
+/**
+ * Places the selection of a new run just installed, after its title, instead of its first item;
+ * returns whether it did.
+ */
+export type NewRunArrival = (tree: StateTree) => boolean;
+
+interface AskedArrival {
+  n: number;
+  arrive: NewRunArrival;
+  /** The run that was open when the arrival was asked for. */
+  leaving: string | null;
+}
+
+// An opening that reads a saved run may end in a new run instead; what it asked of the run it
+// installs is kept here until that new run is built.
+const arrivals = new WeakMap<StateTree, AskedArrival>();
+
+/**
+ * Asks that a new run of checklist `n`, should the opening that begins now start one, arrive by
+ * `arrive`. The request lapses once any run is installed or a run of another checklist starts.
+ */
+export function expectNewRun(tree: StateTree, n: number, arrive: NewRunArrival): void {
+  arrivals.set(tree, { n, arrive, leaving: openRunIdentity(tree) });
+}
+
+/**
+ * The arrival asked for a new run of checklist `n`, when no run has been installed since it was
+ * asked (the run being left may have closed meanwhile). One that no longer stands is forgotten.
+ */
+function askedArrival(tree: StateTree, n: unknown): NewRunArrival | undefined {
+  const asked = arrivals.get(tree);
+  if (!asked) return undefined;
+  const now = openRunIdentity(tree);
+  if (asked.n === n && (now === asked.leaving || now === null)) return asked.arrive;
+  arrivals.delete(tree);
+  return undefined;
+}
+
 /** Saves the open run (no close, no upload) and ends its tracking; resolves once saved. */
 export function saveAndLeaveOpenRun(tree: StateTree): Promise<unknown> {
   const open = openRunOf(tree);
@@ -121,9 +163,13 @@ export function setLockScreenControls(tree: StateTree): void {
  */
 export function setCurrentChecklist(tree: StateTree, n?: number | null): void {
   if (n === null || n === undefined) {
+    arrivals.delete(tree);
     setHomeVisible(tree, true);
     return;
   }
+  // What an opening of another checklist asked, or one overtaken, lapses here.
+  askedArrival(tree, n);
+  forgetPendingGotoUnlessFor(tree, n);
   nextOpenRequest(tree);
   void saveAndLeaveOpenRun(tree);
   const doc = checklistAt(tree, n);
@@ -146,10 +192,22 @@ function filteredCopy(doc: JsonRecord, filters: readonly FilterEntry[]): Checkli
   return filterOpenRun(scratch, filters, {});
 }
 
+/** A new run's first place: its sections menu when it starts there, else its first item. */
+function startAtTop(tree: StateTree, run: JsonRecord): void {
+  const list = firstList(run);
+  if (list?.startInBirdseyeView === true) {
+    setSectionsMenuVisible(tree, true, false);
+    setSectionsCollapsed(tree, 0, list.defaultView === "onePageView");
+  } else {
+    setSelectedItem(tree, { listIndex: 0, sectionIndex: 0, itemIndex: 0 }, true);
+    speakSelectedItem(tree);
+  }
+}
+
 /**
  * Builds the new run of `checklists[currentChecklistIndex]` with these filters, installs it,
- * speaks its title and first item (or opens show mode or the sections menu), and saves it for
- * the first time. A choice of filters that leaves nothing to select shows the no-content alert
+ * speaks its title and first item (or opens show mode or the sections menu, or arrives where
+ * the opening asked), and saves it for the first time. A choice of filters that leaves nothing to select shows the no-content alert
  * and changes nothing.
  */
 export function applyFilter(tree: StateTree, filters: FilterEntry[]): void {
@@ -161,6 +219,8 @@ export function applyFilter(tree: StateTree, filters: FilterEntry[]): void {
   const chosen = Array.isArray(filters) ? filters : [];
   const run = filteredCopy(doc, chosen);
   if (!checkChecklistContent(tree, run)) return;
+  const arrive = askedArrival(tree, tree.get(["currentChecklistIndex"]));
+  arrivals.delete(tree);
 
   if (tree.get(["tracking"]) === true) recycleTrackingLocation(tree);
   tree.set(["lastChecklistId"], doc.id);
@@ -183,15 +243,11 @@ export function applyFilter(tree: StateTree, filters: FilterEntry[]): void {
   } else {
     QvaTts.stop();
     if (run.suppressAudioTitle !== true) speakChecklistName(run);
-    const list = firstList(run);
-    if (list?.startInBirdseyeView === true) {
-      setSectionsMenuVisible(tree, true, false);
-      setSectionsCollapsed(tree, 0, list.defaultView === "onePageView");
-    } else {
-      setSelectedItem(tree, { listIndex: 0, sectionIndex: 0, itemIndex: 0 }, true);
-      speakSelectedItem(tree);
-    }
+    // Where the opening asked (a start inside the run, a pending link), else at the top.
+    if (arrive?.(tree) !== true) startAtTop(tree, run);
   }
+  // Whatever a goto prompt left for this checklist has been followed now, or can't be any more.
+  forgetPendingGoto(tree);
   setLockScreenControls(tree);
   setModalFilterVisible(tree, false);
   void saveCurrentChecklistToStore(tree);
