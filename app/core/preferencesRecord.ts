@@ -1,9 +1,9 @@
 import { isIos } from "../platform/flavour";
-import type { KeyValueStore } from "../platform/keyValue/types";
 import { platform } from "../platform/services";
 import { isRecord, type JsonRecord } from "./records";
 import { storePrefix } from "./safeName";
 import type { Path, StateTree } from "./stateTree";
+import { mayWrite, readStoredRecord, type RecordKind, userKey } from "./storedValue";
 
 /** The saved user settings, stored whole under the per-user key `preferences`. */
 export interface PreferencesRecord {
@@ -123,21 +123,10 @@ function has(record: JsonRecord, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key) && record[key] !== undefined;
 }
 
-/**
- * Store keys whose stored record could not be read at the last load, per store. Saving over such
- * a key would replace the user's settings with the defaults the failed load fell back to, so
- * saves to it wait until a later load reads it.
- */
-const unreadable = new WeakMap<KeyValueStore, Set<string>>();
-
-function unreadableKeys(store: KeyValueStore): Set<string> {
-  let keys = unreadable.get(store);
-  if (!keys) {
-    keys = new Set();
-    unreadable.set(store, keys);
-  }
-  return keys;
-}
+const PREFERENCES: RecordKind<JsonRecord> = {
+  what: "your settings",
+  shape: (value) => (isRecord(value) ? value : undefined),
+};
 
 /** The record as `savePreferences` writes it: the tree's values in record order. */
 export function buildPreferencesRecord(tree: StateTree): PreferencesRecord {
@@ -159,7 +148,9 @@ export function savePreferences(tree: StateTree): Promise<void> {
     return Promise.resolve();
   }
   const store = platform().keyValue;
-  if (unreadableKeys(store).has(key)) return Promise.resolve();
+  // Saving over a record that could not be read would replace the user's settings with the
+  // defaults the load fell back to.
+  if (!mayWrite(store, key)) return Promise.resolve();
   return store.setItem(key, buildPreferencesRecord(tree)).catch(() => undefined);
 }
 
@@ -221,24 +212,11 @@ export function setPrefsState(tree: StateTree, record: unknown): void {
 /**
  * Reads the per-user key `preferences` under `prefix` and applies it. A failed read applies the
  * first-run values for this session and keeps later saves off that key until a load reads it, so
- * the user's stored settings survive a store that failed once. `prefix` null means the user's
- * keys cannot be named safely: nothing is read and nothing will be saved there.
+ * the user's stored settings survive a store that failed once; a damaged record is set aside and
+ * gives the first-run values, and the next save repairs it. `prefix` null means the user's keys
+ * cannot be named safely: nothing is read and nothing will be saved there.
  */
 export async function receivePreferences(tree: StateTree, prefix: string | null): Promise<void> {
-  if (prefix === null) {
-    setPrefsState(tree, null);
-    return;
-  }
-  const key = `${prefix}preferences`;
-  const store = platform().keyValue;
-  let stored: unknown;
-  try {
-    stored = await store.getItem(key);
-  } catch {
-    unreadableKeys(store).add(key);
-    setPrefsState(tree, null);
-    return;
-  }
-  unreadableKeys(store).delete(key);
-  setPrefsState(tree, stored);
+  const read = await readStoredRecord(userKey(prefix, "preferences"), PREFERENCES);
+  setPrefsState(tree, read.kind === "value" ? read.value : null);
 }

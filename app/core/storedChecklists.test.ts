@@ -98,14 +98,15 @@ describe("the shared checklists file read in the background", () => {
     files.seed("checklists/checklists", JSON.stringify(legacyList));
     keyValue.seed("instances", legacyIndex);
     const getItem = keyValue.getItem.bind(keyValue);
+    const getText = keyValue.getText.bind(keyValue);
     let indexAsked: () => void = () => undefined;
     const asked = new Promise<void>((resolve) => (indexAsked = resolve));
     let answerIndex: () => void = () => undefined;
     const answer = new Promise<void>((resolve) => (answerIndex = resolve));
-    keyValue.getItem = <T>(key: string) => {
-      if (key !== "instances") return getItem<T>(key);
+    keyValue.getText = (key: string) => {
+      if (key !== "instances") return getText(key);
       indexAsked();
-      return answer.then(() => getItem<T>(key));
+      return answer.then(() => getText(key));
     };
     const tree = makeTree();
     await startWithNullUserFile(tree);

@@ -2,7 +2,14 @@ import { platform } from "../platform/services";
 import { messageOf } from "./errorMessage";
 import { isRecord, type JsonRecord } from "./records";
 import type { StateTree } from "./stateTree";
-import { readStoredValue, userKey } from "./storedValue";
+import {
+  holdRecord,
+  readStoredFile,
+  readStoredRecord,
+  type RecordKind,
+  type StoredRead,
+  userKey,
+} from "./storedValue";
 
 /** The user's checklists file, for a file prefix ("<identityId>_" or ""). */
 export function checklistsFilePath(prefix: string): string {
@@ -17,9 +24,49 @@ export function checklistsFilePath(prefix: string): string {
 
 const LEGACY_CHECKLISTS_FILE = "checklists/checklists";
 
-/** Only a list of documents is installed as `checklists`; anything else counts as unreadable. */
-function isDocumentList(value: unknown): value is JsonRecord[] {
-  return Array.isArray(value) && value.every(isRecord);
+/**
+ * A list of documents as the app keeps it: entries that are no record are dropped. A list that
+ * held entries but no document at all is not a list of checklists.
+ */
+function documentsFrom(value: unknown): JsonRecord[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const documents = value.filter(isRecord);
+  return documents.length === 0 && value.length > 0 ? undefined : documents;
+}
+
+/**
+ * The run index as the app keeps it: per checklist id a list of entries, each a record with a
+ * run id. Entries of any other shape, and checklist ids without a list, are dropped.
+ */
+export function instanceIndexFrom(value: unknown): Record<string, JsonRecord[]> | undefined {
+  if (!isRecord(value)) return undefined;
+  const index: Record<string, JsonRecord[]> = {};
+  for (const [checklistId, entries] of Object.entries(value)) {
+    if (!Array.isArray(entries)) continue;
+    index[checklistId] = entries.filter(
+      (entry): entry is JsonRecord =>
+        isRecord(entry) && typeof entry.id === "string" && entry.id !== "",
+    );
+  }
+  return index;
+}
+
+const CHECKLISTS: RecordKind<JsonRecord[]> = { what: "your checklists", shape: documentsFrom };
+
+/** The checklists file may hold null: the legacy file is read then. */
+const CHECKLISTS_FILE: RecordKind<JsonRecord[] | null> = {
+  what: "your checklists",
+  shape: (value) => (value === null ? null : documentsFrom(value)),
+};
+
+const INSTANCES: RecordKind<Record<string, JsonRecord[]>> = {
+  what: "your saved sessions",
+  shape: instanceIndexFrom,
+};
+
+/** A read that found nothing usable because something failed or was damaged on the way. */
+function troubled(read: StoredRead<unknown>): boolean {
+  return read.kind === "failed" || read.kind === "damaged";
 }
 
 function markReceived(tree: StateTree): void {
@@ -62,40 +109,54 @@ function unchangedSince(tree: StateTree, before: Written): boolean {
 /**
  * The run index: the per-user key `instances`, else the unprefixed key kept before per-user keys.
  * `mayWrite` is asked just before the index is installed. Marks the checklists received in every
- * outcome.
+ * outcome. When either read fails, saves of the per-user index are held back: the index in the
+ * tree is not the one stored.
  */
 export async function getInstances(
   tree: StateTree,
   prefix: string | null,
   mayWrite: () => boolean = () => true,
 ): Promise<void> {
-  const stored = await readStoredValue(userKey(prefix, "instances"));
-  if (isRecord(stored)) {
-    if (mayWrite()) tree.set(["instances"], stored);
+  const key = userKey(prefix, "instances");
+  const read = await readStoredRecord(key, INSTANCES);
+  if (read.kind === "value") {
+    if (mayWrite()) tree.set(["instances"], read.value);
     markReceived(tree);
     return;
   }
-  await getInstancesFromStore(tree, mayWrite);
+  const fallback = await getInstancesFromStore(tree, mayWrite);
+  // The per-user index would be made from what the unprefixed key holds.
+  if (fallback.kind === "failed" && key !== null) holdRecord(platform().keyValue, key);
 }
 
 /** The unprefixed key `instances`; marks the checklists received in every outcome. */
 export async function getInstancesFromStore(
   tree: StateTree,
   mayWrite: () => boolean = () => true,
-): Promise<void> {
-  const stored = await readStoredValue("instances");
-  if (isRecord(stored) && mayWrite()) tree.set(["instances"], stored);
+): Promise<StoredRead<unknown>> {
+  const read = await readStoredRecord("instances", INSTANCES);
+  if (read.kind === "value" && mayWrite()) tree.set(["instances"], read.value);
   markReceived(tree);
+  return read;
 }
 
-/** The per-user key `checklists`, the fallback for a missing or unreadable checklists file. */
+/**
+ * The per-user key `checklists`, the fallback for a missing or unreadable checklists file. When
+ * no list is found because a read failed or a record was damaged (here or in the file before,
+ * `troubledBefore`), the run index is read all the same, so that saves keep what it holds.
+ */
 export async function receiveChecklistsFromStore(
   tree: StateTree,
   prefix: string | null,
+  troubledBefore = false,
 ): Promise<void> {
-  const stored = await readStoredValue(userKey(prefix, "checklists"));
-  if (isDocumentList(stored)) {
-    tree.set(["checklists"], stored);
+  const read = await readStoredRecord(userKey(prefix, "checklists"), CHECKLISTS);
+  if (read.kind === "value") {
+    tree.set(["checklists"], read.value);
+    await getInstances(tree, prefix);
+    return;
+  }
+  if (prefix !== null && (troubledBefore || troubled(read))) {
     await getInstances(tree, prefix);
     return;
   }
@@ -114,15 +175,23 @@ export async function readLegacyChecklistsFile(
 ): Promise<void> {
   const atStart = written(tree);
   const current = (since: Written) => loads.get(tree) === load && unchangedSince(tree, since);
-  let value: unknown;
+  let value: JsonRecord[] | null;
   try {
-    value = JSON.parse(await platform().files.readFile(LEGACY_CHECKLISTS_FILE));
-    if (value !== null && !isDocumentList(value)) {
+    const parsed: unknown = JSON.parse(await platform().files.readFile(LEGACY_CHECKLISTS_FILE));
+    const documents = parsed === null ? null : documentsFrom(parsed);
+    if (documents === undefined) {
       throw new Error("The stored checklists are not a list of checklists");
     }
+    value = documents;
   } catch (error) {
-    if (current(atStart)) platform().alert.alert(`Here: ${messageOf(error)}`);
-    markReceived(tree);
+    if (!current(atStart)) {
+      markReceived(tree);
+      return;
+    }
+    platform().alert.alert(`Here: ${messageOf(error)}`);
+    // The checklists are not known; the run index is read so that saves keep what it holds.
+    const afterAlert = written(tree);
+    await getInstances(tree, prefix, () => current(afterAlert));
     return;
   }
   if (value === null || !current(atStart)) {
@@ -137,7 +206,7 @@ export async function readLegacyChecklistsFile(
 /**
  * The per-user checklists file. A list goes to `checklists` and the run index is read; the JSON
  * value null leaves the legacy file to be read in the background; a file that is missing,
- * unreadable or holds anything but a list falls back to the per-user key `checklists`.
+ * unreadable or damaged (set aside) falls back to the per-user key `checklists`.
  */
 export async function readChecklistsFile(
   tree: StateTree,
@@ -145,24 +214,18 @@ export async function readChecklistsFile(
   filePrefix: string | null,
   load: number = loads.get(tree) ?? 0,
 ): Promise<void> {
-  let value: unknown = undefined;
-  if (filePrefix !== null) {
-    try {
-      value = JSON.parse(await platform().files.readFile(checklistsFilePath(filePrefix)));
-    } catch {
-      value = undefined;
-    }
-  }
-  if (value === null) {
+  const path = filePrefix === null ? null : checklistsFilePath(filePrefix);
+  const read = await readStoredFile(path, CHECKLISTS_FILE);
+  if (read.kind === "value" && read.value === null) {
     void readLegacyChecklistsFile(tree, prefix, load);
     return;
   }
-  if (isDocumentList(value)) {
-    tree.set(["checklists"], value);
+  if (read.kind === "value" && read.value !== null) {
+    tree.set(["checklists"], read.value);
     await getInstances(tree, prefix);
     return;
   }
-  await receiveChecklistsFromStore(tree, prefix);
+  await receiveChecklistsFromStore(tree, prefix, path !== null && troubled(read));
 }
 
 /** Loads the checklists and their run index; `appState.checklistsReceived` is set when done. */

@@ -4,8 +4,16 @@
  */
 import { platform } from "../platform/services";
 import { isRecord, type JsonRecord } from "./records";
+import { isSafeName } from "./safeName";
 import type { StateTree } from "./stateTree";
-import { readStoredValue, userKey } from "./storedValue";
+import {
+  holdAllRecords,
+  mayWrite,
+  readStoredRecord,
+  type RecordKind,
+  releaseAllRecords,
+  userKey,
+} from "./storedValue";
 import { saveDeviceToStore } from "./utils";
 import { generateUUID } from "./uuid";
 
@@ -23,34 +31,112 @@ export interface DeviceRecord {
   [key: string]: unknown;
 }
 
-/** Step 1: the last logged-in user; at start also the current user, logged out. */
+// ---- the shapes kept ----
+
+/** A stored user whose identity id can name keys and files; undefined for anything else. */
+function usableUser(value: unknown): JsonRecord | undefined {
+  if (!isRecord(value)) return undefined;
+  const { identityId } = value;
+  const named = identityId !== undefined && identityId !== null && identityId !== "";
+  return named && !isSafeName(identityId) ? undefined : value;
+}
+
+/**
+ * The stored user as the app uses it: a record whose identity id can name keys and files, without
+ * the password (which belongs to the secure store only). Undefined for anything else.
+ */
+export function lastUserFrom(value: unknown): JsonRecord | undefined {
+  const user = usableUser(value);
+  if (!user) return undefined;
+  const { scr: _password, ...record } = user;
+  return record;
+}
+
+const LAST_USER: RecordKind<JsonRecord> = { what: "your login", shape: usableUser };
+
+const REGIONS: RecordKind<unknown[]> = {
+  what: "your chosen airport regions",
+  shape: (value) => (Array.isArray(value) ? value : undefined),
+};
+
+const DEVICE: RecordKind<JsonRecord> = {
+  what: "this device's details",
+  shape: (value) => (isRecord(value) ? value : undefined),
+};
+
+const RECENT: RecordKind<unknown[]> = {
+  what: "your recent checklists",
+  shape: (value) => (Array.isArray(value) ? value : undefined),
+};
+
+/** The fields the host app writes to `user` before the load; they are the host's. */
+const HOST_FIELDS = ["loginId", "deviceId"] as const;
+
+function hostFields(tree: StateTree): JsonRecord {
+  const current = tree.get(["user"]);
+  const fields: JsonRecord = {};
+  if (!isRecord(current)) return fields;
+  for (const field of HOST_FIELDS) {
+    const value = current[field];
+    if (value !== undefined && value !== null && value !== "") fields[field] = value;
+  }
+  return fields;
+}
+
+/**
+ * Step 1: the last logged-in user; at start also the current user, logged out (keeping the login
+ * and device ids the host app wrote). A damaged or unusable record counts as no stored user.
+ * "unreadable" when the read failed: the user is not known, and nothing is saved until a later
+ * load reads it (told in the load's alert).
+ */
 export async function receiveLastUser(
   tree: StateTree,
   markLoggedOut: boolean,
-): Promise<JsonRecord | null> {
-  const stored = await readStoredValue("lastUser");
-  const record = isRecord(stored) ? stored : null;
+): Promise<JsonRecord | null | "unreadable"> {
+  const read = await readStoredRecord("lastUser", LAST_USER);
+  if (read.kind === "failed") {
+    holdAllRecords();
+    tree.set(["lastUser"], null);
+    return "unreadable";
+  }
+  releaseAllRecords();
+  let record: JsonRecord | null = null;
+  if (read.kind === "value") {
+    const { scr: password, ...user } = read.value;
+    record = user;
+    // A password kept in the clear by an earlier version is dropped from the store as well.
+    if (password !== undefined) {
+      void platform()
+        .keyValue.setItem("lastUser", user)
+        .catch(() => undefined);
+    }
+  }
   tree.set(["lastUser"], record);
-  if (markLoggedOut && record) tree.set(["user"], { ...record, loggedIn: false });
+  if (markLoggedOut && record) {
+    tree.set(["user"], { ...record, ...hostFields(tree), loggedIn: false });
+  }
   return record;
 }
 
 export async function receiveRegionsSelected(tree: StateTree): Promise<void> {
-  const stored = await readStoredValue("regionsSelected");
-  if (Array.isArray(stored)) tree.set(["appState", "regionsSelected"], stored);
+  const read = await readStoredRecord("regionsSelected", REGIONS);
+  if (read.kind === "value") tree.set(["appState", "regionsSelected"], read.value);
 }
 
 const DEVICE_FIELDS = ["deviceName", "manufacturer", "model", "systemName"] as const;
 
 /**
  * The stored device record, completed from the device where it lacks a field and always with the
- * running app's version; or a new record, saved, when there is none. A failed save leaves the new
- * record in the tree for this run of the app.
+ * running app's version; or a new record, saved, when there is none. A record that could not be
+ * read is not saved over: the new one stays in the tree for this run of the app, as when its
+ * save fails.
  */
 export async function receiveDevice(tree: StateTree, prefix: string | null): Promise<void> {
   const info = platform().device.describe();
-  const stored = await readStoredValue(userKey(prefix, "device"));
-  if (isRecord(stored)) {
+  const key = userKey(prefix, "device");
+  const read = await readStoredRecord(key, DEVICE);
+  if (read.kind === "value") {
+    const stored = read.value;
     for (const field of DEVICE_FIELDS) if (stored[field] === undefined) stored[field] = info[field];
     stored.readableVersion = info.readableVersion;
     tree.set(["device"], stored);
@@ -67,14 +153,15 @@ export async function receiveDevice(tree: StateTree, prefix: string | null): Pro
     deviceCreateDate: new Date().toUTCString(),
   };
   tree.set(["device"], record);
-  const key = userKey(prefix, "device");
-  if (key !== null) await saveDeviceToStore(key, record).catch(() => undefined);
+  if (key !== null && mayWrite(platform().keyValue, key)) {
+    await saveDeviceToStore(key, record).catch(() => undefined);
+  }
 }
 
 export async function receiveRecentChecklists(
   tree: StateTree,
   prefix: string | null,
 ): Promise<void> {
-  const stored = await readStoredValue(userKey(prefix, "recent"));
-  if (Array.isArray(stored)) tree.set(["recent"], stored);
+  const read = await readStoredRecord(userKey(prefix, "recent"), RECENT);
+  if (read.kind === "value") tree.set(["recent"], read.value);
 }

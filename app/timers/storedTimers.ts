@@ -2,20 +2,57 @@
  * What is kept of timers for the user: the timer templates (merged with the cloud's at login) and
  * the running timers, read back into the tree when the user's data is loaded.
  */
-import { isRecord } from "../core/records";
+import { platform } from "../platform/services";
+import { isRecord, type JsonRecord } from "../core/records";
 import type { StateTree } from "../core/stateTree";
-import { readStoredValue, userKey } from "../core/storedValue";
+import {
+  holdRecord,
+  readStoredRecord,
+  type RecordKind,
+  releaseRecord,
+  type StoredRead,
+  userKey,
+} from "../core/storedValue";
 import { removePassedTimers, setTimerVisible } from "./timerService";
 import type { TimerTemplate } from "./timerTypes";
 
+const TEMPLATES: RecordKind<JsonRecord[]> = {
+  what: "your timer templates",
+  shape: (value) => (Array.isArray(value) ? value.filter(isRecord) : undefined),
+};
+
+/** The keys of the running timers. */
+const TIMERS_LIST: RecordKind<Array<string | number>> = {
+  what: "your timers",
+  shape: (value) =>
+    Array.isArray(value)
+      ? value.filter((key): key is string | number => ["string", "number"].includes(typeof key))
+      : undefined,
+};
+
+const TIMERS: RecordKind<JsonRecord> = {
+  what: "your timers",
+  shape: (value) => (isRecord(value) ? value : undefined),
+};
+
 export async function receiveTimerTemplates(tree: StateTree, prefix: string | null): Promise<void> {
-  const stored = await readStoredValue(userKey(prefix, "timerTemplates"));
-  tree.set(["timerTemplates"], Array.isArray(stored) ? stored : []);
+  const read = await readStoredRecord(userKey(prefix, "timerTemplates"), TEMPLATES);
+  tree.set(["timerTemplates"], read.kind === "value" ? read.value : []);
 }
 
 function clearTimers(tree: StateTree): void {
   tree.set(["timers"], {});
   tree.set(["timersList"], []);
+}
+
+/** The timers and their list are saved together: a failed read of either holds back both. */
+function holdTimersWhenUnread(prefix: string | null, read: StoredRead<unknown>): void {
+  if (prefix === null) return;
+  const store = platform().keyValue;
+  for (const key of [`${prefix}timers`, `${prefix}timersList`]) {
+    if (read.kind === "failed") holdRecord(store, key);
+    else releaseRecord(store, key);
+  }
 }
 
 /** The running timers, given their list of keys. */
@@ -24,11 +61,13 @@ export async function getTimersFromStore(
   prefix: string | null,
   timersList: unknown[],
 ): Promise<void> {
-  const timers = await readStoredValue(userKey(prefix, "timers"));
-  if (!isRecord(timers)) {
+  const read = await readStoredRecord(userKey(prefix, "timers"), TIMERS);
+  holdTimersWhenUnread(prefix, read);
+  if (read.kind !== "value") {
     clearTimers(tree);
     return;
   }
+  const timers = read.value;
   tree.set(["timers"], timers);
   tree.set(["timersList"], timersList);
   if (timersList.length > 0 && Object.keys(timers).length === timersList.length) {
@@ -38,12 +77,13 @@ export async function getTimersFromStore(
 }
 
 export async function receiveTimers(tree: StateTree, prefix: string | null): Promise<void> {
-  const timersList = await readStoredValue(userKey(prefix, "timersList"));
-  if (!Array.isArray(timersList)) {
+  const read = await readStoredRecord(userKey(prefix, "timersList"), TIMERS_LIST);
+  holdTimersWhenUnread(prefix, read);
+  if (read.kind !== "value") {
     clearTimers(tree);
     return;
   }
-  await getTimersFromStore(tree, prefix, timersList);
+  await getTimersFromStore(tree, prefix, read.value);
 }
 
 /** What the merge reads of a template; templates from outside may lack their time. */

@@ -11,6 +11,7 @@ import { isRecord, type JsonRecord } from "../core/records";
 import { runRecordOf } from "../core/runReader";
 import { storePrefix } from "../core/safeName";
 import type { StateTree } from "../core/stateTree";
+import { mayWrite } from "../core/storedValue";
 import { platform } from "../platform/services";
 import type { RepeatEnd, TimerAction, TimerNotification, TimerRecord } from "./timerTypes";
 
@@ -27,13 +28,18 @@ function count(value: unknown): number {
 
 // ---- store and notifications ----
 
-/** Writes the timers and their list together under the user's keys; rejects when either fails. */
+/**
+ * Writes the timers and their list together under the user's keys; rejects when either fails.
+ * Writes nothing while the stored timers could not be read: they would be lost.
+ */
 async function saveTimersToStore(tree: StateTree): Promise<void> {
   const prefix = storePrefix(tree.get(["lastUser"]));
   const store = platform().keyValue;
+  const [timersKey, listKey] = [`${prefix}timers`, `${prefix}timersList`];
+  if (!mayWrite(store, timersKey) || !mayWrite(store, listKey)) return;
   await Promise.all([
-    store.setItem(`${prefix}timers`, tree.get(["timers"]) ?? {}),
-    store.setItem(`${prefix}timersList`, tree.get(["timersList"]) ?? []),
+    store.setItem(timersKey, tree.get(["timers"]) ?? {}),
+    store.setItem(listKey, tree.get(["timersList"]) ?? []),
   ]);
 }
 

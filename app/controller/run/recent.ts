@@ -5,6 +5,7 @@
 import { isRecord } from "../../core/records";
 import { storePrefix } from "../../core/safeName";
 import type { StateTree } from "../../core/stateTree";
+import { mayWrite } from "../../core/storedValue";
 import { checklistsOf, getChecklistIndexWithId } from "../../core/utils";
 import { platform } from "../../platform/services";
 
@@ -28,9 +29,10 @@ export function addToRecent(tree: StateTree, n: number): void {
   } catch {
     return;
   }
-  void platform()
-    .keyValue.setItem(key, next)
-    .catch(() => undefined);
+  const store = platform().keyValue;
+  // A stored list that could not be read is not replaced by one made without it.
+  if (!mayWrite(store, key)) return;
+  void store.setItem(key, next).catch(() => undefined);
 }
 
 /** Place in `checklists` of the first document with this `id`; undefined when there is none. */

@@ -8,7 +8,9 @@ import { cloneDeep } from "../../core/cloneDeep";
 import { isRecord, type JsonRecord } from "../../core/records";
 import { safeName, storePrefix } from "../../core/safeName";
 import type { StateTree } from "../../core/stateTree";
+import { HeldRecordError, mayWrite } from "../../core/storedValue";
 import type { FileStore } from "../../platform/files/types";
+import type { KeyValueStore } from "../../platform/keyValue/types";
 import { platform } from "../../platform/services";
 import type { HistoryEvent } from "./history";
 
@@ -40,15 +42,32 @@ export function legacyRunKey(checklistId: unknown, instanceId: unknown): string 
   return `checklist-${safeName(checklistId)}:${safeName(instanceId)}`;
 }
 
+// Stores whose last write of the run index failed: the next save point writes it again.
+const indexUnsaved = new WeakSet<KeyValueStore>();
+
 /**
  * Saves the tree's run index under the per-user key `instances`. Resolves with the index;
- * rejects with the store's error (or when the user's identity cannot name a key).
+ * rejects with the store's error (or when the user's identity cannot name a key), and with a
+ * `HeldRecordError` while the stored index could not be read (nothing is written then).
  */
 export async function persistInstances(tree: StateTree): Promise<InstanceIndex> {
+  const store = platform().keyValue;
   const key = `${storePrefix(tree.get(["lastUser"]))}instances`;
   const index = tree.get<InstanceIndex>(["instances"]) ?? {};
-  await platform().keyValue.setItem(key, index);
+  if (!mayWrite(store, key)) throw new HeldRecordError(key);
+  try {
+    await store.setItem(key, index);
+  } catch (error) {
+    indexUnsaved.add(store);
+    throw error;
+  }
+  indexUnsaved.delete(store);
   return index;
+}
+
+/** Whether the last write of the run index failed, so that it is still to be written. */
+export function instancesUnsaved(): boolean {
+  return indexUnsaved.has(platform().keyValue);
 }
 
 // Saves in progress, per documents directory and run: each save of a run waits for the one
@@ -115,11 +134,11 @@ export async function readSavedRun(
  * changed; a failed save of the index is left for the next save point.
  */
 export async function markRunSynced(tree: StateTree, run: JsonRecord): Promise<void> {
-  const entries = tree.get<InstanceEntry[]>(["instances", String(run.id)]);
+  const entries = tree.get<unknown[]>(["instances", String(run.id)]);
   if (!Array.isArray(entries)) return;
   let changed = false;
   for (const entry of entries) {
-    if (entry.id === run.instanceId && entry.sync === false) {
+    if (isRecord(entry) && entry.id === run.instanceId && entry.sync === false) {
       entry.sync = true;
       changed = true;
     }

@@ -1,8 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
 import { builtInChecklists } from "../../core/builtInChecklists/builtInChecklists";
+import { savePreferences } from "../../core/preferencesRecord";
+import type { StateTree } from "../../core/stateTree";
+import { clock } from "../../test/drivers";
 import { makeChecklist } from "../../test/makeChecklist";
 import { makeTree } from "../../test/makeTree";
 import { testPlatform } from "../../test/platform";
+import { startNamedTimer } from "../../timers/timerService";
+import { addToRecent } from "../run/recent";
+import { saveCurrentChecklistToStore } from "../run/saveRun";
 import { initAll } from "./initAll";
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -74,7 +80,8 @@ describe("initAll at a first start", () => {
     expect(tree.get(["appState", "checklistsReceived"])).toBe(true);
     expect(tree.get(["device", "deviceId"])).toMatch(UUID);
     expect(tree.get(["consent"])).toBe(true);
-    expect(testPlatform().alert.shown).toEqual([]);
+    // With the user unknown nothing is saved, and the one alert of the load says so.
+    expect(testPlatform().alert.shown.map((shown) => shown.title)).toEqual(["Saved data"]);
   });
 });
 
@@ -152,12 +159,14 @@ describe("initAll with a stored user", () => {
     },
   );
 
-  it("refuses an identity that would name another file or key, and still finishes", async () => {
+  it("takes an identity that would name another file or key for no stored user", async () => {
     const kv = testPlatform().keyValue;
     kv.seed("lastUser", { identityId: "../../x" });
-    await initAll(makeTree(), true);
+    const tree = makeTree();
+    await initAll(tree, true);
+    expect(tree.get(["lastUser"])).toBeNull();
     expect(kv.log.filter((entry) => entry.includes("../"))).toEqual([]);
-    expect(testPlatform().files.log).toEqual([]);
+    expect(testPlatform().files.log.filter((entry) => entry.includes("../"))).toEqual([]);
   });
 });
 
@@ -247,5 +256,248 @@ describe("the running timers", () => {
     await initAll(tree, true);
     expect(tree.get(["appState", "timerVisible"])).toBe(false);
     expect(tree.get(["timersList"])).toEqual(["1"]);
+  });
+});
+
+// ---- stored data that fails to read or is damaged ----
+
+const stranger = { abc: [{ id: "r1", startedTimestamp: "2024-01-01T10:00:00.000", sync: true }] };
+const otherRuns = [{ id: "r2", startedTimestamp: "2024-02-01T10:00:00.000", sync: false }];
+const fullIndex = { ...stranger, other: otherRuns };
+const userChecklists = ["abc", "other", "third", "fourth"].map((id) => makeChecklist([{}], { id }));
+
+/** A stored user with four checklists and runs of two of them. */
+function seedUser() {
+  const kv = testPlatform().keyValue;
+  kv.seed("lastUser", user);
+  kv.seed("u1:instances", fullIndex);
+  seedFile("checklists/u1_checklists", userChecklists);
+}
+
+/** The next read of `key` comes back cut short, as a read of the store now and then can. */
+function cutNextReadShort(key: string) {
+  const kv = testPlatform().keyValue;
+  const readText = kv.getText.bind(kv);
+  const readValue = kv.getItem.bind(kv);
+  let spent = false;
+  const shortened = async (text: string | null) => {
+    if (spent || text === null) return text;
+    spent = true;
+    return text.slice(0, Math.floor(text.length / 2));
+  };
+  kv.getText = async (k) => (k === key ? shortened(await readText(k)) : readText(k));
+  kv.getItem = async <T>(k: string) => {
+    if (k !== key) return readValue<T>(k);
+    return JSON.parse((await shortened(await readText(k))) ?? "null") as T;
+  };
+}
+
+/** Opens a new run of checklist `id` and saves it for the first time. */
+function saveNewRun(tree: StateTree, id: string): Promise<boolean> {
+  tree.set(["currentChecklist"], { ...makeChecklist([{}], { id }), history: [] });
+  return saveCurrentChecklistToStore(tree);
+}
+
+function backupsOf(key: string): string[] {
+  return testPlatform()
+    .keyValue.keys()
+    .filter((k) => k !== key && k.startsWith(key));
+}
+
+describe("a stored record whose read fails", () => {
+  it.each(["fails", "comes back cut short"])(
+    "a read of the run index that %s costs no checklist its runs",
+    async (how) => {
+      seedUser();
+      if (how === "fails") testPlatform().keyValue.failOn("getItem", "u1:instances");
+      else cutNextReadShort("u1:instances");
+      const tree = makeTree();
+      await initAll(tree, true);
+
+      expect(await saveNewRun(tree, "abc")).toBe(true);
+      const stored = testPlatform().keyValue.peek("u1:instances") as typeof fullIndex;
+      expect(stored.other).toEqual(otherRuns);
+      expect(stored.abc[0]).toEqual(stranger.abc[0]);
+    },
+  );
+
+  it("holds saves back only until a later load reads the record", async () => {
+    seedUser();
+    const kv = testPlatform().keyValue;
+    kv.failOn("getItem", "u1:instances");
+    const tree = makeTree();
+    await initAll(tree, true);
+    await saveNewRun(tree, "abc");
+    expect(kv.peek("u1:instances")).toEqual(fullIndex);
+
+    await initAll(tree, false);
+    await saveNewRun(tree, "other");
+    const stored = kv.peek("u1:instances") as typeof fullIndex;
+    expect(stored.abc).toEqual(stranger.abc);
+    expect(stored.other.map((entry) => entry.id)).toEqual([
+      "r2",
+      tree.get(["currentChecklist", "instanceId"]),
+    ]);
+  });
+
+  it("a failed read of the checklists file leaves the run index as stored, and says so", async () => {
+    seedUser();
+    testPlatform().files.failOn("readFile", "checklists/u1_checklists", new Error("I/O"));
+    const tree = makeTree();
+    await initAll(tree, true);
+    expect(tree.get(["checklists"])).toEqual(builtInChecklists());
+
+    const builtIn = builtInChecklists()[0]!.id as string;
+    expect(await saveNewRun(tree, builtIn)).toBe(true);
+    const stored = testPlatform().keyValue.peek("u1:instances") as Record<string, unknown[]>;
+    expect({ abc: stored.abc, other: stored.other }).toEqual(fullIndex);
+    expect(stored[builtIn]).toHaveLength(1);
+    const shown = testPlatform().alert.shown;
+    expect(shown).toHaveLength(1);
+    expect(shown[0]?.message).toContain("your checklists");
+  });
+
+  const storedDevice = {
+    deviceId: "dev-1",
+    deviceName: "Pat's phone",
+    manufacturer: "Maker",
+    model: "M1",
+    systemName: "Android",
+    readableVersion: "0.0.9",
+    deviceDescription: "Pat's phone; Maker M1; Android",
+    deviceCreateDate: "Tue, 04 Mar 2021 10:20:30 GMT",
+  };
+
+  it.each([
+    ["device", "fails", storedDevice],
+    ["device", "comes back cut short", storedDevice],
+    ["recent", "fails", [1, 0]],
+    ["recent", "comes back cut short", [3, 1, 0]],
+  ])("a read of the %s record that %s is never saved over", async (key, how, after) => {
+    const kv = testPlatform().keyValue;
+    seedUser();
+    kv.seed("u1:device", storedDevice);
+    kv.seed("u1:recent", [1, 0]);
+    if (how === "fails") kv.failOn("getItem", `u1:${key}`);
+    else cutNextReadShort(`u1:${key}`);
+    const tree = makeTree();
+    await initAll(tree, true);
+    addToRecent(tree, 3);
+    await clock.settle();
+    expect(kv.peek(`u1:${key}`)).toEqual(after);
+  });
+
+  it("a failed read of the timers keeps a new timer from replacing the stored ones", async () => {
+    const kv = testPlatform().keyValue;
+    const template = { guid: "tpl", name: "Fuel", type: "countdown", minutes: 5, seconds: 0 };
+    const timers = {
+      "1": { guid: "tpl", endTime: new Date(Date.now() + 3_600_000).toISOString() },
+    };
+    seedUser();
+    kv.seed("u1:timerTemplates", [template]);
+    kv.seed("u1:timersList", ["1"]);
+    kv.seed("u1:timers", timers);
+    kv.failOn("getItem", "u1:timersList");
+    const tree = makeTree();
+    await initAll(tree, true);
+    await startNamedTimer(tree, "tpl");
+    expect(tree.get(["timersList"])).toEqual(["1"]);
+    expect(kv.peek("u1:timers")).toEqual(timers);
+  });
+
+  it("a failed read of the last user is told, and the session saves no user data anywhere", async () => {
+    seedUser();
+    const kv = testPlatform().keyValue;
+    kv.failOn("getItem", "lastUser");
+    const tree = makeTree();
+    await initAll(tree, true);
+    expect(testPlatform().alert.shown).toHaveLength(1);
+    expect(testPlatform().alert.shown[0]?.message).toContain("login");
+
+    tree.set(["nightMode"], true);
+    await savePreferences(tree);
+    await saveNewRun(tree, builtInChecklists()[0]!.id as string);
+    await clock.settle();
+    expect(kv.log.filter((entry) => entry.startsWith("setItem"))).toEqual([]);
+  });
+});
+
+describe("a stored record that is damaged", () => {
+  it("a settings record that is no JSON is set aside, told, and the next save repairs it", async () => {
+    const kv = testPlatform().keyValue;
+    kv.seed("lastUser", user);
+    kv.seedText("u1:preferences", '{"gotIt":true,"nightMode":tru');
+    const tree = makeTree();
+    await initAll(tree, true);
+    expect(tree.get(["gotIt"])).toBe(false);
+    const shown = testPlatform().alert.shown;
+    expect(shown).toHaveLength(1);
+    expect(shown[0]?.message).toContain("your settings");
+    const [backup] = backupsOf("u1:preferences");
+    expect(await kv.getItem(backup ?? "")).toBe('{"gotIt":true,"nightMode":tru');
+
+    tree.set(["nightMode"], true);
+    await savePreferences(tree);
+    expect(kv.peek("u1:preferences")).toMatchObject({ nightMode: true, gotIt: false });
+  });
+
+  it("gives one alert a load naming all it set aside, and never reuses a backup key", async () => {
+    const kv = testPlatform().keyValue;
+    kv.seed("lastUser", user);
+    kv.seedText("u1:recent", "[1,");
+    kv.seed("u1:timerTemplates", { not: "a list" });
+    const tree = makeTree();
+    await initAll(tree, true);
+    const shown = testPlatform().alert.shown;
+    expect(shown).toHaveLength(1);
+    expect(shown[0]?.message).toMatch(/recent checklists.*timer templates|timer templates.*recent/);
+
+    kv.seedText("u1:recent", "[2,");
+    await initAll(tree, false);
+    expect(shown).toHaveLength(2);
+    const kept = await Promise.all(backupsOf("u1:recent").map((key) => kv.getItem(key)));
+    expect(kept.sort()).toEqual(["[1,", "[2,"]);
+  });
+
+  it("drops entries of the wrong shape: a run index entry or a checklist that is no record", async () => {
+    const kv = testPlatform().keyValue;
+    kv.seed("lastUser", user);
+    const abc = makeChecklist([{}], { id: "abc" });
+    seedFile("checklists/u1_checklists", [abc, null, 7]);
+    kv.seed("u1:instances", { abc: [null, stranger.abc[0]], other: "runs" });
+    const tree = makeTree();
+    await initAll(tree, true);
+    expect(tree.get(["checklists"])).toEqual([abc]);
+    expect(tree.get(["instances"])).toEqual(stranger);
+
+    await expect(saveNewRun(tree, "abc")).resolves.toBe(true);
+    const stored = kv.peek("u1:instances") as typeof stranger;
+    expect(stored.abc.map((entry) => entry.id)).toEqual([
+      "r1",
+      tree.get(["currentChecklist", "instanceId"]),
+    ]);
+  });
+});
+
+describe("the stored user", () => {
+  it("never takes a stored password into the tree", async () => {
+    testPlatform().keyValue.seed("lastUser", { ...user, scr: "hunter2" });
+    const tree = makeTree();
+    await initAll(tree, true);
+    expect(tree.get(["lastUser"])).toEqual(user);
+    expect(tree.get(["user"])).toEqual({ ...user, loggedIn: false });
+  });
+
+  it("in the host app keeps the login and device ids the host wrote", async () => {
+    testPlatform().keyValue.seed("lastUser", user);
+    const host = { username: "host-7", loginId: "host-7", deviceId: "host-dev", loggedIn: false };
+    const tree = makeTree({ user: host });
+    await initAll(tree, true);
+    expect(tree.get(["user"])).toEqual({
+      ...user,
+      loginId: "host-7",
+      deviceId: "host-dev",
+      loggedIn: false,
+    });
   });
 });

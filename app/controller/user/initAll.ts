@@ -6,6 +6,7 @@ import type { JsonRecord } from "../../core/records";
 import { filePrefix, storePrefix } from "../../core/safeName";
 import type { StateTree } from "../../core/stateTree";
 import { receiveChecklists } from "../../core/storedChecklists";
+import { tellStoredDataProblems } from "../../core/storedValue";
 import {
   receiveDevice,
   receiveLastUser,
@@ -27,17 +28,20 @@ function prefixOrNull(make: () => string): string | null {
  * Loads everything kept for the user into the tree, each step waited for before the next, in a
  * fixed order that ends with the preferences. `markLoggedOut` is true at start (the stored user
  * becomes the current user, logged out) and false after a login. Never rejects: a failed read
- * counts as nothing stored.
+ * counts as nothing stored, and saves leave that record alone until a later load reads it; a
+ * damaged record is set aside. Both are told in one alert at the end.
  */
 export async function initAll(tree: StateTree, markLoggedOut: boolean): Promise<void> {
-  let lastUser: JsonRecord | null = null;
+  let lastUser: JsonRecord | null | "unreadable" = null;
   try {
     lastUser = await receiveLastUser(tree, markLoggedOut);
   } catch {
     // Counts as no stored user.
   }
-  const prefix = prefixOrNull(() => storePrefix(lastUser));
-  const files = prefixOrNull(() => filePrefix(lastUser));
+  // With the user not known, no per-user key or file is read: none of them is the user's for certain.
+  const known = lastUser === "unreadable" ? null : lastUser;
+  const prefix = lastUser === "unreadable" ? null : prefixOrNull(() => storePrefix(known));
+  const files = lastUser === "unreadable" ? null : prefixOrNull(() => filePrefix(known));
   const steps: Array<() => Promise<void>> = [
     () => receiveChecklists(tree, prefix, files),
     () => receiveRegionsSelected(tree),
@@ -53,5 +57,10 @@ export async function initAll(tree: StateTree, markLoggedOut: boolean): Promise<
     } catch {
       // Every step ends; the next one runs whatever this one met.
     }
+  }
+  try {
+    tellStoredDataProblems();
+  } catch {
+    // The load has ended all the same.
   }
 }
