@@ -14,8 +14,10 @@ import { isRecord, type JsonRecord } from "../../core/records";
 import { openRunIdentity, openRunOf } from "../../core/runReader";
 import { storePrefix } from "../../core/safeName";
 import type { StateTree } from "../../core/stateTree";
+import { instanceIndexFrom } from "../../core/storedChecklists";
+import { lastUserFrom } from "../../core/storedUserData";
+import { peekStoredRecord } from "../../core/storedValue";
 import { recycleTrackingLocation, startTrackingLocation } from "../../flight/tracking";
-import { platform } from "../../platform/services";
 import { QvaTts } from "../../speech/qvaTts";
 import { refreshMandatory } from "../check/mandatory";
 import { moveSelectionTo, showSelectedItem } from "../navigation/selection";
@@ -75,19 +77,16 @@ export function openChecklistFromStore(tree: StateTree, n: number, options: Save
   }
 }
 
-async function readStoredIndex(): Promise<"no user" | JsonRecord | null> {
-  let prefix: string;
-  try {
-    prefix = storePrefix(await platform().keyValue.getItem("lastUser"));
-  } catch {
-    return "no user";
-  }
-  try {
-    const index = await platform().keyValue.getItem(`${prefix}instances`);
-    return isRecord(index) ? index : null;
-  } catch {
-    return null;
-  }
+/**
+ * The stored run index of the stored user; "no user" when the user can't be read. A stored user
+ * that is damaged or can't name its keys counts as no user: the keys without a prefix.
+ */
+async function readStoredIndex(): Promise<"no user" | Record<string, JsonRecord[]> | null> {
+  const user = await peekStoredRecord("lastUser", lastUserFrom);
+  if (user.kind === "failed") return "no user";
+  const prefix = user.kind === "value" ? storePrefix(user.value) : "";
+  const index = await peekStoredRecord(`${prefix}instances`, instanceIndexFrom);
+  return index.kind === "value" ? index.value : null;
 }
 
 /**
