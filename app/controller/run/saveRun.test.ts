@@ -5,7 +5,12 @@ import { makeChecklist } from "../../test/makeChecklist";
 import { makeTree } from "../../test/makeTree";
 import { testPlatform } from "../../test/platform";
 import { History } from "./history";
-import { type ChecklistInstance, type InstanceEntry, readSavedRun } from "./runFiles";
+import {
+  type ChecklistInstance,
+  type InstanceEntry,
+  persistInstances,
+  readSavedRun,
+} from "./runFiles";
 import { saveCurrentChecklistToStore } from "./saveRun";
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -258,5 +263,57 @@ describe("ids that would change a path", () => {
     expect(testPlatform().files.paths()).toEqual([
       "checklists/checklist-Pre-Flight v2 (C172)_r-1.5_x",
     ]);
+  });
+});
+
+describe("a run index that cannot be written", () => {
+  it("at a first save is reported, and written again at the next save point", async () => {
+    const tree = withRun();
+    const { alert, keyValue } = testPlatform();
+    keyValue.failOn("setItem", "instances", new Error("Quota"));
+
+    expect(await saveCurrentChecklistToStore(tree)).toBe(true);
+    expect(alert.shown.map((shown) => shown.title)).toEqual(["Error saving session! Quota"]);
+    expect(keyValue.peek("instances")).toBeUndefined();
+
+    // Going home with nothing open is a save point too.
+    const instanceId = tree.get<string>(["currentChecklist", "instanceId"]);
+    tree.set(["currentChecklist"], {});
+    await saveCurrentChecklistToStore(tree);
+    expect(keyValue.peek("instances")).toEqual({
+      abc: [expect.objectContaining({ id: instanceId })],
+    });
+  });
+
+  it("never leaves a changed run marked synced in the store", async () => {
+    const tree = withRun();
+    const { alert, keyValue } = testPlatform();
+    await saveCurrentChecklistToStore(tree);
+    const path = `checklists/checklist-abc_${tree.get<string>(["currentChecklist", "instanceId"])}`;
+    // Uploaded as it stands.
+    tree.set(["instances", "abc", 0, "sync"], true);
+    await persistInstances(tree);
+    History.checkItem(tree, "0,0,0");
+    keyValue.failOn("setItem", "instances", new Error("Quota"));
+
+    await saveCurrentChecklistToStore(tree);
+    const markedSynced = (keyValue.peek("instances") as { abc: InstanceEntry[] }).abc[0]?.sync;
+    const checked = stored(path)?.history?.some((event) => event.action === "check");
+    expect({ markedSynced, checked }).not.toEqual({ markedSynced: true, checked: true });
+    expect(alert.shown).toHaveLength(1);
+
+    expect(await saveCurrentChecklistToStore(tree)).toBe(true);
+    expect((keyValue.peek("instances") as { abc: InstanceEntry[] }).abc[0]?.sync).toBe(false);
+    expect(stored(path)?.history?.map((event) => event.action)).toEqual(["open", "check"]);
+  });
+});
+
+describe("a run index holding entries of the wrong shape", () => {
+  it("never makes a save reject", async () => {
+    const tree = withRun();
+    await saveCurrentChecklistToStore(tree);
+    tree.set(["instances", "abc"], [null, 7, ...entries(tree)]);
+    await expect(saveCurrentChecklistToStore(tree, true, true)).resolves.toBe(true);
+    expect(tree.get(["currentChecklist"])).toEqual({});
   });
 });

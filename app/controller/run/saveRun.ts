@@ -8,6 +8,7 @@ import { isRecord, type JsonRecord } from "../../core/records";
 import { runRecordOf } from "../../core/runReader";
 import { safeName } from "../../core/safeName";
 import type { StateTree } from "../../core/stateTree";
+import { HeldRecordError } from "../../core/storedValue";
 import { getUtcTimestamp } from "../../core/timestamp";
 import { generateUUID } from "../../core/uuid";
 import { stopTrackingLocation } from "../../flight/tracking";
@@ -18,6 +19,7 @@ import { submitChecklist } from "../sync/submitRun";
 import {
   type ChecklistInstance,
   type InstanceEntry,
+  instancesUnsaved,
   pendingSavesOf,
   persistInstances,
   runFilePath,
@@ -63,12 +65,35 @@ function reportSaveFailure(error: unknown): void {
   platform().alert.alert(`Error saving session! ${messageOf(error)}`);
 }
 
+/**
+ * Saves the run index. A failed write is reported like a failed run file, and the next save point
+ * writes the index again. Resolves false when it failed; an index held back because its stored
+ * copy could not be read counts as done (that was told when it was read).
+ */
+async function saveIndex(tree: StateTree): Promise<boolean> {
+  try {
+    await persistInstances(tree);
+    return true;
+  } catch (error) {
+    if (error instanceof HeldRecordError) return true;
+    reportSaveFailure(error);
+    return false;
+  }
+}
+
+/** The run's entries in the index; entries of another shape are passed over. */
+function entriesOf(tree: StateTree, checklistId: string, instanceId: string): JsonRecord[] {
+  const entries = tree.get<unknown[]>(["instances", checklistId]);
+  if (!Array.isArray(entries)) return [];
+  return entries.filter((entry): entry is JsonRecord => isRecord(entry) && entry.id === instanceId);
+}
+
 /** Adds the first save's index entry and starts saving the index. */
 function registerFirstSave(
   tree: StateTree,
   run: JsonRecord,
   checklistId: string,
-): Promise<unknown> {
+): Promise<boolean> {
   const instanceId = generateUUID();
   tree.set(["currentChecklist", "instanceId"], instanceId);
   const entry: InstanceEntry = {
@@ -80,35 +105,39 @@ function registerFirstSave(
   if (!Array.isArray(tree.get(["instances", checklistId])))
     tree.set(["instances", checklistId], []);
   tree.push(["instances", checklistId], entry);
-  return persistInstances(tree).catch(() => undefined);
+  return saveIndex(tree);
 }
 
 /** A first save whose file could not be written leaves no trace of a saved run. */
 function undoFirstSave(tree: StateTree, checklistId: string, instanceId: string): void {
-  const entries = tree.get<InstanceEntry[]>(["instances", checklistId]);
+  const entries = tree.get<unknown[]>(["instances", checklistId]);
   if (Array.isArray(entries)) {
     tree.set(
       ["instances", checklistId],
-      entries.filter((entry) => entry.id !== instanceId),
+      entries.filter((entry) => !isRecord(entry) || entry.id !== instanceId),
     );
     void persistInstances(tree).catch(() => undefined);
   }
   if (isOpenRunOf(tree, checklistId, instanceId)) tree.unset(["currentChecklist", "instanceId"]);
 }
 
-function clearSyncMarks(tree: StateTree, checklistId: string, instanceId: string): void {
-  const entries = tree.get<InstanceEntry[]>(["instances", checklistId]);
-  if (!Array.isArray(entries)) return;
+/** Sets the run's upload marks to `sync`; true when any changed. */
+function setSyncMarks(
+  tree: StateTree,
+  checklistId: string,
+  instanceId: string,
+  sync: boolean,
+): boolean {
   let changed = false;
-  for (const entry of entries) {
-    if (entry.id === instanceId && entry.sync === true) {
-      entry.sync = false;
+  for (const entry of entriesOf(tree, checklistId, instanceId)) {
+    if (entry.sync !== sync) {
+      entry.sync = sync;
       changed = true;
     }
   }
-  if (!changed) return;
-  tree.set(["instances", checklistId], entries);
-  void persistInstances(tree).catch(() => undefined);
+  const entries = tree.get<unknown[]>(["instances", checklistId]);
+  if (changed && Array.isArray(entries)) tree.set(["instances", checklistId], [...entries]);
+  return changed;
 }
 
 function submit(tree: StateTree, run: ChecklistInstance): void {
@@ -123,18 +152,33 @@ function submit(tree: StateTree, run: ChecklistInstance): void {
  * Writes the open run to its run file. `submit` hands the saved run to the upload afterwards,
  * `close` closes it afterwards. The save belongs to the run open now: what is written, its index
  * entry, the uploaded copy and the close all refer to it, even when another run is opened before
- * the write ends. Resolves true once the file is written, false when nothing was written (no run,
- * the sample checklist, or a failed write, which is reported in an alert); never rejects.
+ * the write ends. Every save is a save point at which an index whose last write failed is written
+ * again. A run marked uploaded has its mark cleared in the stored index before its changed file
+ * is written, so the store never calls a run synced whose file holds more than was uploaded.
+ * Resolves true once the file is written, false when nothing was written (no run, the sample
+ * checklist, or a failed write, which is reported in an alert); never rejects.
  */
 export function saveCurrentChecklistToStore(
   tree: StateTree,
   close = false,
   submitAfter = false,
 ): Promise<boolean> {
+  try {
+    return saveOpenRun(tree, close, submitAfter);
+  } catch (error) {
+    reportSaveFailure(error);
+    return Promise.resolve(false);
+  }
+}
+
+function saveOpenRun(tree: StateTree, close: boolean, submitAfter: boolean): Promise<boolean> {
+  // A save point with no run to write still writes an index whose last write failed.
+  const retryIndex = (): Promise<boolean> =>
+    instancesUnsaved() ? saveIndex(tree).then(() => false) : Promise.resolve(false);
   const run = runRecordOf(tree);
   if (!run?.id || run.name === "SAMPLE") {
     if (close) closeOpenRun(tree);
-    return Promise.resolve(false);
+    return retryIndex();
   }
   let checklistId: string;
   try {
@@ -142,12 +186,14 @@ export function saveCurrentChecklistToStore(
     if (run.instanceId) safeName(run.instanceId);
   } catch (error) {
     reportSaveFailure(error);
-    return Promise.resolve(false);
+    return retryIndex();
   }
 
   const files = platform().files;
   const firstSave = !run.instanceId;
-  const indexSaved = firstSave ? registerFirstSave(tree, run, checklistId) : Promise.resolve();
+  let indexSaved: Promise<boolean>;
+  if (firstSave) indexSaved = registerFirstSave(tree, run, checklistId);
+  else indexSaved = instancesUnsaved() ? saveIndex(tree) : Promise.resolve(true);
   const instanceId = String(run.instanceId);
   const key = runKey(checklistId, instanceId);
   if (firstSave) unwrittenFor(files).add(key);
@@ -162,28 +208,48 @@ export function saveCurrentChecklistToStore(
     text = JSON.stringify(run);
   } catch (error) {
     reportSaveFailure(error);
-    return Promise.resolve(false);
+    return indexSaved.then(() => false);
   }
 
   const pending = pendingSavesOf(files);
   const before = pending.get(key) ?? Promise.resolve();
-  const done: Promise<boolean> = before.then(async () => {
-    await indexSaved;
+  const write = async (): Promise<boolean> => {
+    // A failed index write has been reported already; one alert is enough for one save.
+    const reported = !(await indexSaved);
+    // The stored mark goes first: should the app stop after the file is written, the run still
+    // counts as not uploaded.
+    const cleared = setSyncMarks(tree, checklistId, instanceId, false);
+    if (cleared && !(await saveIndex(tree))) {
+      setSyncMarks(tree, checklistId, instanceId, true);
+      return false;
+    }
     try {
       await files.writeFile(runFilePath(checklistId, instanceId), text);
     } catch (error) {
-      reportSaveFailure(error);
+      if (!reported) reportSaveFailure(error);
       // A later save of the same run may still write it; only the last one gives up.
       if (pending.get(key) === done && unwrittenFor(files).delete(key)) {
         undoFirstSave(tree, checklistId, instanceId);
+      } else if (cleared && setSyncMarks(tree, checklistId, instanceId, true)) {
+        // The file still holds what was uploaded.
+        void persistInstances(tree).catch(() => undefined);
       }
       return false;
     }
     unwrittenFor(files).delete(key);
-    clearSyncMarks(tree, checklistId, instanceId);
+    // An upload that ended while the file was written marked a run whose file holds more.
+    if (setSyncMarks(tree, checklistId, instanceId, false)) void saveIndex(tree);
     if (submitAfter) submit(tree, JSON.parse(text) as ChecklistInstance);
     if (close && isOpenRunOf(tree, checklistId, instanceId)) closeOpenRun(tree);
     return true;
+  };
+  const done: Promise<boolean> = before.then(async () => {
+    try {
+      return await write();
+    } catch (error) {
+      reportSaveFailure(error);
+      return false;
+    }
   });
   pending.set(key, done);
   void done.then(() => {
