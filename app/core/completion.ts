@@ -232,7 +232,8 @@ export function rollUpRun<T>(doc: T): T {
  * What was written in the open run since its last roll-up, heard from the tree's writes. A
  * section or list nothing was written in (nor above it) still holds the fields that roll-up gave
  * it, so the next roll-up takes them as they are instead of counting its items again; the
- * checklist is always summed anew from its lists.
+ * checklist is always summed anew from its lists. As for the screens, a change made in place
+ * counts from the next write on a path that holds it.
  */
 interface RollUpMemo {
   /** The run record as the last roll-up left it; another record there is rolled up whole. */
