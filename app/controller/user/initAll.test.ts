@@ -441,6 +441,18 @@ describe("a stored record that is damaged", () => {
     expect(kv.peek("u1:preferences")).toMatchObject({ nightMode: true, gotIt: false });
   });
 
+  it("that can't be copied aside stays the only copy: nothing saves over it", async () => {
+    const kv = testPlatform().keyValue;
+    kv.seed("lastUser", user);
+    kv.seedText("u1:preferences", '{"gotIt":tru');
+    kv.failOn("setItem", /damaged/);
+    const tree = makeTree();
+    await initAll(tree, true);
+    await savePreferences(tree);
+    expect(await kv.getText("u1:preferences")).toBe('{"gotIt":tru');
+    expect(testPlatform().alert.shown[0]?.message).toContain("could not be read");
+  });
+
   it("gives one alert a load naming all it set aside, and never reuses a backup key", async () => {
     const kv = testPlatform().keyValue;
     kv.seed("lastUser", user);
