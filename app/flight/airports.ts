@@ -1,7 +1,8 @@
 /**
  * The airport database and its search index, as the rest of the app reaches them through the one
  * `Airports` object. The app ships no airport database yet: nothing is indexed, so the region
- * tree is empty, the index holds no airport and airport names are recognised in no command.
+ * tree is empty, the index holds no airport and airport names are recognised in no command. The
+ * start-up steps are there all the same, so the start waits for what it will wait for then.
  */
 import type { StateTree } from "../core/stateTree";
 import { platform } from "../platform/services";
@@ -33,6 +34,20 @@ async function checkStoredIndex(): Promise<void> {
 }
 
 export const Airports = {
+  /** Opens the airport database shipped with the app; neither success nor failure is reported. */
+  initDbOurAirports(): void {
+    // There is no database file to open yet.
+  },
+
+  /**
+   * Loads the search index kept in the store, when one is there; rejects when the store cannot
+   * be read. Without a search index of its own yet, the app reads what is stored and keeps
+   * nothing of it: the index stays empty.
+   */
+  async initSearchIndex(): Promise<void> {
+    await platform().keyValue.getItem(INDEX_KEY);
+  },
+
   /** Builds the country and region tree of the airport database into `appState.regionsCheckboxTree`. */
   initRegionsCheckboxtTree(tree: StateTree): Promise<void> {
     tree.set(["appState", "regionsCheckboxTree"], []);

@@ -1,12 +1,35 @@
-import { Text, View } from "react-native";
+import { useCallback, useEffect } from "react";
+import { Text, View, type LayoutChangeEvent } from "react-native";
+import { useTree } from "../../core/binding";
+import { measureRoot, runMainMountSteps } from "./mainStart";
 import { styles } from "./rootStyles";
 
-/** Stands where the main screen will be; it shows that the app came up and nothing more. */
-export function Main() {
+/** Stands where the checklist screen will be; it shows that the app came up and nothing more. */
+function ChecklistViewPlaceholder() {
   return (
     <View style={styles.centered} testID="main-placeholder">
       <Text style={styles.title}>Plentra Aviren</Text>
       <Text style={styles.note}>The checklist screen is not built yet.</Text>
+    </View>
+  );
+}
+
+/** The root of the main screen: its start-up steps at mount, and the size of the window. */
+export function Main() {
+  const tree = useTree();
+
+  useEffect(() => {
+    runMainMountSteps(tree);
+  }, [tree]);
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => measureRoot(tree, event.nativeEvent.layout),
+    [tree],
+  );
+
+  return (
+    <View style={styles.fill} onLayout={onLayout} testID="main-root">
+      <ChecklistViewPlaceholder />
     </View>
   );
 }

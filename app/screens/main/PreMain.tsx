@@ -1,23 +1,26 @@
 import { useEffect, useState } from "react";
-import { Text, View } from "react-native";
-import { initAll } from "../../controller/user/initAll";
+import { View } from "react-native";
+import { showModalWhatsNew } from "../../controller/panels/onboarding";
 import { useTree } from "../../core/binding";
-import type { StateTree } from "../../core/stateTree";
+// The app-wide emitters and registries come into being as their modules load, before the root
+// is registered; the main screen's parts reach them there.
+import "../../flight/verticalSpeedThresholds";
+import "../../items/inputs";
+import "../../speech/emitters";
+import "../../views/itemRefs";
+import { LoadingScreen } from "./LoadingScreen";
 import { Main } from "./Main";
 import { styles } from "./rootStyles";
+import { loadAtStart, releaseNotesDue } from "./startupLoads";
 
-/** The loads that must end before the main screen shows: everything kept for the last user. */
-export async function loadAtStart(tree: StateTree): Promise<void> {
-  await initAll(tree, true);
-}
-
+/** The root that loads what the app keeps on the device before any screen shows. */
 export function PreMain() {
   const tree = useTree();
   const [prefsLoaded, setPrefsLoaded] = useState(false);
 
   useEffect(() => {
     let mounted = true;
-    void loadAtStart(tree).finally(() => {
+    void loadAtStart(tree).then(() => {
       if (mounted) setPrefsLoaded(true);
     });
     return () => {
@@ -25,12 +28,17 @@ export function PreMain() {
     };
   }, [tree]);
 
-  if (!prefsLoaded) {
-    return (
-      <View style={styles.centered}>
-        <Text style={styles.loading}>Loading...</Text>
-      </View>
-    );
-  }
-  return <Main />;
+  // Decided by the render that shows the main screen, opened on the turn after it.
+  useEffect(() => {
+    if (!prefsLoaded || !releaseNotesDue(tree)) return undefined;
+    const timer = setTimeout(() => showModalWhatsNew(tree), 0);
+    return () => clearTimeout(timer);
+  }, [prefsLoaded, tree]);
+
+  if (!prefsLoaded) return <LoadingScreen />;
+  return (
+    <View style={styles.white}>
+      <Main />
+    </View>
+  );
 }

@@ -1,8 +1,16 @@
 import { StyleSheet } from "react-native";
 
 export const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  white: { flex: 1, backgroundColor: "white" },
+  loadingScreen: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: "black",
+  },
+  loadingText: { color: "white", fontWeight: "bold", fontSize: 20 },
   centered: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24 },
-  loading: { fontSize: 18 },
   title: { fontSize: 24, fontWeight: "600", marginBottom: 8 },
   note: { fontSize: 14, color: "#555555" },
 });

@@ -1,0 +1,84 @@
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { TreeRoot } from "../../core/binding";
+import type { StateTree } from "../../core/stateTree";
+import { QvaTts } from "../../speech/qvaTts";
+import { layOut } from "../../test/layout";
+import { makeTree } from "../../test/makeTree";
+import { testPlatform } from "../../test/platform";
+import { Main } from "./Main";
+
+/** A tree as the start-up load leaves it, with speech bound to it. */
+function loadedTree(overrides: Record<string, unknown> = {}): StateTree {
+  const tree = makeTree({ device: { readableVersion: "0.1.0" }, ...overrides });
+  QvaTts.reset(tree);
+  return tree;
+}
+
+function mount(tree: StateTree) {
+  return render(
+    <TreeRoot tree={tree}>
+      <Main />
+    </TreeRoot>,
+  );
+}
+
+describe("Main at mount", () => {
+  it.each([
+    [true, true, ["Hello, I am your co-pilot Vehssa!"]],
+    [true, false, []],
+    [false, true, []],
+    [false, false, []],
+  ])("with audio %s and the welcome %s says %j", (audio, audioWelcome, said) => {
+    const tree = loadedTree({ audio, audioWelcome });
+    mount(tree);
+    expect(testPlatform().speech.texts()).toEqual(said);
+    expect(screen.getByTestId("main-placeholder")).toBeTruthy();
+  });
+
+  it("says the welcome in the primary voice, and fills the voice list", async () => {
+    const { speech } = testPlatform();
+    speech.installVoices([{ id: "en-GB-x", name: "Ava", language: "en-GB" }]);
+    const tree = loadedTree();
+    tree.set(["voices", "primary"], "en-GB-x");
+    mount(tree);
+    expect(speech.log.map(({ voice }) => voice)).toEqual(["en-GB-x"]);
+    await screen.findByTestId("main-placeholder");
+    await Promise.resolve();
+    expect(tree.get(["voices", "list"])).toEqual([
+      { id: "en-GB-x", lang: "en-GB", label: "Ava (en-GB)" },
+    ]);
+  });
+
+  it.each([
+    [{ width: 600, height: 900 }, "tablet"],
+    [{ width: 900, height: 600 }, "phone"],
+    [{ width: 1280, height: 800 }, "tablet"],
+    [{ width: 390, height: 844 }, "phone"],
+  ])("on a screen of %j records a %s", (size, deviceType) => {
+    testPlatform().device.setScreenSize(size);
+    const tree = loadedTree();
+    mount(tree);
+    expect(tree.get(["platform", "deviceType"])).toBe(deviceType);
+  });
+});
+
+describe("Main's measuring", () => {
+  it("writes a new size and the column width that follows; the same size again writes nothing", () => {
+    const tree = loadedTree();
+    mount(tree);
+    const root = screen.getByTestId("main-root");
+
+    layOut(root, { width: 300, height: 640 });
+    expect(tree.get(["dimensions"])).toMatchObject({ width: 300, height: 640, columnWidth: 250 });
+
+    // Stands for anything that set the width since: an unchanged size leaves it alone.
+    tree.set(["dimensions", "columnWidth"], 123);
+    layOut(root, { width: 300, height: 640, x: 10 });
+    expect(tree.get(["dimensions", "columnWidth"])).toBe(123);
+
+    // A rotation.
+    layOut(root, { width: 640, height: 300 });
+    expect(tree.get(["dimensions"])).toMatchObject({ width: 640, height: 300, columnWidth: 280 });
+  });
+});

@@ -1,0 +1,42 @@
+/**
+ * The main screen's steps at mount, which need the loaded preferences, and its measuring of the
+ * window it fills.
+ */
+import { refreshColumnWidth } from "../../controller/settings/displaySetters";
+import { isTablet } from "../../core/isTablet";
+import type { StateTree } from "../../core/stateTree";
+import { isAudioOn } from "../../core/utils";
+import { QvaTts } from "../../speech/qvaTts";
+
+export interface MeasuredSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * Records the device type, fills the voice list and sets the primary voice, and says the welcome
+ * when audio and the welcome greeting are on.
+ */
+export function runMainMountSteps(tree: StateTree): void {
+  tree.set(["platform", "deviceType"], isTablet() ? "tablet" : "phone");
+  QvaTts.setVoices(tree);
+  const primary = tree.get(["voices", "primary"]);
+  if (typeof primary === "string") QvaTts.setDefaultVoice(primary);
+  if (isAudioOn(tree) && tree.get(["audioWelcome"]) === true) {
+    const hello = tree.get(["content", "home", "hello"]);
+    if (typeof hello === "string") QvaTts.speak(hello);
+  }
+}
+
+/** A new size of the main screen, and the column width that follows; an unchanged one writes nothing. */
+export function measureRoot(tree: StateTree, { width, height }: MeasuredSize): void {
+  if (
+    width === tree.get(["dimensions", "width"]) &&
+    height === tree.get(["dimensions", "height"])
+  ) {
+    return;
+  }
+  tree.set(["dimensions", "width"], width);
+  tree.set(["dimensions", "height"], height);
+  refreshColumnWidth(tree);
+}
