@@ -10,6 +10,12 @@ test("the speech output speaks through the browser's speech synthesis", async ({
   // Speech waits for the stored data loaded at start; the main screen shows once it is in.
   await expect(page.getByTestId("main-placeholder")).toBeVisible();
   await page.waitForFunction(() => typeof window.__plentraSpeak === "function");
+  // The welcome said at start is heard out first.
+  await expect.poll(() => page.evaluate(() => window.__heard.length)).toBe(1);
+  await page.evaluate(() => {
+    window.__finishSpeaking();
+    window.__heard.length = 0;
+  });
 
   await page.evaluate(() => {
     window.__plentraSpeak!("**Vessa**: turn to 270° at 90 KIAS");
