@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { makeTree } from "../../test/makeTree";
 import { testPlatform } from "../../test/platform";
 import { RuntimeApi } from "./runtimeApi";
@@ -267,6 +267,72 @@ describe("a hostile checklist", () => {
       expect(evalItemText(null, "${pl.getValue('fuelQty')}", tree)).toBe("20");
     },
   );
+
+  it.each([
+    [
+      "the utilities stored in the tree",
+      "plState.set(['u'], plUtils); plState.set(['u', 'zeroPrefix'], () => 'x')",
+    ],
+    [
+      "the alert stored inside a record",
+      "plState.set(['a'], { alert: plAlert }); plState.set(['a', 'alert', 'alert'], () => 0)",
+    ],
+    [
+      "the script API kept as a variable",
+      "pl.setGlobalVar('p', pl); pl.getGlobalVar('p').findItemById = 1",
+    ],
+    ["the tree stored in itself", "plState.set(['t'], plState); plState.set(['t', 'set'], 1)"],
+    ["a key that is a list", "plState.set([['__proto__'], 'polluted'], 'yes')"],
+    [
+      "a key that names itself",
+      "plState.set([{ toString: () => '__proto__' }, 'polluted'], 'yes')",
+    ],
+    ["a prototype's builder read", "plState.get([['constructor']]).prototype.polluted = 'yes'"],
+  ])("cannot reach the app's objects through %s", (_case, statements) => {
+    const tree = makeScriptTree();
+    evalItemText(null, `\${(() => { try { ${statements}; } catch (e) {} return ''; })()}`, tree);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Utils.zeroPrefix(7)).toBe("07");
+    expect(tree.get(["u"]) ?? tree.get(["a"]) ?? tree.get(["t"])).toBeUndefined();
+    expect(RuntimeApi.getGlobalVar("p")).toBeUndefined();
+    expect(evalItemText(null, "${plUtils.zeroPrefix(7)}/${pl.getValue('fuelQty')}", tree)).toBe(
+      "07/20",
+    );
+    expect(JSON.stringify({ a: [1] })).toBe('{"a":[1]}');
+  });
+
+  it("stores data only: a function inside a value never runs when the app reads it later", () => {
+    const tree = makeScriptTree();
+    const stored = "${(plState.set(['label'], { text: 'Fuel', toString() { for (;;) {} } }), '')}";
+    evalItemText(null, stored, tree);
+    expect(tree.get(["label"])).toEqual({ text: "Fuel" });
+    expect(String(tree.get(["label"]))).toBe("[object Object]");
+  });
+
+  it("keeps one budget when a script changes what identifies its run", () => {
+    const tree = makeScriptTree();
+    const opened = vi.spyOn(testPlatform().scripts, "openSandbox");
+    const renewing =
+      "${(() => { try { plState.set(['currentChecklist', 'children', 0, 'guid'], " +
+      "'g' + Math.random()); } catch (e) {} for (;;) {} })()}";
+    expect(evalItemText(null, renewing, tree)).toBe(renewing);
+    expect(evalItemText(null, "${fuelQty} gal", tree)).toBe("${fuelQty} gal");
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(tree.get(["currentChecklist", "children", 0, "guid"])).toBe("g-l0");
+  });
+
+  it("evaluates a template a script asks for in the script's own sandbox and budget", () => {
+    const tree = makeScriptTree({
+      functions:
+        "function deeper(n) { const end = Date.now() + 20; while (Date.now() < end) {} " +
+        "return plUtils.resolveVars('${deeper(' + (n + 1) + ')}'); }",
+    });
+    const opened = vi.spyOn(testPlatform().scripts, "openSandbox");
+    const text = "${deeper(0)}";
+    expect(evalItemText(null, text, tree)).toBe(text);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(evalItemText(null, "${fuelQty}", tree)).toBe("${fuelQty}");
+  });
 
   it("hands the item in as a copy: changing it changes nothing of the run", () => {
     const tree = makeScriptTree();

@@ -16,7 +16,7 @@ import * as nodeWalks from "../nodeWalks";
 import * as runReader from "../runReader";
 import { openRunIdentity, runRecordOf } from "../runReader";
 import { registerStateReset } from "../stateResets";
-import type { StateTree } from "../stateTree";
+import type { Path, PathKey, StateTree } from "../stateTree";
 import * as textOps from "../textOps";
 import { getUtcTimestamp } from "../timestamp";
 import {
@@ -145,26 +145,69 @@ const SCRIPT_API_OPERATIONS = [
   "forceRefresh",
 ] as const satisfies readonly (keyof ScriptApi)[];
 
-/** The tree's operations on paths; watching stays with the app. */
-const STATE_OPERATIONS = [
-  "get",
-  "exists",
-  "set",
-  "push",
-  "unset",
-  "splice",
-  "commit",
-] as const satisfies readonly (keyof StateTree)[];
+/** A path a script gave: texts and whole non-negative numbers only, as the app's own paths. */
+function scriptPath(path: unknown): Path {
+  if (!Array.isArray(path)) throw new TypeError("A path is a list of keys");
+  return path.map((key: unknown): PathKey => {
+    if (typeof key === "string") return key;
+    if (typeof key === "number" && Number.isSafeInteger(key) && key >= 0) return key;
+    throw new TypeError("A key of a path is a text or a position");
+  });
+}
+
+/**
+ * Whether a write at `path` could change what tells one open run from another (the whole tree,
+ * the run, its id, its lists or the first list's guid): a script doing so would get a fresh
+ * sandbox, and with it a fresh budget, at its next template.
+ */
+function writesRunIdentity(path: Path): boolean {
+  if (path.length === 0) return true;
+  if (path[0] !== "currentChecklist") return false;
+  if (path.length === 1) return true;
+  if (path[1] === "id") return path.length === 2;
+  if (path[1] !== "children") return false;
+  if (path.length === 2) return true;
+  return String(path[2]) === "0" && (path.length === 3 || path[3] === "guid");
+}
+
+function writablePath(path: unknown): Path {
+  const checked = scriptPath(path);
+  if (writesRunIdentity(checked)) {
+    throw new TypeError("A script cannot replace the open run or what identifies it");
+  }
+  return checked;
+}
+
+/** The tree as scripts see it (`plState`): its operations on paths; watching stays with the app. */
+function scriptState(tree: StateTree) {
+  return {
+    get: (path: unknown) => tree.get(scriptPath(path)),
+    exists: (path: unknown) => tree.exists(scriptPath(path)),
+    set: (path: unknown, value: unknown) => tree.set(writablePath(path), value),
+    push: (path: unknown, value: unknown) => tree.push(writablePath(path), value),
+    unset: (path: unknown) => tree.unset(writablePath(path)),
+    splice: (path: unknown, args: [number, number, ...unknown[]]) =>
+      tree.splice(writablePath(path), args),
+    commit: () => tree.commit(),
+  };
+}
+
+// `reset` is for tests; scripts see the rest.
+const UTILS_OPERATIONS = Object.keys(Utils).filter((key) => key !== "reset");
 
 /** The values of `SCRIPT_PARAMETERS` for the scripts of one open run over `tree`. */
 function scriptParameters(tree: StateTree): ScriptParameter[] {
-  const api = new HostObject(RuntimeApi, SCRIPT_API_OPERATIONS);
+  // What the run's API and the tree keep of a script's values is data; the utilities take the
+  // tree (`plState`) and callbacks as arguments and may give back dates; the alert takes
+  // buttons with their actions.
+  const api = new HostObject(RuntimeApi, SCRIPT_API_OPERATIONS, "data");
+  const state = scriptState(tree);
   return [
     ["Plentra", api],
     ["pl", api],
-    ["plState", new HostObject(tree, STATE_OPERATIONS)],
-    ["plUtils", new HostObject(Utils, Object.keys(Utils))],
-    ["plAlert", new HostObject(platform().alert, ["alert"])],
+    ["plState", new HostObject(state, Object.keys(state), "data")],
+    ["plUtils", new HostObject(Utils, UTILS_OPERATIONS, "peer")],
+    ["plAlert", new HostObject(platform().alert, ["alert"], "callbacks")],
   ];
 }
 
@@ -179,7 +222,16 @@ let current: {
   sandbox: ScriptSandbox;
 } | null = null;
 
+/** Entries into the open run's sandbox under way: a script's run, or a later call of its function. */
+let entered = 0;
+
 function sandboxFor(tree: StateTree): ScriptSandbox {
+  // While a script runs, templates it evaluates run in its own sandbox: no sandbox is opened or
+  // closed under a running script.
+  if (entered > 0 && current) {
+    if (current.tree === tree) return current.sandbox;
+    throw new ScriptFailedError("error");
+  }
   const run = openRunIdentity(tree);
   const engine = platform().scripts;
   if (current && current.tree === tree && current.run === run && current.engine === engine) {
@@ -188,7 +240,14 @@ function sandboxFor(tree: StateTree): ScriptSandbox {
   closeSandbox();
   // A button's action a script handed out runs later, on this run's tree too.
   const sandbox = engine.openSandbox(scriptParameters(tree), {
-    around: (work) => RuntimeApi.runWith(tree, work),
+    around: (work) => {
+      entered++;
+      try {
+        return RuntimeApi.runWith(tree, work);
+      } finally {
+        entered--;
+      }
+    },
   });
   current = { tree, run, engine, sandbox };
   return sandbox;

@@ -9,37 +9,44 @@ import { evalValueTrigger } from "./valueTrigger";
 const trigger = (valueTrigger: string): ItemNode => ({ type: "item", valueTrigger });
 
 describe("the parameters each kind of script sees", () => {
+  // Each parameter is used through what it offers: the objects themselves never leave the
+  // sandbox as values.
   const probe = (itemExpression: string) =>
     [
+      "plAlert.alert('probe');",
       "pl.setGlobalVar('seen', {",
-      "  Plentra: Plentra, pl: pl, plState: plState, plUtils: plUtils, plAlert: plAlert,",
+      "  sameApi: Plentra === pl, value: pl.getValue('fuelQty'),",
+      "  marker: plState.get(['marker']), padded: plUtils.zeroPrefix(7),",
       `  item: ${itemExpression},`,
       "});",
     ].join("\n");
 
+  const expectParameters = (tree: ReturnType<typeof makeScriptTree>) => {
+    const seen = RuntimeApi.getGlobalVar("seen") as Record<string, unknown>;
+    expect(seen).toMatchObject({
+      sameApi: true,
+      value: RuntimeApi.runWith(tree, () => RuntimeApi.getValue("fuelQty")),
+      marker: "in the tree",
+      padded: Utils.zeroPrefix(7),
+    });
+    expect(testPlatform().alert.last()?.title).toBe("probe");
+    return seen;
+  };
+
   it("gives a value trigger the API, the tree, the utilities and the alert, but no item", () => {
     const tree = makeScriptTree();
+    tree.set(["marker"], "in the tree");
     evalValueTrigger(tree, trigger(probe("typeof item")));
-    const seen = RuntimeApi.getGlobalVar("seen") as Record<string, unknown>;
-    expect(seen.Plentra).toBe(RuntimeApi);
-    expect(seen.pl).toBe(RuntimeApi);
-    expect(seen.plState).toBe(tree);
-    expect(seen.plAlert).toBe(testPlatform().alert);
-    expect(seen.plUtils).toBe(Utils);
-    expect(seen.item).toBe("undefined");
+    expect(expectParameters(tree).item).toBe("undefined");
   });
 
   it("gives a template the same parameters and the item whose text it makes", () => {
     const tree = makeScriptTree();
+    tree.set(["marker"], "in the tree");
     const shown = { type: "item", label1: "${x}" };
     evalItemText(shown, `\${(() => { ${probe("item")} return ""; })()}`, tree);
-    const seen = RuntimeApi.getGlobalVar("seen") as Record<string, unknown>;
-    expect(seen.Plentra).toBe(RuntimeApi);
-    expect(seen.plState).toBe(tree);
-    expect(seen.plUtils).toBe(Utils);
-    expect(seen.plAlert).toBe(testPlatform().alert);
     // The item crosses into the sandbox as a copy.
-    expect(seen.item).toEqual(shown);
+    expect(expectParameters(tree).item).toEqual(shown);
   });
 });
 

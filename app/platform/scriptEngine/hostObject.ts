@@ -1,7 +1,20 @@
 /**
+ * How values a script hands to an operation cross into the app:
+ * - "data": copies of plain data only; functions are left out (as JSON leaves them out) and an
+ *   object of the app inside the value fails the call. Whatever such an operation keeps is data,
+ *   so no script code or object of the app can end up where the app later walks or calls.
+ * - "peer": as data, but an argument that is itself an object of the app arrives as that object,
+ *   and an argument that is itself a function arrives as a function the app may call.
+ * - "callbacks": as data, but functions anywhere in the arguments arrive as functions (a button's
+ *   action inside the buttons of an alert).
+ */
+export type Crossing = "data" | "peer" | "callbacks";
+
+/**
  * An object of the app offered to scripts through some of its operations only: the script sees
  * an object with those operations, each calling the real one on `target` with copies of its
- * arguments, and nothing else of `target`. Handed back to the app, it is `target` again.
+ * arguments, and nothing else of `target`. What an operation gives back crosses as data, except
+ * for "peer" objects, whose results may be objects of the app in turn.
  */
 export class HostObject {
   readonly operations: ReadonlySet<string>;
@@ -9,6 +22,7 @@ export class HostObject {
   constructor(
     readonly target: object,
     operations: Iterable<string>,
+    readonly crossing: Crossing = "data",
   ) {
     this.operations = new Set(operations);
   }

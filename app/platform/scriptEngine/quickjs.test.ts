@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { HostObject } from "./hostObject";
+import { HostObject, type Crossing } from "./hostObject";
 import { MemoryScriptEngine } from "./memory";
 import type { ScriptParameter, ScriptSandbox } from "./types";
 
@@ -16,6 +16,13 @@ class Counter {
 }
 
 const open: ScriptSandbox[] = [];
+
+/** A value nested past what may cross, with a function that keeps it off the fast path. */
+function deepValue(): unknown {
+  let value: Record<string, unknown> = { f: () => 1 };
+  for (let i = 0; i < 80; i++) value = { inner: value, f: () => 1 };
+  return value;
+}
 
 function sandbox(parameters: readonly ScriptParameter[] = [], timeMs = 50): ScriptSandbox {
   const opened = new MemoryScriptEngine().openSandbox(parameters, { limits: { timeMs } });
@@ -191,6 +198,59 @@ describe("values crossing over", () => {
   });
 });
 
+describe("what the app keeps of a script's values", () => {
+  const receiver = (crossing: Crossing) => {
+    const received: unknown[] = [];
+    const box = sandbox([
+      ["counter", new HostObject(new Counter(), ["add"])],
+      [
+        "app",
+        new HostObject({ keep: (value: unknown) => received.push(value) }, ["keep"], crossing),
+      ],
+    ]);
+    return { box, received };
+  };
+
+  it.each<[Crossing, string, unknown]>([
+    ["data", "app.keep({ n: 1, f() {}, list: [() => 1, 2] });", { n: 1, list: [undefined, 2] }],
+    ["data", "app.keep(() => 1);", undefined],
+    ["peer", "app.keep({ n: 1, f() {} });", { n: 1 }],
+    ["callbacks", "app.keep({ n: 1 });", { n: 1 }],
+  ])("%s: %s", (crossing, body, expected) => {
+    const { box, received } = receiver(crossing);
+    value(box, body);
+    expect(received).toEqual([expected]);
+  });
+
+  it.each<[Crossing, string]>([
+    ["data", "app.keep(counter);"],
+    ["data", "app.keep({ inside: counter });"],
+    ["peer", "app.keep([counter]);"],
+    ["callbacks", "app.keep({ onPress() {}, counter });"],
+  ])("%s refuses an object of the app: %s", (crossing, body) => {
+    const { box, received } = receiver(crossing);
+    expect(box.run(body)).toEqual({ ok: false, failure: "error" });
+    expect(received).toEqual([]);
+  });
+
+  it("hands functions over where the app calls them: a peer's argument, an alert's buttons", () => {
+    const peer = receiver("peer");
+    value(peer.box, "app.keep(() => 'called');");
+    expect((peer.received[0] as () => unknown)()).toBe("called");
+    const buttons = receiver("callbacks");
+    value(buttons.box, "app.keep([{ text: 'OK', onPress: () => 'pressed' }]);");
+    const [button] = buttons.received[0] as Array<{ onPress: () => unknown }>;
+    expect(button?.onPress()).toBe("pressed");
+  });
+
+  it("gives a data operation's result as a copy of its fields, never the object", () => {
+    const box = sandbox([["app", new HostObject({ make: () => new Counter() }, ["make"])]]);
+    expect(
+      value(box, "const c = app.make(); return [c.count, typeof c.add, c.secret].join();"),
+    ).toBe("0,undefined,kept by the app");
+  });
+});
+
 describe("bounds", () => {
   it("stops an endless loop, and runs nothing more in that sandbox", () => {
     const box = sandbox();
@@ -221,6 +281,43 @@ describe("bounds", () => {
     const box = sandbox([], 5000);
     expect(box.run(body)).toEqual({ ok: false, failure: "memory" });
     expect(value(sandbox(), "return 'a fresh sandbox works';")).toBe("a fresh sandbox works");
+  });
+
+  it("shares the running script's deadline with a script it runs in another sandbox", () => {
+    const busy = (ms: number) => `const end = Date.now() + ${ms}; while (Date.now() < end) {}`;
+    const other = sandbox([], 200);
+    const outcomes: unknown[] = [];
+    const box = sandbox([["other", () => outcomes.push(other.run(`${busy(150)} return 1;`))]], 200);
+    expect(box.run(`${busy(150)} other();`)).toEqual({ ok: false, failure: "time" });
+    expect(outcomes).toEqual([{ ok: false, failure: "time" }]);
+  });
+
+  it.each([
+    ["a sparse array of great length", "const a = [() => 1]; a.length = 3e6; keep(a);"],
+    ["many elements to copy", "const a = [() => 1]; a.length = 9e5; keep(a);"],
+  ])("bounds copying out %s", (_case, body) => {
+    const kept: unknown[] = [];
+    const box = sandbox([["keep", (given: unknown) => kept.push(given)]]);
+    expect(box.run(body).ok).toBe(false);
+    expect(kept).toEqual([]);
+  });
+
+  it.each([
+    [
+      "an argument",
+      (box: ScriptSandbox) =>
+        box.run("let v = {}; for (let i = 0; i < 80; i++) v = { inner: v, f() {} }; take(v);"),
+    ],
+    ["a host call's result", (box: ScriptSandbox) => box.run("deep();")],
+    ["an extra parameter", (box: ScriptSandbox) => box.run("return 1;", [["item", deepValue()]])],
+  ])("frees what it made of a value that fails to cross part-way: %s", (_case, fail) => {
+    const box = new MemoryScriptEngine().openSandbox([
+      ["take", () => undefined],
+      ["deep", () => deepValue()],
+    ]);
+    expect(fail(box)).toEqual({ ok: false, failure: "error" });
+    expect(value(box, "return 'still usable';")).toBe("still usable");
+    expect(() => box.dispose()).not.toThrow();
   });
 
   it("fails deep recursion as an error, and the sandbox goes on", () => {

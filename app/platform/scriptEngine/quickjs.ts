@@ -14,7 +14,7 @@ import {
   type QuickJSRuntime,
   type QuickJSWASMModule,
 } from "quickjs-emscripten-core";
-import { HostObject } from "./hostObject";
+import { HostObject, type Crossing } from "./hostObject";
 import type {
   ScriptEngine,
   ScriptFailure,
@@ -33,11 +33,22 @@ const STACK_BYTES = 256 * 1024;
 const MAX_DEPTH = 64;
 // Functions of a sandbox the app may hold at once (buttons' actions and the like).
 const MAX_HELD_FUNCTIONS = 10_000;
+// Elements of one array that may cross: a sparse array costs the script nothing to make.
+const MAX_ARRAY_LENGTH = 1_000_000;
+// Values crossed between two looks at the clock: copying runs no script code to interrupt.
+const STEPS_PER_CLOCK_LOOK = 1024;
 // What would lead from an object handed in to its class or prototype.
 const REFUSED_KEYS = new Set(["constructor", "prototype", "__proto__"]);
 
 // Taken at load: tests that fake the clock must not stop the budget from running out.
 const now: () => number = performance.now.bind(performance);
+
+/**
+ * Runs under way in any sandbox. A run that starts while another is under way (a script's host
+ * call that evaluates a template, or calls a function of another sandbox) shares that run's
+ * deadline, so no script renews its budget by going through another sandbox.
+ */
+const underWay = { runs: 0, deadline: 0 };
 
 /**
  * Runs once in every sandbox, before any script, and hands back the helpers the host uses. It
@@ -135,6 +146,9 @@ function isPlainRecord(value: object): boolean {
   return proto === Object.prototype || proto === null;
 }
 
+/** What a value handed out by the app becomes inside: copies only, or objects of the app too. */
+type Outgoing = "data" | "peer";
+
 /** Whether scripts may read `key` of an object of the app that is no `HostObject`. */
 function readableKey(target: object, key: string): boolean {
   if (REFUSED_KEYS.has(key)) return false;
@@ -149,11 +163,28 @@ function tooDeep(): Error {
   return new Error("The value is nested too deeply to hand over");
 }
 
+/** Converts each value, freeing those already made when a later one fails. */
+function convertEach<T>(
+  values: readonly T[],
+  convert: (value: T) => QuickJSHandle,
+): QuickJSHandle[] {
+  const handles: QuickJSHandle[] = [];
+  try {
+    for (const value of values) handles.push(convert(value));
+    return handles;
+  } catch (error) {
+    for (const handle of handles) handle.dispose();
+    throw error;
+  }
+}
+
 interface Entry {
   target: object;
   /** Only these keys are offered; null: every readable key. */
   operations: ReadonlySet<string> | null;
   handle: QuickJSHandle;
+  /** How the arguments of its operations cross; every object that is no `HostObject` is a peer. */
+  crossing: Crossing;
   /** Kept for the sandbox's life (its parameters); other entries last one script. */
   pinned: boolean;
 }
@@ -189,6 +220,8 @@ class QuickJsSandbox implements ScriptSandbox {
   /** How many runs are under way: a script's host call may run a script in turn. */
   private nesting = 0;
   private deadline = 0;
+  /** Values crossed in this run, to look at the clock now and then while copying. */
+  private steps = 0;
   private overTime = false;
   private outOfMemory = false;
   private spent = false;
@@ -212,7 +245,7 @@ class QuickJsSandbox implements ScriptSandbox {
     this.deadline = now() + Math.max(limits.timeMs, 1000);
     this.helpers = this.bootstrap();
     this.names = parameters.map(([name]) => name);
-    this.values = parameters.map(([, value]) => this.toGuest(value, 0, true));
+    this.values = convertEach(parameters, ([, value]) => this.toGuest(value, 0, "peer", true));
   }
 
   run(body: string, extra: readonly ScriptParameter[] = []): ScriptOutcome {
@@ -228,13 +261,27 @@ class QuickJsSandbox implements ScriptSandbox {
   }
 
   private free(): void {
-    for (const handle of this.held) handle.dispose();
+    const handles = [
+      ...this.held,
+      ...this.values,
+      ...[...this.entries.values()].map((entry) => entry.handle),
+      ...Object.values(this.helpers),
+    ];
     this.held.clear();
-    for (const handle of this.values) handle.dispose();
-    for (const entry of this.entries.values()) entry.handle.dispose();
-    for (const handle of Object.values(this.helpers)) handle.dispose();
-    this.vm.dispose();
-    this.runtime.dispose();
+    this.entries.clear();
+    // One step failing must not keep the rest from being freed.
+    for (const release of [...handles.map((h) => () => h.dispose()), () => this.vm.dispose()]) {
+      try {
+        release();
+      } catch {
+        // Already freed, or freed with the context.
+      }
+    }
+    try {
+      this.runtime.dispose();
+    } catch {
+      // The interpreter reports objects still alive; the memory goes with the module.
+    }
   }
 
   // ---- entering the sandbox ----
@@ -249,18 +296,24 @@ class QuickJsSandbox implements ScriptSandbox {
     // A run inside a run shares its deadline, or a script could renew its own budget.
     const outermost = this.nesting === 0;
     if (outermost) {
-      this.deadline = now() + this.limits.timeMs;
+      if (underWay.runs === 0) underWay.deadline = now() + this.limits.timeMs;
+      this.deadline = underWay.deadline;
       this.overTime = false;
       this.outOfMemory = false;
+      this.steps = 0;
     }
     this.nesting++;
+    underWay.runs++;
     let outcome: ScriptOutcome;
     try {
       outcome = { ok: true, value: outermost ? this.around(work) : work() };
     } catch {
       outcome = { ok: false, failure: "error" };
     } finally {
+      underWay.runs--;
       this.nesting--;
+      // Time spent copying values runs no script code that could be interrupted.
+      if (outermost && now() > this.deadline) this.overTime = true;
       if (outermost) {
         if (this.closed) this.free();
         else this.releaseTransient();
@@ -286,13 +339,14 @@ class QuickJsSandbox implements ScriptSandbox {
       const compiled = this.guestResult(
         vm.callFunction(this.helpers.compile, vm.undefined, source),
       );
-      const extras = extra.map(([, value]) => this.toGuest(value, 0));
+      let extras: QuickJSHandle[] = [];
       try {
+        extras = convertEach(extra, ([, value]) => this.toGuest(value, 0, "data"));
         const result = this.guestResult(
           vm.callFunction(compiled, vm.undefined, [...this.values, ...extras]),
         );
         try {
-          return this.toHost(result, 0);
+          return this.toHost(result, 0, "data");
         } finally {
           result.dispose();
         }
@@ -343,8 +397,16 @@ class QuickJsSandbox implements ScriptSandbox {
 
   // ---- from the app into the sandbox ----
 
-  private toGuest(value: unknown, depth: number, pinned = false): QuickJSHandle {
+  /** A step of copying: now and then, whether the run's time is up. */
+  private step(): void {
+    if (++this.steps % STEPS_PER_CLOCK_LOOK !== 0 || now() <= this.deadline) return;
+    this.overTime = true;
+    throw new Error("The run's time is up");
+  }
+
+  private toGuest(value: unknown, depth: number, mode: Outgoing, pinned = false): QuickJSHandle {
     const vm = this.vm;
+    this.step();
     switch (typeof value) {
       case "undefined":
       case "symbol":
@@ -358,14 +420,16 @@ class QuickJsSandbox implements ScriptSandbox {
       case "bigint":
         return vm.newBigInt(value);
       case "function":
-        return this.guestFunction(value as (...args: unknown[]) => unknown, undefined);
+        return mode === "peer"
+          ? this.guestFunction(value as (...args: unknown[]) => unknown, undefined, "peer")
+          : vm.undefined;
       default:
         break;
     }
     if (value === null) return vm.null;
     if (depth > MAX_DEPTH) throw tooDeep();
     if (value instanceof HostObject) {
-      return this.proxyFor(value.target, value.operations, pinned);
+      return this.proxyFor(value.target, value.operations, value.crossing, pinned);
     }
     if (isPlainData(value, depth)) {
       const text = vm.newString(JSON.stringify(value));
@@ -375,22 +439,31 @@ class QuickJsSandbox implements ScriptSandbox {
         text.dispose();
       }
     }
-    if (Array.isArray(value)) {
-      const array = vm.newArray();
-      value.forEach((element, index) => this.defineOn(array, String(index), element, depth));
-      return array;
-    }
     const object = value as Record<string, unknown>;
-    if (isPlainRecord(object)) {
-      const record = vm.newObject();
-      for (const key of Object.keys(object)) this.defineOn(record, key, object[key], depth);
-      return record;
+    if (Array.isArray(object) || isPlainRecord(object) || mode === "data") {
+      const copy = Array.isArray(object) ? vm.newArray() : vm.newObject();
+      try {
+        // Anything else crosses as data: its own fields, copied; never the object itself.
+        for (const key of Object.keys(object)) {
+          this.defineOn(copy, key, object[key], depth, mode);
+        }
+        return copy;
+      } catch (error) {
+        copy.dispose();
+        throw error;
+      }
     }
-    return this.proxyFor(object, null, pinned);
+    return this.proxyFor(object, null, "peer", pinned);
   }
 
-  private defineOn(target: QuickJSHandle, key: string, value: unknown, depth: number): void {
-    const handle = this.toGuest(value, depth + 1);
+  private defineOn(
+    target: QuickJSHandle,
+    key: string,
+    value: unknown,
+    depth: number,
+    mode: Outgoing,
+  ): void {
+    const handle = this.toGuest(value, depth + 1, mode);
     try {
       // Defined, not assigned: a key such as "__proto__" stays a plain field of the copy.
       this.vm.defineProp(target, key, {
@@ -404,10 +477,18 @@ class QuickJsSandbox implements ScriptSandbox {
   }
 
   /** A guest function that calls `fn` on `self` with copies of its arguments. */
-  private guestFunction(fn: (...args: unknown[]) => unknown, self: unknown): QuickJSHandle {
+  private guestFunction(
+    fn: (...args: unknown[]) => unknown,
+    self: unknown,
+    crossing: Crossing,
+  ): QuickJSHandle {
     return this.vm.newFunction(fn.name, (...args) => {
-      const values = args.map((handle) => this.toHost(handle, 0));
-      return this.toGuest(Reflect.apply(fn, self, values), 0);
+      const values = args.map((handle) => this.toHost(handle, 0, crossing));
+      return this.toGuest(
+        Reflect.apply(fn, self, values),
+        0,
+        crossing === "peer" ? "peer" : "data",
+      );
     });
   }
 
@@ -415,6 +496,7 @@ class QuickJsSandbox implements ScriptSandbox {
   private proxyFor(
     target: object,
     operations: ReadonlySet<string> | null,
+    crossing: Crossing,
     pinned: boolean,
   ): QuickJSHandle {
     const known = this.idByTarget.get(target);
@@ -428,7 +510,7 @@ class QuickJsSandbox implements ScriptSandbox {
     const idHandle = vm.newNumber(id);
     const handle = this.guestResult(vm.callFunction(this.helpers.proxy, vm.undefined, idHandle));
     idHandle.dispose();
-    this.entries.set(id, { target, operations, handle, pinned });
+    this.entries.set(id, { target, operations, crossing, handle, pinned });
     this.idByTarget.set(target, id);
     return handle.dup();
   }
@@ -437,16 +519,16 @@ class QuickJsSandbox implements ScriptSandbox {
   private hostGet(id: number, key: string): QuickJSHandle {
     const entry = this.entries.get(id);
     if (!entry) return this.vm.undefined;
-    const { target, operations } = entry;
+    const { target, operations, crossing } = entry;
     const offered = operations ? operations.has(key) : readableKey(target, key);
     if (!offered) return this.vm.undefined;
     const value: unknown = Reflect.get(target, key);
     if (typeof value === "function") {
-      return this.guestFunction(value as (...args: unknown[]) => unknown, target);
+      return this.guestFunction(value as (...args: unknown[]) => unknown, target, crossing);
     }
     // An operation list offers operations only; fields of such an object stay with the app.
     if (operations) return this.vm.undefined;
-    return this.toGuest(value, 0);
+    return this.toGuest(value, 0, "peer");
   }
 
   private releaseTransient(): void {
@@ -460,8 +542,9 @@ class QuickJsSandbox implements ScriptSandbox {
 
   // ---- from the sandbox back to the app ----
 
-  private toHost(handle: QuickJSHandle, depth: number): unknown {
+  private toHost(handle: QuickJSHandle, depth: number, mode: Crossing): unknown {
     const vm = this.vm;
+    this.step();
     switch (vm.typeof(handle)) {
       case "undefined":
       case "symbol":
@@ -475,7 +558,12 @@ class QuickJsSandbox implements ScriptSandbox {
       case "bigint":
         return vm.getBigInt(handle);
       case "function":
-        return this.hostFunction(handle);
+        // Functions cross only where the app means to call them; in data they are left out,
+        // so nothing the app keeps or walks runs script code later.
+        if (mode === "callbacks" || (mode === "peer" && depth === 0)) {
+          return this.hostFunction(handle);
+        }
+        return undefined;
       default:
         break;
     }
@@ -484,7 +572,14 @@ class QuickJsSandbox implements ScriptSandbox {
     const ref = this.callHelper(this.helpers.refOf, handle);
     const id = vm.getNumber(ref);
     ref.dispose();
-    if (id >= 0) return this.entries.get(id)?.target;
+    if (id >= 0) {
+      // Stored or kept inside a value, an object of the app could be reached and changed by
+      // way of that value later; it goes back only as a peer operation's own argument.
+      if (mode !== "peer" || depth > 0) {
+        throw new TypeError("An object of the app cannot be handed over inside a value");
+      }
+      return this.entries.get(id)?.target;
+    }
     const json = this.callHelper(this.helpers.plainJson, handle);
     try {
       if (vm.typeof(json) === "string") return JSON.parse(vm.getString(json)) as unknown;
@@ -496,11 +591,12 @@ class QuickJsSandbox implements ScriptSandbox {
     arrayFlag.dispose();
     if (isArray) {
       const length = vm.getLength(handle) ?? 0;
+      if (length > MAX_ARRAY_LENGTH) throw new RangeError("The array is too long to hand over");
       const array: unknown[] = [];
       for (let index = 0; index < length; index++) {
         const element = vm.getProp(handle, index);
         try {
-          array.push(this.toHost(element, depth + 1));
+          array.push(this.toHost(element, depth + 1, mode));
         } finally {
           element.dispose();
         }
@@ -520,8 +616,10 @@ class QuickJsSandbox implements ScriptSandbox {
         const key = vm.getString(keyHandle);
         const element = vm.getProp(handle, keyHandle);
         try {
+          // A function left out of data leaves no key behind, as in JSON.
+          if (mode !== "callbacks" && vm.typeof(element) === "function") continue;
           Object.defineProperty(record, key, {
-            value: this.toHost(element, depth + 1),
+            value: this.toHost(element, depth + 1, mode),
             enumerable: true,
             writable: true,
             configurable: true,
@@ -563,11 +661,11 @@ class QuickJsSandbox implements ScriptSandbox {
 
   private callGuest(fn: QuickJSHandle, args: readonly unknown[]): unknown {
     const vm = this.vm;
-    const handles = args.map((value) => this.toGuest(value, 0));
+    const handles = convertEach(args, (value) => this.toGuest(value, 0, "data"));
     try {
       const result = this.guestResult(vm.callFunction(fn, vm.undefined, handles));
       try {
-        return this.toHost(result, 0);
+        return this.toHost(result, 0, "data");
       } finally {
         result.dispose();
       }
@@ -607,9 +705,16 @@ export class QuickJsScriptEngine implements ScriptEngine {
 
   load(): Promise<void> {
     if (this.module) return Promise.resolve();
-    this.loading ??= this.loadModule().then((module) => {
-      this.module = module;
-    });
+    // A failed load may be tried again.
+    this.loading ??= this.loadModule().then(
+      (module) => {
+        this.module = module;
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
     return this.loading;
   }
 

@@ -31,7 +31,9 @@ export type ScriptParameter = readonly [name: string, value: unknown];
 /**
  * One sandbox: its own global object, kept between scripts. Values cross in and out as copies;
  * functions handed in stay the host's own functions, called with copies of their arguments, and
- * a `HostObject` is seen as its listed operations only.
+ * a `HostObject` is seen as its listed operations only, taking values as its `Crossing` says.
+ * Every run started while another run is under way, in this sandbox or another, shares that
+ * run's deadline.
  */
 export interface ScriptSandbox {
   /**
