@@ -37,3 +37,10 @@ test("only the browser-test build carries the test hooks", () => {
   expect(scriptsOf(TEST_BUILD_DIR)).toContain("__plentraSpeak");
   expect(scriptsOf("dist")).not.toContain("__plentraSpeak");
 });
+
+test("the page users get carries its content security policy", () => {
+  const page = readFileSync(join("dist", "index.html"), "utf8");
+  expect(page).toMatch(
+    /<meta http-equiv="Content-Security-Policy" content="default-src (?:'|&#39;)self(?:'|&#39;);/,
+  );
+});

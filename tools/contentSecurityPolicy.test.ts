@@ -20,6 +20,9 @@ describe("the page's content security policy", () => {
     expect(policy.get("script-src")).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(policy.get("connect-src")).toEqual(["'self'"]);
     expect(policy.get("object-src")).toEqual(["'none'"]);
+    // A checklist's pictures and videos load from anywhere secure; they run nothing.
+    expect(policy.get("img-src")).toEqual(["'self'", "data:", "https:"]);
+    expect(policy.get("media-src")).toEqual(["'self'", "https:"]);
     expect(policy.get("style-src")).toEqual([
       "'self'",
       "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='",

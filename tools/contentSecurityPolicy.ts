@@ -23,7 +23,10 @@ export function contentSecurityPolicy(options: {
     "worker-src 'self'",
     ["connect-src 'self'", ...origins].join(" "),
     ["style-src 'self'", ...styles].join(" "),
-    "img-src 'self' data:",
+    // Checklists show pictures and videos from wherever their authors keep them; loading one
+    // runs nothing.
+    "img-src 'self' data: https:",
+    "media-src 'self' https:",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
