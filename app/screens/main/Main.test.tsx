@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { TreeRoot } from "../../core/binding";
 import type { StateTree } from "../../core/stateTree";
@@ -80,5 +80,32 @@ describe("Main's measuring", () => {
     // A rotation.
     layOut(root, { width: 640, height: 300 });
     expect(tree.get(["dimensions"])).toMatchObject({ width: 640, height: 300, columnWidth: 280 });
+  });
+});
+
+describe("Main's safe-area insets", () => {
+  it("puts the device's insets in the tree at mount and again when they change", () => {
+    const { safeArea } = testPlatform();
+    safeArea.setInsets({ top: 47, left: 0, bottom: 34, right: 0 });
+    const tree = loadedTree();
+    const view = mount(tree);
+    expect(tree.get(["dimensions", "safeAreaInsets"])).toEqual({
+      top: 47,
+      left: 0,
+      bottom: 34,
+      right: 0,
+    });
+
+    act(() => safeArea.setInsets({ top: 0, left: 47, bottom: 21, right: 47 }));
+    expect(tree.get(["dimensions", "safeAreaInsets"])).toEqual({
+      top: 0,
+      left: 47,
+      bottom: 21,
+      right: 47,
+    });
+
+    view.unmount();
+    safeArea.setInsets({ top: 1, left: 1, bottom: 1, right: 1 });
+    expect(tree.get(["dimensions", "safeAreaInsets", "top"])).toBe(0);
   });
 });

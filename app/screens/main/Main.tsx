@@ -1,7 +1,8 @@
 import { useCallback, useEffect } from "react";
 import { Text, View, type LayoutChangeEvent } from "react-native";
 import { useTree } from "../../core/binding";
-import { measureRoot, runMainMountSteps } from "./mainStart";
+import { platform } from "../../platform/services";
+import { measureRoot, recordSafeAreaInsets, runMainMountSteps } from "./mainStart";
 import { styles } from "./rootStyles";
 
 /** Stands where the checklist screen will be; it shows that the app came up and nothing more. */
@@ -14,12 +15,22 @@ function ChecklistViewPlaceholder() {
   );
 }
 
-/** The root of the main screen: its start-up steps at mount, and the size of the window. */
+/**
+ * The root of the main screen: its start-up steps at mount, the size of the window and the
+ * device's safe-area insets, kept in the tree for every screen below.
+ */
 export function Main() {
   const tree = useTree();
 
   useEffect(() => {
     runMainMountSteps(tree);
+  }, [tree]);
+
+  useEffect(() => {
+    const safeArea = platform().safeArea;
+    recordSafeAreaInsets(tree, safeArea.insets());
+    const subscription = safeArea.onChange((insets) => recordSafeAreaInsets(tree, insets));
+    return () => subscription.remove();
   }, [tree]);
 
   const onLayout = useCallback(

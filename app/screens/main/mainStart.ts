@@ -1,11 +1,12 @@
 /**
  * The main screen's steps at mount, which need the loaded preferences, and its measuring of the
- * window it fills.
+ * window it fills and of the safe-area insets the screens keep clear of.
  */
 import { refreshColumnWidth } from "../../controller/settings/displaySetters";
 import { isTablet } from "../../core/isTablet";
 import type { StateTree } from "../../core/stateTree";
 import { isAudioOn } from "../../core/utils";
+import { sameInsets, type SafeAreaInsets } from "../../platform/safeArea/types";
 import { QvaTts } from "../../speech/qvaTts";
 
 export interface MeasuredSize {
@@ -39,4 +40,11 @@ export function measureRoot(tree: StateTree, { width, height }: MeasuredSize): v
   tree.set(["dimensions", "width"], width);
   tree.set(["dimensions", "height"], height);
   refreshColumnWidth(tree);
+}
+
+/** The device's safe-area insets, where every screen reads them; unchanged insets write nothing. */
+export function recordSafeAreaInsets(tree: StateTree, insets: SafeAreaInsets): void {
+  const current = tree.get<Partial<SafeAreaInsets>>(["dimensions", "safeAreaInsets"]);
+  if (current && sameInsets({ top: 0, left: 0, bottom: 0, right: 0, ...current }, insets)) return;
+  tree.set(["dimensions", "safeAreaInsets"], { ...insets });
 }
