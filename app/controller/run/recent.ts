@@ -16,13 +16,11 @@ function onlyBuiltIns(checklists: unknown[]): boolean {
   return checklists.length === 2 && isRecord(checklists[1]) && checklists[1].name === "SAMPLE";
 }
 
-/** Moves `n` to the front of the recent list and saves it (a failed save is ignored). */
-export function addToRecent(tree: StateTree, n: number): void {
-  if (onlyBuiltIns(checklistsOf(tree))) return;
-  const stored = tree.get(["recent"]);
-  const recent = Array.isArray(stored) ? stored : [];
-  const next = [n, ...recent.filter((entry) => entry !== n)].slice(0, RECENT_LENGTH);
-  tree.set(["recent"], next);
+/**
+ * Saves the tree's recent list under the user's key; a failed save is ignored. A stored list that
+ * could not be read is not replaced by one made without it.
+ */
+export function saveRecent(tree: StateTree): void {
   let key: string;
   try {
     key = `${storePrefix(tree.get(["lastUser"]))}recent`;
@@ -30,9 +28,18 @@ export function addToRecent(tree: StateTree, n: number): void {
     return;
   }
   const store = platform().keyValue;
-  // A stored list that could not be read is not replaced by one made without it.
   if (!mayWrite(store, key)) return;
-  void store.setItem(key, next).catch(() => undefined);
+  void store.setItem(key, tree.get(["recent"])).catch(() => undefined);
+}
+
+/** Moves `n` to the front of the recent list and saves it (a failed save is ignored). */
+export function addToRecent(tree: StateTree, n: number): void {
+  if (onlyBuiltIns(checklistsOf(tree))) return;
+  const stored = tree.get(["recent"]);
+  const recent = Array.isArray(stored) ? stored : [];
+  const next = [n, ...recent.filter((entry) => entry !== n)].slice(0, RECENT_LENGTH);
+  tree.set(["recent"], next);
+  saveRecent(tree);
 }
 
 /** Place in `checklists` of the first document with this `id`; undefined when there is none. */

@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { builtInChecklists } from "../../core/builtInChecklists/builtInChecklists";
+import { readChecklistsFile } from "../../core/storedChecklists";
+import { receiveRecentChecklists } from "../../core/storedUserData";
+import { mayWrite } from "../../core/storedValue";
 import { clock } from "../../test/drivers";
 import { makeChecklist } from "../../test/makeChecklist";
 import { makeTree } from "../../test/makeTree";
@@ -120,6 +123,39 @@ describe("setChecklists", () => {
     await setChecklists(tree, [doc("c")]);
     await clock.flushPromises();
     expect(kept()).toEqual([[0], [0], [{ item, checklistIndex: 0 }, { item }], undefined]);
+  });
+
+  it("saves no moved recent list over a stored one that could not be read", async () => {
+    const doc = (id: string) => makeChecklist([{}], { id });
+    const { keyValue } = testPlatform();
+    keyValue.seed("u1:recent", [2, 1, 0]);
+    keyValue.failOn("getItem", "u1:recent");
+    const tree = makeTree({ lastUser: { identityId: "u1" }, checklists: [doc("a"), doc("b")] });
+    await receiveRecentChecklists(tree, "u1:");
+    // Opened since, while the stored list was held: the tree's list lacks what is stored.
+    tree.set(["recent"], [1]);
+
+    await setChecklists(tree, [doc("b"), doc("a")]);
+    await clock.settle();
+
+    expect(tree.get(["recent"])).toEqual([0]);
+    expect(keyValue.peek("u1:recent")).toEqual([2, 1, 0]);
+  });
+
+  it("writes the delivered list over a checklists file that could not be read", async () => {
+    // The file only ever holds what the cloud delivered; the list delivered now is newer.
+    const { files } = testPlatform();
+    files.seed("checklists/u1_checklists", JSON.stringify([makeChecklist([{}], { id: "old" })]));
+    files.failOn("readFile", "checklists/u1_checklists");
+    const tree = makeTree({ lastUser: { identityId: "u1" } });
+    await readChecklistsFile(tree, "u1:", "u1_");
+    expect(mayWrite(files, "checklists/u1_checklists")).toBe(false);
+    const list = [makeChecklist([{}], { id: "new" })];
+
+    await setChecklists(tree, list);
+
+    expect(JSON.parse(files.peek("checklists/u1_checklists") ?? "")).toEqual(list);
+    expect(tree.get(["checklists"])).toEqual(list);
   });
 
   it("changes nothing and shows nothing when the file cannot be written", async () => {

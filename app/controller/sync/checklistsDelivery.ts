@@ -6,13 +6,14 @@ import { builtInChecklists } from "../../core/builtInChecklists/builtInChecklist
 import type { ChecklistDocument } from "../../core/checklistTypes";
 import { isRecord } from "../../core/records";
 import { contentText, runRecordOf } from "../../core/runReader";
-import { filePrefix, storePrefix } from "../../core/safeName";
+import { filePrefix } from "../../core/safeName";
 import type { StateTree } from "../../core/stateTree";
 import { checklistsFilePath } from "../../core/storedChecklists";
 import { checklistsOf, getChecklistIndexWithId } from "../../core/utils";
 import { platform } from "../../platform/services";
 import { NAV_STACK, navStack } from "../links/linkUrl";
 import { setCurrentChecklist } from "../run/openRun";
+import { saveRecent } from "../run/recent";
 
 /**
  * The recent list, the checklists the return stack would reopen and the checklist whose new run
@@ -63,18 +64,6 @@ export function moveChecklistPositions(
   return recentChanged;
 }
 
-function saveRecent(tree: StateTree): void {
-  let key: string;
-  try {
-    key = `${storePrefix(tree.get(["lastUser"]))}recent`;
-  } catch {
-    return;
-  }
-  void platform()
-    .keyValue.setItem(key, tree.get(["recent"]))
-    .catch(() => undefined);
-}
-
 function offerResetOfOpenRun(tree: StateTree): void {
   const cancel = contentText(tree, ["alerts", "buttons", "cancel"], "Cancel");
   const yes = contentText(tree, ["alerts", "buttons", "yes"], "Yes");
@@ -120,6 +109,9 @@ export async function setChecklists(
       ? builtInChecklists()
       : list;
   try {
+    // Written also while a stored file could not be read: the file only ever holds what the
+    // cloud delivered, and the list delivered now is the user's newest. Keeping the older file
+    // instead would leave the next start with checklists the saved positions no longer fit.
     const path = checklistsFilePath(filePrefix(tree.get(["lastUser"])));
     await platform().files.writeFile(path, JSON.stringify(keep));
   } catch {
