@@ -7,6 +7,7 @@ import { makeTree } from "../../test/makeTree";
 import { testPlatform } from "../../test/platform";
 import { persistInstances } from "../run/runFiles";
 import { copyLegacyObject, setUserAndChecklists } from "./editorLogin";
+import { initAll } from "./initAll";
 
 const PASSWORD = "correct-horse-battery";
 
@@ -165,6 +166,29 @@ describe("logging in through the editor", () => {
     expect(guids(testPlatform().keyValue.peek("u1:timerTemplates"))).toEqual(expected);
     expect(guids(tree.get(["timerTemplates"]))).toEqual(expected);
   });
+
+  it.each([
+    ["read by the reload get the delivered ones merged in", 1, ["g1", "g3"]],
+    ["still unreadable at the reload are left as stored", 2, ["g1"]],
+  ])(
+    "the same user's stored templates that could not be read and are %s",
+    async (_c, fails, kept) => {
+      const { keyValue } = testPlatform();
+      keyValue.seed("lastUser", { identityId: "u1", username: "pat" });
+      keyValue.seed("u1:timerTemplates", [{ guid: "g1", timestamp: "2024-05-01T10:00:00.000" }]);
+      keyValue.failOn("getItem", "u1:timerTemplates", new Error("busy"), fails);
+      const tree = makeTree();
+      await initAll(tree, true);
+      expect(tree.get(["timerTemplates"])).toEqual([]);
+
+      const delivered = [{ guid: "g3", timestamp: "2024-05-01T09:00:00.000" }];
+      await setUserAndChecklists(tree, login({ timerTemplates: delivered }));
+      await clock.settle();
+
+      const guids = (templates: unknown) => (templates as { guid: string }[]).map((t) => t.guid);
+      expect(guids(keyValue.peek("u1:timerTemplates"))).toEqual(kept);
+    },
+  );
 
   it("starts another user from that user's stored data or the built-ins, never the previous user's", async () => {
     const { keyValue } = testPlatform();

@@ -15,6 +15,7 @@ import { isRecord, type JsonRecord } from "../../core/records";
 import { isSafeName, safeName, storePrefix } from "../../core/safeName";
 import { setSpinnerVisible, setTransferPanelVisible } from "../../core/spinners";
 import type { StateTree } from "../../core/stateTree";
+import { mayWrite } from "../../core/storedValue";
 import { checklistsOf } from "../../core/utils";
 import { platform } from "../../platform/services";
 import { syncTimerTemplates } from "../../timers/storedTimers";
@@ -61,21 +62,23 @@ async function storedLastUser(): Promise<JsonRecord | null | undefined> {
   }
 }
 
-/**
- * The delivered templates, merged with the held ones when the user the store last kept logs in
- * again.
- */
-function templatesFor(
-  tree: StateTree,
-  storedUser: JsonRecord | null | undefined,
-  username: unknown,
-  delivered: unknown,
-): TimerTemplate[] {
+/** The delivered templates, merged with the tree's when `merge` (the same user logs in again). */
+function templatesFor(tree: StateTree, merge: boolean, delivered: unknown): TimerTemplate[] {
   const remote = (Array.isArray(delivered) ? delivered : []).filter(isRecord) as TimerTemplate[];
-  if (storedUser?.username !== username) return remote;
+  if (!merge) return remote;
   const held = tree.get(["timerTemplates"]);
   const local = (Array.isArray(held) ? held : []).filter(isRecord) as TimerTemplate[];
   return syncTimerTemplates(local, remote);
+}
+
+function saveTemplates(tree: StateTree, key: string, templates: TimerTemplate[]): void {
+  void platform()
+    .keyValue.setItem(key, templates)
+    .then(
+      () => tree.set(["timerTemplates"], templates),
+      (error: unknown) =>
+        platform().alert.alert(`Error saving timer templates to store! ${messageOf(error)}`),
+    );
 }
 
 /**
@@ -132,7 +135,8 @@ export async function setUserAndChecklists(tree: StateTree, message: unknown): P
   const { scr: _password, ...record } = user;
 
   const storedUser = await storedLastUser();
-  const templates = templatesFor(tree, storedUser, user.username, delivered.timerTemplates);
+  const sameUser = storedUser?.username === user.username;
+  const templates = templatesFor(tree, sameUser, delivered.timerTemplates);
 
   const store = platform().keyValue;
   try {
@@ -160,14 +164,17 @@ export async function setUserAndChecklists(tree: StateTree, message: unknown): P
   tree.set(["user", "loggedIn"], true);
 
   const prefix = storePrefix(record);
-  void store.setItem(`${prefix}timerTemplates`, templates).then(
-    () => tree.set(["timerTemplates"], templates),
-    (error: unknown) =>
-      platform().alert.alert(`Error saving timer templates to store! ${messageOf(error)}`),
-  );
+  const templatesKey = `${prefix}timerTemplates`;
+  // Stored templates that could not be read are not saved over with a list made without them:
+  // the reload below reads them again, and only then are the delivered ones put with them.
+  const templatesHeld = !mayWrite(store, templatesKey);
+  if (!templatesHeld) saveTemplates(tree, templatesKey, templates);
 
   await receivePreferences(tree, prefix);
   await initAll(tree, false);
+  if (templatesHeld && mayWrite(store, templatesKey)) {
+    saveTemplates(tree, templatesKey, templatesFor(tree, sameUser, delivered.timerTemplates));
+  }
   if (vocabularyChanged) {
     // The reload applied the stored value again; the changed checklist still needs a new model.
     tree.set(["lastVocabChecklistId"], "");
