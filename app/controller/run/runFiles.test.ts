@@ -46,7 +46,7 @@ describe("markRunSynced", () => {
         ],
       },
     });
-    await markRunSynced(tree, { id: "abc", instanceId: "r1", history: [] });
+    await markRunSynced(tree, { id: "abc", instanceId: "r1", history: [] }, 0);
     expect(tree.get(["instances", "abc"])).toEqual([
       { id: "r1", startedTimestamp: "2024-05-01T10:00:00.000", sync: true },
       { id: "r2", startedTimestamp: "2024-05-01T11:00:00.000", sync: false },

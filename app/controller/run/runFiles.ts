@@ -89,6 +89,34 @@ export function runKey(checklistId: string, instanceId: string): string {
   return JSON.stringify([checklistId, instanceId]);
 }
 
+// Saves begun so far, per documents directory and run. An upload notes the count when it takes
+// the run's content; once it is done, a higher count means a later save may have written more
+// than was uploaded, and the run is not marked synced.
+const saveCounts = new WeakMap<FileStore, Map<string, number>>();
+
+function saveCountsOf(files: FileStore): Map<string, number> {
+  let map = saveCounts.get(files);
+  if (!map) {
+    map = new Map();
+    saveCounts.set(files, map);
+  }
+  return map;
+}
+
+/** Counts a save of the run that begins now; returns its number. */
+export function beginRunSave(checklistId: string, instanceId: string): number {
+  const counts = saveCountsOf(platform().files);
+  const key = runKey(String(checklistId), String(instanceId));
+  const count = (counts.get(key) ?? 0) + 1;
+  counts.set(key, count);
+  return count;
+}
+
+/** The number of the last save of the run begun so far (0 when none was). */
+export function runSaveCount(checklistId: unknown, instanceId: unknown): number {
+  return saveCountsOf(platform().files).get(runKey(String(checklistId), String(instanceId))) ?? 0;
+}
+
 /** Resolves once every save of the run begun so far has ended, written or not. */
 export function whenRunSaved(checklistId: string, instanceId: string): Promise<void> {
   const pending = pendingSavesOf(platform().files).get(
@@ -131,9 +159,16 @@ export async function readSavedRun(
 
 /**
  * Marks the run's index entries synced once its upload is done and saves the index when any
- * changed; a failed save of the index is left for the next save point.
+ * changed; a failed save of the index is left for the next save point. `savedAs` is the run's
+ * save count (`runSaveCount`) when the uploaded content was taken: when a save has begun since,
+ * the file may hold more than was uploaded, and the run stays unsynced for the next refresh.
  */
-export async function markRunSynced(tree: StateTree, run: JsonRecord): Promise<void> {
+export async function markRunSynced(
+  tree: StateTree,
+  run: JsonRecord,
+  savedAs: number,
+): Promise<void> {
+  if (runSaveCount(run.id, run.instanceId) !== savedAs) return;
   const entries = tree.get<unknown[]>(["instances", String(run.id)]);
   if (!Array.isArray(entries)) return;
   let changed = false;

@@ -17,6 +17,7 @@ import { platform } from "../../platform/services";
 import { QvaTts } from "../../speech/qvaTts";
 import { submitChecklist } from "../sync/submitRun";
 import {
+  beginRunSave,
   type ChecklistInstance,
   type InstanceEntry,
   instancesUnsaved,
@@ -140,9 +141,9 @@ function setSyncMarks(
   return changed;
 }
 
-function submit(tree: StateTree, run: ChecklistInstance): void {
+function submit(tree: StateTree, run: ChecklistInstance, savedAs: number): void {
   try {
-    void submitChecklist(tree, run).catch(() => undefined);
+    void submitChecklist(tree, run, savedAs).catch(() => undefined);
   } catch {
     // An upload that cannot start is left for the next refresh: the run stays unsynced.
   }
@@ -211,6 +212,8 @@ function saveOpenRun(tree: StateTree, close: boolean, submitAfter: boolean): Pro
     return indexSaved.then(() => false);
   }
 
+  // Numbered when it begins: an upload of an earlier content sees that this one may follow.
+  const savedAs = beginRunSave(checklistId, instanceId);
   const pending = pendingSavesOf(files);
   const before = pending.get(key) ?? Promise.resolve();
   const write = async (): Promise<boolean> => {
@@ -239,7 +242,7 @@ function saveOpenRun(tree: StateTree, close: boolean, submitAfter: boolean): Pro
     unwrittenFor(files).delete(key);
     // An upload that ended while the file was written marked a run whose file holds more.
     if (setSyncMarks(tree, checklistId, instanceId, false)) void saveIndex(tree);
-    if (submitAfter) submit(tree, JSON.parse(text) as ChecklistInstance);
+    if (submitAfter) submit(tree, JSON.parse(text) as ChecklistInstance, savedAs);
     if (close && isOpenRunOf(tree, checklistId, instanceId)) closeOpenRun(tree);
     return true;
   };

@@ -8,14 +8,20 @@ import { isConnectedAndLoggedIn } from "../../core/connection";
 import type { JsonRecord } from "../../core/records";
 import type { StateTree } from "../../core/stateTree";
 import { getUtcTimestamp } from "../../core/timestamp";
-import { markRunSynced } from "../run/runFiles";
+import { markRunSynced, runSaveCount } from "../run/runFiles";
 
 /**
  * Uploads one saved run when cloud history is on and the user is connected and logged in. The
  * caller passes a copy of the open run: `lastTimestamp` goes only into the uploaded document. A
- * failure is not reported; the run stays unsynced and goes with the next refresh.
+ * failure is not reported; the run stays unsynced and goes with the next refresh. `savedAs` is
+ * the number of the save that wrote this content (`beginRunSave`); by default the last save begun.
+ * The run is marked synced only while no later save has begun.
  */
-export async function submitChecklist(tree: StateTree, run: JsonRecord): Promise<void> {
+export async function submitChecklist(
+  tree: StateTree,
+  run: JsonRecord,
+  savedAs: number = runSaveCount(run.id, run.instanceId),
+): Promise<void> {
   if (tree.get(["storeCloudHistory"]) !== true || !isConnectedAndLoggedIn(tree)) return;
   run.lastTimestamp = getUtcTimestamp();
   if (!run.instanceId) return;
@@ -24,5 +30,5 @@ export async function submitChecklist(tree: StateTree, run: JsonRecord): Promise
   } catch {
     return;
   }
-  await markRunSynced(tree, run);
+  await markRunSynced(tree, run, savedAs);
 }

@@ -1,11 +1,36 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type * as Transfer from "../../cloud/transfer";
 import { CLOUD_NOT_CONFIGURED } from "../../cloud/transfer";
+import type { StateTree } from "../../core/stateTree";
 import { clock, editor } from "../../test/drivers";
 import { makeChecklist } from "../../test/makeChecklist";
 import { makeTree } from "../../test/makeTree";
 import { testPlatform } from "../../test/platform";
+import { saveCurrentChecklistToStore } from "../run/saveRun";
 import { entry, rows, saveRun, synced, syncTree } from "./sync.fixture";
 import { NO_CONNECTIVITY, processInstances, refreshChecklists, saveHistory } from "./uploadQueue";
+
+// Uploads go through as they would, unless a test holds them back until it lets them finish.
+const uploads = vi.hoisted(() => ({ held: null as Promise<void> | null }));
+vi.mock("../../cloud/transfer", async (importOriginal) => {
+  const real = await importOriginal<typeof Transfer>();
+  return {
+    ...real,
+    uploadChecklist: async (...args: Parameters<typeof real.uploadChecklist>) => {
+      if (uploads.held) await uploads.held;
+      return real.uploadChecklist(...args);
+    },
+  };
+});
+
+/** Holds every upload back until the returned function is called. */
+function holdUploads(): () => void {
+  let release = () => {};
+  uploads.held = new Promise((resolve) => {
+    release = resolve;
+  });
+  return release;
+}
 
 let posted: string[];
 
@@ -14,6 +39,7 @@ beforeEach(() => {
   posted = editor.open();
 });
 afterEach(() => {
+  uploads.held = null;
   vi.unstubAllEnvs();
 });
 
@@ -172,6 +198,33 @@ describe("uploading the queue", () => {
     const tree = syncTree({}, { appState: { syncInstances: [], transferPanelVisible: true } });
     await processInstances(tree);
     expect(tree.get(["appState", "transferPanelVisible"])).toBe(false);
+  });
+});
+
+describe("an upload that a save overtakes", () => {
+  it.each([
+    ["taken from the queue", (tree: StateTree) => refreshChecklists(tree)],
+    ["handed over by a save", (tree: StateTree) => saveCurrentChecklistToStore(tree, false, true)],
+  ])("%s leaves the run unsynced when the save wrote more", async (_case, upload) => {
+    const tree = syncTree({ abc: [entry("r1")] });
+    tree.set(["currentChecklist"], { ...makeChecklist([{}, {}], { id: "abc" }), instanceId: "r1" });
+    tree.set(["currentChecklist", "history"], []);
+    await saveCurrentChecklistToStore(tree);
+    const release = holdUploads();
+
+    const uploading = upload(tree);
+    await clock.settle();
+    // A check made while the upload is under way, saved at the next save point.
+    tree.set(["currentChecklist", "children", 0, "children", 0, "children", 1, "checked"], true);
+    expect(await saveCurrentChecklistToStore(tree)).toBe(true);
+    release();
+    await uploading;
+    await clock.settle();
+
+    const file = JSON.parse(testPlatform().files.peek("checklists/checklist-abc_r1") ?? "{}");
+    expect(file.children[0].children[0].children[1].checked).toBe(true);
+    expect(synced(tree)).toEqual({ r1: false });
+    expect(testPlatform().keyValue.peek("u1:instances")).not.toEqual({ abc: [entry("r1", true)] });
   });
 });
 

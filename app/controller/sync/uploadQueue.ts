@@ -25,6 +25,7 @@ import {
   markRunSynced,
   persistInstances,
   runFilePath,
+  runSaveCount,
   whenRunSaved,
 } from "../run/runFiles";
 import { saveCurrentChecklistToStore } from "../run/saveRun";
@@ -73,7 +74,8 @@ export function storeReadFile(key: string): Promise<unknown> {
 }
 
 type FoundRun =
-  | { record: JsonRecord }
+  /** `savedAs`: the run's save count when its content was read (`markRunSynced`). */
+  | { record: JsonRecord; savedAs: number }
   /** `gone`: the run file does not exist and no legacy record holds the run. */
   | { record: null; gone: boolean; message: string };
 
@@ -95,20 +97,22 @@ async function findRun(row: SyncInstance): Promise<FoundRun> {
   } catch (error) {
     return { record: null, gone: false, message: messageOf(error) };
   }
-  // A save still writing the run (a first save begun by the refresh itself) is waited for.
+  // A save still writing the run (a first save begun by the refresh itself) is waited for; what
+  // a save begun from here on writes may not be in what is read.
+  const savedAs = runSaveCount(row.checklistId, row.id);
   await whenRunSaved(row.checklistId, row.id);
   let message = `No session found in ${path}`;
   let gone = false;
   try {
     const run = await readRunFile(path);
-    if (isRecord(run)) return { record: run };
+    if (isRecord(run)) return { record: run, savedAs };
   } catch (error) {
     message = messageOf(error);
     gone = await fileIsMissing(path);
   }
   try {
     const legacy = await storeReadFile(legacyKey);
-    if (isRecord(legacy)) return { record: legacy };
+    if (isRecord(legacy)) return { record: legacy, savedAs };
   } catch {
     gone = false;
   }
@@ -166,7 +170,7 @@ async function uploadRow(tree: StateTree, row: SyncInstance): Promise<void> {
   found.record.instanceIndex = position;
   try {
     await uploadChecklist(tree, found.record);
-    await markRunSynced(tree, found.record);
+    await markRunSynced(tree, found.record, found.savedAs);
     updateRow(tree, row, { processing: false, sync: true });
     tree.commit();
   } catch (error) {
