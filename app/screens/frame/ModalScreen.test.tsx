@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { cssColor, styleOf } from "../../views/computedStyle.fixture";
 import { ModalDoneButton, ModalGoBackButton, ModalScreen } from "./ModalScreen";
-import { SafeAreaInsetsProvider } from "./safeAreaInsets";
 
 function margins() {
   const box = styleOf(screen.getByText("Filter").parentElement!);
@@ -12,13 +11,11 @@ function margins() {
 describe("a full-screen modal's look", () => {
   it("puts a bold white title on the blue screen, inside the host's safe-area margins", () => {
     render(
-      <SafeAreaInsetsProvider insets={{ top: 1, left: 1, bottom: 1, right: 1 }}>
-        <ModalScreen
-          title="Filter"
-          testID="screen"
-          dimensions={{ width: 390, safeAreaInsets: { top: 47, left: 0, bottom: 34, right: 0 } }}
-        />
-      </SafeAreaInsetsProvider>,
+      <ModalScreen
+        title="Filter"
+        testID="screen"
+        dimensions={{ width: 390, safeAreaInsets: { top: 47, left: 0, bottom: 34, right: 0 } }}
+      />,
     );
     expect(styleOf(screen.getByTestId("screen")).backgroundColor).toBe(cssColor("#00A2F9"));
     const title = styleOf(screen.getByText("Filter"));
@@ -28,15 +25,6 @@ describe("a full-screen modal's look", () => {
       "24px",
     ]);
     expect(margins()).toEqual(["47px", "0px", "34px", "0px"]);
-  });
-
-  it("keeps to the handed-down insets when its host gives no dimensions", () => {
-    render(
-      <SafeAreaInsetsProvider insets={{ top: 20, left: 0, bottom: 0, right: 0 }}>
-        <ModalScreen title="Filter" />
-      </SafeAreaInsetsProvider>,
-    );
-    expect(margins()).toEqual(["20px", "0px", "0px", "0px"]);
   });
 
   it.each([

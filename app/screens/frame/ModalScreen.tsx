@@ -6,12 +6,12 @@
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 import { Icon } from "../../views/Icon";
-import { insetsOf, SafeAreaBox, useSafeAreaInsets } from "./safeAreaInsets";
+import { insetsOf, SafeAreaBox } from "./safeAreaInsets";
 
 export const MODAL_SCREEN_BACKGROUND = "#00A2F9";
 
 export interface ModalScreenProps {
-  /** The host's `dimensions`, whose insets give the margins; the handed-down insets without it. */
+  /** The host's `dimensions` (the tree's), whose safe-area insets give the margins. */
   dimensions?: unknown;
   /** Shown at the top in bold white. */
   title?: string;
@@ -21,11 +21,9 @@ export interface ModalScreenProps {
 }
 
 export function ModalScreen({ dimensions, title, style, testID, children }: ModalScreenProps) {
-  const handed = useSafeAreaInsets();
-  const insets = dimensions === undefined ? handed : insetsOf(dimensions);
   return (
     <View style={styles.screen} testID={testID}>
-      <SafeAreaBox insets={insets} style={style}>
+      <SafeAreaBox insets={insetsOf(dimensions)} style={style}>
         {title !== undefined && <Text style={styles.title}>{title}</Text>}
         {children}
       </SafeAreaBox>

@@ -1,10 +1,13 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { TreeRoot } from "../../core/binding";
+import type { SafeAreaInsets } from "../../platform/safeArea/types";
+import { makeTree } from "../../test/makeTree";
 import { styleOf } from "../../views/computedStyle.fixture";
-import { insetsOf, SafeAreaBox, SafeAreaInsetsProvider } from "./safeAreaInsets";
+import { insetsOf, SafeAreaBox, useSafeAreaInsets } from "./safeAreaInsets";
 
 describe("safe-area insets", () => {
-  it.each<[string, unknown, ReturnType<typeof insetsOf>]>([
+  it.each<[string, unknown, SafeAreaInsets]>([
     [
       "a full record",
       { safeAreaInsets: { top: 44, left: 1, bottom: 34, right: 2 } },
@@ -26,24 +29,26 @@ describe("safe-area insets", () => {
     return [box.paddingTop, box.paddingLeft, box.paddingBottom, box.paddingRight];
   }
 
-  it("keeps a box clear of no margin until a provider hands insets down", () => {
-    render(<SafeAreaBox testID="box" />);
-    expect(paddings()).toEqual(["0px", "0px", "0px", "0px"]);
+  it("keeps a box clear of the insets it is given", () => {
+    render(<SafeAreaBox testID="box" insets={{ top: 1, left: 2, bottom: 3, right: 4 }} />);
+    expect(paddings()).toEqual(["1px", "2px", "3px", "4px"]);
   });
 
-  it("keeps a box clear of the insets handed down, or of those it is given", () => {
-    const handed = { top: 44, left: 0, bottom: 34, right: 0 };
-    const { rerender } = render(
-      <SafeAreaInsetsProvider insets={handed}>
-        <SafeAreaBox testID="box" />
-      </SafeAreaInsetsProvider>,
+  it("follows the insets the tree keeps", () => {
+    function Screen() {
+      return <SafeAreaBox testID="box" insets={useSafeAreaInsets()} />;
+    }
+    const tree = makeTree();
+    render(
+      <TreeRoot tree={tree}>
+        <Screen />
+      </TreeRoot>,
     );
-    expect(paddings()).toEqual(["44px", "0px", "34px", "0px"]);
-    rerender(
-      <SafeAreaInsetsProvider insets={handed}>
-        <SafeAreaBox testID="box" insets={{ top: 1, left: 2, bottom: 3, right: 4 }} />
-      </SafeAreaInsetsProvider>,
-    );
-    expect(paddings()).toEqual(["1px", "2px", "3px", "4px"]);
+    expect(paddings()).toEqual(["0px", "0px", "0px", "0px"]);
+    act(() => {
+      tree.set(["dimensions", "safeAreaInsets"], { top: 47, left: 0, bottom: 34, right: 0 });
+      tree.commit();
+    });
+    expect(paddings()).toEqual(["47px", "0px", "34px", "0px"]);
   });
 });

@@ -1,36 +1,14 @@
 /**
  * The device's safe-area insets: how far the notch, the rounded corners and the system bars reach
- * into the screen. Screens that must keep their content clear of them read the insets here.
- *
- * Hook point: the platform layer measures the insets; the root puts them in the tree's
- * `dimensions.safeAreaInsets` and hands them down with `SafeAreaInsetsProvider`. Until a root
- * does, every screen sees zero insets, which is right for a desktop browser window.
+ * into the screen. The platform layer measures them and the main screen keeps them in the tree
+ * at `dimensions.safeAreaInsets` (zero on every side until then, as in a desktop browser);
+ * modal screens are handed the tree's `dimensions` by their host, other screens read the tree.
  */
-import { createContext, useContext, type ReactNode } from "react";
 import { View, type StyleProp, type ViewStyle } from "react-native";
+import type { ReactNode } from "react";
+import { useTreePaths } from "../../core/binding";
 import { isRecord } from "../../core/records";
-
-export interface SafeAreaInsets {
-  top: number;
-  left: number;
-  bottom: number;
-  right: number;
-}
-
-export const ZERO_INSETS: Readonly<SafeAreaInsets> = Object.freeze({
-  top: 0,
-  left: 0,
-  bottom: 0,
-  right: 0,
-});
-
-/** A `dimensions` record as the tree keeps it and the modal host hands it on. */
-export interface ScreenDimensions {
-  width?: number;
-  height?: number;
-  safeAreaInsets?: Partial<SafeAreaInsets>;
-  [key: string]: unknown;
-}
+import { NO_INSETS, type SafeAreaInsets } from "../../platform/safeArea/types";
 
 function side(insets: Record<string, unknown>, key: keyof SafeAreaInsets): number {
   const value = insets[key];
@@ -40,7 +18,7 @@ function side(insets: Record<string, unknown>, key: keyof SafeAreaInsets): numbe
 /** The insets of a `dimensions` record; a missing record or side counts as 0. */
 export function insetsOf(dimensions: unknown): SafeAreaInsets {
   const insets = isRecord(dimensions) ? dimensions.safeAreaInsets : undefined;
-  if (!isRecord(insets)) return { ...ZERO_INSETS };
+  if (!isRecord(insets)) return { ...NO_INSETS };
   return {
     top: side(insets, "top"),
     left: side(insets, "left"),
@@ -49,27 +27,15 @@ export function insetsOf(dimensions: unknown): SafeAreaInsets {
   };
 }
 
-const SafeAreaInsetsContext = createContext<SafeAreaInsets>(ZERO_INSETS);
+const INSETS_PATH = { safeAreaInsets: ["dimensions", "safeAreaInsets"] };
 
-/** Hands `insets` to every screen below it. */
-export function SafeAreaInsetsProvider({
-  insets,
-  children,
-}: {
-  insets: SafeAreaInsets;
-  children?: ReactNode;
-}) {
-  return <SafeAreaInsetsContext.Provider value={insets}>{children}</SafeAreaInsetsContext.Provider>;
-}
-
-/** The insets handed down by the nearest provider; zero on every side without one. */
+/** The insets the tree keeps, for a screen that is not handed its host's `dimensions`. */
 export function useSafeAreaInsets(): SafeAreaInsets {
-  return useContext(SafeAreaInsetsContext);
+  return insetsOf(useTreePaths(INSETS_PATH));
 }
 
 export interface SafeAreaBoxProps {
-  /** The insets to keep clear of; without them, those of the nearest provider. */
-  insets?: SafeAreaInsets;
+  insets: SafeAreaInsets;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: ReactNode;
@@ -77,8 +43,7 @@ export interface SafeAreaBoxProps {
 
 /** A box that fills its parent and keeps its content inside the safe-area margins. */
 export function SafeAreaBox({ insets, style, testID, children }: SafeAreaBoxProps) {
-  const handed = useSafeAreaInsets();
-  const { top, left, bottom, right } = insets ?? handed;
+  const { top, left, bottom, right } = insets;
   return (
     <View
       testID={testID}
