@@ -44,8 +44,8 @@ function isOpenRunOf(tree: StateTree, checklistId: string, instanceId: string): 
   return open?.id === checklistId && open.instanceId === instanceId;
 }
 
-/** Ends the open run: its tracking and speech stop, and no run is open any more. */
-function closeOpenRun(tree: StateTree): void {
+/** Ends the open run without saving it: its tracking and speech stop, and no run is open. */
+export function closeOpenRun(tree: StateTree): void {
   const open = runRecordOf(tree);
   try {
     if (open?.trackLocation) stopTrackingLocation(tree);

@@ -1,17 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type * as Transfer from "../../cloud/transfer";
 import { builtInChecklists } from "../../core/builtInChecklists/builtInChecklists";
 import type { StateTree } from "../../core/stateTree";
 import { clock, editor } from "../../test/drivers";
 import { makeChecklist } from "../../test/makeChecklist";
 import { makeTree } from "../../test/makeTree";
 import { testPlatform } from "../../test/platform";
+import { setHomeVisible } from "../panels/home";
 import { persistInstances } from "../run/runFiles";
 import { copyLegacyObject, setUserAndChecklists } from "./editorLogin";
 import { initAll } from "./initAll";
 
 const PASSWORD = "correct-horse-battery";
 
+// Every upload, with the user it goes as; uploads go through as they would.
+const uploads = vi.hoisted(() => ({ made: [] as Array<{ as: unknown; run: unknown }> }));
+vi.mock("../../cloud/transfer", async (importOriginal) => {
+  const real = await importOriginal<typeof Transfer>();
+  return {
+    ...real,
+    uploadChecklist: (...args: Parameters<typeof real.uploadChecklist>) => {
+      const [tree, run] = args;
+      uploads.made.push({ as: tree.get(["user", "identityId"]), run: run.instanceId });
+      return real.uploadChecklist(...args);
+    },
+  };
+});
+
 beforeEach(() => {
+  uploads.made = [];
   vi.stubEnv("VITE_BACKEND_URL", "");
   editor.open();
 });
@@ -213,6 +230,46 @@ describe("logging in through the editor", () => {
     expect(tree.get(["recent"])).toEqual([]);
     expect(keyValue.peek("u2:instances")).toEqual({});
   });
+
+  it.each([
+    ["saved before", "r1"],
+    ["whose first save has not been written", undefined],
+  ])(
+    "closes the previous user's open run %s, saved under that user's keys only",
+    async (_c, runId) => {
+      const { keyValue, files } = testPlatform();
+      keyValue.seed("lastUser", { identityId: "u1", username: "pat" });
+      const doc = makeChecklist([{}, {}], { id: "abc" });
+      const entry = { id: "r1", startedTimestamp: "2024-05-01T10:00:00.000", sync: false };
+      if (runId) keyValue.seed("u1:instances", { abc: [entry] });
+      const tree = makeTree({
+        lastUser: { identityId: "u1", username: "pat" },
+        user: { identityId: "u1", username: "pat", loggedIn: true },
+        connection: { networkType: "wifi", internetConnection: true, details: { ipAddress: "" } },
+        checklists: [doc],
+        instances: runId ? { abc: [entry] } : {},
+        currentChecklist: { ...doc, history: [], ...(runId ? { instanceId: runId } : {}) },
+        appState: { homeVisible: false },
+      });
+      // A check made since the run was last saved.
+      tree.set(["currentChecklist", "children", 0, "children", 0, "children", 1, "checked"], true);
+
+      await setUserAndChecklists(
+        tree,
+        login({ checklists: undefined }, { identityId: "u2", username: "sam" }),
+      );
+      setHomeVisible(tree, true);
+      await clock.settle();
+
+      expect(tree.get(["currentChecklist"])).toEqual({});
+      expect(uploads.made).toEqual([]);
+      expect(keyValue.peek("u2:instances")).toBeUndefined();
+      const saved = (keyValue.peek("u1:instances") as { abc: { id: string }[] }).abc;
+      expect(saved).toHaveLength(1);
+      const file = JSON.parse(files.peek(`checklists/checklist-abc_${saved[0]?.id}`) ?? "{}");
+      expect(file.children[0].children[0].children[1].checked).toBe(true);
+    },
+  );
 
   it("offers to start the open checklist anew when the editor delivers another revision of it", async () => {
     const tree = makeTree({

@@ -2,7 +2,7 @@
  * What the cloud editor page tells the app: a login (the user, the user's checklists and timer
  * templates), and uploads it has processed. A login switches the store prefix to the new user,
  * copies the data kept before per-user keys once, reloads everything stored for that user and
- * installs the delivered checklists.
+ * installs the delivered checklists. Another user's login first saves and closes the open run.
  *
  * The password typed at login (`scr`) goes only to the platform's secure credential store: it is
  * never written to the key-value store or the tree, and the web app keeps no credential at all.
@@ -12,6 +12,7 @@ import { makeDefaults } from "../../core/defaults";
 import { messageOf } from "../../core/errorMessage";
 import { receivePreferences, savePreferences } from "../../core/preferencesRecord";
 import { isRecord, type JsonRecord } from "../../core/records";
+import { openRunOf } from "../../core/runReader";
 import { isSafeName, safeName, storePrefix } from "../../core/safeName";
 import { setSpinnerVisible, setTransferPanelVisible } from "../../core/spinners";
 import type { StateTree } from "../../core/stateTree";
@@ -20,6 +21,8 @@ import { checklistsOf } from "../../core/utils";
 import { platform } from "../../platform/services";
 import { syncTimerTemplates } from "../../timers/storedTimers";
 import type { TimerTemplate } from "../../timers/timerTypes";
+import { setHomeVisible } from "../panels/home";
+import { closeOpenRun, saveCurrentChecklistToStore } from "../run/saveRun";
 import { moveChecklistPositions, setChecklists } from "../sync/checklistsDelivery";
 import { QUEUE } from "../sync/uploadQueue";
 import { initAll } from "./initAll";
@@ -92,6 +95,19 @@ function startFromBuiltIns(tree: StateTree): void {
   for (const key of ["checklists", "instances", "recent"]) tree.set([key], start[key]);
 }
 
+/**
+ * Another user logs in: the open run is the previous user's. It is saved under that user's keys,
+ * which the tree still names, and closed, so that no later save point writes or uploads it under
+ * the new user's. Should the save fail, the run closes all the same (the failure was shown).
+ */
+async function closePreviousUsersRun(tree: StateTree): Promise<void> {
+  if (!openRunOf(tree)) return;
+  await saveCurrentChecklistToStore(tree);
+  closeOpenRun(tree);
+  // Home, with nothing open to save; the lock-screen controls show no checklist.
+  setHomeVisible(tree, true);
+}
+
 /** Writes the login to the secure store: the password only when the user asked to keep it. */
 async function writeCredential(username: string, password: string): Promise<void> {
   const store = platform().credentials;
@@ -138,6 +154,9 @@ export async function setUserAndChecklists(tree: StateTree, message: unknown): P
   const sameUser = storedUser?.username === user.username;
   const templates = templatesFor(tree, sameUser, delivered.timerTemplates);
 
+  // The tree may hold another user's data (or whose it holds is not known).
+  const anotherUser =
+    storedUser === undefined || (storedUser !== null && storedUser.identityId !== identityId);
   const store = platform().keyValue;
   try {
     await store.setItem("lastUser", record);
@@ -145,11 +164,10 @@ export async function setUserAndChecklists(tree: StateTree, message: unknown): P
     userSaveFailed(error);
     return;
   }
+  if (anotherUser) await closePreviousUsersRun(tree);
   tree.set(["lastUser"], record);
   // From here on saves go to the new user's keys: another user's data must not be in the tree.
-  if (storedUser === undefined || (storedUser !== null && storedUser.identityId !== identityId)) {
-    startFromBuiltIns(tree);
-  }
+  if (anotherUser) startFromBuiltIns(tree);
   for (const key of LEGACY_KEYS) {
     try {
       await copyLegacyObject(identityId, key);
