@@ -49,6 +49,25 @@ describe("binding screens to the tree", () => {
     expect(view.renders()).toBe(2);
   });
 
+  it("passes the bound component's own props through beside the bound ones", () => {
+    function Labelled({ label, paused }: DispatchProps & { label: string; paused: boolean }) {
+      return (
+        <Text testID="out">
+          {label}:{String(paused)}
+        </Text>
+      );
+    }
+    const Bound = bindTree({ paused: ["appState", "paused"] }, Labelled);
+    const tree = makeTree();
+    tree.set(["appState", "paused"], true);
+    render(
+      <TreeRoot tree={tree}>
+        <Bound label="Paused" />
+      </TreeRoot>,
+    );
+    expect(screen.getByTestId("out").textContent).toBe("Paused:true");
+  });
+
   it("refreshes at once on commit", () => {
     const tree = makeTree();
     const view = renderCounted(tree);

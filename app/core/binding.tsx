@@ -80,11 +80,12 @@ export function useDispatch(): Dispatch {
  * Binds a bare component to tree paths: it receives the values at `paths` as props, and
  * `dispatch`. The bare component stays importable on its own for tests with plain props.
  */
-export function bindTree<P extends DispatchProps>(
-  paths: PathMap,
+export function bindTree<P extends DispatchProps, M extends PathMap>(
+  paths: M,
   Component: ComponentType<P>,
-): ComponentType<Omit<P, keyof DispatchProps | keyof typeof paths>> {
-  function Bound(own: Omit<P, keyof DispatchProps | keyof typeof paths>) {
+): ComponentType<Omit<P, keyof DispatchProps | keyof M>> {
+  // `M` keeps the bound prop names, so the component's other props stay its own to pass.
+  function Bound(own: Omit<P, keyof DispatchProps | keyof M>) {
     const values = useTreePaths(paths);
     const dispatch = useDispatch();
     const props = { ...own, ...values, dispatch } as unknown as P;
