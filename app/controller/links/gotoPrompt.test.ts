@@ -167,6 +167,19 @@ describe("answering a timer's prompt on the home screen", () => {
     expect(t.selected()).toEqual(at(0, 0, 1));
   });
 
+  it("a prompt still shown keeps its link for its own checklist when another run is resumed", async () => {
+    const t = await atHome();
+    showPromptGoto(t.tree, timer("a-cl"));
+    setCurrentChecklistFromStore(t.tree, 0);
+    await clock.settle();
+    expect(t.run().instanceId).toBe("other-1");
+    expect(t.selected()).toEqual(at(0, 0, 1));
+    expect(t.tree.get(["appState", "promptModalGoto"])).toMatchObject({
+      visible: true,
+      timer: timer("a-cl"),
+    });
+  });
+
   it("opening another checklist before the timer's is open forgets the link", async () => {
     const t = await atHome();
     showPromptGoto(t.tree, timer("a-cl"));

@@ -25,11 +25,15 @@ export function isPendingFor(pending: PendingGotoLink, n: number): boolean {
 
 /**
  * What the goto prompt leaves for the next opening: nothing, a link, or a record that can't be
- * followed. A prompt still shown is waiting for its answer and leaves nothing yet.
+ * followed. A prompt still shown is waiting for its answer and leaves nothing yet, unless
+ * `shownToo` (a resumed run follows the link of a prompt still shown as well).
  */
-export function pendingGoto(tree: StateTree): PendingGotoLink | "unreadable" | null {
+export function pendingGoto(
+  tree: StateTree,
+  shownToo = false,
+): PendingGotoLink | "unreadable" | null {
   const prompt = tree.get(GOTO_PROMPT);
-  if (!isRecord(prompt) || prompt.visible === true) return null;
+  if (!isRecord(prompt) || (prompt.visible === true && !shownToo)) return null;
   if (!isRecord(prompt.timer)) return "unreadable";
   const action = prompt.timer.action;
   if (action === undefined) return null;

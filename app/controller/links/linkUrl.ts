@@ -29,8 +29,8 @@ import {
   clearListNoConfirm,
   clearSectionNoConfirm,
 } from "../run/resets";
+import { openChecklistFromStore } from "../run/savedRun";
 import { speakItemContent, speakListContent, speakSectionContent } from "../speaking/itemSpeech";
-import { openChecklistWithLinks } from "./linkedOpening";
 import {
   NEW_SESSION_VERBS,
   RETURN_VERBS,
@@ -176,7 +176,7 @@ function followGoto(
     const except = withStart ? openIndex : undefined;
     const n = getLastChecklistIndexWithChecklistId(tree, checklistId, except);
     if (n >= 0) {
-      openChecklistWithLinks(tree, n, {
+      openChecklistFromStore(tree, n, {
         newSession: NEW_SESSION_VERBS.has(verb),
         position: inner,
         followLink: linkUrl,

@@ -6,7 +6,7 @@ import { holdWrites, openTest } from "../../test/openTest";
 import { PRIMARY_VOICE } from "../../test/runTest";
 import { setSelectedItem } from "../navigation/selection";
 import { getChecklistFromStoreAndSetState, setCurrentChecklistFromStore } from "./openFromStore";
-import { setCurrentChecklist } from "./openRun";
+import { applyFilter, setCurrentChecklist } from "./openRun";
 import { runFilePath } from "./runFiles";
 
 const at = (listIndex: number, sectionIndex: number, itemIndex: number): ItemPosition => ({
@@ -261,6 +261,23 @@ describe("a pending goto prompt", () => {
 });
 
 describe("when there is no saved run to read", () => {
+  it("a start position places the new run there once the filter chooser is done", async () => {
+    const tagged = makeChecklist(
+      [{ children: [{ children: [{}, { filterTags: ["night"] }, { filterTags: ["ifr"] }] }] }],
+      { id: "tagged" },
+    );
+    const t = openTest([tagged]);
+    setCurrentChecklistFromStore(t.tree, 0, { newSession: true, position: "0,0,1" });
+    await clock.settle();
+    expect(t.tree.get(["appState", "modalFilterVisible"])).toBe(true);
+    applyFilter(t.tree, [
+      { name: "night", value: true },
+      { name: "ifr", value: false },
+    ]);
+    expect(t.run().id).toBe("tagged");
+    expect(t.selected()).toEqual(at(0, 0, 1));
+  });
+
   it("the legacy store record is read when the run file is missing", async () => {
     const abc = bigChecklist();
     const t = openTest([abc]);

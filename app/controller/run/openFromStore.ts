@@ -5,10 +5,9 @@
  * one.
  */
 import type { StateTree } from "../../core/stateTree";
-import { installRunWithLinks, openChecklistWithLinks } from "../links/linkedOpening";
 import { linkUrl } from "../links/linkUrl";
 import type { ChecklistInstance } from "./runFiles";
-import type { SavedRunOptions } from "./savedRun";
+import { installSavedRun, openChecklistFromStore, type SavedRunOptions } from "./savedRun";
 
 /**
  * Opens checklist `n`: the saved run at `instanceIndex` of its runs, or its last run, or, with
@@ -20,7 +19,7 @@ export function setCurrentChecklistFromStore(
   n: number,
   options: Omit<SavedRunOptions, "followLink"> = {},
 ): void {
-  openChecklistWithLinks(tree, n, { ...options, followLink: linkUrl });
+  openChecklistFromStore(tree, n, { ...options, followLink: linkUrl });
 }
 
 /**
@@ -33,5 +32,5 @@ export function getChecklistFromStoreAndSetState(
   instanceId: string,
   options: { position?: string | null; n?: number } = {},
 ): void {
-  installRunWithLinks(tree, run, instanceId, { ...options, followLink: linkUrl });
+  installSavedRun(tree, run, instanceId, { ...options, followLink: linkUrl });
 }

@@ -16,7 +16,7 @@ import {
 } from "../../core/nodeWalks";
 import { checkChecklistContent } from "../../core/normalizeChecklist";
 import { isRecord, type JsonRecord } from "../../core/records";
-import { childrenOf, openRunIdentity, openRunOf } from "../../core/runReader";
+import { childrenOf, openRunOf } from "../../core/runReader";
 import { StateTree } from "../../core/stateTree";
 import { checklistsOf, isAppCapabilityActive } from "../../core/utils";
 import {
@@ -82,41 +82,20 @@ export function isLatestOpenRequest(tree: StateTree, request: number): boolean {
 
 /**
  * Places the selection of a new run just installed, after its title, instead of its first item;
- * returns whether it did.
+ * returns whether it did. An opening that finds no saved run passes one along with the new run it
+ * starts, so that the run arrives where the opening asked.
  */
 export type NewRunArrival = (tree: StateTree) => boolean;
 
-interface AskedArrival {
+interface WaitingArrival {
   n: number;
+  /** The request that opened the filter chooser. */
+  request: number;
   arrive: NewRunArrival;
-  /** The run that was open when the arrival was asked for. */
-  leaving: string | null;
 }
 
-// An opening that reads a saved run may end in a new run instead; what it asked of the run it
-// installs is kept here until that new run is built.
-const arrivals = new WeakMap<StateTree, AskedArrival>();
-
-/**
- * Asks that a new run of checklist `n`, should the opening that begins now start one, arrive by
- * `arrive`. The request lapses once any run is installed or a run of another checklist starts.
- */
-export function expectNewRun(tree: StateTree, n: number, arrive: NewRunArrival): void {
-  arrivals.set(tree, { n, arrive, leaving: openRunIdentity(tree) });
-}
-
-/**
- * The arrival asked for a new run of checklist `n`, when no run has been installed since it was
- * asked (the run being left may have closed meanwhile). One that no longer stands is forgotten.
- */
-function askedArrival(tree: StateTree, n: unknown): NewRunArrival | undefined {
-  const asked = arrivals.get(tree);
-  if (!asked) return undefined;
-  const now = openRunIdentity(tree);
-  if (asked.n === n && (now === asked.leaving || now === null)) return asked.arrive;
-  arrivals.delete(tree);
-  return undefined;
-}
+// A new run that waits for the filter chooser's "DONE": where it is to arrive.
+const chooserArrivals = new WeakMap<StateTree, WaitingArrival>();
 
 /** Saves the open run (no close, no upload) and ends its tracking; resolves once saved. */
 export function saveAndLeaveOpenRun(tree: StateTree): Promise<unknown> {
@@ -159,18 +138,21 @@ export function setLockScreenControls(tree: StateTree): void {
 
 /**
  * Starts a new run of checklist `n` of `checklists`, after saving the open run; opens the filter
- * chooser first when the checklist has filters. With no `n`, goes home.
+ * chooser first when the checklist has filters. The run arrives by `arrive` when given (also
+ * after the chooser), else at its top. With no `n`, goes home.
  */
-export function setCurrentChecklist(tree: StateTree, n?: number | null): void {
+export function setCurrentChecklist(
+  tree: StateTree,
+  n?: number | null,
+  arrive?: NewRunArrival,
+): void {
+  chooserArrivals.delete(tree);
   if (n === null || n === undefined) {
-    arrivals.delete(tree);
     setHomeVisible(tree, true);
     return;
   }
-  // What an opening of another checklist asked, or one overtaken, lapses here.
-  askedArrival(tree, n);
   forgetPendingGotoUnlessFor(tree, n);
-  nextOpenRequest(tree);
+  const request = nextOpenRequest(tree);
   void saveAndLeaveOpenRun(tree);
   const doc = checklistAt(tree, n);
   if (!checkChecklistContent(tree, doc)) return;
@@ -180,10 +162,11 @@ export function setCurrentChecklist(tree: StateTree, n?: number | null): void {
   buildFilters(tree, doc);
   const filters = tree.get(["filters"]);
   if (Array.isArray(filters) && filters.length > 0) {
+    if (arrive) chooserArrivals.set(tree, { n, request, arrive });
     setModalFilterVisible(tree, true);
     return;
   }
-  applyFilter(tree, []);
+  buildNewRun(tree, [], arrive);
 }
 
 /** A deep copy of the document holding only what these filters keep. */
@@ -207,20 +190,35 @@ function startAtTop(tree: StateTree, run: JsonRecord): void {
 /**
  * Builds the new run of `checklists[currentChecklistIndex]` with these filters, installs it,
  * speaks its title and first item (or opens show mode or the sections menu, or arrives where
- * the opening asked), and saves it for the first time. A choice of filters that leaves nothing to select shows the no-content alert
- * and changes nothing.
+ * the opening that started it asked), and saves it for the first time. A choice of filters that
+ * leaves nothing to select shows the no-content alert and changes nothing.
  */
 export function applyFilter(tree: StateTree, filters: FilterEntry[]): void {
+  const waiting = chooserArrivals.get(tree);
+  // Only the chooser the arrival's opening showed, not overtaken by a later opening.
+  const arrive =
+    waiting &&
+    waiting.n === tree.get(["currentChecklistIndex"]) &&
+    isLatestOpenRequest(tree, waiting.request)
+      ? waiting.arrive
+      : undefined;
+  if (buildNewRun(tree, filters, arrive)) chooserArrivals.delete(tree);
+}
+
+/** `applyFilter` with where the run arrives; returns whether a run was installed. */
+function buildNewRun(
+  tree: StateTree,
+  filters: FilterEntry[],
+  arrive: NewRunArrival | undefined,
+): boolean {
   const doc = checklistAt(tree, tree.get<number>(["currentChecklistIndex"]));
   if (!doc) {
     checkChecklistContent(tree, doc);
-    return;
+    return false;
   }
   const chosen = Array.isArray(filters) ? filters : [];
   const run = filteredCopy(doc, chosen);
-  if (!checkChecklistContent(tree, run)) return;
-  const arrive = askedArrival(tree, tree.get(["currentChecklistIndex"]));
-  arrivals.delete(tree);
+  if (!checkChecklistContent(tree, run)) return false;
 
   if (tree.get(["tracking"]) === true) recycleTrackingLocation(tree);
   tree.set(["lastChecklistId"], doc.id);
@@ -254,4 +252,5 @@ export function applyFilter(tree: StateTree, filters: FilterEntry[]): void {
   if (tree.get(["listening"]) === true) {
     void initBluetoothAudio(tree).catch(() => undefined);
   }
+  return true;
 }

@@ -18,7 +18,7 @@ import { setSectionsCollapsed, setSelectedItem } from "../navigation/selection";
 import { getNameAudio } from "../speaking/titles";
 import { resetItem, setDefaultValuesForList, setDefaultValuesForSection } from "./defaultValues";
 import { History } from "./history";
-import { setCurrentChecklist } from "./openRun";
+import { type NewRunArrival, setCurrentChecklist } from "./openRun";
 import { getIndexFromChecklistId } from "./recent";
 
 function hideSectionHeaderOverlay(tree: StateTree): void {
@@ -168,10 +168,17 @@ export function clearCurrentChecklistNoConfirm(tree: StateTree): void {
   setCurrentChecklist(tree, getIndexFromChecklistId(tree, run.id));
 }
 
-/** A new run of the checklist with this id, whether or not a run is open. */
-export function clearCurrentChecklistNoConfirmWithId(tree: StateTree, id: unknown): void {
+/**
+ * A new run of the checklist with this id, whether or not a run is open; it arrives by `arrive`
+ * when given.
+ */
+export function clearCurrentChecklistNoConfirmWithId(
+  tree: StateTree,
+  id: unknown,
+  arrive?: NewRunArrival,
+): void {
   hideSectionHeaderOverlay(tree);
-  setCurrentChecklist(tree, getIndexFromChecklistId(tree, id));
+  setCurrentChecklist(tree, getIndexFromChecklistId(tree, id), arrive);
 }
 
 /** The shown list reset, with speech. */

@@ -1,7 +1,8 @@
 /**
  * Resuming saved runs: the run index read from the store, the run read back from its file once
  * the run being left is saved, and the run installed as it was saved, its selection placed by the
- * pending goto prompt, a start position or the saved selection.
+ * pending goto prompt, a start position or the saved selection. A new run that stands in for a
+ * saved run that isn't there arrives as that run would have.
  *
  * A pending goto prompt is continued by following its link, and a link can itself resume a run:
  * the link interpreter comes in as `followLink`, so that neither module imports the other
@@ -20,7 +21,14 @@ import { peekStoredRecord } from "../../core/storedValue";
 import { recycleTrackingLocation, startTrackingLocation } from "../../flight/tracking";
 import { QvaTts } from "../../speech/qvaTts";
 import { refreshMandatory } from "../check/mandatory";
-import { moveSelectionTo, showSelectedItem } from "../navigation/selection";
+import {
+  dropGotoRecord,
+  forgetPendingGotoUnlessFor,
+  isPendingFor,
+  pendingGoto,
+  type PendingGotoLink,
+} from "../links/gotoPromptRecord";
+import { moveSelectionTo, setSelectedItem, showSelectedItem } from "../navigation/selection";
 import { setHomeVisible } from "../panels/home";
 import { clearAppState, showModalShowMode } from "../panels/interfaceSwitches";
 import { speakSelectedItemFirstTime } from "../speaking/itemSpeech";
@@ -29,6 +37,7 @@ import { History } from "./history";
 import {
   checklistAt,
   isLatestOpenRequest,
+  type NewRunArrival,
   nextOpenRequest,
   saveAndLeaveOpenRun,
   setCurrentChecklist,
@@ -37,7 +46,7 @@ import {
   startRunRecords,
   startsInShowMode,
 } from "./openRun";
-import { addToRecent } from "./recent";
+import { addToRecent, getIndexFromChecklistId } from "./recent";
 import { clearCurrentChecklistNoConfirmWithId } from "./resets";
 import { readSavedRun, type ChecklistInstance, type InstanceEntry } from "./runFiles";
 
@@ -55,22 +64,54 @@ export interface SavedRunOptions {
   followLink: LinkFollower;
 }
 
+const FIRST_ITEM: ItemPosition = { listIndex: 0, sectionIndex: 0, itemIndex: 0 };
+
+function hasStartPosition(position: string | null | undefined): position is string {
+  return position !== undefined && position !== null && position !== "";
+}
+
+/**
+ * How a new run of checklist `n` that stands in for a saved one arrives, as the resumed run
+ * would have: a link a goto prompt left pending for it is followed from the run's first item;
+ * else it goes silently to `position`, when there is one.
+ */
+function arrivalInstead(
+  n: number,
+  position: string | null | undefined,
+  followLink: LinkFollower,
+): NewRunArrival {
+  return (tree) => {
+    const pending = pendingGoto(tree);
+    if (pending !== null && pending !== "unreadable" && isPendingFor(pending, n)) {
+      setSelectedItem(tree, FIRST_ITEM, true);
+      // Forgotten first: the link may itself open a run.
+      dropGotoRecord(tree);
+      followLink(tree, pending.link, FIRST_ITEM);
+      return true;
+    }
+    if (!hasStartPosition(position)) return false;
+    const target = parseStartPosition(tree, position);
+    return target !== null && moveSelectionTo(tree, target);
+  };
+}
+
 /**
  * Opens checklist `n`: the saved run at `instanceIndex` of its runs, or its last run, or, with
  * `newSession`, a new run. A new-run request with a start position resumes the last run at that
- * position (a new run when there is none), without touching the recent list.
+ * position (a new run when there is none), without touching the recent list. A goto prompt's
+ * link left for another checklist, or a record that can't be followed, is forgotten first.
  */
 export function openChecklistFromStore(tree: StateTree, n: number, options: SavedRunOptions): void {
   const { instanceIndex, newSession = false, position, followLink } = options;
+  forgetPendingGotoUnlessFor(tree, n);
   const id = checklistAt(tree, n)?.id;
-  const hasPosition = position !== undefined && position !== null && position !== "";
   if (!newSession) {
     addToRecent(tree, n);
     const runs = typeof id === "string" ? tree.get(["instances", id]) : undefined;
     const index = Array.isArray(runs) && typeof instanceIndex === "number" ? instanceIndex : null;
     void readAndInstallRun(tree, id, n, { instanceIndex: index, position, followLink });
-  } else if (!hasPosition) {
-    clearCurrentChecklistNoConfirmWithId(tree, id);
+  } else if (!hasStartPosition(position)) {
+    clearCurrentChecklistNoConfirmWithId(tree, id, arrivalInstead(n, position, followLink));
     addToRecent(tree, n);
   } else {
     void readAndInstallRun(tree, id, n, { instanceIndex: null, position, followLink });
@@ -122,7 +163,7 @@ export async function readAndInstallRun(
   const entry =
     typeof instanceIndex === "number" ? entries[instanceIndex] : entries[entries.length - 1];
   if (!isRecord(entry) || typeof entry.id !== "string") {
-    setCurrentChecklist(tree, n);
+    setCurrentChecklist(tree, n, arrivalInstead(n, position, followLink));
     return;
   }
   const run = await readSavedRun(checklistId as string, entry.id);
@@ -142,41 +183,40 @@ export function parseStartPosition(tree: StateTree, position: string): ItemPosit
   return { listIndex: l as number, sectionIndex: s, itemIndex: i };
 }
 
-function pendingGotoLink(tree: StateTree): string | null | "broken" {
-  const prompt = tree.get(["appState", "promptModalGoto"]);
-  if (!isRecord(prompt)) return null;
-  if (!isRecord(prompt.timer)) return "broken";
-  const action = prompt.timer.action;
-  if (action === undefined) return null;
-  return isRecord(action) && typeof action.linkUrl === "string" ? action.linkUrl : "broken";
-}
-
 function selectFirstItemAndSpeak(tree: StateTree): void {
-  moveSelectionTo(tree, { listIndex: 0, sectionIndex: 0, itemIndex: 0 });
+  moveSelectionTo(tree, FIRST_ITEM);
   speakSelectedItemFirstTime(tree);
 }
 
-/** Places the selection of a resumed run and says what the opening calls for. */
+/**
+ * Places the selection of a resumed run of checklist `n` and says what the opening calls for: a
+ * goto prompt's link left for this checklist (also one of a prompt still shown) is followed, a
+ * record that can't be followed is forgotten.
+ */
 function placeResumedSelection(
   tree: StateTree,
   run: JsonRecord,
+  n: number | undefined,
   position: string | null | undefined,
   followLink: LinkFollower,
 ): void {
-  const link = pendingGotoLink(tree);
-  if (link === "broken") {
+  const pending = pendingGoto(tree, true);
+  if (pending === "unreadable") {
+    dropGotoRecord(tree);
     selectFirstItemAndSpeak(tree);
     return;
   }
-  if (link !== null) {
+  // A run of a checklist no longer held follows only a link that names no checklist.
+  const forThisRun = (link: PendingGotoLink) =>
+    n === undefined ? link.checklistIndex === null : isPendingFor(link, n);
+  if (pending !== null && forThisRun(pending)) {
     const selected = run.selected;
     const origin = isRecord(selected) ? (selected as unknown as ItemPosition) : null;
-    followLink(tree, link, origin);
-    tree.set(["appState", "promptModalGoto", "timer"], {});
-    tree.set(["appState", "promptModalGoto", "message"], "");
+    followLink(tree, pending.link, origin);
+    dropGotoRecord(tree);
     return;
   }
-  if (position === undefined || position === null || position === "") {
+  if (!hasStartPosition(position)) {
     showSelectedItem(tree);
     speakSelectedItemFirstTime(tree);
     return;
@@ -191,7 +231,8 @@ function placeResumedSelection(
 
 /**
  * Installs a saved run as the open run, as it was saved: its completion, folding and selection
- * stay. With no run (nothing could be read), a new run of checklist `n` starts instead.
+ * stay. With no run (nothing could be read), a new run of checklist `n` starts instead, arriving
+ * where the run would have. `n` is the run's checklist; by default the first one with its id.
  */
 export function installSavedRun(
   tree: StateTree,
@@ -199,9 +240,16 @@ export function installSavedRun(
   instanceId: string,
   options: { position?: string | null; n?: number; followLink: LinkFollower },
 ): void {
-  const { position, n, followLink } = options;
+  const { position, followLink } = options;
+  const n = options.n ?? (isRecord(run) ? getIndexFromChecklistId(tree, run.id) : undefined);
+  if (n !== undefined) forgetPendingGotoUnlessFor(tree, n);
   if (!isRecord(run)) {
-    setCurrentChecklist(tree, n);
+    // `n` is the one given, or none (home).
+    setCurrentChecklist(
+      tree,
+      n,
+      n === undefined ? undefined : arrivalInstead(n, position, followLink),
+    );
     return;
   }
   if (!checkChecklistContent(tree, run)) return;
@@ -229,7 +277,7 @@ export function installSavedRun(
       QvaTts.stop();
       speakChecklistName(run);
     }
-    placeResumedSelection(tree, installed, position, followLink);
+    placeResumedSelection(tree, installed, n, position, followLink);
   }
   setLockScreenControls(tree);
 }
