@@ -203,9 +203,14 @@ describe("uploading the queue", () => {
 
 describe("an upload that a save overtakes", () => {
   it.each([
-    ["taken from the queue", (tree: StateTree) => refreshChecklists(tree)],
-    ["handed over by a save", (tree: StateTree) => saveCurrentChecklistToStore(tree, false, true)],
-  ])("%s leaves the run unsynced when the save wrote more", async (_case, upload) => {
+    ["taken from the queue", (tree: StateTree) => refreshChecklists(tree), false],
+    [
+      "handed over by a save",
+      (tree: StateTree) => saveCurrentChecklistToStore(tree, false, true),
+      false,
+    ],
+    ["reported by the editor page", (tree: StateTree) => refreshChecklists(tree), true],
+  ])("%s leaves the run unsynced when the save wrote more", async (_case, upload, reported) => {
     const tree = syncTree({ abc: [entry("r1")] });
     tree.set(["currentChecklist"], { ...makeChecklist([{}, {}], { id: "abc" }), instanceId: "r1" });
     tree.set(["currentChecklist", "history"], []);
@@ -217,6 +222,8 @@ describe("an upload that a save overtakes", () => {
     // A check made while the upload is under way, saved at the next save point.
     tree.set(["currentChecklist", "children", 0, "children", 0, "children", 1, "checked"], true);
     expect(await saveCurrentChecklistToStore(tree)).toBe(true);
+    // The page reports the upload it was handed as processed.
+    if (reported) await saveHistory(tree, {}, false);
     release();
     await uploading;
     await clock.settle();

@@ -138,6 +138,10 @@ async function dropRun(tree: StateTree, row: SyncInstance): Promise<void> {
 // before every row, so rows queued meanwhile are taken too.
 const uploadLoops = new WeakMap<StateTree, Promise<void>>();
 
+// The run's save count when a row's run was read for its upload: a row the page reports as
+// processed counts as synced only while no save has begun since.
+const readAs = new WeakMap<SyncInstance, number>();
+
 /** The next row for the loop: not uploaded yet, and not tried by this loop already. */
 function nextRow(tree: StateTree, tried: Set<SyncInstance>): SyncInstance | undefined {
   return queueOf(tree).find((row) => isRecord(row) && row.sync !== true && !tried.has(row));
@@ -167,6 +171,7 @@ async function uploadRow(tree: StateTree, row: SyncInstance): Promise<void> {
     if (found.gone) await dropRun(tree, row);
     return;
   }
+  readAs.set(row, found.savedAs);
   found.record.instanceIndex = position;
   try {
     await uploadChecklist(tree, found.record);
@@ -262,6 +267,8 @@ export async function saveHistory(
   const rows = queueOf(tree);
   for (const row of rows) {
     if (row.processing !== true) continue;
+    const savedAs = readAs.get(row);
+    if (savedAs !== undefined && savedAs !== runSaveCount(row.checklistId, row.id)) continue;
     const entries = tree.get<InstanceEntry[]>(["instances", row.checklistId]);
     if (!Array.isArray(entries)) continue;
     for (const entry of entries) if (entry.id === row.id) entry.sync = true;
