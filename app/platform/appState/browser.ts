@@ -1,5 +1,6 @@
 import { createEmitter } from "../events/emitter";
 import type { Subscription } from "../events/types";
+import { whileListened } from "../events/whileListened";
 import type { AppStateService, AppStateStatus } from "./types";
 
 type VisibilityDocument = Pick<
@@ -19,7 +20,13 @@ function stateOf(doc: VisibilityDocument | undefined): AppStateStatus {
 export class BrowserAppState implements AppStateService {
   private readonly events = createEmitter<{ change: AppStateStatus }>();
   private last: AppStateStatus;
-  private listeners = 0;
+  private readonly listened = whileListened(
+    () => {
+      this.last = stateOf(this.doc);
+      this.doc?.addEventListener("visibilitychange", this.onChange);
+    },
+    () => this.doc?.removeEventListener("visibilitychange", this.onChange),
+  );
 
   constructor(private readonly doc: VisibilityDocument | undefined = globalThis.document) {
     this.last = stateOf(doc);
@@ -30,21 +37,7 @@ export class BrowserAppState implements AppStateService {
   }
 
   addListener(listener: (state: AppStateStatus) => void): Subscription {
-    const subscription = this.events.addListener("change", listener);
-    if (this.listeners++ === 0) {
-      this.last = stateOf(this.doc);
-      this.doc?.addEventListener("visibilitychange", this.onChange);
-    }
-    let removed = false;
-    return {
-      remove: () => {
-        if (removed) return;
-        removed = true;
-        subscription.remove();
-        if (--this.listeners === 0)
-          this.doc?.removeEventListener("visibilitychange", this.onChange);
-      },
-    };
+    return this.listened(this.events.addListener("change", listener));
   }
 
   private readonly onChange = (): void => {

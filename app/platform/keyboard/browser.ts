@@ -1,5 +1,6 @@
 import { createEmitter } from "../events/emitter";
 import type { Subscription } from "../events/types";
+import { whileListened } from "../events/whileListened";
 import type {
   KeyboardEventMap,
   KeyboardEventName,
@@ -72,7 +73,10 @@ export function takesText(target: unknown): boolean {
  */
 export class BrowserSoftKeyboard implements SoftKeyboard {
   private readonly events = createEmitter<KeyboardEventMap>();
-  private listeners = 0;
+  private readonly listened = whileListened(
+    () => this.attach(),
+    () => this.detach(),
+  );
   private shownHeight: number | null = null;
 
   constructor(private readonly win: KeyboardWindow | undefined = globalThis.window) {}
@@ -97,17 +101,7 @@ export class BrowserSoftKeyboard implements SoftKeyboard {
     event: KeyboardEventName,
     listener: (metrics: KeyboardMetrics) => void,
   ): Subscription {
-    const subscription = this.events.addListener(event, listener);
-    if (this.listeners++ === 0) this.attach();
-    let removed = false;
-    return {
-      remove: () => {
-        if (removed) return;
-        removed = true;
-        subscription.remove();
-        if (--this.listeners === 0) this.detach();
-      },
-    };
+    return this.listened(this.events.addListener(event, listener));
   }
 
   private virtualKeyboard(): VirtualKeyboard | undefined {

@@ -1,5 +1,6 @@
 import { createEmitter } from "../events/emitter";
 import type { Subscription } from "../events/types";
+import { whileListened } from "../events/whileListened";
 import { NO_INSETS, sameInsets, type SafeArea, type SafeAreaInsets } from "./types";
 
 type SafeAreaWindow = Pick<Window, "addEventListener" | "removeEventListener"> & {
@@ -35,8 +36,18 @@ function pixels(value: string | undefined): number {
 export class BrowserSafeArea implements SafeArea {
   private probe: HTMLElement | null = null;
   private last: SafeAreaInsets = { ...NO_INSETS };
-  private listeners = 0;
   private readonly events = createEmitter<{ change: SafeAreaInsets }>();
+  private readonly listened = whileListened(
+    () => {
+      this.last = this.insets();
+      this.win?.addEventListener("resize", this.onResize);
+      this.win?.addEventListener("orientationchange", this.onResize);
+    },
+    () => {
+      this.win?.removeEventListener("resize", this.onResize);
+      this.win?.removeEventListener("orientationchange", this.onResize);
+    },
+  );
 
   constructor(private readonly win: SafeAreaWindow | undefined = globalThis.window) {}
 
@@ -53,23 +64,7 @@ export class BrowserSafeArea implements SafeArea {
   }
 
   onChange(listener: (insets: SafeAreaInsets) => void): Subscription {
-    const subscription = this.events.addListener("change", listener);
-    if (this.listeners++ === 0) {
-      this.last = this.insets();
-      this.win?.addEventListener("resize", this.onResize);
-      this.win?.addEventListener("orientationchange", this.onResize);
-    }
-    let removed = false;
-    return {
-      remove: () => {
-        if (removed) return;
-        removed = true;
-        subscription.remove();
-        if (--this.listeners > 0) return;
-        this.win?.removeEventListener("resize", this.onResize);
-        this.win?.removeEventListener("orientationchange", this.onResize);
-      },
-    };
+    return this.listened(this.events.addListener("change", listener));
   }
 
   private readonly onResize = (): void => {
