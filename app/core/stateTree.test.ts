@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { clock } from "../test/drivers";
-import { StateTree } from "./stateTree";
+import { StateTree, type Path } from "./stateTree";
 
 describe("StateTree reads and writes", () => {
   it("hands out the stored object itself and yields undefined below a missing key", () => {
@@ -176,6 +176,19 @@ describe("StateTree and the keys that reach a prototype", () => {
       (t: StateTree) => t.set(["parsed", "__proto__", "x"], 3),
     ],
     ["set of a prototype key itself", (t: StateTree) => t.set(["a", "prototype"], { x: 1 })],
+    // Keys that are neither text nor number, as outside data can hand them in past the types.
+    [
+      "set through a key that is a list",
+      (t: StateTree) => t.set([["__proto__"], "polluted"] as unknown as Path, 1),
+    ],
+    [
+      "set through a key whose text is __proto__",
+      (t: StateTree) => t.set([{ toString: () => "__proto__" }, "polluted"] as unknown as Path, 1),
+    ],
+    [
+      "unset through a key that is a list",
+      (t: StateTree) => t.unset(["a", ["x"]] as unknown as Path),
+    ],
     [
       "unset through a record's __proto__",
       (t: StateTree) => t.unset(["child", "__proto__", "flag"]),
@@ -217,7 +230,8 @@ describe("StateTree and the keys that reach a prototype", () => {
     [["child", "__proto__", "flag"]],
     [["parsed", "constructor"]],
     [["parsed", "__proto__", "x"]],
-  ])("reads %j as missing", (path) => {
+    [[["constructor"]] as unknown as Path],
+  ])("reads %j as missing", (path: Path) => {
     const { tree } = guardedTree();
     expect(tree.get(path)).toBeUndefined();
     expect(tree.exists(path)).toBe(false);

@@ -30,14 +30,16 @@ function isContainer(value: unknown): value is Container {
 }
 
 /**
- * Keys that can lead from a stored value to a prototype shared by every object of the app. A path
- * with one of them anywhere (also a stored record's own key of that name) reads as missing and
- * writes nothing, so that a key taken from a document or a script cannot pollute them.
+ * Keys a path may not hold: those that can lead from a stored value to a prototype shared by
+ * every object of the app, and anything but a text or a number (a list or record whose text form
+ * is "__proto__", taken from a document or a script). A path with one anywhere reads as missing
+ * and writes nothing, so that such a key cannot pollute the prototypes.
  */
 function isPrototypeKey(key: PathKey): boolean {
-  // Plain comparisons, and only for text keys: every read and write of the app passes here.
+  // Plain comparisons: every read and write of the app passes here.
+  if (typeof key === "number") return false;
   return (
-    typeof key === "string" && (key === "__proto__" || key === "prototype" || key === "constructor")
+    typeof key !== "string" || key === "__proto__" || key === "prototype" || key === "constructor"
   );
 }
 

@@ -288,10 +288,16 @@ describe("a hostile checklist", () => {
       "plState.set([{ toString: () => '__proto__' }, 'polluted'], 'yes')",
     ],
     ["a prototype's builder read", "plState.get([['constructor']]).prototype.polluted = 'yes'"],
+    [
+      "an id whose position is a list",
+      "plState.set(['idMap', 'notes', 'itemIndex'], ['__proto__']); pl.setValue('notes', 'yes')",
+    ],
   ])("cannot reach the app's objects through %s", (_case, statements) => {
     const tree = makeScriptTree();
     evalItemText(null, `\${(() => { try { ${statements}; } catch (e) {} return ''; })()}`, tree);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(({} as Record<string, unknown>).value).toBeUndefined();
+    expect(([] as unknown as Record<string, unknown>).value).toBeUndefined();
     expect(Utils.zeroPrefix(7)).toBe("07");
     expect(tree.get(["u"]) ?? tree.get(["a"]) ?? tree.get(["t"])).toBeUndefined();
     expect(RuntimeApi.getGlobalVar("p")).toBeUndefined();
@@ -318,7 +324,42 @@ describe("a hostile checklist", () => {
     expect(evalItemText(null, renewing, tree)).toBe(renewing);
     expect(evalItemText(null, "${fuelQty} gal", tree)).toBe("${fuelQty} gal");
     expect(opened).toHaveBeenCalledTimes(1);
-    expect(tree.get(["currentChecklist", "children", 0, "guid"])).toBe("g-l0");
+  });
+
+  it("keeps a utility's callback or a promise's from running after its script", async () => {
+    const tree = makeScriptTree();
+    const later =
+      "${(plUtils.saveDeviceToStore('probe', {}).then(() => pl.setGlobalVar('late', 'ran')), " +
+      "plUtils.walkChecklist(plState.get(['currentChecklist']), () => pl.setGlobalVar('walked', 1))," +
+      " 'done')}";
+    expect(evalItemText(null, later, tree)).toBe("done");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(RuntimeApi.getGlobalVar("walked")).toBe(1);
+    expect(RuntimeApi.getGlobalVar("late")).toBeUndefined();
+  });
+
+  it.each([
+    [
+      "write a list back after changing its copy",
+      "const l = plState.get(['currentChecklist', 'children', 0]); l.label = 'Renamed'; " +
+        "plState.set(['currentChecklist', 'children', 0], l); " +
+        "return plState.get(['currentChecklist', 'children', 0, 'label']);",
+      "Renamed",
+    ],
+    [
+      "hand the tree to a utility",
+      "plUtils.decorateGuids(plState); return typeof plState.get(['currentChecklist', 'children', 0, 'guid']);",
+      "string",
+    ],
+    [
+      "store a date as its text",
+      "pl.setValue('fuelQty', plUtils.plMoment('2024-05-22T10:05:00Z')); " +
+        "return typeof pl.getValue('fuelQty');",
+      "string",
+    ],
+  ])("can still %s", (_case, body, expected) => {
+    const tree = makeScriptTree();
+    expect(evalItemText(null, `\${(() => { ${body} })()}`, tree)).toBe(expected);
   });
 
   it("evaluates a template a script asks for in the script's own sandbox and budget", () => {

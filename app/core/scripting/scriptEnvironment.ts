@@ -155,39 +155,16 @@ function scriptPath(path: unknown): Path {
   });
 }
 
-/**
- * Whether a write at `path` could change what tells one open run from another (the whole tree,
- * the run, its id, its lists or the first list's guid): a script doing so would get a fresh
- * sandbox, and with it a fresh budget, at its next template.
- */
-function writesRunIdentity(path: Path): boolean {
-  if (path.length === 0) return true;
-  if (path[0] !== "currentChecklist") return false;
-  if (path.length === 1) return true;
-  if (path[1] === "id") return path.length === 2;
-  if (path[1] !== "children") return false;
-  if (path.length === 2) return true;
-  return String(path[2]) === "0" && (path.length === 3 || path[3] === "guid");
-}
-
-function writablePath(path: unknown): Path {
-  const checked = scriptPath(path);
-  if (writesRunIdentity(checked)) {
-    throw new TypeError("A script cannot replace the open run or what identifies it");
-  }
-  return checked;
-}
-
 /** The tree as scripts see it (`plState`): its operations on paths; watching stays with the app. */
 function scriptState(tree: StateTree) {
   return {
     get: (path: unknown) => tree.get(scriptPath(path)),
     exists: (path: unknown) => tree.exists(scriptPath(path)),
-    set: (path: unknown, value: unknown) => tree.set(writablePath(path), value),
-    push: (path: unknown, value: unknown) => tree.push(writablePath(path), value),
-    unset: (path: unknown) => tree.unset(writablePath(path)),
+    set: (path: unknown, value: unknown) => tree.set(scriptPath(path), value),
+    push: (path: unknown, value: unknown) => tree.push(scriptPath(path), value),
+    unset: (path: unknown) => tree.unset(scriptPath(path)),
     splice: (path: unknown, args: [number, number, ...unknown[]]) =>
-      tree.splice(writablePath(path), args),
+      tree.splice(scriptPath(path), args),
     commit: () => tree.commit(),
   };
 }
@@ -200,14 +177,15 @@ function scriptParameters(tree: StateTree): ScriptParameter[] {
   // What the run's API and the tree keep of a script's values is data; the utilities take the
   // tree (`plState`) and callbacks as arguments and may give back dates; the alert takes
   // buttons with their actions.
-  const api = new HostObject(RuntimeApi, SCRIPT_API_OPERATIONS, "data");
+  const api = new HostObject(RuntimeApi, SCRIPT_API_OPERATIONS);
   const state = scriptState(tree);
   return [
     ["Plentra", api],
     ["pl", api],
-    ["plState", new HostObject(state, Object.keys(state), "data")],
-    ["plUtils", new HostObject(Utils, UTILS_OPERATIONS, "peer")],
-    ["plAlert", new HostObject(platform().alert, ["alert"], "callbacks")],
+    // Handed to a utility, plState is the tree itself; its own operations check the paths.
+    ["plState", new HostObject(tree, Object.keys(state), { face: state, handedBack: true })],
+    ["plUtils", new HostObject(Utils, UTILS_OPERATIONS, { crossing: "peer" })],
+    ["plAlert", new HostObject(platform().alert, ["alert"], { crossing: "callbacks" })],
   ];
 }
 
@@ -239,23 +217,33 @@ function sandboxFor(tree: StateTree): ScriptSandbox {
   }
   closeSandbox();
   // A button's action a script handed out runs later, on this run's tree too.
-  const sandbox = engine.openSandbox(scriptParameters(tree), {
+  const opened = { tree, run, engine, sandbox: null as unknown as ScriptSandbox };
+  opened.sandbox = engine.openSandbox(scriptParameters(tree), {
     around: (work) => {
       entered++;
       try {
         return RuntimeApi.runWith(tree, work);
       } finally {
         entered--;
+        // What a script changed of its run's identity (a list's guid, through any path that
+        // holds it) stays this sandbox's: only an opening by the app gives a fresh sandbox, and
+        // with it a fresh budget.
+        if (entered === 0 && current === opened) opened.run = openRunIdentity(tree);
       }
     },
   });
-  current = { tree, run, engine, sandbox };
-  return sandbox;
+  current = opened;
+  return opened.sandbox;
 }
 
 function closeSandbox(): void {
-  current?.sandbox.dispose();
+  const closing = current;
   current = null;
+  try {
+    closing?.sandbox.dispose();
+  } catch {
+    // The interpreter reported objects still alive; the next sandbox starts afresh.
+  }
 }
 
 registerStateReset(closeSandbox);

@@ -90,15 +90,17 @@ describe("what a script can reach", () => {
     expect(counter.add).toBe(Counter.prototype.add);
   });
 
-  it("gets back the app's own object when it hands a host object back", () => {
+  it("gets back the app's own object only where it may be handed back", () => {
     const counter = new Counter();
     let received: unknown;
     const box = sandbox([
-      ["counter", new HostObject(counter, ["add"])],
+      ["counter", new HostObject(counter, ["add"], { handedBack: true })],
+      ["kept", new HostObject(new Counter(), ["add"])],
       ["take", (given: unknown) => (received = given)],
     ]);
     value(box, "take(counter);");
     expect(received).toBe(counter);
+    expect(box.run("take(kept);")).toEqual({ ok: false, failure: "error" });
   });
 
   it("offers the methods and fields of other objects of the app, but not their class", () => {
@@ -174,14 +176,23 @@ describe("values crossing over", () => {
     expect(value(box, "return 'still usable';")).toBe("still usable");
   });
 
-  it("lets the app call a script's function later, under a budget of its own", () => {
+  it("lets the app call a callback later, under a budget of its own", () => {
     let saved: ((...args: unknown[]) => unknown) | undefined;
-    const box = sandbox([["keep", (fn: (...args: unknown[]) => unknown) => (saved = fn)]]);
-    value(box, "let n = 0; keep((step) => (n += step));");
+    const app = { keep: (fn: (...args: unknown[]) => unknown) => (saved = fn) };
+    const box = sandbox([["app", new HostObject(app, ["keep"], { crossing: "callbacks" })]]);
+    value(box, "let n = 0; app.keep((step) => (n += step));");
     expect(saved?.(2)).toBe(2);
     expect(saved?.(3)).toBe(5);
     box.dispose();
     expect(saved?.(1)).toBeUndefined();
+  });
+
+  it("runs a function handed to anything but a callback only while its script runs", () => {
+    let saved: (() => unknown) | undefined;
+    const box = sandbox([["keep", (fn: () => unknown) => ((saved = fn), fn())]]);
+    expect(value(box, "globalThis.n = 0; keep(() => ++globalThis.n); return n;")).toBe(1);
+    expect(saved?.()).toBeUndefined();
+    expect(value(box, "return n;")).toBe(1);
   });
 
   it("passes a host failure into the script, where it can be caught", () => {
@@ -205,7 +216,7 @@ describe("what the app keeps of a script's values", () => {
       ["counter", new HostObject(new Counter(), ["add"])],
       [
         "app",
-        new HostObject({ keep: (value: unknown) => received.push(value) }, ["keep"], crossing),
+        new HostObject({ keep: (value: unknown) => received.push(value) }, ["keep"], { crossing }),
       ],
     ]);
     return { box, received };
@@ -236,7 +247,9 @@ describe("what the app keeps of a script's values", () => {
   it("hands functions over where the app calls them: a peer's argument, an alert's buttons", () => {
     const peer = receiver("peer");
     value(peer.box, "app.keep(() => 'called');");
-    expect((peer.received[0] as () => unknown)()).toBe("called");
+    // A peer's function is for its own run: called afterwards it does nothing.
+    expect(typeof peer.received[0]).toBe("function");
+    expect((peer.received[0] as () => unknown)()).toBeUndefined();
     const buttons = receiver("callbacks");
     value(buttons.box, "app.keep([{ text: 'OK', onPress: () => 'pressed' }]);");
     const [button] = buttons.received[0] as Array<{ onPress: () => unknown }>;

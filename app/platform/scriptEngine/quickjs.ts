@@ -185,6 +185,10 @@ interface Entry {
   handle: QuickJSHandle;
   /** How the arguments of its operations cross; every object that is no `HostObject` is a peer. */
   crossing: Crossing;
+  /** Whose methods the operations call. */
+  face: object;
+  /** Whether it may come back as a peer operation's argument. */
+  handedBack: boolean;
   /** Kept for the sandbox's life (its parameters); other entries last one script. */
   pinned: boolean;
 }
@@ -269,18 +273,25 @@ class QuickJsSandbox implements ScriptSandbox {
     ];
     this.held.clear();
     this.entries.clear();
-    // One step failing must not keep the rest from being freed.
-    for (const release of [...handles.map((h) => () => h.dispose()), () => this.vm.dispose()]) {
+    // One handle failing to free must not keep the rest from being freed.
+    for (const handle of handles) {
       try {
-        release();
+        handle.dispose();
       } catch {
-        // Already freed, or freed with the context.
+        // Already freed with the value that held it.
       }
     }
+    // The interpreter reports objects still alive here (a leak): that report is the caller's.
+    this.vm.dispose();
+    this.runtime.dispose();
+  }
+
+  /** Frees a sandbox closed during its own run; the run's outcome stands whatever freeing says. */
+  private freeAfterRun(): void {
     try {
-      this.runtime.dispose();
+      this.free();
     } catch {
-      // The interpreter reports objects still alive; the memory goes with the module.
+      // Reported objects still alive: their memory goes with the module.
     }
   }
 
@@ -315,7 +326,7 @@ class QuickJsSandbox implements ScriptSandbox {
       // Time spent copying values runs no script code that could be interrupted.
       if (outermost && now() > this.deadline) this.overTime = true;
       if (outermost) {
-        if (this.closed) this.free();
+        if (this.closed) this.freeAfterRun();
         else this.releaseTransient();
       }
     }
@@ -428,9 +439,7 @@ class QuickJsSandbox implements ScriptSandbox {
     }
     if (value === null) return vm.null;
     if (depth > MAX_DEPTH) throw tooDeep();
-    if (value instanceof HostObject) {
-      return this.proxyFor(value.target, value.operations, value.crossing, pinned);
-    }
+    if (value instanceof HostObject) return this.proxyFor(value, pinned);
     if (isPlainData(value, depth)) {
       const text = vm.newString(JSON.stringify(value));
       try {
@@ -453,7 +462,7 @@ class QuickJsSandbox implements ScriptSandbox {
         throw error;
       }
     }
-    return this.proxyFor(object, null, "peer", pinned);
+    return this.proxyFor(object, pinned);
   }
 
   private defineOn(
@@ -493,12 +502,9 @@ class QuickJsSandbox implements ScriptSandbox {
   }
 
   /** The one guest stand-in of `target` (a fresh handle on it, for the caller to free). */
-  private proxyFor(
-    target: object,
-    operations: ReadonlySet<string> | null,
-    crossing: Crossing,
-    pinned: boolean,
-  ): QuickJSHandle {
+  private proxyFor(offered: HostObject | object, pinned: boolean): QuickJSHandle {
+    const host = offered instanceof HostObject ? offered : null;
+    const target = host ? host.target : offered;
     const known = this.idByTarget.get(target);
     const entry = known === undefined ? undefined : this.entries.get(known);
     if (entry) {
@@ -510,7 +516,15 @@ class QuickJsSandbox implements ScriptSandbox {
     const idHandle = vm.newNumber(id);
     const handle = this.guestResult(vm.callFunction(this.helpers.proxy, vm.undefined, idHandle));
     idHandle.dispose();
-    this.entries.set(id, { target, operations, crossing, handle, pinned });
+    this.entries.set(id, {
+      target,
+      operations: host ? host.operations : null,
+      crossing: host ? host.crossing : "peer",
+      face: host ? host.face : target,
+      handedBack: host ? host.handedBack : true,
+      handle,
+      pinned,
+    });
     this.idByTarget.set(target, id);
     return handle.dup();
   }
@@ -519,12 +533,12 @@ class QuickJsSandbox implements ScriptSandbox {
   private hostGet(id: number, key: string): QuickJSHandle {
     const entry = this.entries.get(id);
     if (!entry) return this.vm.undefined;
-    const { target, operations, crossing } = entry;
+    const { target, operations, crossing, face } = entry;
     const offered = operations ? operations.has(key) : readableKey(target, key);
     if (!offered) return this.vm.undefined;
-    const value: unknown = Reflect.get(target, key);
+    const value: unknown = Reflect.get(face, key);
     if (typeof value === "function") {
-      return this.guestFunction(value as (...args: unknown[]) => unknown, target, crossing);
+      return this.guestFunction(value as (...args: unknown[]) => unknown, face, crossing);
     }
     // An operation list offers operations only; fields of such an object stay with the app.
     if (operations) return this.vm.undefined;
@@ -560,9 +574,8 @@ class QuickJsSandbox implements ScriptSandbox {
       case "function":
         // Functions cross only where the app means to call them; in data they are left out,
         // so nothing the app keeps or walks runs script code later.
-        if (mode === "callbacks" || (mode === "peer" && depth === 0)) {
-          return this.hostFunction(handle);
-        }
+        if (mode === "callbacks") return this.hostFunction(handle, true);
+        if (mode === "peer" && depth === 0) return this.hostFunction(handle, false);
         return undefined;
       default:
         break;
@@ -572,14 +585,7 @@ class QuickJsSandbox implements ScriptSandbox {
     const ref = this.callHelper(this.helpers.refOf, handle);
     const id = vm.getNumber(ref);
     ref.dispose();
-    if (id >= 0) {
-      // Stored or kept inside a value, an object of the app could be reached and changed by
-      // way of that value later; it goes back only as a peer operation's own argument.
-      if (mode !== "peer" || depth > 0) {
-        throw new TypeError("An object of the app cannot be handed over inside a value");
-      }
-      return this.entries.get(id)?.target;
-    }
+    if (id >= 0) return this.handedBack(id, depth, mode);
     const json = this.callHelper(this.helpers.plainJson, handle);
     try {
       if (vm.typeof(json) === "string") return JSON.parse(vm.getString(json)) as unknown;
@@ -634,22 +640,42 @@ class QuickJsSandbox implements ScriptSandbox {
     return record;
   }
 
+  /**
+   * An object of the app that a script hands back. Stored or kept inside a value, it could be
+   * reached and changed by way of that value later: it goes back itself only as a peer
+   * operation's own argument, and only where it may; in data, an object that is no operation
+   * list crosses as its JSON (a date as its text).
+   */
+  private handedBack(id: number, depth: number, mode: Crossing): unknown {
+    const entry = this.entries.get(id);
+    if (!entry) return undefined;
+    if (mode === "peer" && depth === 0 && entry.handedBack) return entry.target;
+    if (mode === "data" && entry.operations === null) {
+      const text = JSON.stringify(entry.target) as string | undefined;
+      return text === undefined ? undefined : (JSON.parse(text) as unknown);
+    }
+    throw new TypeError("An object of the app cannot be handed over here");
+  }
+
   private callHelper(helper: QuickJSHandle, argument: QuickJSHandle): QuickJSHandle {
     return this.guestResult(this.vm.callFunction(helper, this.vm.undefined, argument));
   }
 
   /**
-   * A function of the script that the app may call: during a script it runs at once; called by
-   * the app later (a button's action), it is a run of its own, under its own budget, and its
-   * failure stays inside.
+   * A function of the script that the app may call: during a script it runs at once. Only one
+   * handed over as a callback (`later`: a button's action) may be called once the script has
+   * ended; it is then a run of its own, under its own budget, and its failure stays inside. Any
+   * other (given to a utility, or to a promise's `then`) does nothing after its script, so no
+   * script can go on running outside its budget.
    */
-  private hostFunction(handle: QuickJSHandle): (...args: unknown[]) => unknown {
+  private hostFunction(handle: QuickJSHandle, later: boolean): (...args: unknown[]) => unknown {
     if (this.held.size >= MAX_HELD_FUNCTIONS) throw new Error("Too many functions handed over");
     const kept = handle.dup();
     this.held.add(kept);
     const wrapper = (...args: unknown[]): unknown => {
       if (this.closed) return undefined;
       if (this.nesting > 0) return this.callGuest(kept, args);
+      if (!later) return undefined;
       const outcome = this.enter(() => this.callGuest(kept, args));
       return outcome.ok ? outcome.value : undefined;
     };
