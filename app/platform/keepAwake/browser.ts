@@ -43,6 +43,8 @@ export class BrowserKeepAwake implements KeepAwake {
     this.wanted = false;
     this.win?.document.removeEventListener("visibilitychange", this.onVisibility);
     await this.requesting;
+    // Wanted again while a request was settling: the lock it holds, or got, stays.
+    if (this.wanted) return;
     const sentinel = this.sentinel;
     this.sentinel = null;
     await sentinel?.release().catch(() => undefined);

@@ -74,6 +74,26 @@ describe("browser keep-awake", () => {
     await vi.waitFor(() => expect(keepAwake.status()).toBe("awake"));
   });
 
+  it.each([
+    ["while the lock is held", false],
+    ["while the lock is still being asked for", true],
+  ])(
+    "keeps the screen on when it is wanted again before letting go has ended, %s",
+    async (_when, pending) => {
+      const page = fakePage();
+      const keepAwake = new BrowserKeepAwake(page.win);
+      const first = keepAwake.activate();
+      if (!pending) await first;
+      // A screen that goes and comes back at once: nothing awaited in between.
+      const letGo = keepAwake.deactivate();
+      const again = keepAwake.activate();
+      await Promise.all([first, letGo]);
+      await expect(again).resolves.toBe("awake");
+      expect(keepAwake.status()).toBe("awake");
+      expect(page.held.filter((sentinel) => !sentinel.released)).toHaveLength(1);
+    },
+  );
+
   it("says it is unavailable where the browser has no wake lock", async () => {
     const keepAwake = new BrowserKeepAwake({ navigator: {}, document });
     await expect(keepAwake.activate()).resolves.toBe("unavailable");
