@@ -106,6 +106,20 @@ describe("PrePreMain waiting for the host app's login", () => {
     expect(errorAlerts()).toHaveLength(1);
   });
 
+  it("asks no more once the wait has failed, also when it is mounted again", async () => {
+    const host = testPlatform().hostLogin;
+    const first = start();
+    await pass(4000);
+    expect(errorAlerts()).toHaveLength(1);
+    first.view.unmount();
+    host.setLoginInfo(hostLogin);
+    start();
+    await pass(10_000);
+    expect(host.asks).toBe(4);
+    expect(errorAlerts()).toHaveLength(1);
+    expect(screen.getByText("Loading...")).toBeTruthy();
+  });
+
   it("takes the first of overlapping answers and asks no more", async () => {
     const host = testPlatform().hostLogin;
     host.setLoginInfo(hostLogin);

@@ -13,11 +13,14 @@ export const HOST_LOGIN_ERROR_TITLE = "*** ERROR LOADING PLENTRA";
 // Each miss counts twice once it is allowed, so the fourth miss is the one past this.
 const MISS_LIMIT = 5;
 
-// Kept for the whole run of the app: a root mounted again goes on counting.
+// Kept for the whole run of the app: a root mounted again goes on counting, and once the wait
+// has ended in the alert it does not begin again until the app starts anew.
 let misses = 0;
+let failed = false;
 
 registerStateReset(() => {
   misses = 0;
+  failed = false;
 });
 
 /** The host's login becomes the app's user, not logged in to the cloud until it logs in there. */
@@ -47,11 +50,12 @@ async function askHost(): Promise<HostLoginInfo | null> {
 
 /**
  * Asks the host every second; calls `onLoaded` once its login is in the tree. Past the allowed
- * misses it shows the error alert and asks no more. Answers that arrive once the wait has ended
+ * misses it shows the error alert and asks no more in this run of the app. Answers that arrive once the wait has ended
  * change nothing: the user record is the start-up load's from then on. Returns the stop used
  * when the root unmounts.
  */
 export function startHostLoginPoll(tree: StateTree, onLoaded: () => void): () => void {
+  if (failed) return () => {};
   let waiting = true;
   const end = () => {
     waiting = false;
@@ -68,6 +72,7 @@ export function startHostLoginPoll(tree: StateTree, onLoaded: () => void): () =>
     }
     if (countMiss()) return;
     end();
+    failed = true;
     platform().alert.alert(HOST_LOGIN_ERROR_TITLE);
   };
   const timer = setInterval(() => void poll(), HOST_POLL_INTERVAL_MS);
