@@ -1,4 +1,4 @@
-import { DateTime } from "luxon";
+import { DateTime, Duration, Interval } from "luxon";
 
 /**
  * The one door to the date library: the rest of the app imports date-time values from here.
@@ -40,4 +40,9 @@ export function makeDateTime(base: TimeBase, value?: unknown): DateTimeValue {
   if (typeof value === "number") return DateTime.fromMillis(value, { zone });
   if (typeof value === "string") return fromText(value.trim(), zone);
   return DateTime.invalid("unsupported value");
+}
+
+/** Whether `value` is a date-time, duration or interval of the date library. */
+export function isDateValue(value: unknown): boolean {
+  return DateTime.isDateTime(value) || Duration.isDuration(value) || Interval.isInterval(value);
 }

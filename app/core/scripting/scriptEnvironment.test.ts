@@ -1,3 +1,4 @@
+import { DateTime } from "luxon";
 import { describe, expect, it, vi } from "vitest";
 import { makeTree } from "../../test/makeTree";
 import { testPlatform } from "../../test/platform";
@@ -305,6 +306,22 @@ describe("a hostile checklist", () => {
       "07/20",
     );
     expect(JSON.stringify({ a: [1] })).toBe('{"a":[1]}');
+  });
+
+  it("hands no object a utility gave back to another utility but a date", () => {
+    const tree = makeScriptTree();
+    const zone = DateTime.utc().zone as unknown as Record<string, unknown>;
+    const fields = Object.keys(zone);
+    const attempt =
+      "${(() => { try { plUtils.applyFilter(plState, [], " +
+      "plUtils.plMoment({ dateTimeType: 'utc' }).zone); return 'taken'; } " +
+      "catch (e) { return 'refused'; } })()}";
+    expect(evalItemText(null, attempt, tree)).toBe("refused");
+    expect(Object.keys(zone)).toEqual(fields);
+    const dates =
+      "${plUtils.plMoment({ dateTimeType: 'utc' }, '2024-05-22T10:00:00Z')" +
+      ".diff(plUtils.plMoment({ dateTimeType: 'utc' }, '2024-05-22T09:00:00Z'), 'minutes').minutes}";
+    expect(evalItemText(null, dates, tree)).toBe("60");
   });
 
   it("stores data only: a function inside a value never runs when the app reads it later", () => {

@@ -15,6 +15,7 @@ import { platform } from "../../platform/services";
 import * as nodeWalks from "../nodeWalks";
 import * as runReader from "../runReader";
 import { openRunIdentity, runRecordOf } from "../runReader";
+import { isDateValue } from "../dateTime";
 import { registerStateReset } from "../stateResets";
 import type { Path, PathKey, StateTree } from "../stateTree";
 import * as textOps from "../textOps";
@@ -219,6 +220,9 @@ function sandboxFor(tree: StateTree): ScriptSandbox {
   // A button's action a script handed out runs later, on this run's tree too.
   const opened = { tree, run, engine, sandbox: null as unknown as ScriptSandbox };
   opened.sandbox = engine.openSandbox(scriptParameters(tree), {
+    // A date a utility gave back may go to another utility; no other object of the app may, or
+    // a utility writing into its argument could leave data where another run finds it.
+    handsBack: isDateValue,
     around: (work) => {
       entered++;
       try {

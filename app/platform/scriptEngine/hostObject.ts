@@ -5,8 +5,8 @@
  *   so no script code or object of the app can end up where the app later walks or calls.
  * - "peer": as data, but an argument that is itself an object of the app arrives as that object,
  *   and an argument that is itself a function arrives as a function the app may call.
- * - "callbacks": as data, but functions anywhere in the arguments arrive as functions (a button's
- *   action inside the buttons of an alert).
+ * - "callbacks": as data, but a function under the field `onPress` arrives as a function the app
+ *   may call later (a button's action inside the buttons of an alert).
  */
 export type Crossing = "data" | "peer" | "callbacks";
 

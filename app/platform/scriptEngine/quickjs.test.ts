@@ -101,6 +101,20 @@ describe("what a script can reach", () => {
     value(box, "take(counter);");
     expect(received).toBe(counter);
     expect(box.run("take(kept);")).toEqual({ ok: false, failure: "error" });
+    // What the app gave back goes back only as the sandbox allows.
+    const given = new Counter();
+    const peers = new MemoryScriptEngine().openSandbox(
+      [
+        ["make", () => given],
+        ["other", () => new Counter()],
+        ["take", (value: unknown) => (received = value)],
+      ],
+      { handsBack: (offered) => offered === given },
+    );
+    open.push(peers);
+    value(peers, "take(make());");
+    expect(received).toBe(given);
+    expect(peers.run("take(other());")).toEqual({ ok: false, failure: "error" });
   });
 
   it("offers the methods and fields of other objects of the app, but not their class", () => {
@@ -178,9 +192,11 @@ describe("values crossing over", () => {
 
   it("lets the app call a callback later, under a budget of its own", () => {
     let saved: ((...args: unknown[]) => unknown) | undefined;
-    const app = { keep: (fn: (...args: unknown[]) => unknown) => (saved = fn) };
+    const app = {
+      keep: (button: { onPress: (...args: unknown[]) => unknown }) => (saved = button.onPress),
+    };
     const box = sandbox([["app", new HostObject(app, ["keep"], { crossing: "callbacks" })]]);
-    value(box, "let n = 0; app.keep((step) => (n += step));");
+    value(box, "let n = 0; app.keep({ onPress: (step) => (n += step) });");
     expect(saved?.(2)).toBe(2);
     expect(saved?.(3)).toBe(5);
     box.dispose();
@@ -254,6 +270,9 @@ describe("what the app keeps of a script's values", () => {
     value(buttons.box, "app.keep([{ text: 'OK', onPress: () => 'pressed' }]);");
     const [button] = buttons.received[0] as Array<{ onPress: () => unknown }>;
     expect(button?.onPress()).toBe("pressed");
+    // Only a button's action: a function elsewhere would run whenever the app draws the text.
+    value(buttons.box, "app.keep({ title: { toString: () => 'x' }, onPress: () => 1 }, () => 2);");
+    expect(buttons.received[1]).toEqual({ title: {}, onPress: expect.any(Function) });
   });
 
   it("gives a data operation's result as a copy of its fields, never the object", () => {

@@ -35,6 +35,9 @@ const MAX_DEPTH = 64;
 const MAX_HELD_FUNCTIONS = 10_000;
 // Elements of one array that may cross: a sparse array costs the script nothing to make.
 const MAX_ARRAY_LENGTH = 1_000_000;
+// The one field under which "callbacks" operations take a function: a button's action. A function
+// anywhere else (a `toString` of a title) would run each time the app draws the text.
+const CALLBACK_KEY = "onPress";
 // Values crossed between two looks at the clock: copying runs no script code to interrupt.
 const STEPS_PER_CLOCK_LOOK = 1024;
 // What would lead from an object handed in to its class or prototype.
@@ -236,6 +239,7 @@ class QuickJsSandbox implements ScriptSandbox {
     parameters: readonly ScriptParameter[],
     private readonly limits: ScriptLimits,
     private readonly around: <T>(work: () => T) => T,
+    private readonly handsBack: (value: object) => boolean,
   ) {
     this.runtime = module.newRuntime();
     this.runtime.setMemoryLimit(limits.memoryBytes);
@@ -521,7 +525,7 @@ class QuickJsSandbox implements ScriptSandbox {
       operations: host ? host.operations : null,
       crossing: host ? host.crossing : "peer",
       face: host ? host.face : target,
-      handedBack: host ? host.handedBack : true,
+      handedBack: host ? host.handedBack : this.handsBack(target),
       handle,
       pinned,
     });
@@ -556,7 +560,8 @@ class QuickJsSandbox implements ScriptSandbox {
 
   // ---- from the sandbox back to the app ----
 
-  private toHost(handle: QuickJSHandle, depth: number, mode: Crossing): unknown {
+  /** `key`: the field the value is found under, where it is one. */
+  private toHost(handle: QuickJSHandle, depth: number, mode: Crossing, key?: string): unknown {
     const vm = this.vm;
     this.step();
     switch (vm.typeof(handle)) {
@@ -574,7 +579,7 @@ class QuickJsSandbox implements ScriptSandbox {
       case "function":
         // Functions cross only where the app means to call them; in data they are left out,
         // so nothing the app keeps or walks runs script code later.
-        if (mode === "callbacks") return this.hostFunction(handle, true);
+        if (mode === "callbacks" && key === CALLBACK_KEY) return this.hostFunction(handle, true);
         if (mode === "peer" && depth === 0) return this.hostFunction(handle, false);
         return undefined;
       default:
@@ -623,9 +628,10 @@ class QuickJsSandbox implements ScriptSandbox {
         const element = vm.getProp(handle, keyHandle);
         try {
           // A function left out of data leaves no key behind, as in JSON.
-          if (mode !== "callbacks" && vm.typeof(element) === "function") continue;
+          const callback = mode === "callbacks" && key === CALLBACK_KEY;
+          if (!callback && vm.typeof(element) === "function") continue;
           Object.defineProperty(record, key, {
-            value: this.toHost(element, depth + 1, mode),
+            value: this.toHost(element, depth + 1, mode, key),
             enumerable: true,
             writable: true,
             configurable: true,
@@ -752,6 +758,7 @@ export class QuickJsScriptEngine implements ScriptEngine {
       parameters,
       limits,
       options.around ?? ((work) => work()),
+      options.handsBack ?? (() => false),
     );
   }
 }

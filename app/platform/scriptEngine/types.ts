@@ -52,6 +52,11 @@ export interface SandboxOptions {
    * script handed out being called later), for what the parameters' operations need to be set.
    */
   around?: <T>(work: () => T) => T;
+  /**
+   * Which objects of the app that no `HostObject` offers (what a utility gave back, seen through
+   * their methods) a script may hand back as a peer operation's argument; none unless said.
+   */
+  handsBack?: (value: object) => boolean;
 }
 
 export interface ScriptEngine {
