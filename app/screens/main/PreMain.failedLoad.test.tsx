@@ -34,6 +34,20 @@ describe("a failed load of the stored data at start", () => {
     expect(kv.peek("preferences")).toMatchObject({ ...stored, nightMode: true });
   });
 
+  it("keeps the release notes closed without a device record to compare versions with", async () => {
+    testPlatform().keyValue.seed("preferences", { gotIt: true, lastVersion: "0.0.9" });
+    const tree = makeTree();
+    render(
+      <TreeRoot tree={tree}>
+        <PreMain />
+      </TreeRoot>,
+    );
+    await screen.findByTestId("main-placeholder");
+    await clock.settle();
+    expect([tree.get(["gotIt"]), tree.get(["device"])]).toEqual([true, undefined]);
+    expect(tree.get(["appState", "modalWhatsNewVisible"])).toBe(false);
+  });
+
   it("holds saves back when the settings cannot be read either", async () => {
     const kv = testPlatform().keyValue;
     const stored = { gotIt: true, nightMode: false };

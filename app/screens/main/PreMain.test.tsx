@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { toggleNightMode } from "../../controller/settings/displaySetters";
 import { TreeRoot } from "../../core/binding";
 import type { StateTree } from "../../core/stateTree";
+import { Airports } from "../../flight/airports";
 import { QvaTts } from "../../speech/qvaTts";
 import { clock } from "../../test/drivers";
 import { makeTree } from "../../test/makeTree";
@@ -56,6 +57,14 @@ describe("PreMain's start-up loads", () => {
     expect(await screen.findByTestId("main-placeholder")).toBeTruthy();
     expect(screen.queryByText("Loading...")).toBeNull();
     expect(tree.get(["user"])).toEqual({ ...user, loggedIn: false });
+  });
+
+  it("shows the main screen when the airport database cannot be opened", async () => {
+    vi.spyOn(Airports, "initDbOurAirports").mockImplementation(() => {
+      throw new Error("No database file");
+    });
+    start();
+    expect(await screen.findByTestId("main-placeholder")).toBeTruthy();
   });
 
   it("shows the main screen when the search index cannot be read", async () => {

@@ -40,7 +40,11 @@ export async function loadAtStart(tree: StateTree): Promise<void> {
     tree.set(["appState", "checklistsReceived"], true);
     await rereadPreferences(tree);
   }
-  Airports.initDbOurAirports();
+  try {
+    Airports.initDbOurAirports();
+  } catch {
+    // Opening the airport database holds nothing up, and a failure to open it is ignored.
+  }
   try {
     await Airports.initSearchIndex();
   } catch {
