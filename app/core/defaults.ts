@@ -15,6 +15,9 @@ export interface GenreEntry {
   icon: string;
 }
 
+/** The default heights of the screen frame's header and footer bars, as `dimensions` keeps them. */
+export const DEFAULT_BAR_HEIGHTS = Object.freeze({ header: 55, footer: 60 });
+
 /** Identifies the background location service in `appCapabilities.geolocationProvider`. */
 export const BACKGROUND_LOCATION_PROVIDER = "background-geolocation";
 
@@ -248,8 +251,8 @@ export function makeDefaults(): Record<string, unknown> {
       width: 0,
       height: 0,
       safeAreaInsets: { top: 0, left: 0, bottom: 0, right: 0 },
-      header: { height: 55 },
-      footer: { height: 60 },
+      header: { height: DEFAULT_BAR_HEIGHTS.header },
+      footer: { height: DEFAULT_BAR_HEIGHTS.footer },
       columnWidth: 280,
     },
     keyboard: { height: 0 },

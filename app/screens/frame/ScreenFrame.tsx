@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from "react";
 import { Dimensions, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import { DEFAULT_BAR_HEIGHTS } from "../../core/defaults";
 
 export interface FramePieceProps {
   /** Replaces the piece's own look whole; nothing of it is kept. */
@@ -107,9 +108,9 @@ const lightShadow = {
   elevation: 2,
 } as const;
 
-/** The default bar heights; the tree keeps them as `dimensions.header` and `dimensions.footer`. */
-export const HEADER_HEIGHT = 55;
-export const FOOTER_HEIGHT = 60;
+// The default bar heights are the ones the tree keeps as `dimensions.header` and `.footer`.
+const HEADER_HEIGHT = DEFAULT_BAR_HEIGHTS.header;
+const FOOTER_HEIGHT = DEFAULT_BAR_HEIGHTS.footer;
 
 const styles = StyleSheet.create({
   frame: { flex: 1, flexDirection: "column" },
