@@ -3,9 +3,9 @@ import { describe, expect, it } from "vitest";
 import { TreeRoot } from "../../core/binding";
 import type { StateTree } from "../../core/stateTree";
 import { QvaTts } from "../../speech/qvaTts";
-import { layOut } from "../../test/layout";
 import { makeTree } from "../../test/makeTree";
 import { testPlatform } from "../../test/platform";
+import { deliverLayout } from "../../views/measurement";
 import { Main } from "./Main";
 
 /** A tree as the start-up load leaves it, with speech bound to it. */
@@ -64,21 +64,27 @@ describe("Main at mount", () => {
 });
 
 describe("Main's measuring", () => {
+  /** A layout pass of the main screen's root view, as the platform reports it. */
+  function layOut(frame: { width: number; height: number; x?: number }) {
+    act(() => {
+      expect(deliverLayout("main-root", frame)).toBe(true);
+    });
+  }
+
   it("writes a new size and the column width that follows; the same size again writes nothing", () => {
     const tree = loadedTree();
     mount(tree);
-    const root = screen.getByTestId("main-root");
 
-    layOut(root, { width: 300, height: 640 });
+    layOut({ width: 300, height: 640 });
     expect(tree.get(["dimensions"])).toMatchObject({ width: 300, height: 640, columnWidth: 250 });
 
     // Stands for anything that set the width since: an unchanged size leaves it alone.
     tree.set(["dimensions", "columnWidth"], 123);
-    layOut(root, { width: 300, height: 640, x: 10 });
+    layOut({ width: 300, height: 640, x: 10 });
     expect(tree.get(["dimensions", "columnWidth"])).toBe(123);
 
     // A rotation.
-    layOut(root, { width: 640, height: 300 });
+    layOut({ width: 640, height: 300 });
     expect(tree.get(["dimensions"])).toMatchObject({ width: 640, height: 300, columnWidth: 280 });
   });
 });

@@ -1,8 +1,9 @@
-import { useCallback, useEffect } from "react";
-import { Text, View, type LayoutChangeEvent } from "react-native";
+import { useEffect } from "react";
+import { Text, View } from "react-native";
 import { useTree } from "../../core/binding";
 import { platform } from "../../platform/services";
 import { measureRoot, recordSafeAreaInsets, runMainMountSteps } from "./mainStart";
+import { useLayoutFrame } from "../../views/measurement";
 import { styles } from "./rootStyles";
 
 /** Stands where the checklist screen will be; it shows that the app came up and nothing more. */
@@ -33,10 +34,7 @@ export function Main() {
     return () => subscription.remove();
   }, [tree]);
 
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => measureRoot(tree, event.nativeEvent.layout),
-    [tree],
-  );
+  const onLayout = useLayoutFrame("main-root", (frame) => measureRoot(tree, frame));
 
   return (
     <View style={styles.fill} onLayout={onLayout} testID="main-root">

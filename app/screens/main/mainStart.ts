@@ -8,11 +8,7 @@ import type { StateTree } from "../../core/stateTree";
 import { isAudioOn } from "../../core/utils";
 import { sameInsets, type SafeAreaInsets } from "../../platform/safeArea/types";
 import { QvaTts } from "../../speech/qvaTts";
-
-export interface MeasuredSize {
-  width: number;
-  height: number;
-}
+import type { ViewFrame } from "../../views/itemRefs";
 
 /**
  * Records the device type, fills the voice list and sets the primary voice, and says the welcome
@@ -30,7 +26,10 @@ export function runMainMountSteps(tree: StateTree): void {
 }
 
 /** A new size of the main screen, and the column width that follows; an unchanged one writes nothing. */
-export function measureRoot(tree: StateTree, { width, height }: MeasuredSize): void {
+export function measureRoot(
+  tree: StateTree,
+  { width, height }: Pick<ViewFrame, "width" | "height">,
+): void {
   if (
     width === tree.get(["dimensions", "width"]) &&
     height === tree.get(["dimensions", "height"])
