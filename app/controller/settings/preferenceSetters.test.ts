@@ -9,6 +9,7 @@ import {
   toggleShowVoiceCommands,
   toggleStoreCloudHistory,
   toggleUploadVoice,
+  setTrackingNeverAskAgain,
 } from "./preferenceSetters";
 import { checkSetterCase, type SetterCase, type SetterTest } from "./settings.fixture";
 
@@ -69,6 +70,13 @@ const preferenceCases: SetterCase[] = [
     act: toggleBleAdvertising,
     path: ["bleAdvertising"],
     value: true,
+  },
+  {
+    name: "setTrackingNeverAskAgain",
+    act: (tree) => setTrackingNeverAskAgain(tree, false),
+    path: ["trackingNeverAskAgain"],
+    value: false,
+    start: { trackingNeverAskAgain: true },
   },
 ];
 

@@ -20,6 +20,11 @@ export function toggleSetting(tree: StateTree, path: Path): boolean {
   return on;
 }
 
+/** Whether the location permission was refused for good, so that nobody explains it again. */
+export function setTrackingNeverAskAgain(tree: StateTree, value: boolean): void {
+  writeSetting(tree, ["trackingNeverAskAgain"], value);
+}
+
 function toggleWithRestartNotice(tree: StateTree, path: Path, notice: string): void {
   toggleSetting(tree, path);
   platform().alert.alert(notice);

@@ -1,8 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { TreeRoot } from "../../core/binding";
+import { emptyLocationFix } from "../../core/defaults";
 import type { StateTree } from "../../core/stateTree";
 import { QvaTts } from "../../speech/qvaTts";
+import { clock } from "../../test/drivers";
 import { makeTree } from "../../test/makeTree";
 import { testPlatform } from "../../test/platform";
 import { deliverLayout } from "../../views/measurement";
@@ -60,6 +62,48 @@ describe("Main at mount", () => {
     const tree = loadedTree();
     mount(tree);
     expect(tree.get(["platform", "deviceType"])).toBe(deviceType);
+  });
+});
+
+describe("Main's tracking at start", () => {
+  // A position left from an earlier run: tracking that starts begins again from the empty one.
+  const OLD_FIX = { ...emptyLocationFix(), timestamp: 5 };
+
+  it.each([
+    // granted, tracking, stored tracking, stored trackingNeverAskAgain, started
+    [true, true, true, false, true],
+    [true, false, false, false, false],
+    [false, true, false, true, false],
+  ])(
+    "with the location permission granted %s and tracking %s stores tracking %s and never-ask-again %s; started %s",
+    async (granted, tracking, storedTracking, storedNeverAsk, started) => {
+      const { permissions, keyValue } = testPlatform();
+      permissions.setGranted("fineLocation", granted);
+      const tree = loadedTree({ tracking, trackingNeverAskAgain: true, geolocation: OLD_FIX });
+      mount(tree);
+      await act(() => clock.settle());
+
+      expect(keyValue.peek("preferences")).toMatchObject({
+        tracking: storedTracking,
+        trackingNeverAskAgain: storedNeverAsk,
+      });
+      expect(tree.get(["tracking"])).toBe(storedTracking);
+      expect(tree.get(["geolocation"])).toEqual(started ? emptyLocationFix() : OLD_FIX);
+      // Nothing is asked of the user at start.
+      expect(permissions.requests).toEqual([]);
+      expect(testPlatform().alert.shown).toEqual([]);
+    },
+  );
+
+  it("leaves tracking as loaded when the permission cannot be checked", async () => {
+    const { permissions, keyValue } = testPlatform();
+    permissions.failOn("check", "fineLocation");
+    const tree = loadedTree({ tracking: true, trackingNeverAskAgain: true, geolocation: OLD_FIX });
+    mount(tree);
+    await act(() => clock.settle());
+    expect([tree.get(["tracking"]), tree.get(["trackingNeverAskAgain"])]).toEqual([true, true]);
+    expect(tree.get(["geolocation"])).toEqual(OLD_FIX);
+    expect(keyValue.peek("preferences")).toBeUndefined();
   });
 });
 

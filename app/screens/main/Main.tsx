@@ -24,7 +24,7 @@ export function Main() {
   const tree = useTree();
 
   useEffect(() => {
-    runMainMountSteps(tree);
+    void runMainMountSteps(tree);
   }, [tree]);
 
   useEffect(() => {

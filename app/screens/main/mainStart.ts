@@ -3,18 +3,22 @@
  * window it fills and of the safe-area insets the screens keep clear of.
  */
 import { refreshColumnWidth } from "../../controller/settings/displaySetters";
+import { setTrackingNeverAskAgain } from "../../controller/settings/preferenceSetters";
 import { isTablet } from "../../core/isTablet";
 import type { StateTree } from "../../core/stateTree";
 import { isAudioOn } from "../../core/utils";
+import { startTrackingLocation, stopTrackingLocation } from "../../flight/tracking";
 import { sameInsets, type SafeAreaInsets } from "../../platform/safeArea/types";
+import { PermissionPrompts } from "../../speech/permissionPrompts";
 import { QvaTts } from "../../speech/qvaTts";
 import type { ViewFrame } from "../../views/itemRefs";
 
 /**
- * Records the device type, fills the voice list and sets the primary voice, and says the welcome
- * when audio and the welcome greeting are on.
+ * Records the device type, fills the voice list and sets the primary voice, says the welcome
+ * when audio and the welcome greeting are on, then brings tracking in line with the location
+ * permission. Settles once tracking is settled; never rejects.
  */
-export function runMainMountSteps(tree: StateTree): void {
+export function runMainMountSteps(tree: StateTree): Promise<void> {
   tree.set(["platform", "deviceType"], isTablet() ? "tablet" : "phone");
   QvaTts.setVoices(tree);
   const primary = tree.get(["voices", "primary"]);
@@ -23,6 +27,27 @@ export function runMainMountSteps(tree: StateTree): void {
     const hello = tree.get(["content", "home", "hello"]);
     if (typeof hello === "string") QvaTts.speak(hello);
   }
+  return trackAtStart(tree);
+}
+
+/**
+ * Tracking left on from an earlier run starts again while the location permission is there; a
+ * permission taken away since turns it off, so no screen or save believes it is on. Nothing is
+ * asked of the user here. When the permission cannot be checked, `tracking` stays as loaded.
+ */
+async function trackAtStart(tree: StateTree): Promise<void> {
+  let granted: boolean;
+  try {
+    granted = await PermissionPrompts.hasGeolocationPermissions();
+  } catch {
+    return;
+  }
+  if (!granted) {
+    stopTrackingLocation(tree);
+    return;
+  }
+  setTrackingNeverAskAgain(tree, false);
+  if (tree.get(["tracking"]) === true) await startTrackingLocation(tree);
 }
 
 /** A new size of the main screen, and the column width that follows; an unchanged one writes nothing. */
