@@ -5,6 +5,7 @@ import { TreeRoot } from "../core/binding";
 import type { StateTree } from "../core/stateTree";
 import { makeChecklist } from "../test/makeChecklist";
 import { makeTree } from "../test/makeTree";
+import { recordAnimations } from "../views/animations";
 import { cssColor, styleOf } from "../views/computedStyle.fixture";
 import { ButtonOk, type ButtonOkProps } from "./ButtonOk";
 
@@ -58,7 +59,6 @@ describe("the OK button", () => {
     expect(box.borderTopWidth).toBe("1px");
     expect(box.borderTopColor).toBe(cssColor("lightgray"));
     expect(box.borderTopLeftRadius).toBe("5px");
-    expect(box.opacity).toBe("1");
   });
 
   it.each<[string, StyleOverrides | undefined, ButtonOkProps]>([
@@ -128,12 +128,31 @@ describe("the OK button", () => {
     expect(caption()).toBe("Confirm");
   });
 
-  it("appears when its item becomes selected and goes at once when it is not", () => {
+  it("fades in over half a second each time its item becomes selected, and goes at once when it is not", () => {
+    const fades = recordAnimations();
     const view = renderButton(runTree(), { selected: false });
     expect(screen.queryByRole("button")).toBeNull();
     view.rerender({ selected: true });
     expect(caption()).toBe("OK \u2713");
+    expect(fades).toEqual([{ kind: "timing", toValue: 1, duration: 500 }]);
     view.rerender({ selected: false });
     expect(screen.queryByRole("button")).toBeNull();
+    view.rerender({ selected: true });
+    expect(fades).toEqual([
+      { kind: "timing", toValue: 1, duration: 500 },
+      { kind: "timing", toValue: 1, duration: 500 },
+    ]);
+  });
+
+  it("does not fade again while its item stays selected and the run changes", () => {
+    const tree = runTree({ "content-buttonOk": "Done" });
+    const fades = recordAnimations();
+    renderButton(tree);
+    act(() => {
+      tree.set(["currentChecklist", "style"], { "content-buttonOk": "Next" });
+      tree.commit();
+    });
+    expect(caption()).toBe("Next");
+    expect(fades).toHaveLength(1);
   });
 });

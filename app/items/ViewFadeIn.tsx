@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from "react";
 import { Animated, useAnimatedValue, type StyleProp, type ViewStyle } from "react-native";
-import { USE_NATIVE_DRIVER } from "../views/animationDriver";
+import { timing } from "../views/animations";
 
 export interface ViewFadeInProps {
   /** Length of the fade in milliseconds; absent or 0 fades over a second. */
@@ -22,11 +22,7 @@ export function ViewFadeIn({ duration, style, children }: ViewFadeInProps) {
   const length = useRef(duration || DEFAULT_DURATION).current;
 
   useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: length,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
+    const fade = timing(opacity, 1, length);
     fade.start();
     return () => fade.stop();
   }, [opacity, length]);
