@@ -30,11 +30,16 @@ const LETTER_WORDS = [
   "ZULU",
 ];
 
-function wordFor(character: string): string | undefined {
+/** The word a digit or "-" of an airport code is said as, in every spelling of a code. */
+export function digitOrDashWord(character: string): string | undefined {
   if (character === "-") return "DASH";
-  if (character >= "a" && character <= "z") return LETTER_WORDS[character.charCodeAt(0) - 97];
   if (character >= "0" && character <= "9") return DIGIT_WORDS[character.charCodeAt(0) - 48];
   return undefined;
+}
+
+function wordFor(character: string): string | undefined {
+  if (character >= "a" && character <= "z") return LETTER_WORDS[character.charCodeAt(0) - 97];
+  return digitOrDashWord(character);
 }
 
 /**
