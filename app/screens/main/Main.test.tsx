@@ -1,13 +1,18 @@
-import { act, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { act, fireEvent, render, renderHook, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { showModalEditor } from "../../controller/panels/interfaceSwitches";
 import { TreeRoot } from "../../core/binding";
 import { emptyLocationFix } from "../../core/defaults";
 import type { StateTree } from "../../core/stateTree";
+import { setFlavour } from "../../platform/flavour";
 import { QvaTts } from "../../speech/qvaTts";
 import { clock } from "../../test/drivers";
 import { makeTree } from "../../test/makeTree";
 import { testPlatform } from "../../test/platform";
+import { recordAnimations } from "../../views/animations";
+import { styleOf } from "../../views/computedStyle.fixture";
 import { deliverLayout } from "../../views/measurement";
+import { useEditorLayer } from "./EditorLayer";
 import { Main } from "./Main";
 
 /** A tree as the start-up load leaves it, with speech bound to it. */
@@ -158,4 +163,103 @@ describe("Main's safe-area insets", () => {
     safeArea.setInsets({ top: 1, left: 1, bottom: 1, right: 1 });
     expect(tree.get(["dimensions", "safeAreaInsets", "top"])).toBe(0);
   });
+});
+
+describe("the cloud editor's layer", () => {
+  const editorShown = (tree: StateTree) => tree.get(["appState", "modalEditorVisible"]);
+
+  it("stays mounted: off screen at its full size while hidden, over the whole screen while shown", () => {
+    const tree = loadedTree();
+    mount(tree);
+    const layer = screen.getByTestId("editor-layer");
+    const hidden = styleOf(layer);
+    expect([hidden.position, hidden.left, hidden.right]).toEqual([
+      "absolute",
+      "10000px",
+      "-10000px",
+    ]);
+    expect(hidden.backgroundColor).toBe("rgba(0, 0, 0, 0.8)");
+
+    const show = (on: boolean) =>
+      act(() => {
+        tree.set(["appState", "modalEditorVisible"], on);
+        tree.commit();
+      });
+    show(true);
+    expect(screen.getByTestId("editor-layer")).toBe(layer);
+    const shown = styleOf(layer);
+    expect([shown.top, shown.right, shown.bottom, shown.left]).toEqual([
+      "0px",
+      "0px",
+      "0px",
+      "0px",
+    ]);
+    show(false);
+    expect(screen.getByTestId("editor-layer")).toBe(layer);
+    expect(styleOf(layer).left).toBe("10000px");
+  });
+
+  it("opens 300 ms after it is asked for, the layout change animated, keeping the page as asked", async () => {
+    vi.useFakeTimers();
+    try {
+      const tree = loadedTree();
+      const animations = recordAnimations();
+      const { result } = renderHook(useEditorLayer, {
+        wrapper: ({ children }) => <TreeRoot tree={tree}>{children}</TreeRoot>,
+      });
+      result.current.onPressEditor(true);
+      expect(animations).toEqual([{ kind: "nextLayout", curve: "linear" }]);
+      await clock.advance(299);
+      expect(editorShown(tree)).toBe(false);
+      await clock.advance(1);
+      expect(editorShown(tree)).toBe(true);
+      expect(tree.get(["appState", "keepWebview"])).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("does not open once the main screen is gone", async () => {
+    vi.useFakeTimers();
+    try {
+      const tree = loadedTree();
+      const { result, unmount } = renderHook(useEditorLayer, {
+        wrapper: ({ children }) => <TreeRoot tree={tree}>{children}</TreeRoot>,
+      });
+      result.current.onPressEditor();
+      unmount();
+      await clock.advance(1000);
+      expect(editorShown(tree)).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ["android", ["mode nothing", "mode nothing", "dismiss"]],
+    ["ios", []],
+  ] as const)(
+    "closes on %s whatever keep said, the keyboard's window mode put back first",
+    (flavour, keyboardLog) => {
+      setFlavour(flavour);
+      const tree = loadedTree();
+      mount(tree);
+      act(() => {
+        showModalEditor(tree, true);
+        tree.commit();
+      });
+      const { keyboard } = testPlatform();
+      keyboard.log.length = 0;
+
+      act(() => {
+        fireEvent.click(screen.getByTestId("editor-close"));
+        tree.commit();
+      });
+      expect(editorShown(tree)).toBe(false);
+      expect(tree.get(["appState", "keepWebview"])).toBe(false);
+      // The main screen puts the window mode back, and the editor's close does so again.
+      expect(keyboard.log).toEqual(keyboardLog);
+      expect(styleOf(screen.getByTestId("editor-layer")).left).toBe("10000px");
+    },
+  );
 });

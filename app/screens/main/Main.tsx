@@ -1,13 +1,14 @@
 import { useEffect } from "react";
 import { Text, View } from "react-native";
-import { useTree } from "../../core/binding";
+import { useTree, useTreePaths } from "../../core/binding";
 import { platform } from "../../platform/services";
+import { EditorLayer, useEditorLayer, type EditorLayerHandlers } from "./EditorLayer";
 import { measureRoot, recordSafeAreaInsets, runMainMountSteps } from "./mainStart";
 import { useLayoutFrame } from "../../views/measurement";
 import { styles } from "./rootStyles";
 
 /** Stands where the checklist screen will be; it shows that the app came up and nothing more. */
-function ChecklistViewPlaceholder() {
+function ChecklistViewPlaceholder(_props: Pick<EditorLayerHandlers, "onPressEditor">) {
   return (
     <View style={styles.centered} testID="main-placeholder">
       <Text style={styles.title}>Plentra Aviren</Text>
@@ -16,12 +17,17 @@ function ChecklistViewPlaceholder() {
   );
 }
 
+const PATHS = { modalEditorVisible: ["appState", "modalEditorVisible"] };
+
 /**
  * The root of the main screen: its start-up steps at mount, the size of the window and the
- * device's safe-area insets, kept in the tree for every screen below.
+ * device's safe-area insets, kept in the tree for every screen below; the checklist screen, and
+ * over it the cloud editor's layer.
  */
 export function Main() {
   const tree = useTree();
+  const { modalEditorVisible } = useTreePaths(PATHS);
+  const { onPressEditor, onPressClose } = useEditorLayer();
 
   useEffect(() => {
     void runMainMountSteps(tree);
@@ -38,7 +44,8 @@ export function Main() {
 
   return (
     <View style={styles.fill} onLayout={onLayout} testID="main-root">
-      <ChecklistViewPlaceholder />
+      <ChecklistViewPlaceholder onPressEditor={onPressEditor} />
+      <EditorLayer visible={modalEditorVisible === true} onPressClose={onPressClose} />
     </View>
   );
 }
