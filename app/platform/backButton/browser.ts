@@ -14,11 +14,13 @@ function isGuard(state: unknown): boolean {
 }
 
 /**
- * The back button of the page: the Escape key and the browser's back. While a handler listens,
- * the app keeps one history entry of its own on top, so the browser's back first pops that entry
- * and the app is asked; when a handler takes the press the entry is put back, and when none does
- * the browser goes back on, leaving the app as an unhandled back does on a phone. An unhandled
- * Escape does nothing.
+ * The back button of the page: the Escape key and the browser's back. Escape is caught as it
+ * enters the page, before any element sees it, and one that a handler takes is marked as taken,
+ * so nothing of the page (a modal's own Escape handling) acts on it again. While a handler
+ * listens, the app keeps one history entry of its own on top, so the browser's back first pops
+ * that entry and the app is asked; when a handler takes the press the entry is put back, and when
+ * none does the browser goes back on, leaving the app as an unhandled back does on a phone. An
+ * unhandled Escape does nothing.
  */
 export class BrowserBackButton implements BackButton {
   private readonly stack = new BackHandlerStack();
@@ -55,13 +57,13 @@ export class BrowserBackButton implements BackButton {
   };
 
   private attach(): void {
-    this.win?.addEventListener("keydown", this.onKeyDown);
+    this.win?.addEventListener("keydown", this.onKeyDown, true);
     this.win?.addEventListener("popstate", this.onPopState);
     this.guarded = isGuard(this.win?.history.state);
   }
 
   private detach(): void {
-    this.win?.removeEventListener("keydown", this.onKeyDown);
+    this.win?.removeEventListener("keydown", this.onKeyDown, true);
     this.win?.removeEventListener("popstate", this.onPopState);
   }
 

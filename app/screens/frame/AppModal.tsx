@@ -1,10 +1,12 @@
 /**
  * A modal screen over everything else: the platform's modal, in both orientations, opaque and
  * full screen or see-through over the screen below. The Android back button (in a browser, the
- * Escape key) asks the screen to close through `onRequestClose`; what that does is the host's.
+ * Escape key and the browser's back) asks the screen to close through `onRequestClose`; what that
+ * does is the host's.
  */
-import type { ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { Modal } from "react-native";
+import { platform } from "../../platform/services";
 
 export interface AppModalProps {
   visible: boolean;
@@ -35,6 +37,23 @@ export function AppModal({
   testID,
   children,
 }: AppModalProps) {
+  const requestClose = useRef(onRequestClose);
+  useEffect(() => {
+    requestClose.current = onRequestClose;
+  });
+
+  // A phone's showing modal takes the back press before any screen below it. The platform's
+  // back button is where every stand-in of that key arrives, so a showing modal listens there
+  // on top of the screens, and takes every press.
+  useEffect(() => {
+    if (!visible) return undefined;
+    const subscription = platform().backButton.addListener(() => {
+      requestClose.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible]);
+
   return (
     <Modal
       visible={visible}
