@@ -1,8 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
-import { Text } from "react-native";
+import { View } from "react-native";
 import { describe, expect, it } from "vitest";
 import { TreeRoot } from "../core/binding";
 import { makeTree } from "../test/makeTree";
+import { completionColor } from "./completionColors";
+import { cssColor, styleOf } from "./computedStyle.fixture";
 import {
   checkedColorOf,
   NIGHT_SKETCH_INDICATOR_COLOR,
@@ -12,6 +14,7 @@ import {
   usePalette,
   type PaletteScheme,
 } from "./palette";
+import { ProgressTrack } from "./ProgressTrack";
 
 // Every key of both schemes: [key path, day colour, night colour]; null for a missing colour.
 const TABLE: [string, string, string | null][] = [
@@ -132,23 +135,60 @@ describe("the palette", () => {
 });
 
 describe("a view following night mode", () => {
-  function Swatch() {
+  /** Draws the colour at `path` of the scheme in force, and a status bar of a section not done. */
+  function Swatch({ path }: { path: string }) {
     const scheme = usePalette();
-    return <Text testID="swatch">{colours(scheme)["checkbar.check.bgColor"]}</Text>;
+    return (
+      <View>
+        <View testID="swatch" style={{ backgroundColor: colours(scheme)[path] }} />
+        <ProgressTrack testID="status" fraction={0.5} color={completionColor("n")} height={7} />
+      </View>
+    );
   }
 
-  it("draws again with the other scheme when night mode is switched", () => {
+  const drawn = () => styleOf(screen.getByTestId("swatch")).backgroundColor;
+  const nothing = "rgba(0, 0, 0, 0)";
+
+  it.each(TABLE)(
+    "draws %s in %s by day and in %s once night mode is switched on, and back",
+    (path, day, night) => {
+      const tree = makeTree();
+      render(
+        <TreeRoot tree={tree}>
+          <Swatch path={path} />
+        </TreeRoot>,
+      );
+      const switchTo = (nightMode: boolean) =>
+        act(() => {
+          tree.set(["nightMode"], nightMode);
+          tree.commit();
+        });
+      expect(drawn()).toBe(cssColor(day));
+      switchTo(true);
+      expect(drawn()).toBe(night === null ? nothing : cssColor(night));
+      switchTo(false);
+      expect(drawn()).toBe(cssColor(day));
+    },
+  );
+
+  it("leaves a completion colour as it is when night mode is switched", () => {
     const tree = makeTree();
     render(
       <TreeRoot tree={tree}>
-        <Swatch />
+        <Swatch path="contentPanel.bgColor" />
       </TreeRoot>,
     );
-    expect(screen.getByTestId("swatch").textContent).toBe("#eeffee");
+    const status = () => [
+      styleOf(screen.getByTestId("status")).backgroundColor,
+      styleOf(screen.getByTestId("status-fill")).backgroundColor,
+    ];
+    expect(status()).toEqual([cssColor("#BA282A"), cssColor("#BA282A")]);
     act(() => {
       tree.set(["nightMode"], true);
       tree.commit();
     });
-    expect(screen.getByTestId("swatch").textContent).toBe("#beccbe");
+    // The panel behind it did change.
+    expect(drawn()).toBe(cssColor("#000000"));
+    expect(status()).toEqual([cssColor("#BA282A"), cssColor("#BA282A")]);
   });
 });
