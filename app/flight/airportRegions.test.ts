@@ -1,5 +1,4 @@
-import initSqlJs, { type Database } from "sql.js";
-import { beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { StateTree } from "../core/stateTree";
 import { testPlatform } from "../test/platform";
 import {
@@ -9,50 +8,54 @@ import {
   markCheckedRegions,
   saveRegionsSelected,
   setRegionChecked,
-  type AirportDbRead,
   type CountryNode,
+  type NamedCodeRow,
+  type RegionRows,
 } from "./airportRegions";
 
-let db: Database;
-
-// Rows in no particular order: the queries sort them.
-const COUNTRIES = [
-  ["Zambia", "ZM"],
-  ["United States", "US"],
-  ["France", "FR"],
-  ["Canada", "CA"],
-  ["Austria", "AT"],
-  ["Quoteland", "Q'X"],
+// As the database answers them: by name.
+const COUNTRIES: NamedCodeRow[] = [
+  { name: "Austria", code: "AT" },
+  { name: "Canada", code: "CA" },
+  { name: "France", code: "FR" },
+  { name: "United States", code: "US" },
+  { name: "Zambia", code: "ZM" },
 ];
-const REGIONS = [
-  ["Texas", "US-TX", "US"],
-  ["(unassigned)", "US-U-A", "US"],
-  ["Alaska", "US-AK", "US"],
-  ["Ontario", "CA-ON", "CA"],
-  ["Bretagne", "FR-E", "FR"],
-  ["(Clipperton)", "FR-CP", "FR"],
-  ["Alsace", "FR-A", "FR"],
-  ["Tyrol", "AT-7", "AT"],
-  ["Inner 'Q'", "Q'X-1", "Q'X"],
-];
+const REGIONS: Record<string, NamedCodeRow[]> = {
+  US: [
+    { name: "(unassigned)", code: "US-U-A" },
+    { name: "Alaska", code: "US-AK" },
+    { name: "Texas", code: "US-TX" },
+  ],
+  CA: [{ name: "Ontario", code: "CA-ON" }],
+  FR: [
+    { name: "(Clipperton)", code: "FR-CP" },
+    { name: "Alsace", code: "FR-A" },
+    { name: "Bretagne", code: "FR-E" },
+  ],
+  AT: [{ name: "Tyrol", code: "AT-7" }],
+};
 
-beforeAll(async () => {
-  const SQL = await initSqlJs();
-  db = new SQL.Database();
-  db.run("CREATE TABLE countries (name TEXT, code TEXT)");
-  db.run("CREATE TABLE regions (name TEXT, code TEXT, iso_country TEXT)");
-  for (const row of COUNTRIES) db.run("INSERT INTO countries VALUES (?, ?)", row);
-  for (const row of REGIONS) db.run("INSERT INTO regions VALUES (?, ?, ?)", row);
-});
-
-function reader(log: string[] = []): AirportDbRead {
-  return (sql, params) => {
-    log.push(sql);
-    const statement = db.prepare(sql, [...params]);
-    const rows: Record<string, unknown>[] = [];
-    while (statement.step()) rows.push(statement.getAsObject());
-    statement.free();
-    return Promise.resolve(rows);
+function fixtureRows(failOnRead = 0): RegionRows & { reads: string[] } {
+  const reads: string[] = [];
+  const read = <T>(what: string, rows: T): Promise<T> => {
+    reads.push(what);
+    return reads.length === failOnRead
+      ? Promise.reject(new Error("disk I/O error"))
+      : Promise.resolve(rows);
+  };
+  return {
+    reads,
+    countries: () =>
+      read(
+        "countries",
+        COUNTRIES.map((row) => ({ ...row })),
+      ),
+    regionsOfCountry: (code) =>
+      read(
+        code,
+        (REGIONS[code] ?? []).map((row) => ({ ...row })),
+      ),
   };
 }
 
@@ -61,7 +64,7 @@ const outline = (countries: CountryNode[]) =>
 
 describe("createRegionsCheckboxTree", () => {
   it("lists the US, Canada, then the others by name, regions in parentheses last", async () => {
-    expect(outline(await createRegionsCheckboxTree(reader()))).toEqual([
+    expect(outline(await createRegionsCheckboxTree(fixtureRows()))).toEqual([
       [
         "US",
         1,
@@ -82,45 +85,47 @@ describe("createRegionsCheckboxTree", () => {
           ["FR-CP", 1000000],
         ],
       ],
-      ["Q'X", 1000000, [["Q'X-1", 0]]],
       ["ZM", 1000000, []],
     ]);
   });
 
-  it("binds the country code to one unchanging query, whatever it holds", async () => {
-    const log: string[] = [];
-    const countries = await createRegionsCheckboxTree(reader(log));
-    expect(countries.find((c) => c.code === "Q'X")?.children[0]?.name).toBe("Inner 'Q'");
-    expect(new Set(log.slice(1))).toEqual(new Set([log[1]]));
-    expect(log).toHaveLength(1 + COUNTRIES.length);
+  it("reads the countries, then each country's regions in name order", async () => {
+    const rows = fixtureRows();
+    await createRegionsCheckboxTree(rows);
+    expect(rows.reads).toEqual(["countries", "AT", "CA", "FR", "US", "ZM"]);
   });
 });
 
 describe("initRegionsCheckboxtTree", () => {
   it("writes the tree", async () => {
     const tree = new StateTree();
-    await initRegionsCheckboxtTree(tree, reader());
+    await initRegionsCheckboxtTree(tree, () => Promise.resolve(fixtureRows()));
     expect(tree.get<CountryNode[]>(["appState", "regionsCheckboxTree"])?.[0]?.name).toBe(
       "United States",
     );
   });
 
-  it("on a failed read shows the error alert and leaves the tree key as it was", async () => {
-    const tree = new StateTree();
-    tree.set(["appState", "regionsCheckboxTree"], []);
-    let calls = 0;
-    const failing: AirportDbRead = (sql, params) =>
-      ++calls === 3 ? Promise.reject(new Error("disk I/O error")) : reader()(sql, params);
-    await initRegionsCheckboxtTree(tree, failing);
-    expect(testPlatform().alert.shown).toEqual([
-      {
-        title: "Error",
-        message: 'Error setting Regions: {"message":"disk I/O error"}',
-        buttons: [{ text: "OK" }],
-      },
-    ]);
-    expect(tree.get(["appState", "regionsCheckboxTree"])).toEqual([]);
-  });
+  it.each([
+    ["the database cannot be opened", () => Promise.reject(new Error("disk I/O error"))],
+    ["the countries cannot be read", () => Promise.resolve(fixtureRows(1))],
+    ["a country's regions cannot be read", () => Promise.resolve(fixtureRows(3))],
+  ])(
+    "when %s, shows the error alert and leaves the tree key as it was",
+    async (_, openRows: () => Promise<RegionRows>) => {
+      const tree = new StateTree();
+      const before: unknown[] = [];
+      tree.set(["appState", "regionsCheckboxTree"], before);
+      await initRegionsCheckboxtTree(tree, openRows);
+      expect(testPlatform().alert.shown).toEqual([
+        {
+          title: "Error",
+          message: 'Error setting Regions: {"message":"disk I/O error"}',
+          buttons: [{ text: "OK" }],
+        },
+      ]);
+      expect(tree.get(["appState", "regionsCheckboxTree"])).toBe(before);
+    },
+  );
 });
 
 describe("setRegionChecked", () => {
@@ -159,7 +164,7 @@ describe("setRegionChecked", () => {
 
 describe("markCheckedRegions", () => {
   it("checks the regions the selection names by code, whatever its country, and counts them", async () => {
-    const countries = await createRegionsCheckboxTree(reader());
+    const countries = await createRegionsCheckboxTree(fixtureRows());
     markCheckedRegions(countries, [
       { countryCode: "ZZ", regionCode: "US-TX" },
       { countryCode: "FR", regionCode: "FR-A" },
@@ -169,7 +174,6 @@ describe("markCheckedRegions", () => {
       ["CA", { checked: 0, total: 1 }],
       ["AT", { checked: 0, total: 1 }],
       ["FR", { checked: 1, total: 3 }],
-      ["Q'X", { checked: 0, total: 1 }],
       ["ZM", { checked: 0, total: 0 }],
     ]);
     markCheckedRegions(countries, []);

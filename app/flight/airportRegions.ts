@@ -30,14 +30,19 @@ export interface CountryNode {
 /** The country and region tree at `appState.regionsCheckboxTree`. */
 export type RegionTreeNode = CountryNode;
 
-/**
- * A read of the airport database: SQL text with "?" placeholders and the values bound to them,
- * in order; answers the rows.
- */
-export type AirportDbRead = (
-  sql: string,
-  params: readonly (string | number)[],
-) => Promise<Record<string, unknown>[]>;
+/** A country or region row of the airport database. */
+export interface NamedCodeRow {
+  name: string;
+  code: string;
+}
+
+/** Where the region tree is read from: the airport database, or a fixture in tests. */
+export interface RegionRows {
+  /** Every country, by name. */
+  countries(): Promise<NamedCodeRow[]>;
+  /** The regions of one country, by name. */
+  regionsOfCountry(countryCode: string): Promise<NamedCodeRow[]>;
+}
 
 const TREE_PATH = ["appState", "regionsCheckboxTree"];
 const SELECTION_PATH = ["appState", "regionsSelected"];
@@ -47,11 +52,6 @@ export const REGIONS_SELECTED_KEY = "regionsSelected";
 const LAST = 1_000_000;
 const COUNTRY_SEQUENCE: Readonly<Record<string, number>> = { US: 1, CA: 2 };
 
-const COUNTRIES_SQL = "SELECT name, code FROM countries ORDER BY name";
-const REGIONS_SQL = "SELECT name, code FROM regions WHERE iso_country = ? ORDER BY name";
-
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
-
 // Array sort is stable: nodes of one sequence stay in the database's name order.
 const bySequence = (a: { sequence: number }, b: { sequence: number }) => a.sequence - b.sequence;
 
@@ -60,14 +60,9 @@ function regionSequence(name: string): number {
 }
 
 /** Appends the country's regions to its `children`, those named in parentheses last. */
-export async function getRegionsForCountry(
-  read: AirportDbRead,
-  country: CountryNode,
-): Promise<void> {
-  const rows = await read(REGIONS_SQL, [country.code]);
-  for (const row of rows) {
-    const name = text(row.name);
-    country.children.push({ name, code: text(row.code), sequence: regionSequence(name) });
+export async function getRegionsForCountry(rows: RegionRows, country: CountryNode): Promise<void> {
+  for (const { name, code } of await rows.regionsOfCountry(country.code)) {
+    country.children.push({ name, code, sequence: regionSequence(name) });
   }
   country.children.sort(bySequence);
 }
@@ -76,18 +71,16 @@ export async function getRegionsForCountry(
  * The countries of the airport database with their regions: the US first, Canada second, then
  * the others by name. One query for the countries, then one per country, one after another.
  */
-export async function createRegionsCheckboxTree(read: AirportDbRead): Promise<CountryNode[]> {
-  const rows = await read(COUNTRIES_SQL, []);
+export async function createRegionsCheckboxTree(rows: RegionRows): Promise<CountryNode[]> {
   const countries: CountryNode[] = [];
-  for (const row of rows) {
-    const code = text(row.code);
+  for (const { name, code } of await rows.countries()) {
     const country: CountryNode = {
-      name: text(row.name),
+      name,
       code,
       sequence: COUNTRY_SEQUENCE[code] ?? LAST,
       children: [],
     };
-    await getRegionsForCountry(read, country);
+    await getRegionsForCountry(rows, country);
     countries.push(country);
   }
   return countries.sort(bySequence);
@@ -99,16 +92,17 @@ function asJson(error: unknown): string {
 }
 
 /**
- * Builds the region tree into `appState.regionsCheckboxTree`. A failed read shows the "Error"
- * alert and leaves the tree key as it was, so the next opening of the index screen tries again.
+ * Builds the region tree into `appState.regionsCheckboxTree` from the rows `openRows` gives. A
+ * failed open or read shows the "Error" alert and leaves the tree key as it was, so the next
+ * opening of the index screen tries again.
  */
 export async function initRegionsCheckboxtTree(
   tree: StateTree,
-  read: AirportDbRead,
+  openRows: () => Promise<RegionRows>,
 ): Promise<void> {
   let countries: CountryNode[];
   try {
-    countries = await createRegionsCheckboxTree(read);
+    countries = await createRegionsCheckboxTree(await openRows());
   } catch (error) {
     platform().alert.alert("Error", `Error setting Regions: ${asJson(error)}`);
     return;
