@@ -86,34 +86,66 @@ test.describe("on a phone", () => {
     expect(await read(["appState", "modalWhatsNewVisible"])).toBe(false);
     expect(await read(["platform", "deviceType"])).toBe("phone");
     expect(await read(["dimensions", "width"])).toBe(page.viewportSize()?.width);
+    // The editor's layer waits off screen without widening the page.
+    await expect(page.getByTestId("editor-layer")).not.toBeInViewport();
+    expect(await page.evaluate(() => document.scrollingElement?.scrollWidth)).toBe(
+      page.viewportSize()?.width,
+    );
     await page.screenshot({ path: `${SCREENSHOTS}/startup-fresh-day.png` });
     expect(errors).toEqual([]);
   });
 });
 
-test("a profile with stored data starts on its settings and user, and opens the release notes", async ({
-  page,
-}) => {
-  const errors: string[] = [];
-  await boot(page, errors);
-  await page.goto(appUrl("?e2e"));
-  await expect(page.getByTestId("main-placeholder")).toBeVisible();
-  await storeInProfile(page, {
-    lastUser: { identityId: "eu-west-1:pilot", username: "pilot", loggedIn: true },
-    "eu-west-1:pilot:preferences": { gotIt: true, lastVersion: "0.0.1", audioWelcome: false },
-  });
+// Each stored profile, as an earlier run left it: the user logged in, the intro seen, the release
+// notes last closed on an older version, and the settings the row says.
+const STORED_PROFILES = [
+  {
+    name: "audio and the welcome on, at night",
+    preferences: { audio: true, audioWelcome: true, nightMode: true },
+    heard: [WELCOME],
+    background: "rgb(0, 0, 0)",
+    screenshot: "startup-stored-night.png",
+  },
+  {
+    name: "the welcome off, by day",
+    preferences: { audioWelcome: false, nightMode: false },
+    heard: [],
+    background: "rgb(255, 255, 255)",
+    screenshot: "startup-stored-day.png",
+  },
+];
 
-  await page.reload();
-  await expect(page.getByTestId("main-placeholder")).toBeVisible();
-  expect(await page.evaluate(() => window.__shown)).toEqual(["loading", "main"]);
-  await page.waitForFunction(() => typeof window.__plentraRead === "function");
-  const read = (path: (string | number)[]) => page.evaluate((p) => window.__plentraRead!(p), path);
-  // The release notes open on the turn after the main screen: by then the welcome would be said.
-  await expect.poll(() => read(["appState", "modalWhatsNewVisible"])).toBe(true);
-  expect(await heardTexts(page)).toEqual([]);
-  expect(await read(["user"])).toMatchObject({ username: "pilot", loggedIn: false });
-  // A desktop window, 1280 wide in landscape, counts as a tablet.
-  expect(await read(["platform", "deviceType"])).toBe("tablet");
-  await page.screenshot({ path: `${SCREENSHOTS}/startup-stored-day.png` });
-  expect(errors).toEqual([]);
-});
+for (const profile of STORED_PROFILES) {
+  test(`a profile with stored data, ${profile.name}, starts on its settings and user, and opens the release notes`, async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    await boot(page, errors);
+    await page.goto(appUrl("?e2e"));
+    await expect(page.getByTestId("main-placeholder")).toBeVisible();
+    await storeInProfile(page, {
+      lastUser: { identityId: "eu-west-1:pilot", username: "pilot", loggedIn: true },
+      "eu-west-1:pilot:preferences": { gotIt: true, lastVersion: "0.0.1", ...profile.preferences },
+    });
+
+    await page.reload();
+    await expect(page.getByTestId("main-placeholder")).toBeVisible();
+    expect(await page.evaluate(() => window.__shown)).toEqual(["loading", "main"]);
+    await page.waitForFunction(() => typeof window.__plentraRead === "function");
+    const read = (path: (string | number)[]) =>
+      page.evaluate((p) => window.__plentraRead!(p), path);
+    // The release notes open on the turn after the main screen: by then the welcome is said.
+    await expect.poll(() => read(["appState", "modalWhatsNewVisible"])).toBe(true);
+    await expect.poll(() => heardTexts(page)).toEqual(profile.heard);
+    expect(await read(["nightMode"])).toBe(profile.preferences.nightMode);
+    await expect(page.getByTestId("main-placeholder")).toHaveCSS(
+      "background-color",
+      profile.background,
+    );
+    expect(await read(["user"])).toMatchObject({ username: "pilot", loggedIn: false });
+    // A desktop window, 1280 wide in landscape, counts as a tablet.
+    expect(await read(["platform", "deviceType"])).toBe("tablet");
+    await page.screenshot({ path: `${SCREENSHOTS}/${profile.screenshot}` });
+    expect(errors).toEqual([]);
+  });
+}

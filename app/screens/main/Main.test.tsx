@@ -10,7 +10,7 @@ import { clock } from "../../test/drivers";
 import { makeTree } from "../../test/makeTree";
 import { testPlatform } from "../../test/platform";
 import { recordAnimations } from "../../views/animations";
-import { styleOf } from "../../views/computedStyle.fixture";
+import { cssColor, styleOf } from "../../views/computedStyle.fixture";
 import { deliverLayout } from "../../views/measurement";
 import { useEditorLayer } from "./EditorLayer";
 import { Main } from "./Main";
@@ -41,6 +41,14 @@ describe("Main at mount", () => {
     mount(tree);
     expect(testPlatform().speech.texts()).toEqual(said);
     expect(screen.getByTestId("main-placeholder")).toBeTruthy();
+  });
+
+  it.each([
+    [false, "#ffffff"],
+    [true, "#000000"],
+  ])("with night mode %s stands on the content panel's colour %s", (nightMode, colour) => {
+    mount(loadedTree({ nightMode }));
+    expect(styleOf(screen.getByTestId("main-placeholder")).backgroundColor).toBe(cssColor(colour));
   });
 
   it("says the welcome in the primary voice, and fills the voice list", async () => {
