@@ -1,8 +1,20 @@
+import { createElement } from "react";
 import { setNextItemChecked } from "./controller/check/checkActions";
+import { setModalAudioVisible } from "./controller/panels/interfaceSwitches";
 import { setCurrentChecklist } from "./controller/run/openRun";
+import { TreeRoot } from "./core/binding";
 import type { ChecklistDocument } from "./core/checklistTypes";
 import type { StateTree } from "./core/stateTree";
+import { platform } from "./platform/services";
+import { setViewKitOptions, ViewKitSample, type ViewKitOptions } from "./screens/ViewKitSample";
 import { QvaTts } from "./speech/qvaTts";
+
+/** What a browser test asks the view kit sample to show. */
+export interface ViewKitRequest extends Partial<ViewKitOptions> {
+  nightMode?: boolean;
+  /** Whether the audio status screen shows over it. */
+  audio?: boolean;
+}
 
 declare global {
   interface Window {
@@ -16,6 +28,8 @@ declare global {
     __plentraCheck?: () => void;
     /** Browser tests only: a copy of what the tree holds at `path`. */
     __plentraRead?: (path: (string | number)[]) => unknown;
+    /** Browser tests only: the view kit sample over the app, showing what is asked. */
+    __plentraViewKit?: (request: ViewKitRequest) => void;
   }
 }
 
@@ -34,4 +48,29 @@ export function installTestHooks(tree: StateTree, target: Window = window): void
   };
   target.__plentraCheck = () => setNextItemChecked(tree);
   target.__plentraRead = (path) => structuredClone(tree.get(path));
+  let viewKitShown = false;
+  target.__plentraViewKit = ({ nightMode, audio, ...shown }) => {
+    if (nightMode !== undefined) tree.set(["nightMode"], nightMode);
+    if (audio !== undefined) setModalAudioVisible(tree, audio);
+    setViewKitOptions(shown);
+    if (viewKitShown) return;
+    viewKitShown = true;
+    showViewKit(tree, target.document);
+  };
+}
+
+const VIEW_KIT_APP = "PlentraViewKitSample";
+
+/** Mounts the view kit sample in a layer of its own that covers the whole window. */
+function showViewKit(tree: StateTree, page: Document): void {
+  const layer = page.createElement("div");
+  layer.style.cssText =
+    "position: fixed; inset: 0; display: flex; flex-direction: column; z-index: 1; background: white";
+  page.body.appendChild(layer);
+  const registry = platform().appRegistry;
+  registry.registerComponent(
+    VIEW_KIT_APP,
+    () => () => createElement(TreeRoot, { tree }, createElement(ViewKitSample)),
+  );
+  registry.runApplication(VIEW_KIT_APP, layer);
 }

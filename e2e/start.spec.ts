@@ -36,6 +36,8 @@ function scriptsOf(dir: string): string {
 test("only the browser-test build carries the test hooks", () => {
   expect(scriptsOf(TEST_BUILD_DIR)).toContain("__plentraSpeak");
   expect(scriptsOf("dist")).not.toContain("__plentraSpeak");
+  expect(scriptsOf(TEST_BUILD_DIR)).toContain("PlentraViewKitSample");
+  expect(scriptsOf("dist")).not.toContain("PlentraViewKitSample");
 });
 
 test("the page users get carries its content security policy", () => {

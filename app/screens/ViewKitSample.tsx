@@ -1,0 +1,106 @@
+/**
+ * The view kit laid out in one screen for the browser tests, which check in a real browser what
+ * jsdom cannot measure: the screen frame with its bars and overlay, the OK button's fade, a
+ * modal screen and the colours of both schemes. Only the browser-test build mounts it, over the
+ * app; what it shows is told through `setViewKitOptions`.
+ */
+import { useSyncExternalStore, type ReactNode } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { setModalAudioVisible } from "../controller/panels/interfaceSwitches";
+import { useDispatch, useTreePaths } from "../core/binding";
+import { ButtonOk } from "../items/ButtonOk";
+import { usePalette } from "../views/palette";
+import { AppModal } from "./frame/AppModal";
+import { Container, Content, Footer, Header } from "./frame/ScreenFrame";
+import { ModalAudio } from "./main/ModalAudio";
+
+export interface ViewKitOptions {
+  /** Whether the frame has its header and footer bars (false as in full-screen mode). */
+  bars: boolean;
+  /** Whether the sample item is the selected one, so that its OK button shows. */
+  selected: boolean;
+}
+
+let options: ViewKitOptions = { bars: true, selected: true };
+const listeners = new Set<() => void>();
+
+export function setViewKitOptions(next: Partial<ViewKitOptions>): void {
+  options = { ...options, ...next };
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** A child the frame puts in its overlay slot. */
+function Overlay({ children }: { overlay: true; children?: ReactNode }) {
+  return <View style={styles.overlay}>{children}</View>;
+}
+
+const PATHS = {
+  dimensions: ["dimensions"],
+  modalAudioVisible: ["appState", "modalAudioVisible"],
+};
+
+export function ViewKitSample() {
+  const { bars, selected } = useSyncExternalStore(subscribe, () => options);
+  const { dimensions, modalAudioVisible } = useTreePaths(PATHS);
+  const dispatch = useDispatch();
+  const scheme = usePalette();
+  return (
+    <View style={styles.fill} testID="viewKit">
+      <Container>
+        {bars && (
+          <Header>
+            <Text style={styles.barText}>Header</Text>
+            <Text style={styles.barText}>12:00</Text>
+          </Header>
+        )}
+        <Content style={[styles.content, { backgroundColor: scheme.contentPanel.bgColor }]}>
+          <View
+            style={[
+              styles.card,
+              {
+                borderColor: selected
+                  ? scheme.item.selectedColor
+                  : scheme.item.selectedDisabledColor,
+              },
+            ]}
+          >
+            <Text style={{ color: scheme.item.color }}>Fuel quantity checked</Text>
+            <ButtonOk selected={selected} />
+          </View>
+          <View style={[styles.checkbar, { backgroundColor: scheme.checkbar.check.bgColor }]}>
+            <Text style={{ color: scheme.checkbar.check.color }}>CHECK</Text>
+          </View>
+        </Content>
+        {bars && (
+          <Footer>
+            <Text style={styles.barText}>Footer</Text>
+          </Footer>
+        )}
+        <Overlay overlay>
+          <Text style={styles.overlayText}>Overlay</Text>
+        </Overlay>
+      </Container>
+      <AppModal
+        visible={modalAudioVisible === true}
+        onRequestClose={() => dispatch(setModalAudioVisible, false)}
+      >
+        <ModalAudio dimensions={dimensions} />
+      </AppModal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flex: 1, padding: 16 },
+  card: { borderWidth: 2, borderRadius: 4, padding: 12 },
+  checkbar: { marginTop: 16, padding: 12, alignItems: "center" },
+  barText: { color: "white", fontSize: 16, paddingHorizontal: 12 },
+  overlay: { alignItems: "flex-end", padding: 8 },
+  overlayText: { color: "#666666" },
+});
