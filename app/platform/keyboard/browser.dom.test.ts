@@ -95,6 +95,17 @@ describe("BrowserSoftKeyboard events", () => {
   });
 
   it.each([
+    ["zoomed in twice, no keyboard", 2, 400, 0],
+    ["zoomed in twice, a keyboard", 2, 250, 300],
+    ["not zoomed, a keyboard", 1, 500, 300],
+  ])("tells a pinch-zoom from the keyboard: %s", (_label, scale, height, covered) => {
+    const { viewport, events } = page();
+    Object.assign(viewport, { scale, height });
+    field("input").focus();
+    expect(events.slice(0, 1)).toEqual([`keyboardWillShow ${covered}`]);
+  });
+
+  it.each([
     ["a button", () => field("button")],
     ["a check box", () => field("input", "checkbox")],
   ])("stays down when %s takes the focus", (_label, make) => {

@@ -15,7 +15,7 @@ interface VirtualKeyboard extends Partial<EventTarget> {
   boundingRect?: { height: number };
 }
 
-type ViewportLike = Partial<EventTarget> & { height: number };
+type ViewportLike = Partial<EventTarget> & { height: number; scale?: number };
 
 type KeyboardWindow = {
   document: Pick<Document, "activeElement"> & Partial<EventTarget>;
@@ -115,7 +115,9 @@ export class BrowserSoftKeyboard implements SoftKeyboard {
     const viewport = this.win?.visualViewport;
     const full = this.win?.innerHeight;
     if (!viewport || typeof full !== "number") return 0;
-    return Math.max(0, Math.round(full - viewport.height));
+    // A pinch-zoom shrinks the visual viewport too, by its scale; only what is left is keyboard.
+    const scale = typeof viewport.scale === "number" && viewport.scale > 0 ? viewport.scale : 1;
+    return Math.max(0, Math.round(full - viewport.height * scale));
   }
 
   private show(): void {
