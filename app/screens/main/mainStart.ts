@@ -27,6 +27,8 @@ export function runMainMountSteps(tree: StateTree): Promise<void> {
     const hello = tree.get(["content", "home", "hello"]);
     if (typeof hello === "string") QvaTts.speak(hello);
   }
+  // The network state (`connection`) is not watched yet: nothing of the cloud connection that
+  // reads it exists so far.
   return trackAtStart(tree);
 }
 
