@@ -8,6 +8,7 @@ import { useSyncExternalStore, type ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { setModalAudioVisible } from "../controller/panels/interfaceSwitches";
 import { useDispatch, useTreePaths } from "../core/binding";
+import { registerStateReset } from "../core/stateResets";
 import { ButtonOk } from "../items/ButtonOk";
 import { usePalette } from "../views/palette";
 import { AppModal } from "./frame/AppModal";
@@ -21,8 +22,14 @@ export interface ViewKitOptions {
   selected: boolean;
 }
 
-let options: ViewKitOptions = { bars: true, selected: true };
+const FIRST_OPTIONS: ViewKitOptions = { bars: true, selected: true };
+
+let options = FIRST_OPTIONS;
 const listeners = new Set<() => void>();
+
+registerStateReset(() => {
+  options = FIRST_OPTIONS;
+});
 
 export function setViewKitOptions(next: Partial<ViewKitOptions>): void {
   options = { ...options, ...next };
