@@ -5,12 +5,15 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { build } from "vite";
+import { ensureAirportDatabase } from "./buildAirportDatabase.mjs";
 
 const only = process.argv.slice(2);
 const entries = readdirSync("bench")
   .filter((name) => name.endsWith(".bench.ts"))
   .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
   .sort();
+// The airport benchmarks read the full database.
+await ensureAirportDatabase();
 const outDir = mkdtempSync(join(tmpdir(), "plentra-bench-"));
 
 try {

@@ -1,16 +1,274 @@
+import type { Database } from "sql.js";
 import { describe, expect, it, vi } from "vitest";
+import type { StateTree } from "../core/stateTree";
 import { makeTree } from "../test/makeTree";
 import { testPlatform } from "../test/platform";
+import { airportDatabase } from "./airportDatabase";
 import { Airports } from "./airports";
+import { CALIFORNIA_AIRPORTS, FIXTURE_AIRPORTS, openFixtureDatabase } from "./airports.fixture";
+import type { RegionSelection } from "./flightTypes";
 
-describe("with no airport database", () => {
-  it("the region tree is empty, and so is the index", async () => {
+const INDEX_KEY = "indexAirports-v2";
+
+function selecting(...regionCodes: string[]): StateTree {
+  const selection: RegionSelection[] = regionCodes.map((regionCode) => ({
+    countryCode: regionCode.slice(0, 2),
+    regionCode,
+  }));
+  const tree = makeTree();
+  tree.set(["appState", "regionsSelected"], selection);
+  return tree;
+}
+
+/** Opens the fixture database; answers it so a test can watch what is asked of it. */
+async function openFixture(): Promise<Database> {
+  const database = await openFixtureDatabase();
+  Airports.initDbOurAirports(() => Promise.resolve(database));
+  return database;
+}
+
+async function buildIndex(...regionCodes: string[]): Promise<StateTree> {
+  const tree = selecting(...regionCodes);
+  await Airports.generateSearchIndex(tree);
+  return tree;
+}
+
+const indexedIds = () => Object.keys(Airports.getAirports()).map(Number).sort();
+const airport = (id: number) => Airports.getAirports()[String(id)];
+
+describe("before an index is loaded", () => {
+  it("nothing stored: no airports and no hits", async () => {
+    await Airports.initSearchIndex();
+    expect(Airports.getAirports()).toEqual({});
+    expect(Airports.search("SAN FRANCISCO")).toEqual([]);
+  });
+
+  it("a failed read of the store fails the load with the store's error", async () => {
+    testPlatform().keyValue.failOn("getItem", INDEX_KEY, new Error("disk gone"));
+    await expect(Airports.initSearchIndex()).rejects.toThrow("disk gone");
+  });
+});
+
+describe("building the index", () => {
+  it("indexes the airports of the selected regions that have a known region and an airport type", async () => {
+    await openFixture();
+    await buildIndex("US-CA", "US-NV");
+    // Not the heliport or the closed airport of California, nor Las Vegas, whose region is unknown.
+    expect(indexedIds()).toEqual([...CALIFORNIA_AIRPORTS].sort());
+  });
+
+  it("with no region selected filters on a region no airport has, and stores an empty selection", async () => {
+    const database = await openFixture();
+    const prepare = vi.spyOn(database, "prepare");
+    const { keyValue } = testPlatform();
+    const tree = selecting();
+    expect(Airports.buildRegionFilter(tree)).toEqual(["ZZ-ZZ"]);
+    await Airports.generateSearchIndex(tree);
+    expect(Airports.getAirports()).toEqual({});
+    expect(keyValue.peek(INDEX_KEY)).toBeDefined();
+    expect(keyValue.peek("regionsSelected")).toEqual([]);
+    expect(prepare).toHaveBeenCalledTimes(3);
+  });
+
+  it("binds a region code holding quotes as a value: the query text stays the same", async () => {
+    const database = await openFixture();
+    const prepare = vi.spyOn(database, "prepare");
+    const plain = await Airports.getAirportsFromDb(selecting("US-TX"));
+    const tricky = await Airports.getAirportsFromDb(selecting("US-TX' OR '1'='1", 'US-TX" --'));
+    expect(plain.map((row) => row.id)).toEqual([FIXTURE_AIRPORTS.SALAIKA]);
+    expect(tricky).toEqual([]);
+    const [first, second] = prepare.mock.calls.map(([sql]) => sql);
+    expect(second).toBe(first);
+  });
+
+  it("builds the records of real rows", async () => {
+    await openFixture();
+    await buildIndex("US-CA", "US-TX", "US-GA", "CA-ON");
+    expect(airport(FIXTURE_AIRPORTS.CORCORAN)).toMatchObject({
+      icaoId: "US12648",
+      icaoIdRaw: "US-12648",
+      localCode: "43CN",
+      iataCode: "CRO",
+      natoPhoneticIcao: "UNIFORM SIERRA ONE TWO SIX FOUR EIGHT",
+    });
+    expect(airport(FIXTURE_AIRPORTS.KMHV)?.name).toBe("Mojave Air AND  Space Port");
+    expect(airport(FIXTURE_AIRPORTS.B_AND_E)?.name).toBe("B AND E Ranch Airport");
+    expect(airport(FIXTURE_AIRPORTS.C_AND_R)?.name).toBe("C AND R Farm Airport");
+    expect(airport(FIXTURE_AIRPORTS.DESERT_AIR)?.elev).toBeNull();
+    expect(airport(FIXTURE_AIRPORTS.KSFO)?.elev).toBe(13);
+    expect(airport(FIXTURE_AIRPORTS.SALAIKA)?.landingSurfaces.map((r) => r.name)).toEqual([
+      "06/24",
+      "H1",
+    ]);
+    const helipad = airport(FIXTURE_AIRPORTS.KNKX)?.landingSurfaces.find(
+      (r) => r.le_ident === "H1",
+    );
+    expect(helipad).toMatchObject({ name: "H1/", he_ident: "", he_latitude_deg: null });
+    // CTAF comes before UNIC in the data: one Unicom service, CTAF's frequency first.
+    const unicom = airport(FIXTURE_AIRPORTS.KLGB)?.flightComms.filter(
+      (c) => c.service === "Unicom",
+    );
+    expect(unicom?.map((c) => c.frequencies.map((f) => f.frequency))).toEqual([[119.4, 122.95]]);
+  });
+
+  it.each([
+    [
+      "San Francisco, whose approach is APP",
+      FIXTURE_AIRPORTS.KSFO,
+      "US-CA",
+      [128.325, 133.95, 134.5],
+    ],
+    ["Ottawa, whose approach is ARR", FIXTURE_AIRPORTS.CYOW, "CA-ON", [135.15]],
+  ])("%s, has an Approach service for approach questions", async (_case, id, region, mhz) => {
+    await openFixture();
+    await buildIndex(region);
+    const approach = airport(id)?.flightComms.filter((c) =>
+      c.service.toUpperCase().includes("APPROACH"),
+    );
+    expect(approach?.map((c) => c.service)).toEqual(["Approach"]);
+    expect(approach?.[0]?.frequencies.map((f) => f.frequency)).toEqual(mhz);
+  });
+
+  it("records the revision, asks for a new vocabulary and stores the selection", async () => {
+    await openFixture();
+    const tree = selecting("US-TX");
+    tree.set(["searchIndexRevision"], 7);
+    tree.set(["lastVocabChecklistId"], "checklist-1");
+    await Airports.generateSearchIndex(tree);
+    expect(tree.get(["lastSearchIndexRevision"])).toBe(7);
+    expect(tree.get(["lastVocabChecklistId"])).toBe("");
+    expect(testPlatform().keyValue.peek("regionsSelected")).toEqual([
+      { countryCode: "US", regionCode: "US-TX" },
+    ]);
+  });
+
+  it("without the database stores and loads an index of no airports, whatever is selected", async () => {
+    await Airports.generateSearchIndex(selecting("US-CA"), true);
+    expect(Airports.getAirports()).toEqual({});
+    Airports.reset();
+    await Airports.initSearchIndex();
+    expect(Airports.getAirports()).toEqual({});
+    expect(Airports.search("KSFO")).toEqual([]);
+  });
+});
+
+describe("the stored index", () => {
+  it("loads back the same airports and the same hits", async () => {
+    await openFixture();
+    await buildIndex("US-CA", "US-TX", "CA-ON");
+    const queries = ["SAN FRANCISCO", "KSFO", "SFO", "US12648", "OTTAWA MACDONALD", "MIRAMAR"];
+    const airports = structuredClone(Airports.getAirports());
+    const hits = queries.map((query) => Airports.search(query));
+    expect(hits[1]?.[0]).toMatchObject({ ref: FIXTURE_AIRPORTS.KSFO });
+    Airports.reset();
+    expect(Airports.getAirports()).toEqual({});
+    await Airports.initSearchIndex();
+    expect(Airports.getAirports()).toEqual(airports);
+    expect(queries.map((query) => Airports.search(query))).toEqual(hits);
+  });
+
+  it("a stored value that is no index fails the load and leaves nothing loaded", async () => {
+    testPlatform().keyValue.seed(INDEX_KEY, { index: "damaged" });
+    await expect(Airports.initSearchIndex()).rejects.toThrow();
+    expect(Airports.getAirports()).toEqual({});
+  });
+});
+
+describe("a build that fails", () => {
+  async function previousIndex() {
+    await openFixture();
+    const tree = await buildIndex("US-TX");
+    return { tree, stored: testPlatform().keyValue.peek(INDEX_KEY) };
+  }
+
+  it("to save the new index keeps the previous one loaded and stored, and says so", async () => {
+    const { stored } = await previousIndex();
+    const { keyValue, alert } = testPlatform();
+    keyValue.failOn("setItem", INDEX_KEY, new Error("quota exceeded"));
+    const tree = selecting("US-CA");
+    await expect(Airports.generateSearchIndex(tree)).rejects.toThrow("quota exceeded");
+    expect(alert.shown).toEqual([
+      {
+        title: "Error saving search index to store! quota exceeded",
+        message: "The airport index built before is still loaded and stored.",
+        buttons: [{ text: "OK" }],
+      },
+    ]);
+    expect(indexedIds()).toEqual([FIXTURE_AIRPORTS.SALAIKA]);
+    expect(keyValue.peek(INDEX_KEY)).toEqual(stored);
+    expect(tree.get(["lastSearchIndexRevision"])).toBe(0);
+    expect(keyValue.log).not.toContain("removeItem indexAirports-v2");
+  });
+
+  it("to save the first index says that none is stored", async () => {
+    await openFixture();
+    const { keyValue, alert } = testPlatform();
+    keyValue.failOn("setItem", INDEX_KEY, new Error("quota exceeded"));
+    await expect(buildIndex("US-CA")).rejects.toThrow("quota exceeded");
+    expect(alert.last()?.message).toBe("No airport index has been stored.");
+    expect(Airports.getAirports()).toEqual({});
+  });
+
+  it("to save the selection keeps the new index loaded and stored", async () => {
+    await previousIndex();
+    const { keyValue, alert } = testPlatform();
+    keyValue.failOn("setItem", "regionsSelected", new Error("quota exceeded"));
+    const tree = selecting("US-CA");
+    await expect(Airports.generateSearchIndex(tree)).rejects.toThrow("quota exceeded");
+    expect(alert.last()?.title).toBe("Error saving regions to store! quota exceeded");
+    expect(indexedIds()).toEqual([...CALIFORNIA_AIRPORTS].sort());
+    expect(keyValue.peek(INDEX_KEY)).toMatchObject({
+      documents: { [FIXTURE_AIRPORTS.KSFO]: { icaoId: "KSFO" } },
+    });
+    expect(tree.get(["lastSearchIndexRevision"])).toBe(1);
+  });
+
+  it("to read the database saves nothing and shows nothing", async () => {
+    const { stored } = await previousIndex();
+    const { keyValue, alert } = testPlatform();
+    const database = await airportDatabase();
+    vi.spyOn(database, "frequencies").mockRejectedValue(new Error("disk image is malformed"));
+    await expect(buildIndex("US-CA")).rejects.toThrow("malformed");
+    expect(alert.shown).toEqual([]);
+    expect(keyValue.peek(INDEX_KEY)).toEqual(stored);
+    expect(indexedIds()).toEqual([FIXTURE_AIRPORTS.SALAIKA]);
+  });
+});
+
+describe("the database", () => {
+  it("not opened: the queries fail and the region tree shows its error", async () => {
     const tree = makeTree();
     tree.set(["appState", "regionsCheckboxTree"], [{ label: "stale" }]);
+    await expect(Airports.getAirportsFromDb(tree)).rejects.toThrow();
     await Airports.initRegionsCheckboxtTree(tree);
-    expect(tree.get(["appState", "regionsCheckboxTree"])).toEqual([]);
-    expect(Airports.getAirports()).toEqual({});
-    await expect(Airports.initNlp()).resolves.toBeUndefined();
+    expect(testPlatform().alert.last()?.title).toBe("Error");
+    expect(tree.get(["appState", "regionsCheckboxTree"])).toEqual([{ label: "stale" }]);
+  });
+
+  it("that fails to open is tried again by the next query", async () => {
+    const database = await openFixtureDatabase();
+    const opener = vi
+      .fn<() => Promise<Database>>()
+      .mockRejectedValueOnce(new Error("no file"))
+      .mockResolvedValue(database);
+    Airports.initDbOurAirports(opener);
+    await expect(Airports.getAirportsFromDb(selecting("US-TX"))).rejects.toThrow("no file");
+    await expect(Airports.getAirportsFromDb(selecting("US-TX"))).resolves.toHaveLength(1);
+  });
+
+  it("gives the region tree its countries and regions", async () => {
+    await openFixture();
+    const tree = makeTree();
+    await Airports.initRegionsCheckboxtTree(tree);
+    const countries = tree.get<{ code: string; children: { code: string }[] }[]>([
+      "appState",
+      "regionsCheckboxTree",
+    ]);
+    expect(countries?.map((c) => [c.code, c.children.map((r) => r.code)])).toEqual([
+      ["US", ["US-CA", "US-GA", "US-TX", "US-U-A"]],
+      ["CA", ["CA-ON", "CA-QC"]],
+      ["AQ", []],
+    ]);
   });
 });
 

@@ -60,18 +60,96 @@ export interface FlightState {
   [key: string]: unknown;
 }
 
-/** An airport document of the search index (the fields read outside the airport code). */
-export interface AirportRecord {
-  /** The index reference. */
-  airportId: number;
-  /** "&" written as " AND ". */
+/** One runway of an airport, from the airport database: feet and degrees, null where unknown. */
+export interface LandingSurface {
+  /** The two ends' idents joined by "/", or one ident when both ends carry the same. */
   name: string;
-  shortName: string;
-  /** The airport's ident without "-". */
-  icaoId: string;
-  /** Without "-"; empty when there is none. */
-  iataCode: string;
+  length: number | null;
+  width: number | null;
+  /** As the database has it. */
+  surface: string;
+  /** The surface in plain words ("Asphalt" for "ASPH-G"); an unknown code is its own reading. */
+  surfaceReadable: string;
+  lighted: number | null;
+  closed: number | null;
+  le_ident: string;
+  le_latitude_deg: number | null;
+  le_longitude_deg: number | null;
+  le_heading_degT: number | null;
+  le_displaced_threshold_ft: number | null;
+  he_ident: string;
+  he_latitude_deg: number | null;
+  he_longitude_deg: number | null;
+  he_heading_degT: number | null;
+  he_displaced_threshold_ft: number | null;
+}
+
+/** One way of reaching a radio service: a frequency in MHz as the database has it. */
+export interface FlightCommFrequency {
+  frequency: number | null;
+  /** The database has no phone numbers: always null in the airport index. */
+  phoneNumber: string | null;
+}
+
+/** One radio service of an airport ("Tower", "Unicom"...) with its frequencies, first first. */
+export interface FlightComm {
+  service: string;
+  frequencies: FlightCommFrequency[];
+}
+
+/** A traffic pattern altitude in feet; the airport database has none. */
+export interface PatternAltitude {
+  altitude: number;
+}
+
+/**
+ * An airport document of the search index: everything the app answers about one airport. The
+ * index's documents are shared with every reader (the route in the tree holds the same objects):
+ * no reader changes them.
+ */
+export interface AirportRecord {
+  /** The airport database's id; the index reference. */
+  airportId: number;
   /** Without "-"; empty when there is none. */
   localCode: string;
-  [key: string]: unknown;
+  localCodeRaw: string;
+  /** The airport's ident without "-". */
+  icaoId: string;
+  icaoIdRaw: string;
+  /** Without "-"; empty when there is none. */
+  iataCode: string;
+  iataCodeRaw: string;
+  /** "small_airport", "medium_airport" or "large_airport". */
+  type: string;
+  location: { latitude: number; longitude: number };
+  /** The region code, such as US-CA. */
+  geoState: string;
+  city: string;
+  /** "&" written as " AND ". */
+  name: string;
+  nameRaw: string;
+  /** The name as a pilot says it (SPRINGFIELD for Springfield Regional Airport), "&" as " AND ". */
+  shortName: string;
+  shortNameRaw: string;
+  towerPresent: null;
+  towerHrsPerDay: null;
+  towerRegularityOfOps: null;
+  /** Feet; null when the database does not know it. */
+  elev: number | null;
+  landingSurfaces: LandingSurface[];
+  patternAltitudes: PatternAltitude[];
+  businesses: unknown[];
+  /** The radio services, in the order of their first frequency. */
+  flightComms: FlightComm[];
+  /** The codes in phonetic-alphabet words; empty for an empty code. */
+  natoPhoneticIcao: string;
+  natoPhoneticIata: string;
+  natoPhoneticLocal: string;
+}
+
+/** One region chosen for the airport index: tree key `appState.regionsSelected` holds a list. */
+export interface RegionSelection {
+  countryCode: string;
+  /** The airports' `iso_region`, such as US-CA. */
+  regionCode: string;
 }

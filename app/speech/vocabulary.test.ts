@@ -207,7 +207,7 @@ describe("airport phrases", () => {
       iataCode: "",
       localCode: "",
       ...fields,
-    };
+    } as AirportRecord;
   }
 
   const kz12 = airport({

@@ -1,0 +1,22 @@
+/**
+ * Opens the airport database file that ships with the app: the SQLite engine's wasm and the
+ * database file are assets of the app's own bundle, fetched from its origin.
+ */
+import initSqlJs, { type Database } from "sql.js";
+import wasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
+import databaseUrl from "../../www/ourairports.db?url";
+
+async function fetchBytes(url: string): Promise<Uint8Array> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`The airport database could not be read (${response.status})`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/** The app's own copy of the shipped database, in memory: nothing writes to it. */
+export async function openShippedAirportDatabase(): Promise<Database> {
+  const [SQL, bytes] = await Promise.all([
+    initSqlJs({ locateFile: () => wasmUrl }),
+    fetchBytes(databaseUrl),
+  ]);
+  return new SQL.Database(bytes);
+}
