@@ -1,11 +1,18 @@
 import { createElement } from "react";
 import { setNextItemChecked } from "./controller/check/checkActions";
-import { setModalAudioVisible } from "./controller/panels/interfaceSwitches";
+import {
+  openSearchIndex,
+  setModalAudioVisible,
+  setModalIndexAirportsVisible,
+} from "./controller/panels/interfaceSwitches";
 import { setCurrentChecklist } from "./controller/run/openRun";
-import { TreeRoot } from "./core/binding";
+import { bindTree, TreeRoot, type DispatchProps } from "./core/binding";
 import type { ChecklistDocument } from "./core/checklistTypes";
 import type { StateTree } from "./core/stateTree";
+import { Airports } from "./flight/airports";
 import { platform } from "./platform/services";
+import { ModalIndexAirports } from "./screens/airports/ModalIndexAirports";
+import { AppModal } from "./screens/frame/AppModal";
 import { setViewKitOptions, ViewKitSample, type ViewKitOptions } from "./screens/ViewKitSample";
 import { QvaTts } from "./speech/qvaTts";
 
@@ -30,6 +37,11 @@ declare global {
     __plentraRead?: (path: (string | number)[]) => unknown;
     /** Browser tests only: the view kit sample over the app, showing what is asked. */
     __plentraViewKit?: (request: ViewKitRequest) => void;
+    /** Browser tests only: the airport index screen, and searches of the loaded airport index. */
+    __plentraAirports?: {
+      showIndex: () => Promise<void>;
+      search: (text: string) => { icaoId: string; name: string }[];
+    };
   }
 }
 
@@ -57,6 +69,47 @@ export function installTestHooks(tree: StateTree, target: Window = window): void
     viewKitShown = true;
     showViewKit(tree, target.document);
   };
+  let indexHostShown = false;
+  target.__plentraAirports = {
+    showIndex: async () => {
+      if (!indexHostShown) {
+        indexHostShown = true;
+        showIndexAirportsHost(tree, target.document);
+      }
+      await openSearchIndex(tree);
+    },
+    search: (text) =>
+      Airports.search(text).flatMap((hit) => {
+        const airport = Airports.getAirports()[hit.ref];
+        return airport ? [{ icaoId: airport.icaoId, name: airport.name }] : [];
+      }),
+  };
+}
+
+// The main screen's modal host does not hold the index screen yet: this one stands in for it.
+const IndexAirportsHost = bindTree(
+  { visible: ["appState", "modalIndexAirportsVisible"] },
+  function IndexAirportsHost({ visible, dispatch }: DispatchProps & { visible?: unknown }) {
+    const close = () => dispatch(setModalIndexAirportsVisible, false);
+    return createElement(
+      AppModal,
+      { visible: visible === true, animationType: "slide", onRequestClose: close },
+      createElement(ModalIndexAirports, { onPressClose: close }),
+    );
+  },
+);
+
+const INDEX_AIRPORTS_APP = "PlentraIndexAirports";
+
+function showIndexAirportsHost(tree: StateTree, page: Document): void {
+  const layer = page.createElement("div");
+  page.body.appendChild(layer);
+  const registry = platform().appRegistry;
+  registry.registerComponent(
+    INDEX_AIRPORTS_APP,
+    () => () => createElement(TreeRoot, { tree }, createElement(IndexAirportsHost)),
+  );
+  registry.runApplication(INDEX_AIRPORTS_APP, layer);
 }
 
 const VIEW_KIT_APP = "PlentraViewKitSample";
