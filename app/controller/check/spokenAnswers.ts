@@ -2,7 +2,7 @@
  * Checking by saying the answer: in challenge-response mode the user says the selected item's
  * response instead of "CHECK". Also the check and back buttons of the lock-screen controls.
  */
-import { itemAt, selectedItem, shownSelectionPosition } from "../../core/runReader";
+import { selectedItem } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { cleanPhrase } from "../../speech/phraseText";
 import { gotoLinkYesNo } from "../links/gotoLinks";
@@ -26,18 +26,14 @@ export function itemAnswers(item: unknown): string[] {
     .filter((answer) => answer !== "");
 }
 
-/** The item at the shown list, the selected section and item. */
-function answeredItem(tree: StateTree): unknown {
-  const at = shownSelectionPosition(tree);
-  return at ? itemAt(tree, at) : undefined;
-}
-
 /**
  * An utterance no command matched, in challenge-response mode: when it is one of the selected
- * item's answers the item is checked; otherwise it may name a list or a section to go to.
+ * item's answers the item is checked; otherwise it may name a list or a section to go to. The
+ * answers are those of the item the check lands on, at the selection's own position, also while
+ * another list is shown.
  */
 export function checkResponse(tree: StateTree, utterance: string): void {
-  if (itemAnswers(answeredItem(tree)).includes(utterance)) {
+  if (itemAnswers(selectedItem(tree)).includes(utterance)) {
     setNextItemChecked(tree);
     return;
   }

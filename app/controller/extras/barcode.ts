@@ -1,6 +1,6 @@
 /** The barcode scanner's flag and the scanned barcode of the selected item. */
 import { itemPathOf } from "../../core/normalizeChecklist";
-import { itemAt, itemPathAt, selectedPosition } from "../../core/runReader";
+import { itemPathAt, selectedItem, selectedPosition } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { History } from "../run/history";
 
@@ -11,12 +11,6 @@ export interface BarcodeScan {
   data: unknown;
   type: unknown;
   [key: string]: unknown;
-}
-
-/** The selected item's own position (whatever list is shown), or null when no item stands there. */
-function selectedItemPosition(tree: StateTree) {
-  const position = selectedPosition(tree);
-  return position && itemAt(tree, position) ? position : null;
 }
 
 function isScan(result: unknown): result is BarcodeScan {
@@ -37,7 +31,8 @@ export function showModalBarcodeScanner(tree: StateTree): void {
  * stored as the selected item's `barcode` and logged; a close without a read stores nothing.
  */
 export function hideModalBarcodeScanner(tree: StateTree, result: unknown): void {
-  const position = isScan(result) ? selectedItemPosition(tree) : null;
+  // The selected item at its own position, whatever list is shown.
+  const position = isScan(result) && selectedItem(tree) ? selectedPosition(tree) : null;
   if (position) {
     tree.set([...itemPathAt(position), "barcode"], result);
     History.setBarcode(tree, itemPathOf(position), result);
@@ -47,8 +42,8 @@ export function hideModalBarcodeScanner(tree: StateTree, result: unknown): void 
 
 /** The selected item's barcode becomes the empty text (not an empty record), and is logged. */
 export function clearBarcode(tree: StateTree): void {
-  const position = selectedItemPosition(tree);
-  if (!position) return;
+  const position = selectedPosition(tree);
+  if (!position || !selectedItem(tree)) return;
   tree.set([...itemPathAt(position), "barcode"], "");
   History.clearBarcode(tree, itemPathOf(position));
 }

@@ -1,7 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { itemPathAt } from "../../core/runReader";
-import { at } from "../../test/runTest";
+import { setGlobalCanvas } from "../../items/globalCanvas";
+import type { ListShape } from "../../test/makeChecklist";
+import { at, runTest } from "../../test/runTest";
+import { checkResponse } from "../check/spokenAnswers";
 import { setSelectedItem } from "../navigation/selection";
+import { readNotes } from "../speaking/itemSpeech";
 import {
   hideComments,
   saveSketchPadForItem,
@@ -11,6 +15,7 @@ import {
 } from "./comments";
 import { extrasTest } from "./extras.fixture";
 import { setNotes } from "./notes";
+import { clearSketchPadImage, hideSketchPad } from "./sketchPad";
 
 function panel(test: ReturnType<typeof extrasTest>): CommentsState | undefined {
   return test.tree.get<CommentsState>(["comments"]);
@@ -123,5 +128,85 @@ describe("closing the comments panel", () => {
     t.tree.set(["currentChecklist"], {});
     saveSketchPadForItem(t.tree);
     expect(panel(t)?.show).toBe(false);
+  });
+});
+
+describe("the selected item while another list is shown", () => {
+  afterEach(() => setGlobalCanvas(null));
+
+  // The same section and item index stand in both lists, so acting on the shown list's indices
+  // would reach a real item, just not the selected one.
+  function shownElsewhere() {
+    const list = (name: string): ListShape => ({
+      name,
+      children: [
+        {
+          children: [
+            { label1: `${name} doors` },
+            {
+              label1: `${name} belts`,
+              label2: `${name} fastened`,
+              notes: `${name} note`,
+              sketchPadImage: "data:image/png;base64,OLD",
+            },
+          ],
+        },
+      ],
+    });
+    return runTest([list("Preflight"), list("Taxi")], {
+      selected: at(0, 0, 1),
+      selectedListIndex: 1,
+    });
+  }
+  type Run = ReturnType<typeof shownElsewhere>;
+  const sketches = (run: Run) => [
+    run.item(0, 0, 1).sketchPadImage,
+    run.item(1, 0, 1).sketchPadImage,
+  ];
+
+  it.each([
+    [
+      "notes typed in the panel land where reading the notes finds them",
+      (run: Run) => {
+        showCurrentComments(run.tree, 1);
+        const { listIndex = -1, sectionIndex = -1, itemIndex = -1 } = panel(run) ?? {};
+        setNotes(run.tree, at(listIndex, sectionIndex, itemIndex), "Typed");
+        run.clearHeard();
+        readNotes(run.tree);
+      },
+      (run: Run) => run.heard(),
+      ["Typed"],
+    ],
+    [
+      "closing the panel clears the selected item's sketch without strokes",
+      (run: Run) => saveSketchPadForItem(run.tree),
+      sketches,
+      [null, "data:image/png;base64,OLD"],
+    ],
+    [
+      "closing the sketch pad on a blank canvas clears the selected item's sketch",
+      (run: Run) => {
+        setGlobalCanvas({ getPaths: () => [], getBase64: () => undefined });
+        hideSketchPad(run.tree, null);
+      },
+      sketches,
+      [null, "data:image/png;base64,OLD"],
+    ],
+    [
+      "clearing the sketch clears the selected item's",
+      (run: Run) => clearSketchPadImage(run.tree),
+      sketches,
+      [null, "data:image/png;base64,OLD"],
+    ],
+    [
+      "the selected item's answer checks it",
+      (run: Run) => checkResponse(run.tree, "PREFLIGHT FASTENED"),
+      (run: Run) => [run.item(0, 0, 1).checked, run.item(1, 0, 1).checked],
+      [true, false],
+    ],
+  ])("%s", (_case, act, observe, expected) => {
+    const run = shownElsewhere();
+    act(run);
+    expect(observe(run)).toEqual(expected);
   });
 });

@@ -1,9 +1,11 @@
 /**
  * The comments panel's record (`comments`): opening it on the selected item with the item's
- * comments, notes and sketch as they are at that moment, and closing it.
+ * comments, notes and sketch as they are at that moment, and closing it. The selected item is the
+ * one at the selection's own position, also while another list is shown in the tabs: the panel's
+ * notes go where reading the notes finds them.
  */
 import type { ItemPosition } from "../../core/checklistTypes";
-import { itemAt, samePosition, shownSelectionPosition } from "../../core/runReader";
+import { itemAt, samePosition, selectedPosition } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { resetSketchFields } from "./sketchPad";
 
@@ -39,8 +41,8 @@ export function showComments(
   position: ItemPosition,
   content: CommentsContent,
 ): void {
-  const selected = shownSelectionPosition(tree);
-  if (!selected || !samePosition(selected, position)) return;
+  const selected = selectedPosition(tree);
+  if (!selected || !samePosition(selected, position) || !itemAt(tree, selected)) return;
   const { comments, notes, sketchPadImage, tabIndex = null } = content;
   const current = tree.get<CommentsState>(["comments"]) ?? { show: false };
   const record: CommentsState = { ...current, ...selected };
@@ -58,7 +60,7 @@ export function showComments(
 
 /** Opens the panel for the selected item with its own comments, notes and sketch. */
 export function showCurrentComments(tree: StateTree, tabIndex: CommentsTab = null): void {
-  const position = shownSelectionPosition(tree);
+  const position = selectedPosition(tree);
   const item = position ? itemAt(tree, position) : undefined;
   if (!position || !item) return;
   showComments(tree, position, {
@@ -75,7 +77,7 @@ export function showCurrentComments(tree: StateTree, tabIndex: CommentsTab = nul
  */
 export function saveSketchPadForItem(tree: StateTree): void {
   try {
-    const position = shownSelectionPosition(tree);
+    const position = selectedPosition(tree);
     const item = position ? itemAt(tree, position) : undefined;
     if (position && item) {
       const paths = item.sketchPadImagePaths;

@@ -1,10 +1,17 @@
 /**
  * The hand sketch on an item: the sketch pad screen's record (`sketchPad`), storing the drawing
- * from the mounted canvas or from the comments panel's Sketch tab, and clearing it.
+ * from the mounted canvas or from the comments panel's Sketch tab, and clearing it. The selected
+ * item is the one at the selection's own position, also while another list is shown.
  */
 import type { ItemPosition } from "../../core/checklistTypes";
 import { itemPathOf } from "../../core/normalizeChecklist";
-import { itemAt, itemPathAt, openRunIdentity, shownSelectionPosition } from "../../core/runReader";
+import {
+  itemAt,
+  itemPathAt,
+  openRunIdentity,
+  selectedItem,
+  selectedPosition,
+} from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { globalCanvas } from "../../items/globalCanvas";
 import { platform } from "../../platform/services";
@@ -62,7 +69,7 @@ export function showSketchPad(tree: StateTree, position: ItemPosition, item: unk
  */
 export function hideSketchPad(tree: StateTree, dimensions: SketchDimensions | null): void {
   try {
-    const position = shownSelectionPosition(tree);
+    const position = selectedItem(tree) ? selectedPosition(tree) : null;
     const canvas = globalCanvas();
     if (position && canvas) {
       const paths = [...canvas.getPaths()];
@@ -116,7 +123,7 @@ export function saveSketchPadImage(
 
 /** Clears the selected item's sketch without logging, then calls `done` when given. */
 export function clearSketchPadImage(tree: StateTree, done?: () => void): void {
-  const position = shownSelectionPosition(tree);
-  if (position) resetSketchFields(tree, position);
+  const position = selectedPosition(tree);
+  if (position && selectedItem(tree)) resetSketchFields(tree, position);
   done?.();
 }
