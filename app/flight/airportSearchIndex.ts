@@ -31,12 +31,14 @@ export interface AirportSearchHit {
 }
 
 /**
- * The stored form: the full-text index as the library serialises it, which holds no document
- * fields, and the documents by id beside it. Loading then costs little beyond parsing the text.
+ * The stored form: the full-text index as the library's own JSON text, which holds no document
+ * fields, and the documents by id beside it. Loading parses only the documents; the text is read
+ * into a full-text index when the first search needs it, so a start-up pays for that only in
+ * the runs that search.
  */
 interface StoredAirportIndex {
   format: typeof STORED_FORMAT;
-  index: unknown;
+  index: string;
   documents: Record<string, AirportRecord>;
 }
 
@@ -45,13 +47,14 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 export class AirportSearchIndex {
   private constructor(
-    private readonly index: MiniSearch<AirportRecord>,
+    private index: MiniSearch<AirportRecord> | null,
+    private indexText: string | null,
     private readonly documents: Record<string, AirportRecord>,
   ) {}
 
   /** An index with no airport in it. */
   static empty(): AirportSearchIndex {
-    return new AirportSearchIndex(new MiniSearch<AirportRecord>(OPTIONS), {});
+    return new AirportSearchIndex(new MiniSearch<AirportRecord>(OPTIONS), null, {});
   }
 
   /**
@@ -62,26 +65,34 @@ export class AirportSearchIndex {
     if (
       !isObject(value) ||
       value.format !== STORED_FORMAT ||
-      !isObject(value.index) ||
+      typeof value.index !== "string" ||
       !isObject(value.documents)
     ) {
       throw new Error("The stored airport search index is not one this version reads");
     }
-    const index = MiniSearch.loadJS<AirportRecord>(
-      value.index as Parameters<typeof MiniSearch.loadJS>[0],
-      OPTIONS,
+    return new AirportSearchIndex(
+      null,
+      value.index,
+      value.documents as Record<string, AirportRecord>,
     );
-    return new AirportSearchIndex(index, value.documents as Record<string, AirportRecord>);
+  }
+
+  private fullText(): MiniSearch<AirportRecord> {
+    if (!this.index) {
+      this.index = MiniSearch.loadJSON<AirportRecord>(this.indexText ?? "", OPTIONS);
+      this.indexText = null;
+    }
+    return this.index;
   }
 
   add(record: AirportRecord): void {
-    this.index.add(record);
+    this.fullText().add(record);
     this.documents[String(record.airportId)] = record;
   }
 
   /** Hits for any word of the text in any field, best score first. */
   search(text: string): AirportSearchHit[] {
-    return this.index
+    return this.fullText()
       .search(text)
       .map((result) => ({ ref: result.id as number, score: result.score }));
   }
@@ -93,6 +104,7 @@ export class AirportSearchIndex {
 
   /** The value to store; JSON text holds it whole. */
   toStored(): StoredAirportIndex {
-    return { format: STORED_FORMAT, index: this.index.toJSON(), documents: this.documents };
+    const index = this.indexText ?? JSON.stringify(this.fullText());
+    return { format: STORED_FORMAT, index, documents: this.documents };
   }
 }

@@ -1,0 +1,116 @@
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
+import { makeDefaults } from "../app/core/defaults";
+import { StateTree } from "../app/core/stateTree";
+import { openShippedDatabaseInNode } from "../app/flight/airportDatabaseNode";
+import { buildAirportRecords } from "../app/flight/airportRecords";
+import { Airports } from "../app/flight/airports";
+import { AirportSearchIndex } from "../app/flight/airportSearchIndex";
+import type { RegionSelection } from "../app/flight/flightTypes";
+import { installTestPlatform } from "../app/test/platform";
+import { bench, medianMs, report, timeMs } from "./harness";
+
+const INDEX_KEY = "indexAirports-v2";
+const LOAD_RATIO_TARGET = 1.5;
+const SEARCH_TARGET_MS = 2;
+
+setFlagsFromString("--expose-gc");
+const collectGarbage = runInNewContext("gc") as () => void;
+
+function heapAfterCollecting(): number {
+  collectGarbage();
+  collectGarbage();
+  return process.memoryUsage().heapUsed;
+}
+
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+
+bench("airports: the search index over the full database with every region selected", async () => {
+  const { keyValue } = installTestPlatform();
+  const database = await openShippedDatabaseInNode();
+  Airports.initDbOurAirports(() => Promise.resolve(database));
+  const [regions] = database.exec("SELECT iso_country, code FROM regions");
+  const selection: RegionSelection[] = (regions?.values ?? []).map(([countryCode, regionCode]) => ({
+    countryCode: String(countryCode),
+    regionCode: String(regionCode),
+  }));
+  const tree = new StateTree(makeDefaults());
+  tree.set(["appState", "regionsSelected"], selection);
+
+  // The build as the index screen runs it: three queries, the records, the index, the save.
+  const start = performance.now();
+  await Airports.generateSearchIndex(tree);
+  const buildMs = performance.now() - start;
+  const text = (await keyValue.getText(INDEX_KEY)) ?? "";
+  const airports = Object.keys(Airports.getAirports()).length;
+
+  // Its parts, timed apart.
+  let rows: Parameters<typeof buildAirportRecords> = [[], [], []];
+  const queryMs = await (async () => {
+    const from = performance.now();
+    rows = [
+      await Airports.getAirportsFromDb(tree),
+      await Airports.getAirportFrequenciesFromDb(tree),
+      await Airports.getAirportRunwaysFromDb(tree),
+    ];
+    return performance.now() - from;
+  })();
+  let records: ReturnType<typeof buildAirportRecords> = [];
+  const recordsMs = timeMs(() => {
+    records = buildAirportRecords(...rows);
+  });
+  const index = AirportSearchIndex.empty();
+  const indexMs = timeMs(() => records.forEach((record) => index.add(record)));
+  const serialiseMs = timeMs(() => JSON.stringify(index.toStored()));
+  report({
+    name: `airports: building the index of ${airports} airports in ${selection.length} regions`,
+    measured:
+      `${(buildMs / 1000).toFixed(2)} s (queries ${queryMs.toFixed(0)} ms, records ` +
+      `${recordsMs.toFixed(0)} ms, index ${indexMs.toFixed(0)} ms, JSON ${serialiseMs.toFixed(0)} ms), ` +
+      `stored ${mb(text.length)} of JSON text`,
+    target: "reported",
+    met: true,
+  });
+  rows = [[], [], []];
+  records = [];
+
+  // Start-up: the store parses the text, the index is made from the parsed value.
+  const parseMs = medianMs(() => JSON.parse(text), 5, 1);
+  const loadMs = medianMs(() => AirportSearchIndex.fromStored(JSON.parse(text)), 5, 1);
+  const ratio = loadMs / parseMs;
+  report({
+    name: "airports: loading the stored index at start-up vs JSON.parse of the same text",
+    measured: `${loadMs.toFixed(0)} ms vs ${parseMs.toFixed(0)} ms, ${ratio.toFixed(2)}x`,
+    target: `under ${LOAD_RATIO_TARGET}x`,
+    met: ratio < LOAD_RATIO_TARGET,
+  });
+
+  // The heap the loaded index holds, measured as the app holds it: loaded, the text let go.
+  Airports.reset();
+  const before = heapAfterCollecting();
+  await Airports.initSearchIndex();
+  const heldLoaded = heapAfterCollecting() - before;
+  const firstSearchMs = timeMs(() => Airports.search("SAN FRANCISCO"));
+  const held = heapAfterCollecting() - before;
+
+  // Names of many and of few hits: SAN matches hundreds of airports.
+  const names = ["SAN FRANCISCO", "HEATHROW", "OSHKOSH WITTMAN", "SPRINGFIELD"];
+  const perName = names.map((name) => medianMs(() => Airports.search(name), 51, 5));
+  const slowest = Math.max(...perName);
+  report({
+    name: "airports: a name search in the loaded index",
+    measured:
+      `median ${names.map((name, i) => `${name} ${perName[i]!.toFixed(2)} ms`).join(", ")}; ` +
+      `the first search after loading reads the full-text index: ${firstSearchMs.toFixed(0)} ms`,
+    target: `under ${SEARCH_TARGET_MS} ms median for each name`,
+    met: slowest < SEARCH_TARGET_MS,
+  });
+  report({
+    name: "airports: heap held by the loaded index",
+    measured: `${mb(heldLoaded)} loaded, ${mb(held)} once searched`,
+    target: "reported",
+    met: true,
+  });
+  Airports.reset();
+  database.close();
+});
