@@ -12,11 +12,12 @@ async function fetchBytes(url: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-/** The app's own copy of the shipped database, in memory: nothing writes to it. */
+/**
+ * The app's own copy of the shipped database, in memory: nothing writes to it. The engine is
+ * started only once the file has been read: without the file it has nothing to open.
+ */
 export async function openShippedAirportDatabase(): Promise<Database> {
-  const [SQL, bytes] = await Promise.all([
-    initSqlJs({ locateFile: () => wasmUrl }),
-    fetchBytes(databaseUrl),
-  ]);
+  const bytes = await fetchBytes(databaseUrl);
+  const SQL = await initSqlJs({ locateFile: () => wasmUrl });
   return new SQL.Database(bytes);
 }
