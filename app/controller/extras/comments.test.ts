@@ -169,7 +169,11 @@ describe("the selected item while another list is shown", () => {
       "notes typed in the panel land where reading the notes finds them",
       (run: Run) => {
         showCurrentComments(run.tree, 1);
-        const { listIndex = -1, sectionIndex = -1, itemIndex = -1 } = panel(run) ?? {};
+        const {
+          listIndex = -1,
+          sectionIndex = -1,
+          itemIndex = -1,
+        } = run.tree.get<CommentsState>(["comments"]) ?? {};
         setNotes(run.tree, at(listIndex, sectionIndex, itemIndex), "Typed");
         run.clearHeard();
         readNotes(run.tree);
