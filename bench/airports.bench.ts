@@ -2,7 +2,7 @@ import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { makeDefaults } from "../app/core/defaults";
 import { StateTree } from "../app/core/stateTree";
-import { openShippedDatabaseInNode } from "../app/flight/airportDatabaseNode";
+import { openShippedDatabaseInNode } from "../app/flight/airports.fixture";
 import { buildAirportRecords } from "../app/flight/airportRecords";
 import { Airports } from "../app/flight/airports";
 import { AirportSearchIndex } from "../app/flight/airportSearchIndex";

@@ -1,5 +1,5 @@
 import { AirportDatabase } from "../app/flight/airportDatabase";
-import { openShippedDatabaseInNode } from "../app/flight/airportDatabaseNode";
+import { openShippedDatabaseInNode } from "../app/flight/airports.fixture";
 import { buildAirportRecords } from "../app/flight/airportRecords";
 import { buildEntityFinder, findEntities, type CurrentPosition } from "../app/flight/entityFinder";
 import type { AirportRecord } from "../app/flight/flightTypes";

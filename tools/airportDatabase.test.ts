@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { afterEach, describe, expect, it } from "vitest";
 import { AIRPORTS_SQL, FREQUENCIES_SQL, RUNWAYS_SQL } from "../app/flight/airportDatabase";
-import { loadSqlEngineInNode } from "../app/flight/airportDatabaseNode";
+import { loadSqlEngineInNode } from "../app/flight/airports.fixture";
 import { AIRPORT_TABLES, buildAirportDatabase, parseCsv } from "./airportDatabase.mjs";
 
 describe("reading CSV", () => {

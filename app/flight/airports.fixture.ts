@@ -1,11 +1,38 @@
 /**
- * The airport database of the tests: built by the shipped database's own tool from a few real
- * OurAirports rows (`data/ourairports-fixture/`), and opened the way the app opens its own.
+ * Airport databases in Node, for tests and benchmarks: the SQLite engine's wasm read from the
+ * installed package; the tests' database built by the shipped database's own tool from a few
+ * real OurAirports rows (`data/ourairports-fixture/`); the shipped database as the tool built it.
  */
+import { readFile } from "node:fs/promises";
+import { createRequire } from "node:module";
 import { join } from "node:path";
-import type { Database } from "sql.js";
+import initSqlJs, { type Database, type SqlJsStatic } from "sql.js";
 import { buildAirportDatabase } from "../../tools/airportDatabase.mjs";
-import { loadSqlEngineInNode, openDatabaseBytes } from "./airportDatabaseNode";
+
+// The engine holds no database's state (each is an object of its own): one for the process.
+let engine: Promise<SqlJsStatic> | null = null;
+
+/** The engine, loaded once per process. */
+export function loadSqlEngineInNode(): Promise<SqlJsStatic> {
+  engine ??= (async () => {
+    // Resolved from the project, so bundled benchmarks running elsewhere find it too.
+    const require = createRequire(join(process.cwd(), "package.json"));
+    const bytes = await readFile(require.resolve("sql.js/dist/sql-wasm.wasm"));
+    const wasmBinary = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+    return initSqlJs({ wasmBinary });
+  })();
+  return engine;
+}
+
+async function openDatabaseBytes(bytes: Uint8Array): Promise<Database> {
+  const SQL = await loadSqlEngineInNode();
+  return new SQL.Database(bytes);
+}
+
+/** The shipped database file, as the tool built it into `www/`. */
+export async function openShippedDatabaseInNode(): Promise<Database> {
+  return openDatabaseBytes(await readFile(join(process.cwd(), "www", "ourairports.db")));
+}
 
 /** The `id`s of the fixture's airports. */
 export const FIXTURE_AIRPORTS = {
