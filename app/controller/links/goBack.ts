@@ -8,7 +8,7 @@ import type { StateTree } from "../../core/stateTree";
 import { gotoItemAndSpeak } from "../navigation/gotoItem";
 import { isHomeVisible, setHomeVisible } from "../panels/home";
 import { setCurrentChecklistFromStore } from "../run/openFromStore";
-import { NAV_STACK, navStack, type NavStackEntry } from "./linkUrl";
+import { NAV_STACK, navStack, type NavStackEntry } from "./navStack";
 
 /** Takes the top entry off the stack and writes the rest back; null when it is empty. */
 function popEntry(tree: StateTree): NavStackEntry | null {

@@ -7,7 +7,8 @@ import { at } from "../../test/runTest";
 import { setSelectedItem } from "../navigation/selection";
 import { setCurrentChecklistFromStore } from "../run/openFromStore";
 import { goBackFromLink, handleBack } from "./goBack";
-import { linkUrl, navStack } from "./linkUrl";
+import { linkUrl } from "./linkUrl";
+import { navStack } from "./navStack";
 
 /** Two lists of two sections of two items; item (0,1,1) has the id "target". */
 function checklist(id: string, name: string): ChecklistDocument {

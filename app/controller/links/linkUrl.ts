@@ -7,7 +7,6 @@ import type { IdMapEntry, ItemPosition } from "../../core/checklistTypes";
 import { refreshCompletionState } from "../../core/completion";
 import { getIdMapEntry } from "../../core/nodeWalks";
 import { openURL } from "../../core/openURL";
-import { isRecord } from "../../core/records";
 import { itemAt, openRunOf, selectedPosition } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { getLastChecklistIndexWithChecklistId } from "../../core/utils";
@@ -39,13 +38,7 @@ import {
   type GotoVerb,
   type ResetVerb,
 } from "./linkText";
-
-/** An entry of `appState.navStack`: where a link was followed from. */
-export interface NavStackEntry {
-  item: ItemPosition;
-  /** Index in `checklists` of the checklist that was open, when the link left it. */
-  checklistIndex?: number;
-}
+import { NAV_STACK, navStack, type NavStackEntry } from "./navStack";
 
 export const ID_NOT_FOUND = "The ID you are linking to could not be found.";
 export const INVALID_LINK = "Invalid link.";
@@ -57,8 +50,6 @@ const ADVANCING_VERBS: ReadonlySet<string> = new Set([
   "opennotes",
   "opensketchpad",
 ]);
-
-export const NAV_STACK = ["appState", "navStack"];
 
 function linkError(message: string): void {
   platform().alert.alert("Error", message);
@@ -241,12 +232,4 @@ export function linkUrl(
  */
 export function gotoNextForLinks(tree: StateTree, verb: string, origin: ItemPosition): void {
   if (ADVANCING_VERBS.has(verb)) setNextSelected(tree, origin);
-}
-
-// ---- the return stack ----
-
-/** The return stack, its top last; entries that are not records are passed over. */
-export function navStack(tree: StateTree): NavStackEntry[] {
-  const stack = tree.get(NAV_STACK);
-  return Array.isArray(stack) ? (stack.filter(isRecord) as unknown as NavStackEntry[]) : [];
 }

@@ -5,7 +5,7 @@
 import { makeChecklist, type ListShape } from "../../test/makeChecklist";
 import { testPlatform } from "../../test/platform";
 import { at, runTest } from "../../test/runTest";
-import { navStack } from "./linkUrl";
+import { navStack } from "./navStack";
 
 const FIELDS = { id: "main", checklistId: "main-cl", name: "Main" };
 
