@@ -123,7 +123,7 @@ function has(record: JsonRecord, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key) && record[key] !== undefined;
 }
 
-const PREFERENCES: RecordKind<JsonRecord> = {
+export const PREFERENCES: RecordKind<JsonRecord> = {
   what: "your settings",
   shape: (value) => (isRecord(value) ? value : undefined),
 };

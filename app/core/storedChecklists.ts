@@ -124,6 +124,12 @@ export async function getInstances(
     markReceived(tree);
     return;
   }
+  // The index kept before per-user keys stands in only for a per-user one that is absent; after a
+  // failed read (or with the user not known) its runs would be taken for the user's.
+  if (read.kind === "failed") {
+    markReceived(tree);
+    return;
+  }
   const fallback = await getInstancesFromStore(tree, mayWrite);
   // The per-user index would be made from what the unprefixed key holds.
   if (fallback.kind === "failed" && key !== null) holdRecord(platform().keyValue, key);

@@ -9,6 +9,7 @@ import type { StateTree } from "./stateTree";
 import {
   holdAllRecords,
   mayWrite,
+  peekStoredRecord,
   readStoredRecord,
   type RecordKind,
   releaseAllRecords,
@@ -41,15 +42,30 @@ function usableUser(value: unknown): JsonRecord | undefined {
   return named && !isSafeName(identityId) ? undefined : value;
 }
 
+/** A user record without the password typed at login, which belongs to the secure store only. */
+export function withoutPassword(user: JsonRecord): JsonRecord {
+  const { scr: _password, ...record } = user;
+  return record;
+}
+
 /**
  * The stored user as the app uses it: a record whose identity id can name keys and files, without
- * the password (which belongs to the secure store only). Undefined for anything else.
+ * the password. Undefined for anything else.
  */
 export function lastUserFrom(value: unknown): JsonRecord | undefined {
   const user = usableUser(value);
-  if (!user) return undefined;
-  const { scr: _password, ...record } = user;
-  return record;
+  return user && withoutPassword(user);
+}
+
+/**
+ * The stored user by the rules of the load, read without holding, setting aside or telling
+ * anything: null when there is none, or when it is damaged or can't name its keys (the load took
+ * the keys without a prefix then); "unreadable" when the read fails.
+ */
+export async function peekLastUser(): Promise<JsonRecord | null | "unreadable"> {
+  const read = await peekStoredRecord("lastUser", lastUserFrom);
+  if (read.kind === "failed") return "unreadable";
+  return read.kind === "value" ? read.value : null;
 }
 
 const LAST_USER: RecordKind<JsonRecord> = { what: "your login", shape: usableUser };
@@ -59,14 +75,39 @@ const REGIONS: RecordKind<unknown[]> = {
   shape: (value) => (Array.isArray(value) ? value : undefined),
 };
 
-const DEVICE: RecordKind<JsonRecord> = {
+/** What the device itself tells of a device record. */
+const DEVICE_FIELDS = ["deviceName", "manufacturer", "model", "systemName"] as const;
+
+/** The texts of a device record; one of another type is dropped (the device fills its own four). */
+const DEVICE_TEXTS = [
+  ...DEVICE_FIELDS,
+  "readableVersion",
+  "deviceDescription",
+  "deviceCreateDate",
+] as const;
+
+/** A device record is known by its id: a record without one as text is no device record. */
+export const DEVICE: RecordKind<JsonRecord> = {
   what: "this device's details",
-  shape: (value) => (isRecord(value) ? value : undefined),
+  shape: (value) => {
+    if (!isRecord(value) || typeof value.deviceId !== "string" || value.deviceId === "") {
+      return undefined;
+    }
+    const record = { ...value };
+    for (const field of DEVICE_TEXTS) {
+      if (record[field] !== undefined && typeof record[field] !== "string") delete record[field];
+    }
+    return record;
+  },
 };
 
-const RECENT: RecordKind<unknown[]> = {
+/** Positions in `checklists`: anything but a whole number is dropped. */
+export const RECENT: RecordKind<number[]> = {
   what: "your recent checklists",
-  shape: (value) => (Array.isArray(value) ? value : undefined),
+  shape: (value) =>
+    Array.isArray(value)
+      ? value.filter((entry): entry is number => Number.isInteger(entry) && entry >= 0)
+      : undefined,
 };
 
 /** The fields the host app writes to `user` before the load; they are the host's. */
@@ -87,30 +128,37 @@ function hostFields(tree: StateTree): JsonRecord {
  * Step 1: the last logged-in user; at start also the current user, logged out (keeping the login
  * and device ids the host app wrote). A damaged or unusable record counts as no stored user.
  * "unreadable" when the read failed: the user is not known, and nothing is saved until a later
- * load reads it (told in the load's alert).
+ * load reads it (told in the load's alert). `saved` is the record a login has just saved: the
+ * reload after a login takes it rather than reading it back, since the store carries out its
+ * requests in order and holds that record, so a read failing now can't make the user unknown.
  */
 export async function receiveLastUser(
   tree: StateTree,
   markLoggedOut: boolean,
+  saved?: JsonRecord,
 ): Promise<JsonRecord | null | "unreadable"> {
-  const read = await readStoredRecord("lastUser", LAST_USER);
-  if (read.kind === "failed") {
-    holdAllRecords();
-    tree.set(["lastUser"], null);
-    return "unreadable";
-  }
-  releaseAllRecords();
   let record: JsonRecord | null = null;
-  if (read.kind === "value") {
-    const { scr: password, ...user } = read.value;
-    record = user;
-    // A password kept in the clear by an earlier version is dropped from the store as well.
-    if (password !== undefined) {
-      void platform()
-        .keyValue.setItem("lastUser", user)
-        .catch(() => undefined);
+  if (saved) {
+    record = withoutPassword(saved);
+  } else {
+    const read = await readStoredRecord("lastUser", LAST_USER);
+    if (read.kind === "failed") {
+      holdAllRecords(LAST_USER.what);
+      tree.set(["lastUser"], null);
+      return "unreadable";
+    }
+    if (read.kind === "value") {
+      record = withoutPassword(read.value);
+      // A password kept in the clear by an earlier version is dropped from the store as well; a
+      // record without one is never written back.
+      if (Object.hasOwn(read.value, "scr")) {
+        void platform()
+          .keyValue.setItem("lastUser", record)
+          .catch(() => undefined);
+      }
     }
   }
+  releaseAllRecords();
   tree.set(["lastUser"], record);
   if (markLoggedOut && record) {
     tree.set(["user"], { ...record, ...hostFields(tree), loggedIn: false });
@@ -122,8 +170,6 @@ export async function receiveRegionsSelected(tree: StateTree): Promise<void> {
   const read = await readStoredRecord("regionsSelected", REGIONS);
   if (read.kind === "value") tree.set(["appState", "regionsSelected"], read.value);
 }
-
-const DEVICE_FIELDS = ["deviceName", "manufacturer", "model", "systemName"] as const;
 
 /**
  * The stored device record, completed from the device where it lacks a field and always with the

@@ -44,7 +44,21 @@ export class HeldRecordError extends Error {
 
 /** Whether a save may write `key` (a store key, or a path in the documents directory). */
 export function mayWrite(store: Store, key: string): boolean {
-  return !everythingHeld.has(store) && !heldKeys.get(store)?.has(key);
+  return mayWriteIn(store) && !heldKeys.get(store)?.has(key);
+}
+
+/** Whether saves may write to the store at all: not while the user is not known. */
+export function mayWriteIn(store: Store): boolean {
+  return !everythingHeld.has(store);
+}
+
+/**
+ * Whether the session knows whose data the stores hold: not after the user's record could not be
+ * read, until a later load (or a login) reads it. Every name of the user's keys and files is then
+ * uncertain, so nothing is saved or read back for a run.
+ */
+export function userKnown(): boolean {
+  return mayWriteIn(platform().keyValue);
 }
 
 /** Saves to `key` wait until a later load reads it. */
@@ -56,12 +70,18 @@ export function releaseRecord(store: Store, key: string): void {
   heldKeys.get(store)?.delete(key);
 }
 
-/** The user is not known: no save writes anything until a load reads the user again. */
-export function holdAllRecords(): void {
+/**
+ * The user is not known: no save writes anything until a load reads the user again. `what` names
+ * the user's record when its failed read was noted already; the alert's line about the login
+ * tells it instead.
+ */
+export function holdAllRecords(what?: string): void {
   const { keyValue, files } = platform();
   everythingHeld.add(keyValue);
   everythingHeld.add(files);
-  noticesOf().noUser = true;
+  const pending = noticesOf();
+  pending.noUser = true;
+  if (what !== undefined) pending.unreadable.delete(what);
 }
 
 export function releaseAllRecords(): void {
@@ -94,14 +114,15 @@ function noticesOf(): Notices {
 export function tellStoredDataProblems(): void {
   const pending = noticesOf();
   const parts: string[] = [];
+  // A load reads everything again: the next login does, as the next start does.
   if (pending.noUser) {
     parts.push(
-      "Your login could not be read, so nothing you change will be saved until the app is started again.",
+      "Your login could not be read, so nothing you change will be saved until you log in again or the app is started again.",
     );
   }
   if (pending.unreadable.size > 0) {
     parts.push(
-      `Some saved data could not be read and is left as it was; changes to it will not be saved until the app is started again: ${[...pending.unreadable].join(", ")}.`,
+      `Some saved data could not be read and is left as it was; changes to it will not be saved until you log in again or the app is started again: ${[...pending.unreadable].join(", ")}.`,
     );
   }
   if (pending.setAside.size > 0) {
@@ -201,25 +222,41 @@ async function freeBackupKey(source: Source, key: string): Promise<string> {
   throw new Error(`No free backup name for ${key}`);
 }
 
-function failed<T>(source: Source, key: string, kind: RecordKind<unknown>): StoredRead<T> {
-  holdRecord(source.store, key);
-  noteUnreadable(kind.what);
+/**
+ * A load's read decides the hold on its key: what it installs in the tree is what later saves
+ * write. A read that only copies the record elsewhere installs nothing, so it leaves the hold as
+ * it is, and its failure is the caller's to tell.
+ */
+type ReadFor = "load" | "copy";
+
+function failed<T>(
+  source: Source,
+  key: string,
+  kind: RecordKind<unknown>,
+  readFor: ReadFor,
+): StoredRead<T> {
+  if (readFor === "load") {
+    holdRecord(source.store, key);
+    noteUnreadable(kind.what);
+  }
   return { kind: "failed" };
 }
 
-/** Copies damaged text aside; the key then counts as absent. Held when the copy fails. */
+/** Copies damaged text aside; the key then counts as absent. Counts as failed when the copy fails. */
 async function setAside<T>(
   source: Source,
   key: string,
   text: string,
   kind: RecordKind<unknown>,
+  readFor: ReadFor,
 ): Promise<StoredRead<T>> {
   try {
     await source.write(await freeBackupKey(source, key), text);
   } catch {
     // With no copy made, the damaged record is still the only one: nothing may replace it.
-    return failed(source, key, kind);
+    return failed(source, key, kind, readFor);
   }
+  // Nothing is stored under the key any more: a save loses nothing.
   releaseRecord(source.store, key);
   noticesOf().setAside.add(kind.what);
   // Gone, it can't trouble other readers; a removal that fails is repaired by the next save.
@@ -231,6 +268,7 @@ async function readFrom<T>(
   source: Source,
   key: string | null,
   kind: RecordKind<T>,
+  readFor: ReadFor = "load",
 ): Promise<StoredRead<T>> {
   // No key: the user is not known, and every save is held already.
   if (key === null) return { kind: "failed" };
@@ -245,20 +283,20 @@ async function readFrom<T>(
       parsed = text === null ? { ok: true, value: null } : parse(text);
     }
   } catch {
-    return failed(source, key, kind);
+    return failed(source, key, kind, readFor);
   }
   if (text === null || (parsed.ok && parsed.value === null && source.nullIsAbsent)) {
-    releaseRecord(source.store, key);
+    if (readFor === "load") releaseRecord(source.store, key);
     return { kind: "absent" };
   }
   if (parsed.ok) {
     const value = kind.shape(parsed.value);
     if (value !== undefined) {
-      releaseRecord(source.store, key);
+      if (readFor === "load") releaseRecord(source.store, key);
       return { kind: "value", value };
     }
   }
-  return setAside(source, key, text, kind);
+  return setAside(source, key, text, kind, readFor);
 }
 
 /**
@@ -270,6 +308,18 @@ export function readStoredRecord<T>(
   kind: RecordKind<T>,
 ): Promise<StoredRead<T>> {
   return readFrom(keyValueSource(), key, kind);
+}
+
+/**
+ * Reads a record of the key-value store to copy it to another key: a damaged record is set aside
+ * (and told) as a load does and counts as absent, but the read holds back no save and releases
+ * none, and a failed read is not told.
+ */
+export function readStoredRecordToCopy<T>(
+  key: string,
+  kind: RecordKind<T>,
+): Promise<StoredRead<T>> {
+  return readFrom(keyValueSource(), key, kind, "copy");
 }
 
 /** `readStoredRecord` for a file of the documents directory; a missing file is absent. */

@@ -16,9 +16,16 @@ import {
 import { removePassedTimers, setTimerVisible } from "./timerService";
 import type { TimerTemplate } from "./timerTypes";
 
+/** Templates are known by their guid: one without a guid as text is dropped. */
 const TEMPLATES: RecordKind<JsonRecord[]> = {
   what: "your timer templates",
-  shape: (value) => (Array.isArray(value) ? value.filter(isRecord) : undefined),
+  shape: (value) =>
+    Array.isArray(value)
+      ? value.filter(
+          (template) =>
+            isRecord(template) && typeof template.guid === "string" && template.guid !== "",
+        )
+      : undefined,
 };
 
 /** The keys of the running timers. */
@@ -30,9 +37,13 @@ const TIMERS_LIST: RecordKind<Array<string | number>> = {
       : undefined,
 };
 
+/** The running timers by key; a value that is no timer record is dropped. */
 const TIMERS: RecordKind<JsonRecord> = {
   what: "your timers",
-  shape: (value) => (isRecord(value) ? value : undefined),
+  shape: (value) =>
+    isRecord(value)
+      ? Object.fromEntries(Object.entries(value).filter(([, timer]) => isRecord(timer)))
+      : undefined,
 };
 
 export async function receiveTimerTemplates(tree: StateTree, prefix: string | null): Promise<void> {

@@ -9,9 +9,10 @@ import { contentText, runRecordOf } from "../../core/runReader";
 import { filePrefix } from "../../core/safeName";
 import type { StateTree } from "../../core/stateTree";
 import { checklistsFilePath } from "../../core/storedChecklists";
+import { mayWriteIn } from "../../core/storedValue";
 import { checklistsOf, getChecklistIndexWithId } from "../../core/utils";
 import { platform } from "../../platform/services";
-import { NAV_STACK, navStack } from "../links/linkUrl";
+import { NAV_STACK, navStack } from "../links/navStack";
 import { setCurrentChecklist } from "../run/openRun";
 import { saveRecent } from "../run/recent";
 
@@ -89,7 +90,8 @@ function offerResetOfOpenRun(tree: StateTree): void {
  * then sets `checklists`, moving what points at positions in it along (the recent list is saved
  * again when it changed). With `openIncluded` (the open run's checklist is among them) and a
  * delivered revision that differs from the open run's, offers to start the open checklist anew.
- * A failed write changes nothing and shows nothing. Never rejects.
+ * A failed write changes nothing and shows nothing, nor does a user the session doesn't know.
+ * Never rejects.
  */
 export async function setChecklists(
   tree: StateTree,
@@ -108,12 +110,16 @@ export async function setChecklists(
     list.length === 0 && tree.get(["appCapabilities", "zoapp"]) === true
       ? builtInChecklists()
       : list;
+  const files = platform().files;
+  // With the user not known the path would name another user's file (or the logged-out one):
+  // nothing is written, and as for a failed write nothing changes.
+  if (!mayWriteIn(files)) return;
   try {
     // Written also while a stored file could not be read: the file only ever holds what the
     // cloud delivered, and the list delivered now is the user's newest. Keeping the older file
     // instead would leave the next start with checklists the saved positions no longer fit.
     const path = checklistsFilePath(filePrefix(tree.get(["lastUser"])));
-    await platform().files.writeFile(path, JSON.stringify(keep));
+    await files.writeFile(path, JSON.stringify(keep));
   } catch {
     return;
   }

@@ -8,7 +8,7 @@ import { makeTree } from "../../test/makeTree";
 import { testPlatform } from "../../test/platform";
 import { setHomeVisible } from "../panels/home";
 import { persistInstances } from "../run/runFiles";
-import { copyLegacyObject, setUserAndChecklists } from "./editorLogin";
+import { copyLegacyObject, LEGACY_KEYS, setUserAndChecklists } from "./editorLogin";
 import { initAll } from "./initAll";
 
 const PASSWORD = "correct-horse-battery";
@@ -55,7 +55,9 @@ function everythingStored(tree: StateTree): string {
 describe("logging in through the editor", () => {
   it("keeps the user without the password, switches to the user's keys and reloads them", async () => {
     const { keyValue, credentials, files } = testPlatform();
-    keyValue.seed("u1:recent", [{ id: "a", name: "Recent one" }]);
+    // The user's recent list: positions in the user's checklists.
+    files.seed("checklists/u1_checklists", JSON.stringify(login().checklists));
+    keyValue.seed("u1:recent", [0]);
     keyValue.seed("u1:preferences", { audio: false });
     const tree = makeTree();
 
@@ -65,7 +67,7 @@ describe("logging in through the editor", () => {
     expect(keyValue.peek("lastUser")).toEqual(user);
     expect(tree.get(["lastUser"])).toEqual(user);
     expect(tree.get(["user"])).toMatchObject({ identityId: "u1", username: "pat", loggedIn: true });
-    expect(tree.get(["recent"])).toEqual([{ id: "a", name: "Recent one" }]);
+    expect(tree.get(["recent"])).toEqual([0]);
     expect(tree.get(["audio"])).toBe(false);
     expect(keyValue.peek("u1:timerTemplates")).toEqual([]);
     expect(keyValue.peek("u1:device")).toMatchObject({ model: "Test Model" });
@@ -280,6 +282,58 @@ describe("logging in through the editor", () => {
     expect(testPlatform().alert.shown.map((alert) => alert.title)).toEqual([
       "Reset Current Checklist",
     ]);
+  });
+});
+
+describe("a login that meets stored data it can't read", () => {
+  it("whose reload can't read the user back stores the delivered checklists as that user's", async () => {
+    const { keyValue, files, alert } = testPlatform();
+    const loggedOut = JSON.stringify([makeChecklist([{}], { id: "before-login" })]);
+    files.seed("checklists/checklists", loggedOut);
+    const tree = makeTree();
+    await initAll(tree, true);
+    // Every read of the user after the login saved it fails.
+    const save = keyValue.setItem.bind(keyValue);
+    keyValue.setItem = async (key, value) => {
+      await save(key, value);
+      if (key === "lastUser") keyValue.failOn("getItem", "lastUser", undefined, 10);
+    };
+
+    await setUserAndChecklists(tree, login());
+
+    const user = { identityId: "u1", username: "pat", savePassword: true };
+    expect(tree.get(["lastUser"])).toEqual(user);
+    expect(files.peek("checklists/checklists")).toBe(loggedOut);
+    expect(JSON.parse(files.peek("checklists/u1_checklists") ?? "[]")).toEqual(login().checklists);
+    expect(alert.shown).toEqual([]);
+  });
+
+  it.each(LEGACY_KEYS.flatMap((key) => [key, `u1:${key}`]))(
+    "with damaged text under %s logs in, keeps the text aside and says so once",
+    async (key) => {
+      const { keyValue, alert } = testPlatform();
+      keyValue.seedText(key, '{"damaged":');
+      const tree = makeTree();
+
+      await setUserAndChecklists(tree, login());
+      await setUserAndChecklists(tree, login());
+
+      expect(tree.get(["user", "loggedIn"])).toBe(true);
+      const backups = keyValue.keys().filter((k) => k.startsWith(`${key}.damaged-`));
+      expect(backups.map((k) => keyValue.peek(k))).toEqual(['{"damaged":']);
+      expect(alert.shown.map((a) => a.title)).toEqual(["Saved data"]);
+    },
+  );
+
+  it("merges templates only for a stored user of the same name, not for two without one", async () => {
+    const tree = makeTree({
+      timerTemplates: [{ guid: "g1", timestamp: "2024-05-01T10:00:00.000" }],
+    });
+    const delivered = [{ guid: "g3", timestamp: "2024-05-01T09:00:00.000" }];
+
+    await setUserAndChecklists(tree, login({ timerTemplates: delivered }, { username: undefined }));
+
+    expect(tree.get(["timerTemplates"])).toEqual(delivered);
   });
 });
 

@@ -10,13 +10,14 @@
 import type { ChecklistDocument } from "../../core/checklistTypes";
 import { makeDefaults } from "../../core/defaults";
 import { messageOf } from "../../core/errorMessage";
-import { receivePreferences, savePreferences } from "../../core/preferencesRecord";
-import { isRecord, type JsonRecord } from "../../core/records";
+import { PREFERENCES, receivePreferences, savePreferences } from "../../core/preferencesRecord";
+import { isRecord } from "../../core/records";
 import { openRunOf } from "../../core/runReader";
 import { isSafeName, safeName, storePrefix } from "../../core/safeName";
 import { setSpinnerVisible, setTransferPanelVisible } from "../../core/spinners";
 import type { StateTree } from "../../core/stateTree";
-import { mayWrite } from "../../core/storedValue";
+import { DEVICE, peekLastUser, RECENT, withoutPassword } from "../../core/storedUserData";
+import { mayWrite, readStoredRecordToCopy, type RecordKind } from "../../core/storedValue";
 import { checklistsOf } from "../../core/utils";
 import { platform } from "../../platform/services";
 import { syncTimerTemplates } from "../../timers/storedTimers";
@@ -50,19 +51,6 @@ function hasError(rows: unknown): boolean {
 
 function userSaveFailed(error: unknown): void {
   platform().alert.alert(`Error saving user to store! ${messageOf(error)}`);
-}
-
-/**
- * The user record kept from the last login, read before this login replaces it: null when there
- * is none, undefined when it cannot be read (whose data the tree holds is then not known).
- */
-async function storedLastUser(): Promise<JsonRecord | null | undefined> {
-  try {
-    const stored = await platform().keyValue.getItem("lastUser");
-    return isRecord(stored) ? stored : null;
-  } catch {
-    return undefined;
-  }
 }
 
 /** The delivered templates, merged with the tree's when `merge` (the same user logs in again). */
@@ -148,15 +136,18 @@ export async function setUserAndChecklists(tree: StateTree, message: unknown): P
   const username = typeof user.username === "string" ? user.username : "";
   // Kept only here, for the secure store below.
   const password = user.savePassword === true && typeof user.scr === "string" ? user.scr : "";
-  const { scr: _password, ...record } = user;
+  const record = withoutPassword(user);
 
-  const storedUser = await storedLastUser();
-  const sameUser = storedUser?.username === user.username;
+  // The user kept from the last login, read before this login replaces it, by the rules the load
+  // took it by: whose data the tree holds.
+  const storedUser = await peekLastUser();
+  const known = storedUser === "unreadable" ? null : storedUser;
+  const sameUser = username !== "" && known?.username === username;
   const templates = templatesFor(tree, sameUser, delivered.timerTemplates);
 
   // The tree may hold another user's data (or whose it holds is not known).
   const anotherUser =
-    storedUser === undefined || (storedUser !== null && storedUser.identityId !== identityId);
+    storedUser === "unreadable" || (known !== null && known.identityId !== identityId);
   const store = platform().keyValue;
   try {
     await store.setItem("lastUser", record);
@@ -189,7 +180,7 @@ export async function setUserAndChecklists(tree: StateTree, message: unknown): P
   if (!templatesHeld) saveTemplates(tree, templatesKey, templates);
 
   await receivePreferences(tree, prefix);
-  await initAll(tree, false);
+  await initAll(tree, false, record);
   if (templatesHeld && mayWrite(store, templatesKey)) {
     saveTemplates(tree, templatesKey, templatesFor(tree, sameUser, delivered.timerTemplates));
   }
@@ -209,29 +200,39 @@ export async function setUserAndChecklists(tree: StateTree, message: unknown): P
   }
 }
 
+/** How the alert names a key copied at login, should its value be damaged. */
+const LEGACY_NAMES: ReadonlyMap<string, string> = new Map([
+  ["preferences", PREFERENCES.what],
+  ["device", DEVICE.what],
+  ["content", "your saved app texts"],
+  ["recent", RECENT.what],
+]);
+
 /**
  * At login, copies the store value `key` kept before per-user keys to `<identityId>:<key>`
- * when the user has none yet. Resolves "success" (also when there is nothing to copy); rejects
- * with an Error "fail" when a read or the copy fails, the copy's failure shown in an alert.
+ * when the user has none yet. The value goes as it is; the load after the login takes what it can
+ * use of it. A damaged value under either key is set aside as the load sets it aside, told in the
+ * load's alert, and counts as absent. Resolves "success" (also when there is nothing to copy);
+ * rejects with an Error "fail" when a read or the copy fails, the copy's failure shown in an alert.
  */
 export async function copyLegacyObject(identityId: string, key: string): Promise<"success"> {
-  const store = platform().keyValue;
   let userKey: string;
   try {
     userKey = `${storePrefix({ identityId })}${safeName(key)}`;
   } catch {
     throw new Error("fail");
   }
-  let legacy: unknown;
+  const kind: RecordKind<unknown> = {
+    what: LEGACY_NAMES.get(key) ?? key,
+    shape: (value) => value,
+  };
+  const own = await readStoredRecordToCopy(userKey, kind);
+  if (own.kind === "value") return "success";
+  const legacy = own.kind === "failed" ? own : await readStoredRecordToCopy(key, kind);
+  if (legacy.kind === "failed") throw new Error("fail");
+  if (legacy.kind !== "value") return "success";
   try {
-    if ((await store.getItem(userKey)) !== null) return "success";
-    legacy = await store.getItem(key);
-  } catch {
-    throw new Error("fail");
-  }
-  if (legacy === null) return "success";
-  try {
-    await store.setItem(userKey, legacy);
+    await platform().keyValue.setItem(userKey, legacy.value);
   } catch (error) {
     platform().alert.alert(`Error saving ${key} to store! ${messageOf(error)}`);
     throw new Error("fail");

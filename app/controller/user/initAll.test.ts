@@ -6,9 +6,11 @@ import { clock } from "../../test/drivers";
 import { makeChecklist } from "../../test/makeChecklist";
 import { makeTree } from "../../test/makeTree";
 import { testPlatform } from "../../test/platform";
+import * as storedUserData from "../../core/storedUserData";
 import { startNamedTimer } from "../../timers/timerService";
 import { addToRecent } from "../run/recent";
 import { saveCurrentChecklistToStore } from "../run/saveRun";
+import { setChecklists } from "../sync/checklistsDelivery";
 import { initAll } from "./initAll";
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -407,18 +409,47 @@ describe("a stored record whose read fails", () => {
 
   it("a failed read of the last user is told, and the session saves no user data anywhere", async () => {
     seedUser();
-    const kv = testPlatform().keyValue;
+    const { keyValue: kv, files, alert } = testPlatform();
     kv.failOn("getItem", "lastUser");
     const tree = makeTree();
     await initAll(tree, true);
-    expect(testPlatform().alert.shown).toHaveLength(1);
-    expect(testPlatform().alert.shown[0]?.message).toContain("login");
+    // One line about the login, not a second one listing it among the data not read.
+    expect(alert.shown.map(({ title, message }) => ({ title, message }))).toEqual([
+      {
+        title: "Saved data",
+        message:
+          "Your login could not be read, so nothing you change will be saved until you log in again or the app is started again.",
+      },
+    ]);
 
     tree.set(["nightMode"], true);
     await savePreferences(tree);
     await saveNewRun(tree, builtInChecklists()[0]!.id as string);
+    await setChecklists(tree, userChecklists);
     await clock.settle();
     expect(kv.log.filter((entry) => entry.startsWith("setItem"))).toEqual([]);
+    expect(files.log.filter((entry) => entry.startsWith("writeFile"))).toEqual([]);
+  });
+});
+
+describe("a stored record that fails to read, beside the older one", () => {
+  it("a failed read of the user's run index installs no other: the one from before per-user keys stays out", async () => {
+    const kv = testPlatform().keyValue;
+    seedUser();
+    kv.seed("instances", { abc: [{ id: "logged-out", startedTimestamp: "x", sync: false }] });
+    kv.failOn("getItem", "u1:instances");
+    const tree = makeTree();
+    await initAll(tree, true);
+    expect(tree.get(["instances"])).toEqual({});
+  });
+
+  it("an unexpected failure reading the user counts as a failed read, not as no stored user", async () => {
+    seedUser();
+    vi.spyOn(storedUserData, "receiveLastUser").mockRejectedValue(new Error("unexpected"));
+    const tree = makeTree();
+    await initAll(tree, true);
+    expect(testPlatform().keyValue.log.filter((entry) => entry.startsWith("setItem"))).toEqual([]);
+    expect(testPlatform().alert.shown[0]?.message).toContain("Your login could not be read");
   });
 });
 
@@ -488,6 +519,61 @@ describe("a stored record that is damaged", () => {
       "r1",
       tree.get(["currentChecklist", "instanceId"]),
     ]);
+  });
+});
+
+describe("entries of the wrong shape", () => {
+  const ahead = new Date(Date.now() + 3_600_000).toISOString();
+  const device = { deviceName: "Pat's phone", manufacturer: "Maker", systemName: "Android" };
+
+  it.each([
+    [
+      "recent list: anything but a position",
+      { recent: [1, "x", null, {}, 2.5, -1, 0] },
+      ["recent"],
+      [1, 0],
+    ],
+    [
+      "timer templates: anything without a guid",
+      { timerTemplates: [{ guid: "g1" }, { name: "no guid" }, { guid: 5 }, null] },
+      ["timerTemplates"],
+      [{ guid: "g1" }],
+    ],
+    [
+      "timers: a value that is no timer, and its key in the list",
+      {
+        timersList: ["1", "2", "3"],
+        timers: { "1": { guid: "g", endTime: ahead }, "2": null, "3": 5 },
+      },
+      [],
+      { timers: { "1": { guid: "g", endTime: ahead } }, timersList: ["1"] },
+    ],
+    [
+      "device record: a text field of another type, filled from the device",
+      { device: { deviceId: "dev-1", ...device, model: null, deviceDescription: 7 } },
+      ["device"],
+      { deviceId: "dev-1", ...device, model: "Test Model", readableVersion: "0.1.0" },
+    ],
+  ])("are dropped as the %s", async (_case, stored, path, expected) => {
+    const kv = testPlatform().keyValue;
+    for (const [key, value] of Object.entries(stored)) kv.seed(key, value);
+    const tree = makeTree();
+    await initAll(tree, true);
+    const read =
+      path.length > 0
+        ? tree.get(path)
+        : { timers: tree.get(["timers"]), timersList: tree.get(["timersList"]) };
+    expect(read).toEqual(expected);
+  });
+
+  it("a device record without an id as text is set aside: a new one is made and saved", async () => {
+    const kv = testPlatform().keyValue;
+    kv.seed("device", { deviceId: 7, model: "M1" });
+    const tree = makeTree();
+    await initAll(tree, true);
+    expect(tree.get(["device", "deviceId"])).toMatch(UUID);
+    expect(kv.peek("device")).toEqual(tree.get(["device"]));
+    expect(backupsOf("device").map((key) => kv.peek(key))).toEqual(['{"deviceId":7,"model":"M1"}']);
   });
 });
 

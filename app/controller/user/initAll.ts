@@ -6,7 +6,7 @@ import type { JsonRecord } from "../../core/records";
 import { filePrefix, storePrefix } from "../../core/safeName";
 import type { StateTree } from "../../core/stateTree";
 import { receiveChecklists } from "../../core/storedChecklists";
-import { tellStoredDataProblems } from "../../core/storedValue";
+import { holdAllRecords, tellStoredDataProblems } from "../../core/storedValue";
 import {
   receiveDevice,
   receiveLastUser,
@@ -27,16 +27,23 @@ function prefixOrNull(make: () => string): string | null {
 /**
  * Loads everything kept for the user into the tree, each step waited for before the next, in a
  * fixed order that ends with the preferences. `markLoggedOut` is true at start (the stored user
- * becomes the current user, logged out) and false after a login. Never rejects: a failed read
- * counts as nothing stored, and saves leave that record alone until a later load reads it; a
- * damaged record is set aside. Both are told in one alert at the end.
+ * becomes the current user, logged out) and false after a login, which hands in the user record
+ * it has just saved as `savedUser`. Never rejects: a failed read counts as nothing stored, and
+ * saves leave that record alone until a later load reads it; a damaged record is set aside. Both
+ * are told in one alert at the end.
  */
-export async function initAll(tree: StateTree, markLoggedOut: boolean): Promise<void> {
-  let lastUser: JsonRecord | null | "unreadable" = null;
+export async function initAll(
+  tree: StateTree,
+  markLoggedOut: boolean,
+  savedUser?: JsonRecord,
+): Promise<void> {
+  let lastUser: JsonRecord | null | "unreadable";
   try {
-    lastUser = await receiveLastUser(tree, markLoggedOut);
+    lastUser = await receiveLastUser(tree, markLoggedOut, savedUser);
   } catch {
-    // Counts as no stored user.
+    // Whatever went wrong, the user was not read: whose keys to read and save is not known.
+    holdAllRecords();
+    lastUser = "unreadable";
   }
   // With the user not known, no per-user key or file is read: none of them is the user's for certain.
   const known = lastUser === "unreadable" ? null : lastUser;
