@@ -152,6 +152,19 @@ describe("building the index", () => {
   });
 });
 
+describe("the entity finder", () => {
+  it("is built from the loaded index's airports, and none before a build", async () => {
+    expect(Airports.getNlp()).toBeNull();
+    await openFixture();
+    await buildIndex("US-TX");
+    await Airports.initNlp();
+    const found = Airports.getNlp()?.extract("HOW FAR IS SALAIKA AVIATION AIRPORT");
+    expect(new Set(found?.map((entity) => entity.airportId))).toEqual(
+      new Set([FIXTURE_AIRPORTS.SALAIKA]),
+    );
+  });
+});
+
 describe("the stored index", () => {
   it("loads back the same airports and the same hits", async () => {
     await openFixture();
