@@ -1,14 +1,22 @@
 /**
  * The files of runs: where a run's file and its record from before run files lie, the run index
- * of every checklist's runs with its synced marks, the saves of runs under way, and reading a
- * saved run back. Writing the open run is `saveRun.ts`'s.
+ * of every checklist's runs with its synced marks (read back for a resume, and the one place the
+ * marks change), the saves of runs under way, and reading a saved run back. Writing the open run
+ * is `saveRun.ts`'s.
  */
 import type { ChecklistDocument } from "../../core/checklistTypes";
-import { cloneDeep } from "../../core/cloneDeep";
 import { isRecord, type JsonRecord } from "../../core/records";
 import { safeName, storePrefix } from "../../core/safeName";
 import type { StateTree } from "../../core/stateTree";
-import { HeldRecordError, mayWrite } from "../../core/storedValue";
+import { instanceIndexFrom } from "../../core/storedChecklists";
+import { peekLastUser } from "../../core/storedUserData";
+import {
+  HeldRecordError,
+  mayWrite,
+  peekStoredRecord,
+  releaseRecord,
+  userKnown,
+} from "../../core/storedValue";
 import type { FileStore } from "../../platform/files/types";
 import type { KeyValueStore } from "../../platform/keyValue/types";
 import { platform } from "../../platform/services";
@@ -68,6 +76,82 @@ export async function persistInstances(tree: StateTree): Promise<InstanceIndex> 
 /** Whether the last write of the run index failed, so that it is still to be written. */
 export function instancesUnsaved(): boolean {
   return indexUnsaved.has(platform().keyValue);
+}
+
+/**
+ * Sets the upload mark of the entries `which` picks among checklist `checklistId`'s runs in the
+ * tree's index to `sync`; true when any changed (saving the index is the caller's). The changed
+ * entries and the index are new values, so that screens bound to the index (the count of unsynced
+ * runs) see the change.
+ */
+export function setSyncMarks(
+  tree: StateTree,
+  checklistId: string,
+  which: (entry: JsonRecord) => boolean,
+  sync: boolean,
+): boolean {
+  const index = tree.get(["instances"]);
+  const entries = isRecord(index) ? index[checklistId] : undefined;
+  if (!isRecord(index) || !Array.isArray(entries)) return false;
+  let changed = false;
+  const marked = entries.map((entry: unknown) => {
+    if (!isRecord(entry) || entry.sync === sync || !which(entry)) return entry;
+    changed = true;
+    return { ...entry, sync };
+  });
+  if (changed) tree.set(["instances"], { ...index, [checklistId]: marked });
+  return changed;
+}
+
+/** Picks the entries of run `instanceId`. */
+export function entriesOfRun(instanceId: unknown): (entry: JsonRecord) => boolean {
+  return (entry) => entry.id === instanceId;
+}
+
+/** The tree's index with the runs of `held` that `stored` lacks put after the stored ones. */
+function withRunsSavedSince(stored: InstanceIndex, held: unknown): InstanceIndex {
+  const index: InstanceIndex = { ...stored };
+  for (const [checklistId, entries] of Object.entries(instanceIndexFrom(held) ?? {})) {
+    const known = new Set<unknown>((index[checklistId] ?? []).map((entry) => entry.id));
+    const added = entries.filter((entry) => !known.has(entry.id)) as InstanceEntry[];
+    if (added.length > 0) index[checklistId] = [...(index[checklistId] ?? []), ...added];
+  }
+  return index;
+}
+
+/**
+ * The run index as stored now, for resuming a run: the per-user key of the stored user. "no
+ * user" when whose index it is can't be known: the user can't be read now, or could not be read
+ * at the load (this session saves nothing of a user it doesn't know). Null when the index can't
+ * be read or holds nothing.
+ *
+ * While the tree's index is held back because its read failed at the load, a read that succeeds
+ * now stands in for that read: the stored runs go into the tree, followed by those first saved
+ * since, and saves of the index go on. A resumed run is thus always in the tree's index, so its
+ * next save clears its upload mark in the store before its file is written.
+ */
+export async function readStoredIndex(tree: StateTree): Promise<"no user" | InstanceIndex | null> {
+  if (!userKnown()) return "no user";
+  const user = await peekLastUser();
+  if (user === "unreadable") return "no user";
+  const key = `${storePrefix(user)}instances`;
+  const read = await peekStoredRecord(key, instanceIndexFrom);
+  if (read.kind === "failed") return null;
+  const stored = read.kind === "value" ? (read.value as InstanceIndex) : null;
+  const store = platform().keyValue;
+  // Only the index of the user the tree holds: another's would be no stand-in for it.
+  const treeKey = `${storePrefix(tree.get(["lastUser"]))}instances`;
+  if (stored && key === treeKey && !mayWrite(store, key)) {
+    const held = tree.get(["instances"]);
+    const index = withRunsSavedSince(stored, held);
+    releaseRecord(store, key);
+    tree.set(["instances"], index);
+    // Runs first saved while it was held are in no stored index yet.
+    if (JSON.stringify(index) !== JSON.stringify(stored)) {
+      void persistInstances(tree).catch(() => undefined);
+    }
+  }
+  return stored;
 }
 
 // Saves in progress, per documents directory and run: each save of a run waits for the one
@@ -169,17 +253,6 @@ export async function markRunSynced(
   savedAs: number,
 ): Promise<void> {
   if (runSaveCount(run.id, run.instanceId) !== savedAs) return;
-  const entries = tree.get<unknown[]>(["instances", String(run.id)]);
-  if (!Array.isArray(entries)) return;
-  let changed = false;
-  for (const entry of entries) {
-    if (isRecord(entry) && entry.id === run.instanceId && entry.sync === false) {
-      entry.sync = true;
-      changed = true;
-    }
-  }
-  if (!changed) return;
-  // A new value, so that screens bound to the index (the count of unsynced runs) see the change.
-  tree.set(["instances"], cloneDeep(tree.get(["instances"])));
+  if (!setSyncMarks(tree, String(run.id), entriesOfRun(run.instanceId), true)) return;
   await persistInstances(tree).catch(() => undefined);
 }

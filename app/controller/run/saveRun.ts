@@ -8,7 +8,7 @@ import { isRecord, type JsonRecord } from "../../core/records";
 import { runRecordOf } from "../../core/runReader";
 import { safeName } from "../../core/safeName";
 import type { StateTree } from "../../core/stateTree";
-import { HeldRecordError } from "../../core/storedValue";
+import { HeldRecordError, mayWriteIn } from "../../core/storedValue";
 import { getUtcTimestamp } from "../../core/timestamp";
 import { generateUUID } from "../../core/uuid";
 import { stopTrackingLocation } from "../../flight/tracking";
@@ -19,12 +19,14 @@ import { submitChecklist } from "../sync/submitRun";
 import {
   beginRunSave,
   type ChecklistInstance,
+  entriesOfRun,
   type InstanceEntry,
   instancesUnsaved,
   pendingSavesOf,
   persistInstances,
   runFilePath,
   runKey,
+  setSyncMarks,
 } from "./runFiles";
 
 // Runs whose index entry was added by a first save whose file has not been written yet.
@@ -82,13 +84,6 @@ async function saveIndex(tree: StateTree): Promise<boolean> {
   }
 }
 
-/** The run's entries in the index; entries of another shape are passed over. */
-function entriesOf(tree: StateTree, checklistId: string, instanceId: string): JsonRecord[] {
-  const entries = tree.get<unknown[]>(["instances", checklistId]);
-  if (!Array.isArray(entries)) return [];
-  return entries.filter((entry): entry is JsonRecord => isRecord(entry) && entry.id === instanceId);
-}
-
 /** Adds the first save's index entry and starts saving the index. */
 function registerFirstSave(
   tree: StateTree,
@@ -123,22 +118,13 @@ function undoFirstSave(tree: StateTree, checklistId: string, instanceId: string)
 }
 
 /** Sets the run's upload marks to `sync`; true when any changed. */
-function setSyncMarks(
+function setRunSynced(
   tree: StateTree,
   checklistId: string,
   instanceId: string,
   sync: boolean,
 ): boolean {
-  let changed = false;
-  for (const entry of entriesOf(tree, checklistId, instanceId)) {
-    if (entry.sync !== sync) {
-      entry.sync = sync;
-      changed = true;
-    }
-  }
-  const entries = tree.get<unknown[]>(["instances", checklistId]);
-  if (changed && Array.isArray(entries)) tree.set(["instances", checklistId], [...entries]);
-  return changed;
+  return setSyncMarks(tree, checklistId, entriesOfRun(instanceId), sync);
 }
 
 function submit(tree: StateTree, run: ChecklistInstance, savedAs: number): void {
@@ -157,7 +143,8 @@ function submit(tree: StateTree, run: ChecklistInstance, savedAs: number): void 
  * again. A run marked uploaded has its mark cleared in the stored index before its changed file
  * is written, so the store never calls a run synced whose file holds more than was uploaded.
  * Resolves true once the file is written, false when nothing was written (no run, the sample
- * checklist, or a failed write, which is reported in an alert); never rejects.
+ * checklist, a user the session doesn't know, or a failed write, which is reported in an alert);
+ * never rejects.
  */
 export function saveCurrentChecklistToStore(
   tree: StateTree,
@@ -177,7 +164,10 @@ function saveOpenRun(tree: StateTree, close: boolean, submitAfter: boolean): Pro
   const retryIndex = (): Promise<boolean> =>
     instancesUnsaved() ? saveIndex(tree).then(() => false) : Promise.resolve(false);
   const run = runRecordOf(tree);
-  if (!run?.id || run.name === "SAMPLE") {
+  const files = platform().files;
+  // With the user not known, no index could list the run: its file would belong to no one.
+  // Nothing is written, as for the sample checklist (the load's alert said so).
+  if (!run?.id || run.name === "SAMPLE" || !mayWriteIn(files)) {
     if (close) closeOpenRun(tree);
     return retryIndex();
   }
@@ -190,7 +180,6 @@ function saveOpenRun(tree: StateTree, close: boolean, submitAfter: boolean): Pro
     return retryIndex();
   }
 
-  const files = platform().files;
   const firstSave = !run.instanceId;
   let indexSaved: Promise<boolean>;
   if (firstSave) indexSaved = registerFirstSave(tree, run, checklistId);
@@ -221,9 +210,9 @@ function saveOpenRun(tree: StateTree, close: boolean, submitAfter: boolean): Pro
     const reported = !(await indexSaved);
     // The stored mark goes first: should the app stop after the file is written, the run still
     // counts as not uploaded.
-    const cleared = setSyncMarks(tree, checklistId, instanceId, false);
+    const cleared = setRunSynced(tree, checklistId, instanceId, false);
     if (cleared && !(await saveIndex(tree))) {
-      setSyncMarks(tree, checklistId, instanceId, true);
+      setRunSynced(tree, checklistId, instanceId, true);
       return false;
     }
     try {
@@ -233,7 +222,7 @@ function saveOpenRun(tree: StateTree, close: boolean, submitAfter: boolean): Pro
       // A later save of the same run may still write it; only the last one gives up.
       if (pending.get(key) === done && unwrittenFor(files).delete(key)) {
         undoFirstSave(tree, checklistId, instanceId);
-      } else if (cleared && setSyncMarks(tree, checklistId, instanceId, true)) {
+      } else if (cleared && setRunSynced(tree, checklistId, instanceId, true)) {
         // The file still holds what was uploaded.
         void persistInstances(tree).catch(() => undefined);
       }
@@ -241,7 +230,7 @@ function saveOpenRun(tree: StateTree, close: boolean, submitAfter: boolean): Pro
     }
     unwrittenFor(files).delete(key);
     // An upload that ended while the file was written marked a run whose file holds more.
-    if (setSyncMarks(tree, checklistId, instanceId, false)) void saveIndex(tree);
+    if (setRunSynced(tree, checklistId, instanceId, false)) void saveIndex(tree);
     if (submitAfter) submit(tree, JSON.parse(text) as ChecklistInstance, savedAs);
     if (close && isOpenRunOf(tree, checklistId, instanceId)) closeOpenRun(tree);
     return true;

@@ -13,16 +13,13 @@ import { buildGroups, decorateGuids, getIdMapEntry, populateIds } from "../../co
 import { checkChecklistContent } from "../../core/normalizeChecklist";
 import { isRecord, type JsonRecord } from "../../core/records";
 import { openRunIdentity, openRunOf } from "../../core/runReader";
-import { storePrefix } from "../../core/safeName";
 import type { StateTree } from "../../core/stateTree";
-import { instanceIndexFrom } from "../../core/storedChecklists";
-import { lastUserFrom } from "../../core/storedUserData";
-import { peekStoredRecord } from "../../core/storedValue";
 import { recycleTrackingLocation, startTrackingLocation } from "../../flight/tracking";
 import { QvaTts } from "../../speech/qvaTts";
 import { refreshMandatory } from "../check/mandatory";
 import {
   dropGotoRecord,
+  forgetPendingGoto,
   forgetPendingGotoUnlessFor,
   isPendingFor,
   pendingGoto,
@@ -48,7 +45,12 @@ import {
 } from "./openRun";
 import { addToRecent, getIndexFromChecklistId } from "./recent";
 import { clearCurrentChecklistNoConfirmWithId } from "./resets";
-import { readSavedRun, type ChecklistInstance, type InstanceEntry } from "./runFiles";
+import {
+  readSavedRun,
+  readStoredIndex,
+  type ChecklistInstance,
+  type InstanceEntry,
+} from "./runFiles";
 
 /** Follows a link text from `origin`: the link interpreter. */
 export type LinkFollower = (tree: StateTree, link: string, origin: ItemPosition | null) => void;
@@ -119,18 +121,6 @@ export function openChecklistFromStore(tree: StateTree, n: number, options: Save
 }
 
 /**
- * The stored run index of the stored user; "no user" when the user can't be read. A stored user
- * that is damaged or can't name its keys counts as no user: the keys without a prefix.
- */
-async function readStoredIndex(): Promise<"no user" | Record<string, JsonRecord[]> | null> {
-  const user = await peekStoredRecord("lastUser", lastUserFrom);
-  if (user.kind === "failed") return "no user";
-  const prefix = user.kind === "value" ? storePrefix(user.value) : "";
-  const index = await peekStoredRecord(`${prefix}instances`, instanceIndexFrom);
-  return index.kind === "value" ? index.value : null;
-}
-
-/**
  * Saves the open run, then reads the chosen saved run of checklist `checklistId` (the entry at
  * `instanceIndex` of its runs in the stored run index, else the last one) and installs it. A
  * checklist without that run starts a new one. Resolves when done; never rejects.
@@ -156,7 +146,7 @@ export async function readAndInstallRun(
   };
   if (overtaken()) return;
 
-  const index = await readStoredIndex();
+  const index = await readStoredIndex(tree);
   if (overtaken() || index === "no user") return;
   const runs = index && typeof checklistId === "string" ? index[checklistId] : undefined;
   const entries = Array.isArray(runs) ? (runs as InstanceEntry[]) : [];
@@ -252,7 +242,11 @@ export function installSavedRun(
     );
     return;
   }
-  if (!checkChecklistContent(tree, run)) return;
+  // The opening a goto prompt's link waited for has come, whether or not it can be followed.
+  if (!checkChecklistContent(tree, run)) {
+    forgetPendingGoto(tree);
+    return;
+  }
   tree.set(["lastChecklistId"], run.id);
   if (tree.get(["tracking"]) === true) recycleTrackingLocation(tree);
   setHomeVisible(tree, false);
@@ -271,6 +265,8 @@ export function installSavedRun(
   if (run.trackLocation === true) void startTrackingLocation(tree);
 
   if (startsInShowMode(tree, run)) {
+    // Show mode places no selection: a link left for this opening is not followed later either.
+    forgetPendingGoto(tree);
     showModalShowMode(tree);
   } else {
     if (run.suppressAudioTitle !== true) {

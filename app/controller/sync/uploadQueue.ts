@@ -19,6 +19,7 @@ import type { StateTree } from "../../core/stateTree";
 import { isInChecklists } from "../../core/utils";
 import { platform } from "../../platform/services";
 import {
+  entriesOfRun,
   type InstanceEntry,
   type InstanceIndex,
   legacyRunKey,
@@ -26,6 +27,7 @@ import {
   persistInstances,
   runFilePath,
   runSaveCount,
+  setSyncMarks,
   whenRunSaved,
 } from "../run/runFiles";
 import { saveCurrentChecklistToStore } from "../run/saveRun";
@@ -213,16 +215,15 @@ function queueRuns(tree: StateTree, full: boolean): SyncInstance[] {
   const index = tree.get<InstanceIndex>(["instances"]);
   if (!isRecord(index)) return [];
   const queue: SyncInstance[] = [];
+  const queued = (entry: JsonRecord) => full || entry.sync !== true;
   for (const [checklistId, entries] of Object.entries(index)) {
     if (!Array.isArray(entries) || !isInChecklists(tree, checklistId)) continue;
-    let changed = false;
-    for (const entry of entries) {
-      if (!isRecord(entry) || (entry.sync === true && !full)) continue;
-      if (entry.sync !== false) changed = true;
-      entry.sync = false;
-      queue.push({ ...entry, checklistId });
+    for (const entry of entries as unknown[]) {
+      if (isRecord(entry) && queued(entry)) {
+        queue.push({ ...(entry as InstanceEntry), sync: false, checklistId });
+      }
     }
-    if (changed) tree.set(["instances", checklistId], entries);
+    setSyncMarks(tree, checklistId, queued, false);
   }
   return queue;
 }
@@ -269,10 +270,7 @@ export async function saveHistory(
     if (row.processing !== true) continue;
     const savedAs = readAs.get(row);
     if (savedAs !== undefined && savedAs !== runSaveCount(row.checklistId, row.id)) continue;
-    const entries = tree.get<InstanceEntry[]>(["instances", row.checklistId]);
-    if (!Array.isArray(entries)) continue;
-    for (const entry of entries) if (entry.id === row.id) entry.sync = true;
-    tree.set(["instances", row.checklistId], entries);
+    setSyncMarks(tree, row.checklistId, entriesOfRun(row.id), true);
   }
   await persistInstances(tree).catch(() => undefined);
   const left = rows.filter((row) => row.processing !== true);
