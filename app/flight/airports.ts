@@ -95,14 +95,15 @@ export const Airports = {
 
   /**
    * Builds a new index of the selected regions' airports (none with `skipDb`), stores it, and only
-   * then makes it the loaded one; the selection is stored with it. A failed query or save leaves
-   * the loaded and the stored index as they were; each save failure shows its alert. Rejects
-   * with the failure.
+   * then makes it the loaded one; the selection is stored with it. A failed query or a failed
+   * save of the index leaves the loaded and the stored index as they were; after a failed save of
+   * the selection the new index stays loaded and stored. Each save failure shows its alert; a
+   * failure rejects.
    */
   async generateSearchIndex(tree: StateTree, skipDb = false): Promise<void> {
     const next = AirportSearchIndex.empty();
     if (!skipDb) {
-      const regionCodes = this.buildRegionFilter(tree);
+      const regionCodes = Airports.buildRegionFilter(tree);
       const database = await airportDatabase();
       const airports = await database.airports(regionCodes);
       const frequencies = await database.frequencies(regionCodes);
@@ -124,17 +125,17 @@ export const Airports = {
 
   /** The airports of the selected regions that may be indexed. */
   async getAirportsFromDb(tree: StateTree): Promise<AirportRow[]> {
-    return (await airportDatabase()).airports(this.buildRegionFilter(tree));
+    return (await airportDatabase()).airports(Airports.buildRegionFilter(tree));
   },
 
   /** The frequency rows of those airports. */
   async getAirportFrequenciesFromDb(tree: StateTree): Promise<FrequencyRow[]> {
-    return (await airportDatabase()).frequencies(this.buildRegionFilter(tree));
+    return (await airportDatabase()).frequencies(Airports.buildRegionFilter(tree));
   },
 
   /** The runway rows of those airports. */
   async getAirportRunwaysFromDb(tree: StateTree): Promise<RunwayRow[]> {
-    return (await airportDatabase()).runways(this.buildRegionFilter(tree));
+    return (await airportDatabase()).runways(Airports.buildRegionFilter(tree));
   },
 
   /**
@@ -170,7 +171,7 @@ export const Airports = {
 
   /** Builds the airport entity finder anew from the indexed airports. */
   initNlp(): Promise<void> {
-    nlp = buildEntityFinder(Object.values(this.getAirports()));
+    nlp = buildEntityFinder(Object.values(Airports.getAirports()));
     return Promise.resolve();
   },
 
