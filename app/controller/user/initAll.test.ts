@@ -578,12 +578,18 @@ describe("entries of the wrong shape", () => {
 });
 
 describe("the stored user", () => {
-  it("never takes a stored password into the tree", async () => {
-    testPlatform().keyValue.seed("lastUser", { ...user, scr: "hunter2" });
+  it.each([
+    ["holding a password drops it from the store as well", { ...user, scr: "hunter2" }, 1],
+    ["without a password is not written back", user, 0],
+  ])("never takes a stored password into the tree: a record %s", async (_case, stored, writes) => {
+    const kv = testPlatform().keyValue;
+    kv.seed("lastUser", stored);
     const tree = makeTree();
     await initAll(tree, true);
     expect(tree.get(["lastUser"])).toEqual(user);
     expect(tree.get(["user"])).toEqual({ ...user, loggedIn: false });
+    expect(kv.log.filter((entry) => entry === "setItem lastUser")).toHaveLength(writes);
+    expect(kv.peek("lastUser")).toEqual(user);
   });
 
   it("in the host app keeps the login and device ids the host wrote", async () => {
