@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type * as Transfer from "../../cloud/transfer";
 import { CLOUD_NOT_CONFIGURED } from "../../cloud/transfer";
 import type { StateTree } from "../../core/stateTree";
+import { holdRecord } from "../../core/storedValue";
 import { clock, editor } from "../../test/drivers";
 import { makeChecklist } from "../../test/makeChecklist";
 import { makeTree } from "../../test/makeTree";
@@ -126,6 +127,23 @@ describe("uploading the queue", () => {
       abc: [entry("r1", true), entry("r2")],
     });
     expect(posted).toHaveLength(1);
+  });
+
+  it("drops a gone run from a held index without saving it, and uploads the rest", async () => {
+    saveRun("abc", "r2");
+    // The stored index could not be read at start.
+    holdRecord(testPlatform().keyValue, "u1:instances");
+    const tree = syncTree({ abc: [entry("r1"), entry("r2")] });
+
+    await refreshChecklists(tree);
+
+    expect(rows(tree).map(({ id, sync }) => ({ id, sync }))).toEqual([
+      { id: "r1", sync: false },
+      { id: "r2", sync: true },
+    ]);
+    expect(synced(tree)).toEqual({ r2: true });
+    expect(testPlatform().alert.shown).toEqual([]);
+    expect(testPlatform().keyValue.peek("u1:instances")).toBeUndefined();
   });
 
   it("uploads a run kept only under its key from before run files", async () => {

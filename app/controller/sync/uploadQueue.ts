@@ -16,6 +16,7 @@ import { messageOf } from "../../core/errorMessage";
 import { isRecord, type JsonRecord } from "../../core/records";
 import { setTransferPanelVisible } from "../../core/spinners";
 import type { StateTree } from "../../core/stateTree";
+import { HeldRecordError } from "../../core/storedValue";
 import { isInChecklists } from "../../core/utils";
 import { platform } from "../../platform/services";
 import {
@@ -121,7 +122,10 @@ async function findRun(row: SyncInstance): Promise<FoundRun> {
   return { record: null, gone, message };
 }
 
-/** Drops a run that can no longer be found from the index and saves the index. */
+/**
+ * Drops a run that can no longer be found from the index and saves the index. An index held back
+ * because its stored copy could not be read is not saved, and that is no failure of the queue.
+ */
 async function dropRun(tree: StateTree, row: SyncInstance): Promise<void> {
   const entries = tree.get<InstanceEntry[]>(["instances", row.checklistId]);
   if (Array.isArray(entries)) {
@@ -130,7 +134,11 @@ async function dropRun(tree: StateTree, row: SyncInstance): Promise<void> {
       entries.filter((entry) => entry.id !== row.id),
     );
   }
-  await persistInstances(tree);
+  try {
+    await persistInstances(tree);
+  } catch (error) {
+    if (!(error instanceof HeldRecordError)) throw error;
+  }
 }
 
 // ---- the queue ----
