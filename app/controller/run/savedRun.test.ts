@@ -75,6 +75,25 @@ describe("a resumed run saved after a failed read at the load", () => {
       expect({ rewritten, sync: entry?.sync }).toEqual(expected);
     },
   );
+
+  it("keeps a run first saved before the resume read the index, beside the stored runs", async () => {
+    seedUploadedRun();
+    testPlatform().keyValue.failOn("getItem", "u1:instances");
+    const tree = makeTree();
+    await initAll(tree, true);
+    setCurrentChecklistFromStore(tree, 0, { newSession: true });
+    await clock.settle();
+    const firstSaved = tree.get<string>(["currentChecklist", "instanceId"]);
+
+    setCurrentChecklistFromStore(tree, 0);
+    await clock.settle();
+    setHomeVisible(tree, true);
+    await clock.settle();
+
+    const after = await restart();
+    const runs = after.get<InstanceEntry[]>(["instances", doc.id]) ?? [];
+    expect(runs.map((entry) => entry.id)).toEqual(["r1", firstSaved]);
+  });
 });
 
 describe("a goto prompt's link left for a resumed run that places no selection", () => {
