@@ -8,7 +8,7 @@ import { Airports } from "../app/flight/airports";
 import { AirportSearchIndex } from "../app/flight/airportSearchIndex";
 import type { RegionSelection } from "../app/flight/flightTypes";
 import { installTestPlatform } from "../app/test/platform";
-import { bench, medianMs, report, timeMs } from "./harness";
+import { bench, median, medianMs, report, timeMs } from "./harness";
 
 const INDEX_KEY = "indexAirports-v2";
 const LOAD_RATIO_TARGET = 1.5;
@@ -75,12 +75,28 @@ bench("airports: the search index over the full database with every region selec
   records = [];
 
   // Start-up: the store parses the text, the index is made from the parsed value.
-  const parseMs = medianMs(() => JSON.parse(text), 5, 1);
-  const loadMs = medianMs(() => AirportSearchIndex.fromStored(JSON.parse(text)), 5, 1);
+  // Rounds taken in turns, each from a collected heap: both pay the same for the garbage.
+  const parseTimes: number[] = [];
+  const loadTimes: number[] = [];
+  const eagerTimes: number[] = [];
+  for (let round = 0; round < 7; round++) {
+    collectGarbage();
+    parseTimes.push(timeMs(() => JSON.parse(text)));
+    collectGarbage();
+    loadTimes.push(timeMs(() => AirportSearchIndex.fromStored(JSON.parse(text))));
+    collectGarbage();
+    // For comparison: the full-text part read at once, as the first search reads it.
+    eagerTimes.push(timeMs(() => AirportSearchIndex.fromStored(JSON.parse(text)).search("KSFO")));
+  }
+  const parseMs = median(parseTimes);
+  const loadMs = median(loadTimes);
   const ratio = loadMs / parseMs;
+  const eagerRatio = median(eagerTimes) / parseMs;
   report({
     name: "airports: loading the stored index at start-up vs JSON.parse of the same text",
-    measured: `${loadMs.toFixed(0)} ms vs ${parseMs.toFixed(0)} ms, ${ratio.toFixed(2)}x`,
+    measured:
+      `${loadMs.toFixed(0)} ms vs ${parseMs.toFixed(0)} ms, ${ratio.toFixed(2)}x ` +
+      `(${eagerRatio.toFixed(2)}x with the full-text part read at once)`,
     target: `under ${LOAD_RATIO_TARGET}x`,
     met: ratio < LOAD_RATIO_TARGET,
   });
