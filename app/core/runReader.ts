@@ -139,22 +139,6 @@ export function shownListIndex(tree: StateTree): number | null {
   return typeof index === "number" ? index : null;
 }
 
-/**
- * The item at the selected section and item of the shown list: where the panels of an item
- * (comments, notes, sketch, barcode), the reading of its comments and the spoken answers look.
- * Null when no item stands there.
- */
-export function shownSelectionPosition(tree: StateTree): ItemPosition | null {
-  const listIndex = shownListIndex(tree);
-  const selected = tree.get<{ sectionIndex?: unknown; itemIndex?: unknown }>([RUN, "selected"]);
-  const sectionIndex = selected?.sectionIndex;
-  const itemIndex = selected?.itemIndex;
-  if (listIndex === null || typeof sectionIndex !== "number") return null;
-  if (typeof itemIndex !== "number") return null;
-  const position = { listIndex, sectionIndex, itemIndex };
-  return itemAt(tree, position) ? position : null;
-}
-
 // The selection record as stored, for the lookups scripts make: a run counts as open for them
 // once it has a selection, whatever its fields hold.
 function storedSelection(tree: StateTree): { run: JsonRecord; selected: ItemPosition } | null {
