@@ -70,7 +70,7 @@ function troubleOperation(target: number, trouble: Trouble): string[] {
     };
   };
   keyValue.getText = wrap("read", keyValue.getText.bind(keyValue));
-  keyValue.getItem = wrap("read", keyValue.getItem.bind(keyValue));
+  keyValue.getItem = wrap("read", keyValue.getItem.bind(keyValue)) as typeof keyValue.getItem;
   keyValue.setItem = wrap("write", keyValue.setItem.bind(keyValue));
   files.readFile = wrap("read file", files.readFile.bind(files));
   files.writeFile = wrap("write file", files.writeFile.bind(files));
