@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { Text } from "react-native";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { TreeRoot } from "../../core/binding";
 import type { StateTree } from "../../core/stateTree";
@@ -11,7 +10,7 @@ import { ModalAudio } from "./ModalAudio";
 function renderModal(tree: StateTree, dimensions?: unknown) {
   render(
     <TreeRoot tree={tree}>
-      <ModalAudio dimensions={dimensions} toolbar={<Text>tool bar</Text>} />
+      <ModalAudio dimensions={dimensions} />
     </TreeRoot>,
   );
 }
@@ -33,7 +32,6 @@ describe("the audio status screen", () => {
       "Headset: Not Connected",
       "Interrupt Vessa: No",
       "DONE",
-      "tool bar",
     ]);
   });
 
@@ -62,7 +60,23 @@ describe("the audio status screen", () => {
     const tree = makeTree();
     tree.set(["appCapabilities"], { ...tree.get<object>(["appCapabilities"]), ...switches });
     renderModal(tree);
-    expect(lines().slice(2, -2)).toEqual(shown);
+    expect(lines().slice(2, -1)).toEqual(shown);
+  });
+
+  it("stands the quick tool bar without its optional buttons under DONE", () => {
+    renderModal(makeTree());
+    const screenBox = screen.getByTestId("modalAudio");
+    const bar = within(screen.getByTestId("quickToolbar"));
+    expect(bar.getAllByRole("button").map((button) => button.getAttribute("aria-label"))).toEqual([
+      "Connectivity",
+      "Microphone",
+      "Audio",
+      "Speak",
+    ]);
+    const done = screen.getByRole("button", { name: "DONE" });
+    const order = done.compareDocumentPosition(screen.getByTestId("quickToolbar"));
+    expect(order & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(screenBox.contains(screen.getByTestId("quickToolbar"))).toBe(true);
   });
 
   it("closes through DONE", () => {

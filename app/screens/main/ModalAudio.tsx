@@ -15,18 +15,16 @@ import {
   isHeadsetRoute,
   outputRouteLabel,
 } from "./audioRouteLabels";
+import { QuickToolbar } from "./layout/QuickToolbar";
 
 export interface ModalAudioProps {
   /** The host's `dimensions`: its safe-area insets give the screen's margins. */
   dimensions?: unknown;
-  /**
-   * The quick tool bar under DONE. The host passes the app's tool bar; it is a slot so that this
-   * screen does not depend on the bar's own bindings.
-   */
-  toolbar?: ReactNode;
 }
 
 export interface ModalAudioViewProps extends ModalAudioProps {
+  /** What stands under DONE: the bound screen puts the quick tool bar there. */
+  toolbar?: ReactNode;
   /** The build switches `audioDebug` and `bluetoothDebug`. */
   audioDebug: boolean;
   bluetoothDebug: boolean;
@@ -88,6 +86,7 @@ export function ModalAudio(props: ModalAudioProps) {
       output={output}
       interruptVessa={interruptVessa}
       onDone={() => dispatch(setModalAudioVisible, false)}
+      toolbar={<QuickToolbar />}
     />
   );
 }

@@ -1,0 +1,97 @@
+/**
+ * The body of the main screen's content area: the open run's layout with the check bar beside
+ * it or under it, the home panel, or nothing.
+ */
+import { memo } from "react";
+import { StyleSheet, View } from "react-native";
+import { useTreePaths } from "../../../core/binding";
+import { CheckBar } from "./CheckBar";
+import { checkBarPlacement, type CheckBarPlacement } from "./checkBarButtons";
+import { bodyKind, centresLayout, checkBarPlacementNow, type BodyKind } from "./frameModes";
+import type { CheckBarCommands } from "./layoutCommands";
+import { HomePanelPlaceholder, SectionsWrapperPlaceholder } from "./slots";
+
+export interface MainBodyProps extends CheckBarCommands {
+  /** The big check overlay is open (the main screen's own state). */
+  modalNavOverlayVisible: boolean;
+}
+
+export interface MainBodyViewProps extends CheckBarCommands {
+  kind: BodyKind;
+  /** Where the check bar stands now; "hidden" while the overlay or the show mode is open. */
+  placement: CheckBarPlacement;
+  /** The show mode is open: it takes the layout's place. */
+  showMode: boolean;
+  centred: boolean;
+  /** The view mode handed to the layout. */
+  mode: unknown;
+}
+
+export const MainBodyView = memo(function MainBodyView(props: MainBodyViewProps) {
+  const { kind, placement, showMode, centred, mode } = props;
+  if (kind === "empty") return null;
+  if (kind === "home") return <HomePanelPlaceholder />;
+  const bar = (at: Exclude<CheckBarPlacement, "hidden">) => (
+    <CheckBar
+      placement={at}
+      onCheck={props.onCheck}
+      onSkip={props.onSkip}
+      onLocate={props.onLocate}
+      onBirdseye={props.onBirdseye}
+      onListen={props.onListen}
+      onEmergency={props.onEmergency}
+      onShowComments={props.onShowComments}
+    />
+  );
+  const column = showMode ? null : (
+    <View
+      testID="layout-column"
+      style={[styles.column, { alignItems: centred ? "center" : "flex-start" }]}
+    >
+      <SectionsWrapperPlaceholder mode={mode} />
+      {placement === "bottom" && bar("bottom")}
+    </View>
+  );
+  return (
+    <View testID="body-row" style={styles.row}>
+      {placement === "left" && bar("left")}
+      {column}
+      {placement === "right" && bar("right")}
+    </View>
+  );
+});
+
+const PATHS = {
+  homeVisible: ["appState", "homeVisible"],
+  run: ["currentChecklist"],
+  showModeVisible: ["appState", "modalShowModeVisible"],
+  checkbarLocation: ["appPreferences", "checkbarLocation"],
+  checklistView: ["checklistView"],
+};
+
+/**
+ * The body, bound to the tree. It reads the open run whole, so it is asked again at every
+ * check; the view below it draws again only when what it shows has changed.
+ */
+export function MainBody({ modalNavOverlayVisible, ...commands }: MainBodyProps) {
+  const bound = useTreePaths(PATHS);
+  return (
+    <MainBodyView
+      {...commands}
+      kind={bodyKind(bound.homeVisible, bound.run)}
+      placement={checkBarPlacementNow(
+        checkBarPlacement(bound.checkbarLocation),
+        modalNavOverlayVisible,
+        bound.showModeVisible,
+      )}
+      showMode={bound.showModeVisible === true}
+      centred={centresLayout(bound.checklistView, bound.run)}
+      mode={bound.checklistView}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: "row", justifyContent: "center", alignSelf: "stretch" },
+  column: { flex: 1, flexDirection: "column", justifyContent: "center" },
+});

@@ -1,0 +1,21 @@
+/** How many runs still wait for their upload, as the tool bar's badge counts them. */
+import { isRecord } from "../../../core/records";
+import type { StateTree } from "../../../core/stateTree";
+import { isInChecklists } from "../../../core/utils";
+
+/**
+ * The run index entries under `instances` whose `sync` is false, counting only the runs of
+ * checklists the user still holds (the others can never be uploaded).
+ */
+export function getNumberOfInstancesNotSynced(tree: StateTree): number {
+  const index = tree.get(["instances"]);
+  if (!isRecord(index)) return 0;
+  let count = 0;
+  for (const [checklistId, entries] of Object.entries(index)) {
+    if (!Array.isArray(entries) || !isInChecklists(tree, checklistId)) continue;
+    for (const entry of entries as unknown[]) {
+      if (isRecord(entry) && entry.sync === false) count += 1;
+    }
+  }
+  return count;
+}
