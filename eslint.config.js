@@ -11,7 +11,15 @@ const TESTS = ["**/*.test.ts", "**/*.test.tsx", "**/*.fixture.ts", "app/test/**"
 
 export default tseslint.config(
   {
-    ignores: ["dist/", "dist-e2e/", "coverage/", "node_modules/", "test-results/", "playwright-report/", "www/"],
+    ignores: [
+      "dist/",
+      "dist-e2e/",
+      "coverage/",
+      "node_modules/",
+      "test-results/",
+      "playwright-report/",
+      "www/",
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
