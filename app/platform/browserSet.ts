@@ -12,6 +12,7 @@ import { BrowserKeepAwake } from "./keepAwake/browser";
 import { BrowserSoftKeyboard } from "./keyboard/browser";
 import { IndexedDbKeyValueStore } from "./keyValue/browser";
 import { BrowserLinking } from "./linking/browser";
+import { BrowserLocationSource } from "./location/browser";
 import { BrowserMediaControls } from "./mediaControls/browser";
 import { BrowserNotifications } from "./notifications/browser";
 import { BrowserPermissions } from "./permissions/browser";
@@ -47,5 +48,6 @@ export function browserPlatform(): PlatformServices {
     keepAwake: new BrowserKeepAwake(),
     safeArea: new BrowserSafeArea(),
     hostLogin: new BrowserHostLogin(),
+    location: new BrowserLocationSource(),
   };
 }

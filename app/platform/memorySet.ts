@@ -12,6 +12,7 @@ import { MemoryKeepAwake } from "./keepAwake/memory";
 import { MemorySoftKeyboard } from "./keyboard/memory";
 import { MemoryKeyValueStore } from "./keyValue/memory";
 import { MemoryLinking } from "./linking/memory";
+import { MemoryLocationSource } from "./location/memory";
 import { MemoryMediaControls } from "./mediaControls/memory";
 import { MemoryNotifications } from "./notifications/memory";
 import { MemoryPermissions } from "./permissions/memory";
@@ -47,6 +48,7 @@ export function memoryPlatform() {
     keepAwake: new MemoryKeepAwake(),
     safeArea: new MemorySafeArea(),
     hostLogin: new MemoryHostLogin(),
+    location: new MemoryLocationSource(),
   } satisfies PlatformServices;
 }
 

@@ -12,6 +12,7 @@ import type { KeepAwake } from "./keepAwake/types";
 import type { SoftKeyboard } from "./keyboard/types";
 import type { KeyValueStore } from "./keyValue/types";
 import type { Linking } from "./linking/types";
+import type { LocationSource } from "./location/types";
 import type { MediaControls } from "./mediaControls/types";
 import type { Notifications } from "./notifications/types";
 import type { Permissions } from "./permissions/types";
@@ -49,6 +50,7 @@ export interface PlatformServices {
   keepAwake: KeepAwake;
   safeArea: SafeArea;
   hostLogin: HostLogin;
+  location: LocationSource;
 }
 
 let installed: PlatformServices | null = null;
