@@ -1,5 +1,5 @@
 import { fireEvent, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { StateTree } from "../../../core/stateTree";
 import type { ListShape } from "../../../test/makeChecklist";
 import { runTest } from "../../../test/runTest";
@@ -28,6 +28,10 @@ function bodyOrder(): string[] {
     return `layout-column[${inner.join(",")}]`;
   });
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const SIDE_ORDER = ["Skip", "Check", "Birdseye View", "Locate", "Listen"];
 const BOTTOM_ORDER = ["Check", "Skip", "Birdseye View", "Locate", "Listen"];
