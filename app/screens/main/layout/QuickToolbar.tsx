@@ -283,6 +283,8 @@ export function QuickToolbar(props: QuickToolbarProps) {
 const styles = StyleSheet.create({
   bar: {
     height: TOOLBAR_HEIGHT,
+    // Across the full width, in a row (the footer) as in a column (a modal).
+    width: "100%",
     alignSelf: "stretch",
     flexDirection: "row",
     justifyContent: "space-between",
