@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { CurrentPositionRequest } from "../platform/location/types";
 import { makeAirportRecord } from "./airportRecord.fixture";
 import {
   airportOptionTexts,
@@ -6,7 +7,6 @@ import {
   findEntities,
   ONE_SHOT_FIX,
   type CurrentPosition,
-  type OneShotFixRequest,
 } from "./entityFinder";
 import type { AirportRecord } from "./flightTypes";
 
@@ -38,7 +38,7 @@ const byId = Object.fromEntries(AIRPORTS.map((a) => [String(a.airportId), a]));
 const finder = buildEntityFinder(AIRPORTS);
 
 function positionAt(latitude: number) {
-  const requests: OneShotFixRequest[] = [];
+  const requests: CurrentPositionRequest[] = [];
   const currentPosition: CurrentPosition = (request) => {
     requests.push(request);
     return Promise.resolve({ coords: { latitude, longitude: 0 } });

@@ -5,6 +5,7 @@
  * The finder is a dictionary of option texts keyed by their normalised words, so a phrase of n
  * words costs at most n × (words of the longest text) look-ups, whatever the number of airports.
  */
+import type { CurrentPositionRequest, DeviceCoords } from "../platform/location/types";
 import { getAirportAcronymn } from "./airportNames";
 import { distance } from "./distance";
 import type { AirportRecord } from "./flightTypes";
@@ -129,14 +130,7 @@ export function buildEntityFinder(airports: Iterable<AirportRecord>): AirportEnt
 }
 
 /** The one position fix taken to choose between airports of one spoken text. */
-export interface OneShotFixRequest {
-  timeout: number;
-  maximumAge: number;
-  desiredAccuracy: number;
-  samples: number;
-}
-
-export const ONE_SHOT_FIX: Readonly<OneShotFixRequest> = Object.freeze({
+export const ONE_SHOT_FIX: Readonly<CurrentPositionRequest> = Object.freeze({
   timeout: 30_000,
   maximumAge: 5_000,
   desiredAccuracy: 10,
@@ -145,8 +139,8 @@ export const ONE_SHOT_FIX: Readonly<OneShotFixRequest> = Object.freeze({
 
 /** The location service's one-shot current position; rejects when no fix can be had. */
 export type CurrentPosition = (
-  request: OneShotFixRequest,
-) => Promise<{ coords: { latitude: number; longitude: number } }>;
+  request: CurrentPositionRequest,
+) => Promise<{ coords: Pick<DeviceCoords, "latitude" | "longitude"> }>;
 
 async function nearest(
   candidates: readonly AirportRecord[],
