@@ -1,12 +1,18 @@
 import type { Database } from "sql.js";
 import { describe, expect, it, vi } from "vitest";
+import { appTree } from "../core/appTree";
 import type { StateTree } from "../core/stateTree";
+import { LocationError } from "../platform/location/types";
+import { clock } from "../test/drivers";
 import { makeTree } from "../test/makeTree";
 import { testPlatform } from "../test/platform";
 import { airportDatabase } from "./airportDatabase";
 import { Airports } from "./airports";
+import { makeAirportRecord } from "./airportRecord.fixture";
 import { CALIFORNIA_AIRPORTS, FIXTURE_AIRPORTS, openFixtureDatabase } from "./airports.fixture";
-import type { RegionSelection } from "./flightTypes";
+import { AirportSearchIndex } from "./airportSearchIndex";
+import { ONE_SHOT_FIX } from "./entityFinder";
+import type { AirportRecord, RegionSelection } from "./flightTypes";
 
 const INDEX_KEY = "indexAirports-v2";
 
@@ -303,5 +309,160 @@ describe("checking the search index", () => {
     keyValue.failOn("getItem", "indexAirports-v2");
     expect(() => Airports.checkSearchIndex()).not.toThrow();
     await vi.waitFor(() => expect(keyValue.log).toContain("getItem indexAirports-v2"));
+  });
+});
+
+describe("the first-run offer of an index", () => {
+  const OFFER_TITLE = "Airports Search Index";
+  const CANCELLED = {
+    title: "Airport Search Index",
+    message:
+      "No airports have been indexed for Voice Search or creating flight plans. If in the future you want to use those features then run the 'Index OurAirports for Search' from the Menu.",
+  };
+
+  async function check(tree?: StateTree): Promise<void> {
+    Airports.checkSearchIndex(tree);
+    await clock.settle();
+  }
+
+  async function answer(text: string): Promise<void> {
+    testPlatform().alert.press(text);
+    await clock.settle();
+  }
+
+  const titles = () => testPlatform().alert.shown.map((shown) => shown.title);
+  const screenOpen = (tree: StateTree) => tree.get(["appState", "modalIndexAirportsVisible"]);
+  const emptyIndexStored = () =>
+    expect(testPlatform().keyValue.peek(INDEX_KEY)).toMatchObject({ documents: {} });
+
+  it("is made when no index is stored, with its two answers", async () => {
+    await check(makeTree());
+    const shown = testPlatform().alert.visible();
+    expect(shown?.title).toBe(OFFER_TITLE);
+    expect(shown?.message).toBe(
+      "An index needs created for searching airport information. A dialog will appear where you can select regions of airports you want to be able to search for. Keeping the number of regions to a minimum will increase performance when you search or use voice recognition for airport information.\n\nIf you won't be creating flight plans or using voice search you can tap cancel. You can re-index the airports at anytime using the 'Create Airport Search Index' action from the menu.",
+    );
+    expect(shown?.buttons.map(({ text, style }) => ({ text, style }))).toEqual([
+      { text: "OK", style: undefined },
+      { text: "Cancel", style: "cancel" },
+    ]);
+  });
+
+  it("OK stores an empty index and opens the index screen of the app's tree, its regions read first", async () => {
+    await openFixture();
+    await check();
+    await answer("OK");
+    const tree = appTree();
+    expect(screenOpen(tree)).toBe(true);
+    emptyIndexStored();
+    expect(Airports.getAirports()).toEqual({});
+    const countries = tree.get<{ code: string }[]>(["appState", "regionsCheckboxTree"]);
+    expect(countries?.map((country) => country.code)).toEqual(["US", "CA", "AQ"]);
+    expect(titles()).toEqual([]);
+  });
+
+  it("OK keeps a region tree already read", async () => {
+    await openFixture();
+    const regions = [{ name: "Nowhere", code: "XX", sequence: 1000000, children: [] }];
+    const tree = makeTree();
+    tree.set(["appState", "regionsCheckboxTree"], regions);
+    await check(tree);
+    await answer("OK");
+    expect(screenOpen(tree)).toBe(true);
+    expect(tree.get(["appState", "regionsCheckboxTree"])).toEqual(regions);
+  });
+
+  it("Cancel stores an empty index and says where to build one later", async () => {
+    const tree = makeTree();
+    await check(tree);
+    await answer("Cancel");
+    expect(testPlatform().alert.shown).toMatchObject([CANCELLED]);
+    emptyIndexStored();
+    expect(screenOpen(tree)).toBe(false);
+  });
+
+  it.each(["OK", "Cancel"])("is made no more once answered %s", async (text) => {
+    await openFixture();
+    await check(makeTree());
+    await answer(text);
+    if (text === "Cancel") await answer("OK");
+    await check(makeTree());
+    expect(titles()).toEqual([]);
+  });
+
+  it.each(["OK", "Cancel"])(
+    "answered %s after an index was stored meanwhile, leaves that index as it is",
+    async (text) => {
+      await openFixture();
+      const tree = makeTree();
+      const { keyValue } = testPlatform();
+      await check(tree);
+      keyValue.seed(INDEX_KEY, { built: "meanwhile" });
+      await answer(text);
+      expect(keyValue.peek(INDEX_KEY)).toEqual({ built: "meanwhile" });
+      expect(keyValue.log).not.toContain(`setItem ${INDEX_KEY}`);
+      expect(titles()).toEqual([]);
+      expect(screenOpen(tree)).toBe(text === "OK");
+    },
+  );
+
+  it("answered while the index cannot be saved goes on, and is made again at the next check", async () => {
+    const { keyValue } = testPlatform();
+    await check(makeTree());
+    keyValue.failOn("setItem", INDEX_KEY, new Error("quota exceeded"));
+    await answer("Cancel");
+    expect(titles()).toEqual([
+      "Error saving search index to store! quota exceeded",
+      CANCELLED.title,
+    ]);
+    await answer("OK");
+    await answer("OK");
+    await check(makeTree());
+    expect(titles()).toEqual([OFFER_TITLE]);
+  });
+});
+
+describe("finding airports in a phrase", () => {
+  // Two fields of one name, 60 and 120 nautical miles north of the equator, and one more.
+  const NEAR_EQUATOR = makeAirportRecord(1, "Oakdale Field", { icao: "KOAK", latitude: 1 });
+  const FURTHER_NORTH = makeAirportRecord(2, "Oakdale Field", { icao: "KO22", latitude: 2 });
+  const RIVERTON = makeAirportRecord(3, "Riverton Field", { icao: "KRIW", latitude: 5 });
+
+  async function loadIndexOf(...airports: AirportRecord[]): Promise<void> {
+    const index = AirportSearchIndex.empty();
+    for (const record of airports) index.add(record);
+    testPlatform().keyValue.seed(INDEX_KEY, index.toStored());
+    await Airports.initSearchIndex();
+    await Airports.initNlp();
+  }
+
+  const ids = (airports: AirportRecord[]) => airports.map((a) => a.airportId);
+
+  it.each([
+    [0.9, [NEAR_EQUATOR.airportId, RIVERTON.airportId]],
+    [2.2, [FURTHER_NORTH.airportId, RIVERTON.airportId]],
+  ])(
+    "of several fields of one name takes the nearest to the device at latitude %d",
+    async (latitude, expected) => {
+      await loadIndexOf(NEAR_EQUATOR, FURTHER_NORTH, RIVERTON);
+      const { location } = testPlatform();
+      location.setPosition(latitude, 0);
+      expect(ids(await Airports.findEntities("FROM OAKDALE FIELD TO K R I W"))).toEqual(expected);
+      // One fix, for the one text that fits two fields (a spelled code fits one), asked as the
+      // finder asks for it.
+      expect(location.requests).toEqual([ONE_SHOT_FIX]);
+    },
+  );
+
+  it("fails with the location service's error when the fix fails", async () => {
+    await loadIndexOf(NEAR_EQUATOR, FURTHER_NORTH);
+    const { location } = testPlatform();
+    const failure = new LocationError("denied", "Location permission was refused");
+    location.fail(failure);
+    await expect(Airports.findEntities("OAKDALE FIELD")).rejects.toBe(failure);
+  });
+
+  it("answers none before the finder is built", async () => {
+    await expect(Airports.findEntities("OAKDALE FIELD")).resolves.toEqual([]);
   });
 });

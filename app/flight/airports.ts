@@ -3,6 +3,7 @@
  * `Airports` object. The database is read only to build the index for the regions the user
  * chose; from then on every airport answer comes from the documents of the loaded index.
  */
+import { appTree } from "../core/appTree";
 import { messageOf } from "../core/errorMessage";
 import { registerStateReset } from "../core/stateResets";
 import type { StateTree } from "../core/stateTree";
@@ -17,7 +18,7 @@ import type { AirportRow, FrequencyRow, RunwayRow } from "./airportRecords";
 import { buildAirportRecords } from "./airportRecords";
 import { initRegionsCheckboxtTree, saveRegionsSelected } from "./airportRegions";
 import { AirportSearchIndex, type AirportSearchHit } from "./airportSearchIndex";
-import { buildEntityFinder, type AirportEntityFinder } from "./entityFinder";
+import { buildEntityFinder, findEntities, type AirportEntityFinder } from "./entityFinder";
 import type { AirportRecord } from "./flightTypes";
 
 // The search index of an earlier version, and the one kept now; both are shared by all users.
@@ -32,23 +33,69 @@ const NO_AIRPORTS: Readonly<Record<string, AirportRecord>> = Object.freeze({});
 let index: AirportSearchIndex | null = null;
 let nlp: AirportEntityFinder | null = null;
 
-// Offering to build a search index is the first-run prompt's; until it is there, a missing index
-// is only looked for.
-function offerSearchIndex(): void {}
+const OFFER_TITLE = "Airports Search Index";
+const OFFER_MESSAGE =
+  "An index needs created for searching airport information. A dialog will appear where you can select regions of airports you want to be able to search for. Keeping the number of regions to a minimum will increase performance when you search or use voice recognition for airport information.\n\nIf you won't be creating flight plans or using voice search you can tap cancel. You can re-index the airports at anytime using the 'Create Airport Search Index' action from the menu.";
+const DECLINED_TITLE = "Airport Search Index";
+const DECLINED_MESSAGE =
+  "No airports have been indexed for Voice Search or creating flight plans. If in the future you want to use those features then run the 'Index OurAirports for Search' from the Menu.";
 
-async function checkStoredIndex(): Promise<void> {
+/** Whether the store holds a search index: null when the store cannot be read. */
+async function isIndexStored(): Promise<boolean | null> {
+  try {
+    return (await platform().keyValue.getItem(INDEX_KEY)) !== null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Stores an index of no airports, so that the offer is made only until it is answered once, unless
+ * one was stored meanwhile or the store cannot tell. A failed save (which shows its own alert)
+ * leaves the offer to be made again at the next start.
+ */
+async function recordOfferAnswered(tree: StateTree, stored: boolean | null): Promise<void> {
+  if (stored !== false) return;
+  try {
+    await Airports.generateSearchIndex(tree, true);
+  } catch {
+    // Asked again at the next start.
+  }
+}
+
+/** "OK": the index screen, with its region tree built first when there is none yet. */
+async function acceptOffer(tree: StateTree): Promise<void> {
+  await recordOfferAnswered(tree, await isIndexStored());
+  const regions = tree.get(["appState", "regionsCheckboxTree"]);
+  // A failed read of the regions shows its own alert, and the screen opens all the same.
+  if (!Array.isArray(regions) || regions.length === 0) {
+    await Airports.initRegionsCheckboxtTree(tree);
+  }
+  // The flag the index screen is bound to: the screen switches of the run controller, which
+  // import this module, cannot be imported here.
+  tree.set(["appState", "modalIndexAirportsVisible"], true);
+}
+
+/** "Cancel": where to build an index later, unless one is stored by now. */
+async function declineOffer(tree: StateTree): Promise<void> {
+  const stored = await isIndexStored();
+  if (stored === true) return;
+  await recordOfferAnswered(tree, stored);
+  platform().alert.alert(DECLINED_TITLE, DECLINED_MESSAGE);
+}
+
+async function checkStoredIndex(tree: StateTree): Promise<void> {
   const store = platform().keyValue;
   try {
     if ((await store.getItem(OLD_INDEX_KEY)) !== null) await store.removeItem(OLD_INDEX_KEY);
   } catch {
     // An old index left behind costs space only.
   }
-  try {
-    if ((await store.getItem(INDEX_KEY)) !== null) return;
-  } catch {
-    return;
-  }
-  offerSearchIndex();
+  if ((await isIndexStored()) !== false) return;
+  platform().alert.alert(OFFER_TITLE, OFFER_MESSAGE, [
+    { text: "OK", onPress: () => void acceptOffer(tree) },
+    { text: "Cancel", style: "cancel", onPress: () => void declineOffer(tree) },
+  ]);
 }
 
 /** The region codes of the selection; a stored entry without a text code selects nothing. */
@@ -164,15 +211,30 @@ export const Airports = {
     return initRegionsCheckboxtTree(tree, airportDatabase);
   },
 
-  /** Removes the index of an earlier version and looks for the current one; returns at once. */
-  checkSearchIndex(): void {
-    void checkStoredIndex();
+  /**
+   * Removes the index of an earlier version and, when no index is stored, offers to build one;
+   * returns at once. Either answer stores an index of no airports unless one is stored by then,
+   * so the offer is made until it is answered once.
+   */
+  checkSearchIndex(tree: StateTree = appTree()): void {
+    void checkStoredIndex(tree);
   },
 
   /** Builds the airport entity finder anew from the indexed airports. */
   initNlp(): Promise<void> {
     nlp = buildEntityFinder(Object.values(Airports.getAirports()));
     return Promise.resolve();
+  },
+
+  /**
+   * The airports named in `utterance`: the first named and, when more follow, one of the others;
+   * where one spoken text fits several airports, one position fix picks the nearest. [] before the
+   * finder is built; fails with the location service's error when a needed fix fails.
+   */
+  findEntities(utterance: string): Promise<AirportRecord[]> {
+    return findEntities(nlp, utterance, Airports.getAirports(), (request) =>
+      platform().location.getCurrentPosition(request),
+    );
   },
 
   /** The entity finder built last from the indexed airports; none before the first build. */
