@@ -32,7 +32,7 @@ function count(value: unknown): number {
  * Writes the timers and their list together under the user's keys; rejects when either fails.
  * Writes nothing while the stored timers could not be read: they would be lost.
  */
-async function saveTimersToStore(tree: StateTree): Promise<void> {
+export async function saveTimersToStore(tree: StateTree): Promise<void> {
   const prefix = storePrefix(tree.get(["lastUser"]));
   const store = platform().keyValue;
   const [timersKey, listKey] = [`${prefix}timers`, `${prefix}timersList`];
