@@ -1,0 +1,91 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { createRef } from "react";
+import { Text } from "react-native";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clock } from "../../test/drivers";
+import { Drawer, DRAWER_SLIDE_MS, swipeResult, type DrawerLockMode } from "./Drawer";
+import type { DrawerHandle } from "./mainScreen";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function mountDrawer(lockMode: DrawerLockMode = "unlocked") {
+  const handle = createRef<DrawerHandle>();
+  const closes: number[] = [];
+  const drawer = (mode: DrawerLockMode) => (
+    <Drawer
+      ref={handle}
+      drawerWidth={280}
+      drawerLockMode={mode}
+      navigationView={<Text>Menu</Text>}
+      onDrawerClose={() => closes.push(Date.now())}
+    >
+      <Text>Screen</Text>
+    </Drawer>
+  );
+  const view = render(drawer(lockMode));
+  const isOpen = () => screen.getByTestId("drawer-panel").getAttribute("aria-hidden") !== "true";
+  return {
+    handle: () => handle.current!,
+    closes,
+    isOpen,
+    lock: (mode: DrawerLockMode) => view.rerender(drawer(mode)),
+  };
+}
+
+describe("the drawer", () => {
+  it("reports its close once it has slid out, after every close request, also when closed already", async () => {
+    const { handle, closes, isOpen } = mountDrawer();
+    act(() => handle().closeDrawer());
+    await act(() => clock.advance(DRAWER_SLIDE_MS - 1));
+    expect(closes).toHaveLength(0);
+    await act(() => clock.advance(1));
+    expect(closes).toHaveLength(1);
+
+    act(() => handle().openDrawer());
+    expect(isOpen()).toBe(true);
+    act(() => fireEvent.click(screen.getByLabelText("Close the menu")));
+    expect(isOpen()).toBe(false);
+    act(() => handle().closeDrawer());
+    await act(() => clock.advance(DRAWER_SLIDE_MS));
+    expect(closes).toHaveLength(3);
+  });
+
+  it("closes, and says so, when it is locked closed while open", async () => {
+    const { handle, closes, isOpen, lock } = mountDrawer();
+    act(() => handle().openDrawer());
+    lock("locked-closed");
+    expect(isOpen()).toBe(false);
+    await act(() => clock.advance(DRAWER_SLIDE_MS));
+    expect(closes).toHaveLength(1);
+    // The app may still open a locked drawer; only the swipe is locked.
+    act(() => handle().openDrawer());
+    expect(isOpen()).toBe(true);
+  });
+
+  it("is 280 wide and offers the edge to swipe from only while unlocked", () => {
+    const { lock } = mountDrawer();
+    expect(screen.getByTestId("drawer-panel").style.width).toBe("280px");
+    expect(screen.getByTestId("drawer-edge")).toBeTruthy();
+    lock("locked-closed");
+    expect(screen.queryByTestId("drawer-edge")).toBeNull();
+  });
+
+  it.each<[boolean, DrawerLockMode, number, ReturnType<typeof swipeResult>]>([
+    [false, "unlocked", 60, "open"],
+    [false, "unlocked", 20, null],
+    [false, "locked-closed", 200, null],
+    [false, "unlocked", -60, null],
+    [true, "unlocked", -60, "close"],
+    [true, "locked-closed", -60, "close"],
+    [true, "unlocked", -20, null],
+    [true, "unlocked", 60, null],
+  ])("open %s, %s, swiped %i: %s", (open, lockMode, dx, result) => {
+    expect(swipeResult(open, lockMode, dx)).toBe(result);
+  });
+});

@@ -1,0 +1,173 @@
+/**
+ * A slide-out drawer from the left edge over the screen it holds: opened and closed through its
+ * handle, or by a swipe unless it is locked closed. It reports its close after every close
+ * request, also when it was closed already, once the panel has slid out; the callers rely on
+ * that to run what waits for the close.
+ */
+import {
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from "react";
+import { Animated, PanResponder, Pressable, StyleSheet, View } from "react-native";
+import { platform } from "../../platform/services";
+import { timing } from "../../views/animations";
+import type { DrawerHandle } from "./mainScreen";
+
+/** How long the panel takes to slide in or out; the close is reported when it is out. */
+export const DRAWER_SLIDE_MS = 250;
+
+/** A swipe this far opens or closes the drawer. */
+const SWIPE_DISTANCE = 40;
+
+/** The strip along the left edge that a swipe to open starts in. */
+const EDGE_WIDTH = 20;
+
+export type DrawerLockMode = "unlocked" | "locked-closed";
+
+export type SwipeResult = "open" | "close" | null;
+
+/**
+ * What a horizontal swipe of `dx` does to a drawer: a swipe right opens a closed drawer unless
+ * it is locked closed, a swipe left closes an open one; shorter swipes do nothing.
+ */
+export function swipeResult(open: boolean, lockMode: DrawerLockMode, dx: number): SwipeResult {
+  if (!open && lockMode === "unlocked" && dx >= SWIPE_DISTANCE) return "open";
+  if (open && dx <= -SWIPE_DISTANCE) return "close";
+  return null;
+}
+
+export interface DrawerProps {
+  drawerWidth: number;
+  drawerLockMode?: DrawerLockMode;
+  /** "on-drag": a swipe of the drawer hides the on-screen keyboard. */
+  keyboardDismissMode?: "none" | "on-drag";
+  /** What the drawer shows when it is open. */
+  navigationView: ReactNode;
+  onDrawerClose?: () => void;
+  children?: ReactNode;
+  ref?: Ref<DrawerHandle>;
+}
+
+export function Drawer({
+  drawerWidth,
+  drawerLockMode = "unlocked",
+  keyboardDismissMode = "none",
+  navigationView,
+  onDrawerClose,
+  children,
+  ref,
+}: DrawerProps) {
+  const [open, setOpen] = useState(false);
+  const slide = useRef(new Animated.Value(0)).current;
+  const closeReports = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const latest = useRef({ open, drawerLockMode, keyboardDismissMode, onDrawerClose });
+  useEffect(() => {
+    latest.current = { open, drawerLockMode, keyboardDismissMode, onDrawerClose };
+  });
+
+  const handle = useMemo<DrawerHandle>(() => {
+    const move = (to: boolean) => {
+      setOpen(to);
+      timing(slide, to ? 1 : 0, DRAWER_SLIDE_MS).start();
+    };
+    return {
+      openDrawer: () => move(true),
+      closeDrawer: () => {
+        move(false);
+        const report = setTimeout(() => {
+          closeReports.current.delete(report);
+          latest.current.onDrawerClose?.();
+        }, DRAWER_SLIDE_MS);
+        closeReports.current.add(report);
+      },
+    };
+  }, [slide]);
+
+  useImperativeHandle(ref, () => handle, [handle]);
+
+  useEffect(() => {
+    const reports = closeReports.current;
+    return () => reports.forEach((report) => clearTimeout(report));
+  }, []);
+
+  // A drawer locked while it is open closes, as the platform's drawer does.
+  useEffect(() => {
+    if (drawerLockMode === "locked-closed" && latest.current.open) handle.closeDrawer();
+  }, [drawerLockMode, handle]);
+
+  const swipes = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, { dx, dy }) =>
+          Math.abs(dx) > 10 && Math.abs(dx) > Math.abs(dy),
+        onPanResponderGrant: () => {
+          if (latest.current.keyboardDismissMode === "on-drag") platform().keyboard.dismiss();
+        },
+        onPanResponderRelease: (_event, { dx }) => {
+          const result = swipeResult(latest.current.open, latest.current.drawerLockMode, dx);
+          if (result === "open") handle.openDrawer();
+          else if (result === "close") handle.closeDrawer();
+        },
+      }),
+    [handle],
+  );
+
+  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
+  return (
+    <View style={styles.host} testID="drawer">
+      <View style={styles.fill} aria-hidden={open}>
+        {children}
+      </View>
+      {open && (
+        <Pressable
+          style={styles.scrim}
+          onPress={handle.closeDrawer}
+          aria-label="Close the menu"
+          testID="drawer-scrim"
+          {...swipes.panHandlers}
+        />
+      )}
+      {!open && drawerLockMode === "unlocked" && (
+        <View style={styles.edge} testID="drawer-edge" {...swipes.panHandlers} />
+      )}
+      <Animated.View
+        style={[styles.panel, { width: drawerWidth, transform: [{ translateX }] }]}
+        aria-hidden={!open}
+        testID="drawer-panel"
+        {...(open ? swipes.panHandlers : {})}
+      >
+        {navigationView}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { flex: 1, overflow: "hidden" },
+  fill: { flex: 1 },
+  scrim: {
+    position: "absolute",
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: "rgba(0,0,0,.5)",
+  },
+  edge: { position: "absolute", top: 0, bottom: 0, left: 0, width: EDGE_WIDTH },
+  panel: {
+    position: "absolute",
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: "white",
+    elevation: 16,
+    shadowColor: "black",
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+  },
+});
