@@ -5,7 +5,9 @@ import {
   setModalAudioVisible,
   setModalIndexAirportsVisible,
 } from "./controller/panels/interfaceSwitches";
+import { setCurrentChecklistFromStore } from "./controller/run/openFromStore";
 import { setCurrentChecklist } from "./controller/run/openRun";
+import { toggleNightMode } from "./controller/settings/displaySetters";
 import { bindTree, TreeRoot, type DispatchProps } from "./core/binding";
 import type { ChecklistDocument } from "./core/checklistTypes";
 import type { StateTree } from "./core/stateTree";
@@ -31,6 +33,13 @@ declare global {
     __plentraIsSpeaking?: () => boolean;
     /** Browser tests only: add a checklist to the user's checklists and start a run of it. */
     __plentraStartChecklist?: (doc: ChecklistDocument) => void;
+    /**
+     * Browser tests only: open checklist `index` of the user's checklists, as its row in the
+     * drawer or on the home panel does (`newSession` for a new run).
+     */
+    __plentraOpenChecklist?: (index: number, newSession?: boolean) => void;
+    /** Browser tests only: the drawer's night mode switch. */
+    __plentraToggleNightMode?: () => void;
     /** Browser tests only: the check command on the selected item. */
     __plentraCheck?: () => void;
     /** Browser tests only: a copy of what the tree holds at `path`. */
@@ -58,6 +67,9 @@ export function installTestHooks(tree: StateTree, target: Window = window): void
     tree.set(["checklists"], [...checklists, doc]);
     setCurrentChecklist(tree, checklists.length);
   };
+  target.__plentraOpenChecklist = (index, newSession = false) =>
+    setCurrentChecklistFromStore(tree, index, { newSession });
+  target.__plentraToggleNightMode = () => toggleNightMode(tree);
   target.__plentraCheck = () => setNextItemChecked(tree);
   target.__plentraRead = (path) => structuredClone(tree.get(path));
   let viewKitShown = false;

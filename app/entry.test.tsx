@@ -96,7 +96,7 @@ describe("root registration", () => {
     const Root = appRegistry.component(APP_NAME);
     render(<Root />);
     expect(screen.getByText("Loading...")).toBeTruthy();
-    expect(await screen.findByTestId("main-placeholder")).toBeTruthy();
+    expect(await screen.findByTestId("checklist-view")).toBeTruthy();
     expect(screen.queryByText("Loading...")).toBeNull();
   });
 
@@ -109,6 +109,6 @@ describe("root registration", () => {
     render(<Root />);
     await clock.nextTurn();
     expect(screen.getByText("Loading...")).toBeTruthy();
-    expect(screen.queryByTestId("main-placeholder")).toBeNull();
+    expect(screen.queryByTestId("checklist-view")).toBeNull();
   });
 });

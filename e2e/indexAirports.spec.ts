@@ -6,7 +6,7 @@ const PHONE = { width: 390, height: 844 };
 
 async function openApp(page: Page): Promise<void> {
   await page.goto(appUrl("?e2e"));
-  await expect(page.getByTestId("main-placeholder")).toBeVisible();
+  await expect(page.getByTestId("checklist-view")).toBeVisible();
   await page.waitForFunction(() => typeof window.__plentraAirports === "object");
 }
 

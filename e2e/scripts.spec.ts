@@ -52,7 +52,7 @@ test("a checklist's templates and value triggers run in the page through the was
   page.on("pageerror", (error) => errors.push(error.message));
   await recordSpeech(page);
   await page.goto(appUrl("?e2e"));
-  await expect(page.getByTestId("main-placeholder")).toBeVisible();
+  await expect(page.getByTestId("checklist-view")).toBeVisible();
   await page.waitForFunction(() => typeof window.__plentraStartChecklist === "function");
   const heard = () => page.evaluate(() => window.__heard.map(({ text }) => text).join(" | "));
 

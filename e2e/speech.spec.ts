@@ -8,7 +8,7 @@ test("the speech output speaks through the browser's speech synthesis", async ({
   await recordSpeech(page);
   await page.goto(appUrl("?e2e"));
   // Speech waits for the stored data loaded at start; the main screen shows once it is in.
-  await expect(page.getByTestId("main-placeholder")).toBeVisible();
+  await expect(page.getByTestId("checklist-view")).toBeVisible();
   await page.waitForFunction(() => typeof window.__plentraSpeak === "function");
   // The welcome said at start is heard out first.
   await expect.poll(() => page.evaluate(() => window.__heard.length)).toBe(1);

@@ -16,8 +16,8 @@ test("the served app registers its root and comes up past Loading...", async ({ 
   });
   page.on("requestfailed", (request) => failed.push(`failed ${request.url()}`));
   await page.goto(appUrl());
-  await expect(page.getByTestId("main-placeholder")).toBeVisible();
-  await expect(page.getByText("Plentra Aviren")).toBeVisible();
+  await expect(page.getByTestId("checklist-view")).toBeVisible();
+  await expect(page.getByTestId("header-title")).toHaveText("Plentra Aviren");
   await expect(page.getByText("Loading...")).toHaveCount(0);
   await page.waitForLoadState("networkidle");
   expect(errors).toEqual([]);

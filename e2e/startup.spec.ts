@@ -19,7 +19,7 @@ async function watchScreens(page: Page): Promise<void> {
     const note = () => {
       const root = document.getElementById("root");
       if (!root) return;
-      const now = root.querySelector('[data-testid="main-placeholder"]')
+      const now = root.querySelector('[data-testid="checklist-view"]')
         ? "main"
         : root.textContent?.includes("Loading...")
           ? "loading"
@@ -76,7 +76,7 @@ test.describe("on a phone", () => {
     await boot(page, errors);
     await page.goto(appUrl("?e2e"));
 
-    await expect(page.getByTestId("main-placeholder")).toBeVisible();
+    await expect(page.getByTestId("checklist-view")).toBeVisible();
     expect(await page.evaluate(() => window.__shown)).toEqual(["loading", "main"]);
     await expect.poll(() => heardTexts(page)).toEqual([WELCOME]);
     await page.waitForFunction(() => typeof window.__plentraRead === "function");
@@ -103,7 +103,7 @@ const STORED_PROFILES = [
     name: "audio and the welcome on, at night",
     preferences: { audio: true, audioWelcome: true, nightMode: true },
     heard: [WELCOME],
-    background: "rgb(0, 0, 0)",
+    background: "rgb(68, 68, 68)",
     screenshot: "startup-stored-night.png",
   },
   {
@@ -122,14 +122,14 @@ for (const profile of STORED_PROFILES) {
     const errors: string[] = [];
     await boot(page, errors);
     await page.goto(appUrl("?e2e"));
-    await expect(page.getByTestId("main-placeholder")).toBeVisible();
+    await expect(page.getByTestId("checklist-view")).toBeVisible();
     await storeInProfile(page, {
       lastUser: { identityId: "eu-west-1:pilot", username: "pilot", loggedIn: true },
       "eu-west-1:pilot:preferences": { gotIt: true, lastVersion: "0.0.1", ...profile.preferences },
     });
 
     await page.reload();
-    await expect(page.getByTestId("main-placeholder")).toBeVisible();
+    await expect(page.getByTestId("checklist-view")).toBeVisible();
     expect(await page.evaluate(() => window.__shown)).toEqual(["loading", "main"]);
     await page.waitForFunction(() => typeof window.__plentraRead === "function");
     const read = (path: (string | number)[]) =>
@@ -138,10 +138,10 @@ for (const profile of STORED_PROFILES) {
     await expect.poll(() => read(["appState", "modalWhatsNewVisible"])).toBe(true);
     await expect.poll(() => heardTexts(page)).toEqual(profile.heard);
     expect(await read(["nightMode"])).toBe(profile.preferences.nightMode);
-    await expect(page.getByTestId("main-placeholder")).toHaveCSS(
-      "background-color",
-      profile.background,
-    );
+    // Home shows on the home panel's colour of the scheme in force.
+    await expect(
+      page.getByTestId("checklist-view").getByTestId("frame-content").locator(":scope > div"),
+    ).toHaveCSS("background-color", profile.background);
     expect(await read(["user"])).toMatchObject({ username: "pilot", loggedIn: false });
     // A desktop window, 1280 wide in landscape, counts as a tablet.
     expect(await read(["platform", "deviceType"])).toBe("tablet");

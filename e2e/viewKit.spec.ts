@@ -12,7 +12,7 @@ async function openViewKit(page: Page, errors: string[], request: ViewKitRequest
     if (message.type() === "error") errors.push(message.text());
   });
   await page.goto(appUrl("?e2e"));
-  await expect(page.getByTestId("main-placeholder")).toBeVisible();
+  await expect(page.getByTestId("checklist-view")).toBeVisible();
   await page.waitForFunction(() => typeof window.__plentraViewKit === "function");
   await show(page, request);
   await expect(page.getByTestId("viewKit")).toBeVisible();
@@ -22,8 +22,13 @@ function show(page: Page, request: ViewKitRequest): Promise<void> {
   return page.evaluate((r) => window.__plentraViewKit!(r), request);
 }
 
+/** The view kit's layer: the main screen under it has a frame of its own. */
+function kit(page: Page) {
+  return page.getByTestId("viewKit");
+}
+
 async function box(page: Page, testId: string) {
-  const found = await page.getByTestId(testId).boundingBox();
+  const found = await kit(page).getByTestId(testId).boundingBox();
   if (!found) throw new Error(`${testId} is not laid out`);
   return found;
 }
@@ -78,7 +83,7 @@ test.describe("the view kit in the browser", () => {
     ]);
     expect(overlay.width).toBe(PHONE.width);
     // The content area takes the scheme's panel colour.
-    await expect(page.getByTestId("frame-content").locator(":scope > div")).toHaveCSS(
+    await expect(kit(page).getByTestId("frame-content").locator(":scope > div")).toHaveCSS(
       "background-color",
       "rgb(255, 255, 255)",
     );
@@ -87,8 +92,8 @@ test.describe("the view kit in the browser", () => {
 
     // Full-screen mode: no bars, the content takes the whole height.
     await show(page, { bars: false });
-    await expect(page.getByTestId("frame-header")).toHaveCount(0);
-    await expect(page.getByTestId("frame-footer")).toHaveCount(0);
+    await expect(kit(page).getByTestId("frame-header")).toHaveCount(0);
+    await expect(kit(page).getByTestId("frame-footer")).toHaveCount(0);
     await expect.poll(async () => (await box(page, "frame-content")).height).toBe(PHONE.height);
 
     // Turned to landscape: the overlay keeps the width the window had when the app loaded.
@@ -105,13 +110,13 @@ test.describe("the view kit in the browser", () => {
   test("at night the view kit draws from the night scheme", async ({ page }) => {
     const errors: string[] = [];
     await openViewKit(page, errors, { bars: true, selected: true, nightMode: true });
-    await expect(page.getByTestId("frame-content").locator(":scope > div")).toHaveCSS(
+    await expect(kit(page).getByTestId("frame-content").locator(":scope > div")).toHaveCSS(
       "background-color",
       "rgb(0, 0, 0)",
     );
     await expect(page.getByText("Fuel quantity checked")).toHaveCSS("color", "rgb(255, 255, 255)");
     // The header's own colour is no palette colour: the same at night.
-    await expect(page.getByTestId("frame-header").locator(":scope > div")).toHaveCSS(
+    await expect(kit(page).getByTestId("frame-header").locator(":scope > div")).toHaveCSS(
       "background-color",
       "rgb(0, 170, 170)",
     );

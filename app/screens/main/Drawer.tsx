@@ -100,22 +100,27 @@ export function Drawer({
     if (drawerLockMode === "locked-closed" && latest.current.open) handle.closeDrawer();
   }, [drawerLockMode, handle]);
 
-  const swipes = useMemo(
-    () =>
+  // A touch in the edge strip belongs to the drawer at once (the strip is narrow: a swipe soon
+  // leaves it); over the open drawer only a horizontal move is taken, so that taps still land.
+  const [edgeSwipes, openSwipes] = useMemo(() => {
+    const swipes = (fromEdge: boolean) =>
       PanResponder.create({
+        onStartShouldSetPanResponder: () => fromEdge,
         onMoveShouldSetPanResponder: (_event, { dx, dy }) =>
           Math.abs(dx) > 10 && Math.abs(dx) > Math.abs(dy),
         onPanResponderGrant: () => {
           if (latest.current.keyboardDismissMode === "on-drag") platform().keyboard.dismiss();
         },
+        // Views under the moving finger ask for the touch too: the drawer keeps it.
+        onPanResponderTerminationRequest: () => false,
         onPanResponderRelease: (_event, { dx }) => {
           const result = swipeResult(latest.current.open, latest.current.drawerLockMode, dx);
           if (result === "open") handle.openDrawer();
           else if (result === "close") handle.closeDrawer();
         },
-      }),
-    [handle],
-  );
+      });
+    return [swipes(true), swipes(false)];
+  }, [handle]);
 
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
   return (
@@ -129,17 +134,17 @@ export function Drawer({
           onPress={handle.closeDrawer}
           aria-label="Close the menu"
           testID="drawer-scrim"
-          {...swipes.panHandlers}
+          {...openSwipes.panHandlers}
         />
       )}
       {!open && drawerLockMode === "unlocked" && (
-        <View style={styles.edge} testID="drawer-edge" {...swipes.panHandlers} />
+        <View style={styles.edge} testID="drawer-edge" {...edgeSwipes.panHandlers} />
       )}
       <Animated.View
         style={[styles.panel, { width: drawerWidth, transform: [{ translateX }] }]}
         aria-hidden={!open}
         testID="drawer-panel"
-        {...(open ? swipes.panHandlers : {})}
+        {...(open ? openSwipes.panHandlers : {})}
       >
         {navigationView}
       </Animated.View>

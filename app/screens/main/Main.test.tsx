@@ -15,9 +15,10 @@ import { deliverLayout } from "../../views/measurement";
 import { useEditorLayer } from "./EditorLayer";
 import { Main } from "./Main";
 
-/** A tree as the start-up load leaves it, with speech bound to it. */
+/** A tree as the start-up load leaves it, the checklists received, with speech bound to it. */
 function loadedTree(overrides: Record<string, unknown> = {}): StateTree {
   const tree = makeTree({ device: { readableVersion: "0.1.0" }, ...overrides });
+  tree.set(["appState", "checklistsReceived"], true);
   QvaTts.reset(tree);
   return tree;
 }
@@ -40,15 +41,17 @@ describe("Main at mount", () => {
     const tree = loadedTree({ audio, audioWelcome });
     mount(tree);
     expect(testPlatform().speech.texts()).toEqual(said);
-    expect(screen.getByTestId("main-placeholder")).toBeTruthy();
+    expect(screen.getByTestId("checklist-view")).toBeTruthy();
   });
 
   it.each([
     [false, "#ffffff"],
-    [true, "#000000"],
-  ])("with night mode %s stands on the content panel's colour %s", (nightMode, colour) => {
+    [true, "#444444"],
+  ])("with night mode %s shows home on the home panel's colour %s", (nightMode, colour) => {
     mount(loadedTree({ nightMode }));
-    expect(styleOf(screen.getByTestId("main-placeholder")).backgroundColor).toBe(cssColor(colour));
+    const contentArea = screen.getByTestId("frame-content").firstElementChild as HTMLElement;
+    expect(styleOf(contentArea).backgroundColor).toBe(cssColor(colour));
+    expect(screen.getByTestId("home-panel")).toBeTruthy();
   });
 
   it("says the welcome in the primary voice, and fills the voice list", async () => {
@@ -58,7 +61,7 @@ describe("Main at mount", () => {
     tree.set(["voices", "primary"], "en-GB-x");
     mount(tree);
     expect(speech.log.map(({ voice }) => voice)).toEqual(["en-GB-x"]);
-    await screen.findByTestId("main-placeholder");
+    await screen.findByTestId("checklist-view");
     await Promise.resolve();
     expect(tree.get(["voices", "list"])).toEqual([
       { id: "en-GB-x", lang: "en-GB", label: "Ava (en-GB)" },
@@ -116,7 +119,11 @@ describe("Main's tracking at start", () => {
     await act(() => clock.settle());
     expect([tree.get(["tracking"]), tree.get(["trackingNeverAskAgain"])]).toEqual([true, true]);
     expect(tree.get(["geolocation"])).toEqual(OLD_FIX);
-    expect(keyValue.peek("preferences")).toBeUndefined();
+    // The main screen stores the preferences as it draws; tracking is stored as it was loaded.
+    expect(keyValue.peek("preferences")).toMatchObject({
+      tracking: true,
+      trackingNeverAskAgain: true,
+    });
   });
 });
 

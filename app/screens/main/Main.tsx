@@ -1,29 +1,12 @@
 import { useEffect } from "react";
-import { Text, View } from "react-native";
+import { View } from "react-native";
 import { useTree, useTreePaths } from "../../core/binding";
 import { platform } from "../../platform/services";
 import { useLayoutFrame } from "../../views/measurement";
-import { usePalette } from "../../views/palette";
-import { EditorLayer, useEditorLayer, type EditorLayerHandlers } from "./EditorLayer";
+import { ChecklistView } from "./ChecklistView";
+import { EditorLayer, useEditorLayer } from "./EditorLayer";
 import { measureRoot, recordSafeAreaInsets, runMainMountSteps } from "./mainStart";
 import { styles } from "./rootStyles";
-
-/**
- * Stands where the checklist screen will be, on its content panel's colour: it shows that the
- * app came up, by day or by night, and nothing more.
- */
-function ChecklistViewPlaceholder(_props: Pick<EditorLayerHandlers, "onPressEditor">) {
-  const scheme = usePalette();
-  return (
-    <View
-      style={[styles.centered, { backgroundColor: scheme.contentPanel.bgColor }]}
-      testID="main-placeholder"
-    >
-      <Text style={[styles.title, { color: scheme.item.color }]}>Plentra Aviren</Text>
-      <Text style={styles.note}>The checklist screen is not built yet.</Text>
-    </View>
-  );
-}
 
 const PATHS = { modalEditorVisible: ["appState", "modalEditorVisible"] };
 
@@ -52,7 +35,7 @@ export function Main() {
 
   return (
     <View style={styles.main} onLayout={onLayout} testID="main-root">
-      <ChecklistViewPlaceholder onPressEditor={onPressEditor} />
+      <ChecklistView onPressEditor={onPressEditor} />
       <EditorLayer visible={modalEditorVisible === true} onPressClose={onPressClose} />
     </View>
   );

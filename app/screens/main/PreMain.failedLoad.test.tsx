@@ -25,7 +25,7 @@ describe("a failed load of the stored data at start", () => {
       </TreeRoot>,
     );
 
-    expect(await screen.findByTestId("main-placeholder")).toBeTruthy();
+    expect(await screen.findByTestId("checklist-view")).toBeTruthy();
     expect(tree.get(["appState", "checklistsReceived"])).toBe(true);
     expect(testPlatform().alert.shown).toEqual([]);
 
@@ -42,7 +42,7 @@ describe("a failed load of the stored data at start", () => {
         <PreMain />
       </TreeRoot>,
     );
-    await screen.findByTestId("main-placeholder");
+    await screen.findByTestId("checklist-view");
     await clock.settle();
     expect([tree.get(["gotIt"]), tree.get(["device"])]).toEqual([true, undefined]);
     expect(tree.get(["appState", "modalWhatsNewVisible"])).toBe(false);
@@ -59,7 +59,7 @@ describe("a failed load of the stored data at start", () => {
         <PreMain />
       </TreeRoot>,
     );
-    await screen.findByTestId("main-placeholder");
+    await screen.findByTestId("checklist-view");
 
     toggleNightMode(tree);
     await clock.settle();

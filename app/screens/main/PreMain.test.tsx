@@ -51,10 +51,10 @@ describe("PreMain's start-up loads", () => {
     // The user's data are in; the search index is still being read.
     expect(tree.get(["nightMode"])).toBe(true);
     expect(screen.getByText("Loading...")).toBeTruthy();
-    expect(screen.queryByTestId("main-placeholder")).toBeNull();
+    expect(screen.queryByTestId("checklist-view")).toBeNull();
 
     index.open();
-    expect(await screen.findByTestId("main-placeholder")).toBeTruthy();
+    expect(await screen.findByTestId("checklist-view")).toBeTruthy();
     expect(screen.queryByText("Loading...")).toBeNull();
     expect(tree.get(["user"])).toEqual({ ...user, loggedIn: false });
   });
@@ -64,7 +64,7 @@ describe("PreMain's start-up loads", () => {
       throw new Error("No database file");
     });
     start();
-    expect(await screen.findByTestId("main-placeholder")).toBeTruthy();
+    expect(await screen.findByTestId("checklist-view")).toBeTruthy();
   });
 
   it("shows the main screen when the search index cannot be read", async () => {
@@ -72,7 +72,7 @@ describe("PreMain's start-up loads", () => {
     start();
     await clock.settle();
     index.fail(new Error("Store offline"));
-    expect(await screen.findByTestId("main-placeholder")).toBeTruthy();
+    expect(await screen.findByTestId("checklist-view")).toBeTruthy();
   });
 });
 
@@ -94,7 +94,7 @@ describe("the release notes at start", () => {
   ])("with %s open: %s", async (_label, preferences, opened) => {
     if (preferences) testPlatform().keyValue.seed("preferences", preferences);
     const tree = start();
-    await screen.findByTestId("main-placeholder");
+    await screen.findByTestId("checklist-view");
     await clock.settle();
     expect(tree.get(["appState", "modalWhatsNewVisible"])).toBe(opened);
   });
@@ -108,7 +108,7 @@ describe("a failed read of the settings at start", () => {
     kv.seed("u1:preferences", stored);
     kv.failOn("getItem", "u1:preferences", new Error("Store offline"));
     const tree = start();
-    await screen.findByTestId("main-placeholder");
+    await screen.findByTestId("checklist-view");
     expect([tree.get(["gotIt"]), tree.get(["audioWelcome"])]).toEqual([false, true]);
 
     toggleNightMode(tree);

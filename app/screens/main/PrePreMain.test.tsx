@@ -53,7 +53,7 @@ describe("PrePreMain waiting for the host app's login", () => {
     });
     expect(errorAlerts()).toEqual([]);
     await pass(0);
-    expect(screen.getByTestId("main-placeholder")).toBeTruthy();
+    expect(screen.getByTestId("checklist-view")).toBeTruthy();
     // Polling ended with the login.
     await pass(5000);
     expect(host.asks).toBe(3);
@@ -132,7 +132,7 @@ describe("PrePreMain waiting for the host app's login", () => {
     expect(tree.get(["user", "deviceId"])).toBe("host-device-7");
     await pass(5000);
     expect(host.asks).toBe(2);
-    expect(screen.getByTestId("main-placeholder")).toBeTruthy();
+    expect(screen.getByTestId("checklist-view")).toBeTruthy();
   });
 
   it("gives way to the stored last user once PreMain has loaded", async () => {
@@ -142,7 +142,7 @@ describe("PrePreMain waiting for the host app's login", () => {
     const { tree } = start();
     await pass(1000);
     await pass(0);
-    expect(screen.getByTestId("main-placeholder")).toBeTruthy();
+    expect(screen.getByTestId("checklist-view")).toBeTruthy();
     expect(tree.get(["user"])).toMatchObject({ ...stored, loggedIn: false });
   });
 });

@@ -1,0 +1,101 @@
+import { expect, test, type Page } from "@playwright/test";
+import { appUrl } from "./baseUrl";
+import { recordSpeech } from "./recordedSpeech";
+
+const SCREENSHOTS = "test-results/screenshots";
+
+type Position = { listIndex: number; sectionIndex: number; itemIndex: number };
+
+const read = (page: Page, path: (string | number)[]) =>
+  page.evaluate((p) => window.__plentraRead!(p), path);
+
+const itemPath = ({ listIndex, sectionIndex, itemIndex }: Position) => [
+  "currentChecklist",
+  "children",
+  listIndex,
+  "children",
+  sectionIndex,
+  "children",
+  itemIndex,
+];
+
+async function openMainScreen(page: Page, errors: string[]): Promise<void> {
+  page.on("pageerror", (error) => errors.push(error.message));
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  await recordSpeech(page);
+  await page.goto(appUrl("?e2e"));
+  await expect(page.getByTestId("checklist-view")).toBeVisible();
+  await page.waitForFunction(() => typeof window.__plentraOpenChecklist === "function");
+}
+
+test("the quick start opens on the main screen; Check on the check bar checks its selected item and selects the next", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  await openMainScreen(page, errors);
+  const checklists = (await read(page, ["checklists"])) as { name: string }[];
+  const quickStart = checklists.findIndex(({ name }) => name === "Plentra Quick Start");
+  expect(quickStart).toBeGreaterThanOrEqual(0);
+
+  await page.evaluate((index) => window.__plentraOpenChecklist!(index, true), quickStart);
+  await expect(page.getByTestId("header-title")).toHaveText("Plentra Quick Start");
+  await expect(page.getByTestId("checkbar")).toBeVisible();
+  const fill = page.getByTestId("completion-strip-fill");
+  await expect.poll(async () => (await fill.boundingBox())?.width ?? 0).toBe(0);
+  const first = (await read(page, ["currentChecklist", "selected"])) as Position;
+  expect(await read(page, [...itemPath(first), "checked"])).toBe(false);
+  await page.screenshot({ path: `${SCREENSHOTS}/main-screen-run-day.png` });
+
+  await page.getByTestId("checkbar-check").click();
+
+  await expect.poll(() => read(page, [...itemPath(first), "checked"])).toBe(true);
+  const next = (await read(page, ["currentChecklist", "selected"])) as Position;
+  expect(next).not.toEqual(first);
+  expect(await read(page, [...itemPath(next), "selected"])).toBe(true);
+  expect(await read(page, [...itemPath(first), "selected"])).not.toBe(true);
+  await page.screenshot({ path: `${SCREENSHOTS}/main-screen-checked-day.png` });
+
+  // The welcome note counts for nothing; the next item is the first the header's strip shows,
+  // in the colour of a run under way.
+  await page.getByTestId("checkbar-check").click();
+  await expect.poll(() => read(page, [...itemPath(next), "checked"])).toBe(true);
+  await expect.poll(async () => (await fill.boundingBox())?.width ?? 0).toBeGreaterThan(0);
+  await expect(fill).toHaveCSS("background-color", "rgb(249, 162, 0)");
+
+  await page.evaluate(() => window.__plentraToggleNightMode!());
+  await expect.poll(() => read(page, ["nightMode"])).toBe(true);
+  await expect(page.getByTestId("header-title")).toHaveText("Plentra Quick Start");
+  await page.screenshot({ path: `${SCREENSHOTS}/main-screen-checked-night.png` });
+  expect(errors).toEqual([]);
+});
+
+test("the drawer opens from the menu button or a swipe from the left edge, and closes beside it", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  await openMainScreen(page, errors);
+  const menu = page.getByTestId("drawer-menu");
+  await expect(menu).not.toBeInViewport();
+
+  await page.getByRole("button", { name: "Menu" }).click();
+  await expect(menu).toBeInViewport();
+  const panel = page.getByTestId("drawer-panel");
+  await expect.poll(async () => (await panel.boundingBox())?.x).toBe(0);
+  expect((await panel.boundingBox())?.width).toBe(280);
+  await page.screenshot({ path: `${SCREENSHOTS}/main-screen-drawer-day.png` });
+  await page.getByLabel("Close the menu").click({ position: { x: 600, y: 300 } });
+  await expect(menu).not.toBeInViewport();
+
+  const { height } = page.viewportSize()!;
+  await page.mouse.move(5, height / 2);
+  await page.mouse.down();
+  await page.mouse.move(160, height / 2, { steps: 10 });
+  await page.mouse.up();
+  await expect(menu).toBeInViewport();
+  await page.evaluate(() => window.__plentraToggleNightMode!());
+  await expect.poll(() => read(page, ["nightMode"])).toBe(true);
+  await page.screenshot({ path: `${SCREENSHOTS}/main-screen-drawer-night.png` });
+  expect(errors).toEqual([]);
+});
