@@ -27,6 +27,11 @@ const SWIPE_DISTANCE = 40;
 /** The strip along the left edge that a swipe to open starts in. */
 const EDGE_WIDTH = 20;
 
+/** A move counts as a drag of the drawer once it runs sideways more than a few points. */
+function isDrag(dx: number, dy: number): boolean {
+  return Math.abs(dx) > 10 && Math.abs(dx) > Math.abs(dy);
+}
+
 export type DrawerLockMode = "unlocked" | "locked-closed";
 
 export type SwipeResult = "open" | "close" | null;
@@ -103,12 +108,17 @@ export function Drawer({
   // A touch in the edge strip belongs to the drawer at once (the strip is narrow: a swipe soon
   // leaves it); over the open drawer only a horizontal move is taken, so that taps still land.
   const [edgeSwipes, openSwipes] = useMemo(() => {
-    const swipes = (fromEdge: boolean) =>
-      PanResponder.create({
+    const swipes = (fromEdge: boolean) => {
+      let dragged = false;
+      return PanResponder.create({
         onStartShouldSetPanResponder: () => fromEdge,
-        onMoveShouldSetPanResponder: (_event, { dx, dy }) =>
-          Math.abs(dx) > 10 && Math.abs(dx) > Math.abs(dy),
+        onMoveShouldSetPanResponder: (_event, { dx, dy }) => isDrag(dx, dy),
         onPanResponderGrant: () => {
+          dragged = false;
+        },
+        onPanResponderMove: (_event, { dx, dy }) => {
+          if (dragged || !isDrag(dx, dy)) return;
+          dragged = true;
           if (latest.current.keyboardDismissMode === "on-drag") platform().keyboard.dismiss();
         },
         // Views under the moving finger ask for the touch too: the drawer keeps it.
@@ -119,6 +129,7 @@ export function Drawer({
           else if (result === "close") handle.closeDrawer();
         },
       });
+    };
     return [swipes(true), swipes(false)];
   }, [handle]);
 
