@@ -115,15 +115,23 @@ describe("the airport index screen", () => {
 });
 
 describe("building the index from the screen", () => {
+  // A database whose opening waits until `fail`, which fails it and every later try to open it.
   function holdDatabase() {
+    let failure: Error | null = null;
     let fail: (error: Error) => void = () => {};
     Airports.initDbOurAirports(
       () =>
         new Promise<Database>((_, reject) => {
+          if (failure) reject(failure);
           fail = reject;
         }),
     );
-    return { fail: (error: Error) => fail(error) };
+    return {
+      fail: (error: Error) => {
+        failure = error;
+        fail(error);
+      },
+    };
   }
 
   it("covers the screen with the overlay while it builds, then hides it on a failure, saying nothing more", async () => {
@@ -144,8 +152,8 @@ describe("building the index from the screen", () => {
     expect(styleOf(overlay).position).toBe("absolute");
 
     database.fail(new Error("no database"));
+    await vi.waitFor(() => expect(screen.queryByTestId("indexing-airports-overlay")).toBeNull());
     await settle();
-    expect(screen.queryByTestId("indexing-airports-overlay")).toBeNull();
     expect(testPlatform().alert.shown).toEqual([]);
   });
 
