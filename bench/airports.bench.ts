@@ -74,37 +74,42 @@ bench("airports: the search index over the full database with every region selec
   rows = [[], [], []];
   records = [];
 
-  // Start-up: the store parses the text, the index is made from the parsed value.
-  // Rounds taken in turns, each from a collected heap: both pay the same for the garbage.
+  // Start-up: the store parses the text, the index is made from the parsed value, whole: the
+  // full-text part is rebuilt there, so the first search pays nothing more. Rounds taken in
+  // turns, each from a collected heap: each pays the same for the garbage.
   const parseTimes: number[] = [];
   const loadTimes: number[] = [];
-  const eagerTimes: number[] = [];
+  const searchedTimes: number[] = [];
   for (let round = 0; round < 7; round++) {
     collectGarbage();
     parseTimes.push(timeMs(() => JSON.parse(text)));
     collectGarbage();
     loadTimes.push(timeMs(() => AirportSearchIndex.fromStored(JSON.parse(text))));
     collectGarbage();
-    // For comparison: the full-text part read at once, as the first search reads it.
-    eagerTimes.push(timeMs(() => AirportSearchIndex.fromStored(JSON.parse(text)).search("KSFO")));
+    searchedTimes.push(
+      timeMs(() => AirportSearchIndex.fromStored(JSON.parse(text)).search("SAN FRANCISCO")),
+    );
   }
   const parseMs = median(parseTimes);
   const loadMs = median(loadTimes);
   const ratio = loadMs / parseMs;
-  const eagerRatio = median(eagerTimes) / parseMs;
+  const searchedRatio = median(searchedTimes) / parseMs;
   report({
     name: "airports: loading the stored index at start-up vs JSON.parse of the same text",
     measured:
-      `${loadMs.toFixed(0)} ms vs ${parseMs.toFixed(0)} ms, ${ratio.toFixed(2)}x ` +
-      `(${eagerRatio.toFixed(2)}x with the full-text part read at once)`,
-    target: `under ${LOAD_RATIO_TARGET}x`,
-    met: ratio < LOAD_RATIO_TARGET,
+      `${loadMs.toFixed(0)} ms vs ${parseMs.toFixed(0)} ms: ${ratio.toFixed(2)}x at start, ` +
+      `${searchedRatio.toFixed(2)}x with the first search`,
+    target: `under ${LOAD_RATIO_TARGET}x for both`,
+    met: Math.max(ratio, searchedRatio) < LOAD_RATIO_TARGET,
   });
 
   // The heap the loaded index holds, measured as the app holds it: loaded, the text let go.
   Airports.reset();
   const before = heapAfterCollecting();
   await Airports.initSearchIndex();
+  // The memory store's queue holds the value it answered last until its next request; the
+  // app's store keeps nothing of a value it handed out.
+  await keyValue.getItem("lastUser");
   const heldLoaded = heapAfterCollecting() - before;
   const firstSearchMs = timeMs(() => Airports.search("SAN FRANCISCO"));
   const held = heapAfterCollecting() - before;
@@ -117,7 +122,7 @@ bench("airports: the search index over the full database with every region selec
     name: "airports: a name search in the loaded index",
     measured:
       `median ${names.map((name, i) => `${name} ${perName[i]!.toFixed(2)} ms`).join(", ")}; ` +
-      `the first search after loading reads the full-text index: ${firstSearchMs.toFixed(0)} ms`,
+      `the first search after loading: ${firstSearchMs.toFixed(1)} ms`,
     target: `under ${SEARCH_TARGET_MS} ms median for each name`,
     met: slowest < SEARCH_TARGET_MS,
   });

@@ -3,7 +3,7 @@
  * document whole, so the loaded index alone answers every airport the app knows. The only module
  * that reaches the full-text library.
  */
-import MiniSearch from "minisearch";
+import MiniSearch, { type AsPlainObject } from "minisearch";
 import type { AirportRecord } from "./flightTypes";
 
 /** The fields searched, in this order. */
@@ -21,8 +21,10 @@ export const AIRPORT_SEARCH_FIELDS = [
 const OPTIONS = { fields: [...AIRPORT_SEARCH_FIELDS], idField: "airportId" };
 
 // Raised whenever the stored form changes, so that a form this version cannot read is refused
-// rather than misread.
-const STORED_FORMAT = 1;
+// rather than misread. Form 1 held the full-text part as the library's JSON text, a string
+// inside the stored value: it is still read, at the cost of a second parse.
+const STORED_FORMAT = 2;
+const TEXT_FORMAT = 1;
 
 /** A search hit: the airport's `airportId` and its score, higher is better. */
 export interface AirportSearchHit {
@@ -31,68 +33,76 @@ export interface AirportSearchHit {
 }
 
 /**
- * The stored form: the full-text index as the library's own JSON text, which holds no document
- * fields, and the documents by id beside it. Loading parses only the documents; the text is read
- * into a full-text index when the first search needs it, so a start-up pays for that only in
- * the runs that search.
+ * The stored form: the full-text index as the library's own plain object, which holds no
+ * document fields, and the documents by id beside it. The store's one parse of the value yields
+ * both, so the library only rebuilds its maps from the object.
  */
 interface StoredAirportIndex {
   format: typeof STORED_FORMAT;
-  index: string;
+  index: AsPlainObject;
   documents: Record<string, AirportRecord>;
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
+/** The full-text part as stored; null when this version of the library cannot read it. */
+function loadFullText(format: unknown, stored: unknown): MiniSearch<AirportRecord> | null {
+  try {
+    if (format === STORED_FORMAT && isObject(stored)) {
+      return MiniSearch.loadJS<AirportRecord>(stored as AsPlainObject, OPTIONS);
+    }
+    if (format === TEXT_FORMAT && typeof stored === "string") {
+      return MiniSearch.loadJSON<AirportRecord>(stored, OPTIONS);
+    }
+  } catch {
+    // Written by a version of the library this one does not read, or damaged.
+  }
+  return null;
+}
+
 export class AirportSearchIndex {
   private constructor(
-    private index: MiniSearch<AirportRecord> | null,
-    private indexText: string | null,
+    private readonly index: MiniSearch<AirportRecord>,
     private readonly documents: Record<string, AirportRecord>,
   ) {}
 
   /** An index with no airport in it. */
   static empty(): AirportSearchIndex {
-    return new AirportSearchIndex(new MiniSearch<AirportRecord>(OPTIONS), null, {});
+    return new AirportSearchIndex(new MiniSearch<AirportRecord>(OPTIONS), {});
   }
 
   /**
-   * The index from its stored form. Throws when the value is not a stored index this version
-   * reads; the documents are taken as they were stored.
+   * The index from its stored form, ready to search. A full-text part the library cannot read is
+   * built again from the documents, which are stored whole. Throws when the value is not a stored
+   * index this version reads, or its documents cannot be indexed; the documents are taken as
+   * they were stored.
    */
   static fromStored(value: unknown): AirportSearchIndex {
     if (
       !isObject(value) ||
-      value.format !== STORED_FORMAT ||
-      typeof value.index !== "string" ||
+      (value.format !== STORED_FORMAT && value.format !== TEXT_FORMAT) ||
       !isObject(value.documents)
     ) {
       throw new Error("The stored airport search index is not one this version reads");
     }
-    return new AirportSearchIndex(
-      null,
-      value.index,
-      value.documents as Record<string, AirportRecord>,
-    );
-  }
-
-  private fullText(): MiniSearch<AirportRecord> {
-    if (!this.index) {
-      this.index = MiniSearch.loadJSON<AirportRecord>(this.indexText ?? "", OPTIONS);
-      this.indexText = null;
+    const documents = value.documents as Record<string, AirportRecord>;
+    let index = loadFullText(value.format, value.index);
+    if (!index) {
+      index = new MiniSearch<AirportRecord>(OPTIONS);
+      index.addAll(Object.values(documents));
     }
-    return this.index;
+    return new AirportSearchIndex(index, documents);
   }
 
   add(record: AirportRecord): void {
-    this.fullText().add(record);
+    this.index.add(record);
     this.documents[String(record.airportId)] = record;
   }
 
   /** Hits for any word of the text in any field, best score first. */
   search(text: string): AirportSearchHit[] {
-    return this.fullText()
+    return this.index
       .search(text)
       .map((result) => ({ ref: result.id as number, score: result.score }));
   }
@@ -104,7 +114,6 @@ export class AirportSearchIndex {
 
   /** The value to store; JSON text holds it whole. */
   toStored(): StoredAirportIndex {
-    const index = this.indexText ?? JSON.stringify(this.fullText());
-    return { format: STORED_FORMAT, index, documents: this.documents };
+    return { format: STORED_FORMAT, index: this.index.toJSON(), documents: this.documents };
   }
 }

@@ -39,6 +39,18 @@ async function buildIndex(...regionCodes: string[]): Promise<StateTree> {
   return tree;
 }
 
+/** The stored form of an index of these airports, as a build leaves it. */
+function storedIndexOf(...airports: AirportRecord[]) {
+  const index = AirportSearchIndex.empty();
+  for (const record of airports) index.add(record);
+  return index.toStored();
+}
+
+const SAN_FRANCISCO = makeAirportRecord(FIXTURE_AIRPORTS.KSFO, "San Francisco International", {
+  icao: "KSFO",
+  iata: "SFO",
+});
+
 const indexedIds = () => Object.keys(Airports.getAirports()).map(Number).sort();
 const airport = (id: number) => Airports.getAirports()[String(id)];
 
@@ -186,10 +198,40 @@ describe("the stored index", () => {
     expect(queries.map((query) => Airports.search(query))).toEqual(hits);
   });
 
-  it("a stored value that is no index fails the load and leaves nothing loaded", async () => {
-    testPlatform().keyValue.seed(INDEX_KEY, { index: "damaged" });
+  const stored = storedIndexOf(SAN_FRANCISCO);
+
+  it.each([
+    [
+      "the full-text part as the library's JSON text",
+      { ...stored, format: 1, index: JSON.stringify(stored.index) },
+    ],
+    [
+      "a full-text part of a library version this one does not read",
+      { ...stored, index: { ...stored.index, serializationVersion: 99 } },
+    ],
+    ["a full-text part that is no JSON", { ...stored, format: 1, index: "{not json" }],
+    ["a full-text part of another shape", { ...stored, index: [] }],
+  ])("holding %s loads, and its documents answer every search", async (_, value) => {
+    testPlatform().keyValue.seed(INDEX_KEY, value);
+    await Airports.initSearchIndex();
+    expect(Airports.getAirports()).toEqual({ [SAN_FRANCISCO.airportId]: SAN_FRANCISCO });
+    for (const query of ["KSFO", "SFO", "SAN FRANCISCO", "SIERRA FOXTROT OSCAR"]) {
+      expect(Airports.search(query).map((hit) => hit.ref)).toEqual([SAN_FRANCISCO.airportId]);
+    }
+  });
+
+  it.each([
+    ["no index", { index: "damaged" }],
+    ["a form this version does not know", { format: 0, documents: stored.documents }],
+    [
+      "an unreadable full-text part and a document without its id",
+      { format: 2, index: "x", documents: { 1: { name: "Nowhere" } } },
+    ],
+  ])("holding %s fails the load and leaves nothing to search", async (_, value) => {
+    testPlatform().keyValue.seed(INDEX_KEY, value);
     await expect(Airports.initSearchIndex()).rejects.toThrow();
     expect(Airports.getAirports()).toEqual({});
+    expect(Airports.search("KSFO")).toEqual([]);
   });
 });
 
@@ -219,13 +261,39 @@ describe("a build that fails", () => {
     expect(keyValue.log).not.toContain("removeItem indexAirports-v2");
   });
 
-  it("to save the first index says that none is stored", async () => {
+  it.each([
+    ["nothing stored", undefined, "No airport index has been stored."],
+    [
+      "an index stored that was not loaded",
+      storedIndexOf(SAN_FRANCISCO),
+      "The airport index stored before is kept, but none is loaded.",
+    ],
+    [
+      "a stored value this version does not read",
+      { format: 0, documents: {} },
+      "The airport index stored before cannot be read, and none is loaded.",
+    ],
+  ])("to save an index with none loaded and %s says what is left", async (_, before, message) => {
     await openFixture();
     const { keyValue, alert } = testPlatform();
+    if (before) keyValue.seed(INDEX_KEY, before);
+    await Airports.initSearchIndex().catch(() => undefined);
+    Airports.reset();
     keyValue.failOn("setItem", INDEX_KEY, new Error("quota exceeded"));
     await expect(buildIndex("US-CA")).rejects.toThrow("quota exceeded");
-    expect(alert.last()?.message).toBe("No airport index has been stored.");
+    expect(alert.last()?.message).toBe(message);
     expect(Airports.getAirports()).toEqual({});
+    expect(keyValue.peek(INDEX_KEY)).toEqual(before);
+  });
+
+  it("to save an index when the store cannot be read either says only that none is loaded", async () => {
+    await openFixture();
+    const { keyValue, alert } = testPlatform();
+    keyValue.seed(INDEX_KEY, storedIndexOf(SAN_FRANCISCO));
+    keyValue.failOn("setItem", INDEX_KEY, new Error("quota exceeded"));
+    keyValue.failOn("getItem", INDEX_KEY, new Error("disk gone"));
+    await expect(buildIndex("US-CA")).rejects.toThrow("quota exceeded");
+    expect(alert.last()?.message).toBe("No airport index is loaded.");
   });
 
   it("to save the selection keeps the new index loaded and stored", async () => {
@@ -295,10 +363,12 @@ describe("checking the search index", () => {
   it("removes the index of an earlier version and keeps the current one, without a word", async () => {
     const { keyValue, alert } = testPlatform();
     keyValue.seed("indexAirports", { old: true });
-    keyValue.seed("indexAirports-v2", { current: true });
+    const current = storedIndexOf(SAN_FRANCISCO);
+    keyValue.seed("indexAirports-v2", current);
     Airports.checkSearchIndex();
     await vi.waitFor(() => expect(keyValue.peek("indexAirports")).toBeUndefined());
-    expect(keyValue.peek("indexAirports-v2")).toEqual({ current: true });
+    await clock.settle();
+    expect(keyValue.peek("indexAirports-v2")).toEqual(current);
     expect(alert.shown).toEqual([]);
   });
 
@@ -346,6 +416,31 @@ describe("the first-run offer of an index", () => {
       { text: "OK", style: undefined },
       { text: "Cancel", style: "cancel" },
     ]);
+  });
+
+  it.each([
+    ["a value this version does not read", { format: 0, documents: {} }],
+    ["an index whose documents cannot be indexed", { format: 2, index: "x", documents: { 1: {} } }],
+  ])(
+    "is made when the store holds %s, and an answer stores an empty index in its place",
+    async (_, value) => {
+      const { keyValue } = testPlatform();
+      keyValue.seed(INDEX_KEY, value);
+      await Airports.initSearchIndex().catch(() => undefined);
+      await check(makeTree());
+      expect(titles()).toEqual([OFFER_TITLE]);
+      await answer("Cancel");
+      emptyIndexStored();
+      expect(titles()).toEqual([CANCELLED.title]);
+    },
+  );
+
+  it("is not made when an index is stored, loaded or not", async () => {
+    testPlatform().keyValue.seed(INDEX_KEY, storedIndexOf(SAN_FRANCISCO));
+    await check(makeTree());
+    await Airports.initSearchIndex();
+    await check(makeTree());
+    expect(titles()).toEqual([]);
   });
 
   it("OK stores an empty index and opens the index screen of the app's tree, its regions read first", async () => {
@@ -397,9 +492,10 @@ describe("the first-run offer of an index", () => {
       const tree = makeTree();
       const { keyValue } = testPlatform();
       await check(tree);
-      keyValue.seed(INDEX_KEY, { built: "meanwhile" });
+      const meanwhile = storedIndexOf(SAN_FRANCISCO);
+      keyValue.seed(INDEX_KEY, meanwhile);
       await answer(text);
-      expect(keyValue.peek(INDEX_KEY)).toEqual({ built: "meanwhile" });
+      expect(keyValue.peek(INDEX_KEY)).toEqual(meanwhile);
       expect(keyValue.log).not.toContain(`setItem ${INDEX_KEY}`);
       expect(titles()).toEqual([]);
       expect(screenOpen(tree)).toBe(text === "OK");
@@ -429,9 +525,7 @@ describe("finding airports in a phrase", () => {
   const RIVERTON = makeAirportRecord(3, "Riverton Field", { icao: "KRIW", latitude: 5 });
 
   async function loadIndexOf(...airports: AirportRecord[]): Promise<void> {
-    const index = AirportSearchIndex.empty();
-    for (const record of airports) index.add(record);
-    testPlatform().keyValue.seed(INDEX_KEY, index.toStored());
+    testPlatform().keyValue.seed(INDEX_KEY, storedIndexOf(...airports));
     await Airports.initSearchIndex();
     await Airports.initNlp();
   }

@@ -40,13 +40,36 @@ const DECLINED_TITLE = "Airport Search Index";
 const DECLINED_MESSAGE =
   "No airports have been indexed for Voice Search or creating flight plans. If in the future you want to use those features then run the 'Index OurAirports for Search' from the Menu.";
 
-/** Whether the store holds a search index: null when the store cannot be read. */
-async function isIndexStored(): Promise<boolean | null> {
+/**
+ * What the store holds under the index key: "none", an index this version "reads", or a value it
+ * does not ("unreadable"); null when the store cannot be read. The index loaded now is the one
+ * stored, since a build replaces it only once the new one is saved: only with none loaded is the
+ * stored value read through.
+ */
+async function storedIndex(): Promise<"none" | "reads" | "unreadable" | null> {
+  let text: string | null;
   try {
-    return (await platform().keyValue.getItem(INDEX_KEY)) !== null;
+    text = await platform().keyValue.getText(INDEX_KEY);
   } catch {
     return null;
   }
+  if (text === null) return "none";
+  if (index) return "reads";
+  try {
+    AirportSearchIndex.fromStored(JSON.parse(text));
+    return "reads";
+  } catch {
+    return "unreadable";
+  }
+}
+
+/**
+ * Whether the store holds an index this version reads: null when the store cannot be read. A
+ * value it cannot read counts as none, so the user is offered a new index in its place.
+ */
+async function isIndexStored(): Promise<boolean | null> {
+  const stored = await storedIndex();
+  return stored === null ? null : stored === "reads";
 }
 
 /**
@@ -87,7 +110,8 @@ async function declineOffer(tree: StateTree): Promise<void> {
 async function checkStoredIndex(tree: StateTree): Promise<void> {
   const store = platform().keyValue;
   try {
-    if ((await store.getItem(OLD_INDEX_KEY)) !== null) await store.removeItem(OLD_INDEX_KEY);
+    // Its text is not parsed: only whether there is one counts.
+    if ((await store.getText(OLD_INDEX_KEY)) !== null) await store.removeItem(OLD_INDEX_KEY);
   } catch {
     // An old index left behind costs space only.
   }
@@ -107,6 +131,21 @@ function selectedRegionCodes(selection: unknown): string[] | null {
   });
 }
 
+/** What the alert of a failed save says is left: the store still holds what it held. */
+async function indexLeftAfterFailedSave(): Promise<string> {
+  if (index) return "The airport index built before is still loaded and stored.";
+  switch (await storedIndex()) {
+    case "none":
+      return "No airport index has been stored.";
+    case "reads":
+      return "The airport index stored before is kept, but none is loaded.";
+    case "unreadable":
+      return "The airport index stored before cannot be read, and none is loaded.";
+    default:
+      return "No airport index is loaded.";
+  }
+}
+
 async function saveIndex(next: AirportSearchIndex): Promise<void> {
   try {
     await platform().keyValue.setItem(INDEX_KEY, next.toStored());
@@ -114,9 +153,7 @@ async function saveIndex(next: AirportSearchIndex): Promise<void> {
     // The store keeps what it held, and the loaded index stays: the user can go on with it.
     platform().alert.alert(
       `Error saving search index to store! ${messageOf(error)}`,
-      index
-        ? "The airport index built before is still loaded and stored."
-        : "No airport index has been stored.",
+      await indexLeftAfterFailedSave(),
     );
     throw error;
   }
@@ -212,8 +249,8 @@ export const Airports = {
   },
 
   /**
-   * Removes the index of an earlier version and, when no index is stored, offers to build one;
-   * returns at once. Either answer stores an index of no airports unless one is stored by then,
+   * Removes the index of an earlier version and, when no index this version reads is stored,
+   * offers to build one; returns at once. Either answer stores an index of no airports unless one is stored by then,
    * so the offer is made until it is answered once.
    */
   checkSearchIndex(tree: StateTree = appTree()): void {
