@@ -110,10 +110,21 @@ export async function initRegionsCheckboxtTree(
   tree.set(TREE_PATH, countries);
 }
 
+/**
+ * The selection in a value of `appState.regionsSelected`, which a stored list restores: an entry
+ * without a text region code selects nothing and is left out.
+ */
+export function selectionOf(value: unknown): RegionSelection[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (entry: unknown): entry is RegionSelection =>
+      typeof (entry as { regionCode?: unknown } | null)?.regionCode === "string",
+  );
+}
+
 /** The regions ticked for the next index, in the order of ticking. */
 export function regionsSelected(tree: StateTree): RegionSelection[] {
-  const selection = tree.get<unknown>(SELECTION_PATH);
-  return Array.isArray(selection) ? (selection as RegionSelection[]) : [];
+  return selectionOf(tree.get<unknown>(SELECTION_PATH));
 }
 
 /**

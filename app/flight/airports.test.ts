@@ -88,6 +88,20 @@ describe("building the index", () => {
     expect(prepare).toHaveBeenCalledTimes(3);
   });
 
+  it.each([
+    ["no list", { US: "US-CA" }, ["ZZ-ZZ"]],
+    ["entries without a text region code", [{ regionCode: 6 }, null, "US-CA"], ["ZZ-ZZ"]],
+    [
+      "one good entry among damaged ones",
+      [{ regionCode: 6 }, { countryCode: "US", regionCode: "US-TX" }],
+      ["US-TX"],
+    ],
+  ])("filters a restored selection of %s on its text region codes", (_, selection, filter) => {
+    const tree = makeTree();
+    tree.set(["appState", "regionsSelected"], selection);
+    expect(Airports.buildRegionFilter(tree)).toEqual(filter);
+  });
+
   it("binds a region code holding quotes as a value: the query text stays the same", async () => {
     const database = await openFixture();
     const prepare = vi.spyOn(database, "prepare");

@@ -16,7 +16,7 @@ import {
 import { openShippedAirportDatabase } from "./airportDatabaseFile";
 import type { AirportRow, FrequencyRow, RunwayRow } from "./airportRecords";
 import { buildAirportRecords } from "./airportRecords";
-import { initRegionsCheckboxtTree, saveRegionsSelected } from "./airportRegions";
+import { initRegionsCheckboxtTree, regionsSelected, saveRegionsSelected } from "./airportRegions";
 import { AirportSearchIndex, type AirportSearchHit } from "./airportSearchIndex";
 import { buildEntityFinder, findEntities, type AirportEntityFinder } from "./entityFinder";
 import type { AirportRecord } from "./flightTypes";
@@ -122,15 +122,6 @@ async function checkStoredIndex(tree: StateTree): Promise<void> {
   ]);
 }
 
-/** The region codes of the selection; a stored entry without a text code selects nothing. */
-function selectedRegionCodes(selection: unknown): string[] | null {
-  if (!Array.isArray(selection) || selection.length === 0) return null;
-  return selection.flatMap((entry: unknown) => {
-    const code = (entry as { regionCode?: unknown } | null)?.regionCode;
-    return typeof code === "string" ? [code] : [];
-  });
-}
-
 /** What the alert of a failed save says is left: the store still holds what it held. */
 async function indexLeftAfterFailedSave(): Promise<string> {
   if (index) return "The airport index built before is still loaded and stored.";
@@ -227,7 +218,8 @@ export const Airports = {
    * or, with nothing selected, a code no airport has. The queries bind them as a parameter.
    */
   buildRegionFilter(tree: StateTree): string[] {
-    return selectedRegionCodes(tree.get(["appState", "regionsSelected"])) ?? [NO_REGION];
+    const codes = regionsSelected(tree).map((entry) => entry.regionCode);
+    return codes.length > 0 ? codes : [NO_REGION];
   },
 
   /** Hits for any word of the text, best first; none while no index is loaded. */

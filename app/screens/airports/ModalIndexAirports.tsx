@@ -17,12 +17,12 @@ import { bindTree, useDispatch, type DispatchProps } from "../../core/binding";
 import {
   checkedCount,
   markCheckedRegions,
+  selectionOf,
   setRegionChecked,
   type CountryNode,
   type RegionNode,
 } from "../../flight/airportRegions";
 import { createAirportSearchIndex } from "../../flight/buildAirportIndex";
-import type { RegionSelection } from "../../flight/flightTypes";
 import { Icon } from "../../views/Icon";
 import { usePalette } from "../../views/palette";
 import { ModalGoBackButton } from "../frame/ModalScreen";
@@ -113,9 +113,8 @@ export function CheckboxTreeView({
   const countries = Array.isArray(regionsCheckboxTree)
     ? (regionsCheckboxTree as CountryNode[])
     : [];
-  const selection = Array.isArray(regionsSelected) ? (regionsSelected as RegionSelection[]) : [];
   // The tree's region nodes carry the ticks: they follow the selection on every drawing.
-  markCheckedRegions(countries, selection);
+  markCheckedRegions(countries, selectionOf(regionsSelected));
   return (
     <View style={styles.tree}>
       <ScrollView style={styles.list}>
