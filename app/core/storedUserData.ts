@@ -166,8 +166,11 @@ export async function receiveLastUser(
   return record;
 }
 
+/** The store key of the airport regions chosen for the search index (unprefixed). */
+export const REGIONS_SELECTED_KEY = "regionsSelected";
+
 export async function receiveRegionsSelected(tree: StateTree): Promise<void> {
-  const read = await readStoredRecord("regionsSelected", REGIONS);
+  const read = await readStoredRecord(REGIONS_SELECTED_KEY, REGIONS);
   if (read.kind === "value") tree.set(["appState", "regionsSelected"], read.value);
 }
 

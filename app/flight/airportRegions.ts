@@ -4,6 +4,7 @@
  * for the app's run and is stored only when an index is built.
  */
 import type { StateTree } from "../core/stateTree";
+import { REGIONS_SELECTED_KEY } from "../core/storedUserData";
 import { platform } from "../platform/services";
 import type { RegionSelection } from "./flightTypes";
 
@@ -46,8 +47,6 @@ export interface RegionRows {
 
 const TREE_PATH = ["appState", "regionsCheckboxTree"];
 const SELECTION_PATH = ["appState", "regionsSelected"];
-/** The store key of the selection the last index was built for, shared by every user. */
-export const REGIONS_SELECTED_KEY = "regionsSelected";
 
 const LAST = 1_000_000;
 const COUNTRY_SEQUENCE: Readonly<Record<string, number>> = { US: 1, CA: 2 };
