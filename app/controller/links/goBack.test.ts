@@ -30,20 +30,19 @@ describe("the return stack", () => {
     expect(t.said()).toEqual([]);
   });
 
-  it("the back button takes one entry per press, then goes home and closes show mode", () => {
+  it("the back button keeps the stack and closes show mode; with the stack empty it goes home", () => {
     const t = setup();
     linkUrl(t.tree, "gotoandreturn:#oil", at(0, 0, 0));
     linkUrl(t.tree, "gotoandreturn:#fuel", at(0, 1, 0));
-    linkUrl(t.tree, "gotoandreturn:#mags", at(0, 1, 1));
     t.tree.set(["appState", "modalShowModeVisible"], true);
-    for (const left of [2, 1, 0]) {
-      handleBack(t.tree);
-      expect(t.stack()).toHaveLength(left);
-      expect(t.tree.get(["appState", "homeVisible"])).toBe(false);
-      expect(t.tree.get(["appState", "modalShowModeVisible"])).toBe(false);
-    }
-    // Back only leaves the stack: the selection stays where the last link put it.
-    expect(t.selected()).toEqual(at(0, 1, 2));
+    const [stack, selected] = [t.stack(), t.selected()];
+    handleBack(t.tree);
+    expect(t.stack()).toEqual(stack);
+    expect(t.tree.get(["appState", "homeVisible"])).toBe(false);
+    expect(t.tree.get(["appState", "modalShowModeVisible"])).toBe(false);
+    // Entries that name no checklist leave the selection where the last link put it.
+    expect(t.selected()).toEqual(selected);
+    goBackDismiss(t.tree);
     handleBack(t.tree);
     expect(t.tree.get(["appState", "homeVisible"])).toBe(true);
   });

@@ -1,7 +1,8 @@
 /**
  * Going back along the link return stack: "< GO BACK" reopens the checklist a link left or goes
  * back to the item it came from, "Dismiss" forgets the stack, and closing the slide presentation
- * or the system back button take one entry off it.
+ * takes one entry off it. The system back button reopens the checklist a link left but keeps the
+ * entry, so that the return bar still offers the way back.
  */
 import { isItemPosition } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
@@ -50,8 +51,14 @@ export function hideModalShowMode(tree: StateTree): void {
   tree.set(["appState", "modalShowModeVisible"], false);
 }
 
-/** The system back button: as closing show mode, but nothing while home is shown. */
+/**
+ * The system back button: nothing while home is shown; home with an empty stack, else the
+ * checklist the top entry names reopens and the entry stays. Show mode closes either way.
+ */
 export function handleBack(tree: StateTree): void {
   if (isHomeVisible(tree)) return;
-  hideModalShowMode(tree);
+  const top = navStack(tree).at(-1);
+  if (!top) setHomeVisible(tree, true);
+  else if (hasChecklistIndex(top)) setCurrentChecklistFromStore(tree, top.checklistIndex);
+  tree.set(["appState", "modalShowModeVisible"], false);
 }

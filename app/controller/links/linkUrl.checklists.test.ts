@@ -117,15 +117,16 @@ describe("links into another checklist", () => {
     expect(t.selected()).toEqual(at(0, 0, 0));
   });
 
-  it("the back button reopens the checklist a link left, and a second press goes home", async () => {
+  it("the back button reopens the checklist a link left and keeps its entry for the return bar", async () => {
     const t = await setup();
     linkUrl(t.tree, "newsessionandgotoandreturn:b-cl");
     await clock.settle();
     expect(t.run().id).toBe("b");
+    const stack = t.tree.get(["appState", "navStack"]);
     handleBack(t.tree);
     await clock.settle();
     expect(t.openRun()).toEqual({ id: "a", instanceId: "a-1", selected: at(1, 0, 1) });
-    handleBack(t.tree);
-    expect(t.tree.get(["appState", "homeVisible"])).toBe(true);
+    expect(t.tree.get(["appState", "navStack"])).toEqual(stack);
+    expect(t.tree.get(["appState", "homeVisible"])).toBe(false);
   });
 });

@@ -176,6 +176,18 @@ describe("the back button", () => {
     },
   );
 
+  it("with a return entry, reopens the checklist it names and keeps the entry", async () => {
+    const tree = runTree();
+    const view = mountChecklistView(tree);
+    const entry = { item: { listIndex: 0, sectionIndex: 0, itemIndex: 0 }, checklistIndex: 0 };
+    view.step(() => tree.set(["appState", "navStack"], [entry]));
+    view.step(() => testPlatform().backButton.press());
+    await act(() => clock.advance(0));
+    expect(tree.get(["currentChecklist", "id"])).toBe(QUICK_START_ID);
+    expect(tree.get(["appState", "navStack"])).toEqual([entry]);
+    expect(tree.get(["appState", "homeVisible"])).toBe(false);
+  });
+
   it("on the home panel with nothing open is left to the platform", () => {
     mountChecklistView(readyTree());
     expect(testPlatform().backButton.press()).toBe(false);
