@@ -7,6 +7,7 @@ import {
   toggleListenInBackground,
   toggleMoveForward,
   toggleShowVoiceCommands,
+  toggleSimTracking,
   toggleStoreCloudHistory,
   toggleUploadVoice,
   setTrackingNeverAskAgain,
@@ -71,6 +72,7 @@ const preferenceCases: SetterCase[] = [
     path: ["bleAdvertising"],
     value: true,
   },
+  { name: "toggleSimTracking", act: toggleSimTracking, path: ["trackingSim"], value: true },
   {
     name: "setTrackingNeverAskAgain",
     act: (tree) => setTrackingNeverAskAgain(tree, false),

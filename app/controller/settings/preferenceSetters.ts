@@ -84,3 +84,11 @@ export function toggleUploadVoice(tree: StateTree): void {
 export function toggleBleAdvertising(tree: StateTree): void {
   toggleSetting(tree, ["bleAdvertising"]);
 }
+
+/**
+ * The switch between the flight simulator's position stream and the device's location. Neither
+ * position source is built yet, so there is no source to restart: the flag is all there is.
+ */
+export function toggleSimTracking(tree: StateTree): void {
+  toggleSetting(tree, ["trackingSim"]);
+}

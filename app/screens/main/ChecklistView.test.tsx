@@ -9,6 +9,7 @@ import { openRun } from "../../test/runTest";
 import { QUICK_START_ID } from "../../core/builtInChecklists/quickStart";
 import { mountChecklistView, readyTree } from "./checklistView.fixture";
 import { DRAWER_SLIDE_MS } from "./Drawer";
+import { DRAWER_CLOSE_AFTER_SWITCH_MS } from "./drawerActions";
 import type { MainScreen } from "./mainScreen";
 import type { ChecklistViewCommands } from "./screenCommands";
 
@@ -387,6 +388,36 @@ describe("the drawer's deferred actions", () => {
       expect(closed()).toBe(true);
     }
     expect([tree.get(["focusedMode"]), tree.get(["moveForward"])]).toEqual([true, true]);
+  });
+
+  it.each([
+    ["_onToggleBleAdvertising", "bleAdvertising"],
+    ["_onToggleAudioWelcome", "audioWelcome"],
+    // Switching tracking on waits for the location permission; off is at once.
+    ["_onToggleTracking", "tracking", true],
+    ["_onToggleSimTracking", "trackingSim"],
+    ["_onToggleStoreCloudHistory", "storeCloudHistory"],
+    ["_onToggleVessaSnarky", "vessaSnarky"],
+    ["_onToggleSayCheck", "sayCheck"],
+    ["_onToggleCheckLabel", "checkLabel"],
+    ["_onToggleNightMode", "nightMode"],
+    ["_onToggleChallengeResponseMode", "challengeResponseMode"],
+    ["_onToggleShowVoiceCommands", "showVoiceCommands"],
+    ["_onToggleVessaIsWatching", "vessaIsWatching"],
+    ["_onToggleVoiceSearch", "voiceSearch"],
+    ["_onToggleListenInBackground", "listenInBackground"],
+    ["_onToggleLimitVocab", "limitVocab"],
+    ["_onToggleVessaFollowUpDialog", "vessaFollowUpDialog"],
+  ] as const)("switch %s flips %s and leaves the drawer open", async (command, key, on = false) => {
+    const tree = readyTree({ [key]: on });
+    const view = mountChecklistView(tree);
+    act(() => fireEvent.click(screen.getByRole("button", { name: "Menu" })));
+    await act(() => clock.advance(DRAWER_SLIDE_MS));
+    view.step(() => (view.commands() as unknown as Record<string, () => void>)[command]!());
+    await act(() => clock.advance(0));
+    expect(tree.get([key])).toBe(!on);
+    await act(() => clock.advance(DRAWER_CLOSE_AFTER_SWITCH_MS + DRAWER_SLIDE_MS));
+    expect(screen.getByTestId("drawer-panel").getAttribute("aria-hidden")).not.toBe("true");
   });
 
   it("cannot be swiped open while the tablet shares its screen, and can otherwise", () => {

@@ -16,6 +16,7 @@ import {
   toggleListenInBackground,
   toggleMoveForward,
   toggleShowVoiceCommands,
+  toggleSimTracking,
   toggleStoreCloudHistory,
 } from "../../controller/settings/preferenceSetters";
 import {
@@ -191,6 +192,7 @@ export function drawerCommands(screen: MainScreen) {
     _onToggleBleAdvertising: at(toggleBleAdvertising),
     _onToggleAudioWelcome: at(toggleAudioWelcome),
     _onToggleTracking: at(toggleTracking),
+    _onToggleSimTracking: at(toggleSimTracking),
     _onToggleStoreCloudHistory: at(toggleStoreCloudHistory),
     _onToggleVessaSnarky: at(toggleVessaSnarky),
     _onToggleSayCheck: at(toggleSayCheck),
