@@ -61,11 +61,38 @@ function loadFullText(format: unknown, stored: unknown): MiniSearch<AirportRecor
   return null;
 }
 
+/** The full-text part built anew from the documents, which are stored whole. */
+function rebuiltFullText(documents: Record<string, AirportRecord>): MiniSearch<AirportRecord> {
+  const index = new MiniSearch<AirportRecord>(OPTIONS);
+  index.addAll(Object.values(documents));
+  return index;
+}
+
+/**
+ * Whether the full-text part is the library's plain object of a version it reads, so that its
+ * restore can wait: whether it is whole is learnt only by restoring it.
+ */
+const restoresLater = (format: unknown, stored: unknown): stored is AsPlainObject =>
+  format === STORED_FORMAT &&
+  isObject(stored) &&
+  (stored.serializationVersion === 1 || stored.serializationVersion === 2);
+
 export class AirportSearchIndex {
+  /**
+   * The library's index, once made; until then the parsed plain object it is restored from,
+   * which is let go as soon as the maps are built from it.
+   */
+  private fullText: MiniSearch<AirportRecord> | null;
+  private pending: AsPlainObject | null;
+
   private constructor(
-    private readonly index: MiniSearch<AirportRecord>,
+    fullText: MiniSearch<AirportRecord> | AsPlainObject,
     private readonly documents: Record<string, AirportRecord>,
-  ) {}
+  ) {
+    const made = fullText instanceof MiniSearch;
+    this.fullText = made ? fullText : null;
+    this.pending = made ? null : fullText;
+  }
 
   /** An index with no airport in it. */
   static empty(): AirportSearchIndex {
@@ -73,10 +100,12 @@ export class AirportSearchIndex {
   }
 
   /**
-   * The index from its stored form, ready to search. A full-text part the library cannot read is
-   * built again from the documents, which are stored whole. Throws when the value is not a stored
-   * index this version reads, or its documents cannot be indexed; the documents are taken as
-   * they were stored.
+   * The index from its stored form, with its documents ready at once. The full-text part, the
+   * costly one to restore, is restored by `restoreFullText` or by the first use that needs it. A
+   * full-text part the library cannot read is built again from the documents, which are stored
+   * whole: here when that shows in its form, at its restore when only the restore shows it.
+   * Throws when the value is not a stored index this version reads, or when a rebuild made here
+   * finds documents that cannot be indexed; the documents are taken as they were stored.
    */
   static fromStored(value: unknown): AirportSearchIndex {
     if (
@@ -87,22 +116,56 @@ export class AirportSearchIndex {
       throw new Error("The stored airport search index is not one this version reads");
     }
     const documents = value.documents as Record<string, AirportRecord>;
-    let index = loadFullText(value.format, value.index);
-    if (!index) {
-      index = new MiniSearch<AirportRecord>(OPTIONS);
-      index.addAll(Object.values(documents));
+    if (restoresLater(value.format, value.index)) {
+      return new AirportSearchIndex(value.index, documents);
     }
-    return new AirportSearchIndex(index, documents);
+    return new AirportSearchIndex(
+      loadFullText(value.format, value.index) ?? rebuiltFullText(documents),
+      documents,
+    );
+  }
+
+  /** Whether the full-text part is restored, so a search pays nothing more for it. */
+  isFullTextRestored(): boolean {
+    return this.fullText !== null;
+  }
+
+  /**
+   * Builds the full-text part's maps from the stored object, once; nothing when that is done.
+   * A part that proves damaged is built again from the documents, leaving out any document the
+   * library refuses, so that the rest are still found.
+   */
+  restoreFullText(): void {
+    this.restored();
+  }
+
+  private restored(): MiniSearch<AirportRecord> {
+    if (this.fullText) return this.fullText;
+    const stored = this.pending;
+    this.pending = null;
+    let fullText = loadFullText(STORED_FORMAT, stored);
+    if (!fullText) {
+      fullText = new MiniSearch<AirportRecord>(OPTIONS);
+      for (const record of Object.values(this.documents)) {
+        try {
+          fullText.add(record);
+        } catch {
+          // A document without its id: it is still answered by id, only not found by text.
+        }
+      }
+    }
+    this.fullText = fullText;
+    return fullText;
   }
 
   add(record: AirportRecord): void {
-    this.index.add(record);
+    this.restored().add(record);
     this.documents[String(record.airportId)] = record;
   }
 
   /** Hits for any word of the text in any field, best score first. */
   search(text: string): AirportSearchHit[] {
-    return this.index
+    return this.restored()
       .search(text)
       .map((result) => ({ ref: result.id as number, score: result.score }));
   }
@@ -114,6 +177,6 @@ export class AirportSearchIndex {
 
   /** The value to store; JSON text holds it whole. */
   toStored(): StoredAirportIndex {
-    return { format: STORED_FORMAT, index: this.index.toJSON(), documents: this.documents };
+    return { format: STORED_FORMAT, index: this.restored().toJSON(), documents: this.documents };
   }
 }

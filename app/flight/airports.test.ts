@@ -1,11 +1,13 @@
+import MiniSearch from "minisearch";
 import type { Database } from "sql.js";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { appTree } from "../core/appTree";
 import type { StateTree } from "../core/stateTree";
 import { LocationError } from "../platform/location/types";
 import { clock } from "../test/drivers";
 import { makeTree } from "../test/makeTree";
 import { testPlatform } from "../test/platform";
+import { resetAppState } from "../test/resetAppState";
 import { airportDatabase } from "./airportDatabase";
 import { Airports } from "./airports";
 import { makeAirportRecord } from "./airportRecord.fixture";
@@ -64,6 +66,77 @@ describe("before an index is loaded", () => {
   it("a failed read of the store fails the load with the store's error", async () => {
     testPlatform().keyValue.failOn("getItem", INDEX_KEY, new Error("disk gone"));
     await expect(Airports.initSearchIndex()).rejects.toThrow("disk gone");
+  });
+});
+
+describe("loading the stored index at start", () => {
+  const QUERIES = ["SAN FRANCISCO", "KSFO", "SFO", "OTTAWA MACDONALD", "MIRAMAR"];
+
+  /** A stored index of the fixture's regions and its hits as built; none loaded after. */
+  async function storedWithHits() {
+    await openFixture();
+    await buildIndex("US-CA", "US-TX", "CA-ON");
+    const airports = structuredClone(Airports.getAirports());
+    const hits = QUERIES.map((query) => Airports.search(query));
+    Airports.reset();
+    vi.useFakeTimers();
+    const restores = vi.spyOn(MiniSearch, "loadJS");
+    return { airports, hits, restores };
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it("answers the airports at once and leaves the full-text part to be restored after", async () => {
+    const { airports, restores } = await storedWithHits();
+    await Airports.initSearchIndex();
+    expect(Airports.getAirports()).toEqual(airports);
+    expect(restores).not.toHaveBeenCalled();
+  });
+
+  it("restores the full-text part once, in the background, and a search before that answers the same", async () => {
+    const { hits, restores } = await storedWithHits();
+    await Airports.initSearchIndex();
+    expect(QUERIES.map((query) => Airports.search(query))).toEqual(hits);
+    expect(restores).toHaveBeenCalledTimes(1);
+    await clock.advance(1000);
+    expect(restores).toHaveBeenCalledTimes(1);
+    expect(QUERIES.map((query) => Airports.search(query))).toEqual(hits);
+  });
+
+  it("restores it in the background only once, and searches then add no restore", async () => {
+    const { hits, restores } = await storedWithHits();
+    await Airports.initSearchIndex();
+    await clock.advance(1000);
+    expect(restores).toHaveBeenCalledTimes(1);
+    expect(QUERIES.map((query) => Airports.search(query))).toEqual(hits);
+    await clock.advance(1000);
+    expect(restores).toHaveBeenCalledTimes(1);
+  });
+
+  it("rebuilds a full-text part found damaged only at its restore, leaving out a document without its id", async () => {
+    const stored = storedIndexOf(SAN_FRANCISCO);
+    vi.useFakeTimers();
+    testPlatform().keyValue.seed(INDEX_KEY, {
+      ...stored,
+      index: { ...stored.index, index: 5 },
+      documents: { ...stored.documents, 1: { name: "Nowhere" } },
+    });
+    await Airports.initSearchIndex();
+    expect(Airports.search("SAN FRANCISCO").map((hit) => hit.ref)).toEqual([
+      SAN_FRANCISCO.airportId,
+    ]);
+    expect(Airports.search("NOWHERE")).toEqual([]);
+  });
+
+  it("leaves no restore pending after the app's state is reset", async () => {
+    await storedWithHits();
+    await Airports.initSearchIndex();
+    expect(vi.getTimerCount()).toBe(1);
+    resetAppState();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 
@@ -225,6 +298,10 @@ describe("the stored index", () => {
     ],
     ["a full-text part that is no JSON", { ...stored, format: 1, index: "{not json" }],
     ["a full-text part of another shape", { ...stored, index: [] }],
+    [
+      "a full-text part of a version the library reads, damaged inside",
+      { ...stored, index: { ...stored.index, index: 5 } },
+    ],
   ])("holding %s loads, and its documents answer every search", async (_, value) => {
     testPlatform().keyValue.seed(INDEX_KEY, value);
     await Airports.initSearchIndex();

@@ -32,6 +32,28 @@ const NO_AIRPORTS: Readonly<Record<string, AirportRecord>> = Object.freeze({});
 
 let index: AirportSearchIndex | null = null;
 let nlp: AirportEntityFinder | null = null;
+let restoreTimer: ReturnType<typeof setTimeout> | null = null;
+
+// The wait after the start-up load before the full-text part of the loaded index is restored:
+// long enough for the screen that follows "Loading..." to be drawn first.
+const RESTORE_DELAY_MS = 100;
+
+/**
+ * Restores the loaded index's full-text part once the start has drawn its screen, so that the
+ * first search in a voice exchange finds it made; a search before then restores it itself.
+ */
+function restoreFullTextSoon(): void {
+  cancelFullTextRestore();
+  restoreTimer = setTimeout(() => {
+    restoreTimer = null;
+    index?.restoreFullText();
+  }, RESTORE_DELAY_MS);
+}
+
+function cancelFullTextRestore(): void {
+  if (restoreTimer !== null) clearTimeout(restoreTimer);
+  restoreTimer = null;
+}
 
 const OFFER_TITLE = "Airports Search Index";
 const OFFER_MESSAGE =
@@ -162,10 +184,14 @@ export const Airports = {
   /**
    * Loads the search index kept in the store, when one is there; rejects when the store cannot
    * be read or holds no index this version reads, and then the loaded index stays as it was.
+   * Its airports answer at once; its full-text part is restored from the value already read
+   * shortly after, or by the first search if that comes sooner.
    */
   async initSearchIndex(): Promise<void> {
     const stored = await platform().keyValue.getItem(INDEX_KEY);
-    if (stored !== null) index = AirportSearchIndex.fromStored(stored);
+    if (stored === null) return;
+    index = AirportSearchIndex.fromStored(stored);
+    restoreFullTextSoon();
   },
 
   /**
@@ -273,6 +299,7 @@ export const Airports = {
 
   /** Tests: nothing indexed, as at a first start (the database module resets itself). */
   reset(): void {
+    cancelFullTextRestore();
     index = null;
     nlp = null;
   },
