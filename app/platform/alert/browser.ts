@@ -1,9 +1,11 @@
-import type { AlertButton, AlertService } from "./types";
+import type { AlertButton, AlertOptions, AlertService } from "./types";
 
 interface OpenAlert {
   title: string;
   message?: string;
   buttons: AlertButton[];
+  /** Set on an alert a tap outside closes. */
+  cancelable?: true;
 }
 
 const overlayStyle =
@@ -32,8 +34,13 @@ export class BrowserAlert implements AlertService {
 
   constructor(private readonly doc: Document = globalThis.document) {}
 
-  alert(title: string, message?: string, buttons?: AlertButton[]): void {
-    this.waiting.push({ title, message, buttons: buttons?.length ? buttons : [{ text: "OK" }] });
+  alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+    this.waiting.push({
+      title,
+      message,
+      buttons: buttons?.length ? buttons : [{ text: "OK" }],
+      ...(options?.cancelable === true ? { cancelable: true } : {}),
+    });
     if (!this.overlay) {
       this.focusBefore = this.doc.activeElement;
       this.showNext();
@@ -52,17 +59,23 @@ export class BrowserAlert implements AlertService {
     this.overlay.querySelector("button")?.focus();
   }
 
-  private press(button: AlertButton): void {
+  private press(button: AlertButton | null): void {
     this.overlay?.remove();
     this.overlay = null;
     // The next alert goes up first, so one opened by the button's action waits behind it.
     this.showNext();
-    button.onPress?.();
+    button?.onPress?.();
   }
 
-  private render({ title, message, buttons }: OpenAlert): HTMLElement {
+  private render({ title, message, buttons, cancelable }: OpenAlert): HTMLElement {
     const id = `app-alert-${++this.shown}`;
     const overlay = this.element("div", overlayStyle);
+    // Only a click on the backdrop itself: clicks inside the box bubble up to it too.
+    if (cancelable) {
+      overlay.addEventListener("click", (event) => {
+        if (event.target === overlay) this.press(null);
+      });
+    }
     const box = this.element("div", boxStyle);
     box.setAttribute("role", "alertdialog");
     box.setAttribute("aria-modal", "true");

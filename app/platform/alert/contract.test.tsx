@@ -20,6 +20,8 @@ interface Harness {
   /** The alert the user sees, if any. */
   visible(): OnScreen | undefined;
   press(text: string): void;
+  /** A tap outside the alert on screen. */
+  dismiss(): void;
 }
 
 function memoryHarness(): Harness {
@@ -31,6 +33,7 @@ function memoryHarness(): Harness {
       return shown && { ...shown, buttons: shown.buttons.map((b) => b.text) };
     },
     press: (text) => alert.press(text),
+    dismiss: () => alert.dismiss(),
   };
 }
 
@@ -53,6 +56,8 @@ function browserHarness(): Harness {
     },
     press: (text) =>
       within(screen.getByRole("alertdialog")).getByRole("button", { name: text }).click(),
+    // The backdrop is what the dialog box sits in.
+    dismiss: () => screen.getByRole("alertdialog").parentElement!.click(),
   };
 }
 
@@ -85,6 +90,24 @@ describe.each([
     expect(harness.visible()).toBeUndefined();
   });
 
+  it("closes on a tap outside only when cancelable, running no button, and the next one shows", () => {
+    const harness = makeHarness();
+    const pressed: string[] = [];
+    const buttons = [
+      { text: "No", style: "cancel" as const, onPress: () => pressed.push("no") },
+      { text: "Yes", onPress: () => pressed.push("yes") },
+    ];
+    harness.alert.alert("Held", undefined, buttons);
+    harness.alert.alert("Cancelable", undefined, buttons, { cancelable: true });
+    harness.alert.alert("Next");
+    harness.dismiss();
+    expect(harness.visible()?.title).toBe("Held");
+    harness.press("No");
+    harness.dismiss();
+    expect(harness.visible()?.title).toBe("Next");
+    expect(pressed).toEqual(["no"]);
+  });
+
   it("shows alerts one at a time in the order they came, also one opened by a button", () => {
     const harness = makeHarness();
     harness.alert.alert("First", undefined, [
@@ -111,6 +134,12 @@ describe("browser alert", () => {
     expect(dialog.getAttribute("aria-describedby")).toBe(
       within(dialog).getByText("This checklist has no items.").id,
     );
+  });
+
+  it("stays open on a click inside its box, also when cancelable", () => {
+    new BrowserAlert().alert("Exit?", "Sure?", [], { cancelable: true });
+    screen.getByText("Sure?").click();
+    expect(screen.getByRole("alertdialog", { name: "Exit?" })).toBeTruthy();
   });
 
   it("is named by its message when it has no title", () => {

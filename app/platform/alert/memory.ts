@@ -1,9 +1,11 @@
-import type { AlertButton, AlertService } from "./types";
+import type { AlertButton, AlertOptions, AlertService } from "./types";
 
 export interface ShownAlert {
   title: string;
   message?: string;
   buttons: AlertButton[];
+  /** Set on an alert a tap outside closes. */
+  cancelable?: true;
 }
 
 /**
@@ -14,8 +16,13 @@ export class MemoryAlert implements AlertService {
   /** The open alerts, oldest (the one on screen) first. */
   readonly shown: ShownAlert[] = [];
 
-  alert(title: string, message?: string, buttons?: AlertButton[]): void {
-    this.shown.push({ title, message, buttons: buttons?.length ? buttons : [{ text: "OK" }] });
+  alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+    this.shown.push({
+      title,
+      message,
+      buttons: buttons?.length ? buttons : [{ text: "OK" }],
+      ...(options?.cancelable === true ? { cancelable: true } : {}),
+    });
   }
 
   /** The alert opened last. */
@@ -36,5 +43,15 @@ export class MemoryAlert implements AlertService {
     if (!button) throw new Error(`The alert "${alert.title}" has no button "${text}"`);
     this.shown.shift();
     button.onPress?.();
+  }
+
+  /**
+   * Test control: a tap outside the alert on screen, which closes it without running any button
+   * when it is cancelable and does nothing otherwise.
+   */
+  dismiss(): void {
+    const alert = this.shown[0];
+    if (!alert) throw new Error("No alert is showing");
+    if (alert.cancelable) this.shown.shift();
   }
 }

@@ -127,6 +127,15 @@ describe("the header's route box", () => {
     expect(tree.get(["tracking"])).toBe(true);
     expect(tree.get(["routeVisible"])).toBe(false);
   });
+
+  it("lets the tracking question be closed by a tap outside it, doing nothing", () => {
+    const { tree, main } = mainScreen({ tracking: false, routeVisible: false });
+    mainCommands(main)._onPressRouteBox();
+    const { alert } = testPlatform();
+    alert.dismiss();
+    expect(alert.visible()).toBeUndefined();
+    expect([tree.get(["tracking"]), tree.get(["routeVisible"])]).toEqual([false, false]);
+  });
 });
 
 describe("the voice's phrase helpers", () => {

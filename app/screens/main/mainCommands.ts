@@ -101,6 +101,7 @@ function pressRouteBox(screen: MainScreen): void {
       { text: "No", style: "cancel" },
       { text: "Yes", onPress: () => dispatch(toggleTracking) },
     ],
+    { cancelable: true },
   );
 }
 

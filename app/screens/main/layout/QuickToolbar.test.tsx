@@ -268,6 +268,16 @@ describe("the quick tool bar's alerts", () => {
     await clock.settle();
   });
 
+  it("closes the exit question on a tap outside it, doing nothing", () => {
+    const { tree } = runTest([{}]);
+    mount(tree, { showHomeAction: true });
+    fireEvent.click(button("Home"));
+    alerts().dismiss();
+    expect(alerts().visible()).toBeUndefined();
+    expect(tree.get(["appState", "homeVisible"])).toBe(false);
+    expect(tree.get(["currentChecklist", "id"])).toBe("test-checklist");
+  });
+
   it("explains the unsynced badge", () => {
     const { tree } = runTest([{}]);
     tree.set(["checklists"], [{ id: "test-checklist" }]);

@@ -85,8 +85,13 @@ export function showExitAlert(tree: StateTree): void {
     run && Object.hasOwn(run, "submitLabel")
       ? String(run.submitLabel ?? "")
       : contentText(tree, ["alerts", "buttons", "submit"], "Save + Exit");
-  platform().alert.alert(EXIT_ALERT_TITLE, EXIT_ALERT_MESSAGE, [
-    { text: contentText(tree, ["alerts", "buttons", "cancel"], "Cancel"), style: "cancel" },
-    { text: submitLabel, onPress: () => setHomeVisible(tree, true) },
-  ]);
+  platform().alert.alert(
+    EXIT_ALERT_TITLE,
+    EXIT_ALERT_MESSAGE,
+    [
+      { text: contentText(tree, ["alerts", "buttons", "cancel"], "Cancel"), style: "cancel" },
+      { text: submitLabel, onPress: () => setHomeVisible(tree, true) },
+    ],
+    { cancelable: true },
+  );
 }
