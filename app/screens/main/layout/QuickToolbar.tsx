@@ -29,7 +29,7 @@ import {
   toggleAudioAndSilence,
   toggleVessaSpeaking,
 } from "./toolbarActions";
-import { getNumberOfInstancesNotSynced } from "./unsyncedRuns";
+import { getNumberOfInstancesNotSynced } from "../../../controller/sync/unsyncedRuns";
 
 export const TOOLBAR_HEIGHT = 40;
 const ON = "lightgreen";

@@ -1,7 +1,7 @@
-/** How many runs still wait for their upload, as the tool bar's badge counts them. */
-import { isRecord } from "../../../core/records";
-import type { StateTree } from "../../../core/stateTree";
-import { isInChecklists } from "../../../core/utils";
+/** How many runs still wait for their upload, as the tool bar's badge shows it. */
+import { isRecord } from "../../core/records";
+import type { StateTree } from "../../core/stateTree";
+import { isInChecklists } from "../../core/utils";
 
 /**
  * The run index entries under `instances` whose `sync` is false, counting only the runs of
