@@ -7,7 +7,7 @@ import {
 } from "./controller/panels/interfaceSwitches";
 import { setCurrentChecklistFromStore } from "./controller/run/openFromStore";
 import { setCurrentChecklist } from "./controller/run/openRun";
-import { toggleNightMode } from "./controller/settings/displaySetters";
+import { setCheckbarLocation, toggleNightMode } from "./controller/settings/displaySetters";
 import { bindTree, TreeRoot, type DispatchProps } from "./core/binding";
 import type { ChecklistDocument } from "./core/checklistTypes";
 import type { StateTree } from "./core/stateTree";
@@ -40,6 +40,8 @@ declare global {
     __plentraOpenChecklist?: (index: number, newSession?: boolean) => void;
     /** Browser tests only: the drawer's night mode switch. */
     __plentraToggleNightMode?: () => void;
+    /** Browser tests only: the drawer's choice of where the check bar stands. */
+    __plentraSetCheckbarLocation?: (location: "left" | "right" | "bottom" | "hidden") => void;
     /** Browser tests only: the check command on the selected item. */
     __plentraCheck?: () => void;
     /** Browser tests only: a copy of what the tree holds at `path`. */
@@ -70,6 +72,7 @@ export function installTestHooks(tree: StateTree, target: Window = window): void
   target.__plentraOpenChecklist = (index, newSession = false) =>
     setCurrentChecklistFromStore(tree, index, { newSession });
   target.__plentraToggleNightMode = () => toggleNightMode(tree);
+  target.__plentraSetCheckbarLocation = (location) => setCheckbarLocation(tree, location);
   target.__plentraCheck = () => setNextItemChecked(tree);
   target.__plentraRead = (path) => structuredClone(tree.get(path));
   let viewKitShown = false;

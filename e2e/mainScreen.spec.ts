@@ -99,3 +99,33 @@ test("the drawer opens from the menu button or a swipe from the left edge, and c
   await page.screenshot({ path: `${SCREENSHOTS}/main-screen-drawer-night.png` });
   expect(errors).toEqual([]);
 });
+
+test("taps along the left edge reach the check bar on the left: nothing of the drawer lies over them", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  await openMainScreen(page, errors);
+  const checklists = (await read(page, ["checklists"])) as { name: string }[];
+  const quickStart = checklists.findIndex(({ name }) => name === "Plentra Quick Start");
+  await page.evaluate((index) => window.__plentraOpenChecklist!(index, true), quickStart);
+  await expect(page.getByTestId("header-title")).toHaveText("Plentra Quick Start");
+  await page.evaluate(() => window.__plentraSetCheckbarLocation!("left"));
+  await expect.poll(() => read(page, ["appPreferences", "checkbarLocation"])).toBe("left");
+  const check = page.getByTestId("checkbar-check");
+  await expect(check).toBeVisible();
+  const box = (await check.boundingBox())!;
+  expect(box.x).toBeLessThan(5);
+  const hit = await page.evaluate(
+    (y) => document.elementFromPoint(5, y)?.closest('[data-testid="checkbar-check"]') != null,
+    box.y + box.height / 2,
+  );
+  expect(hit).toBe(true);
+  const first = (await read(page, ["currentChecklist", "selected"])) as Position;
+
+  // At 5 px from the screen's edge, inside the strip a swipe to open starts from.
+  await check.click({ position: { x: 5 - box.x, y: box.height / 2 } });
+
+  await expect.poll(() => read(page, [...itemPath(first), "checked"])).toBe(true);
+  await expect(page.getByTestId("drawer-menu")).not.toBeInViewport();
+  expect(errors).toEqual([]);
+});

@@ -408,7 +408,8 @@ describe("the drawer's deferred actions", () => {
     ["_onToggleListenInBackground", "listenInBackground"],
     ["_onToggleLimitVocab", "limitVocab"],
     ["_onToggleVessaFollowUpDialog", "vessaFollowUpDialog"],
-  ] as const)("switch %s flips %s and leaves the drawer open", async (command, key, on = false) => {
+  ] as const)("switch %s flips %s and leaves the drawer open", async (command, key, start?) => {
+    const on: boolean = start ?? false;
     const tree = readyTree({ [key]: on });
     const view = mountChecklistView(tree);
     act(() => fireEvent.click(screen.getByRole("button", { name: "Menu" })));
@@ -420,13 +421,17 @@ describe("the drawer's deferred actions", () => {
     expect(screen.getByTestId("drawer-panel").getAttribute("aria-hidden")).not.toBe("true");
   });
 
-  it("cannot be swiped open while the tablet shares its screen, and can otherwise", () => {
+  it("is locked closed while the tablet shares its screen, and not otherwise", () => {
     const tree = readyTree();
     const view = mountChecklistView(tree);
-    expect(screen.getByTestId("drawer-edge")).toBeTruthy();
+    const open = () => screen.getByTestId("drawer-panel").getAttribute("aria-hidden") !== "true";
     expect(screen.getByTestId("drawer-panel").style.width).toBe("280px");
+    act(() => view.screen().drawer!.openDrawer());
+    view.step(() => tree.set(["appState", "multitasking"], false));
+    expect(open()).toBe(true);
+    // A drawer locked closed closes, as the platform's does; the swipe is locked with it.
     view.step(() => tree.set(["appState", "multitasking"], true));
-    expect(screen.queryByTestId("drawer-edge")).toBeNull();
+    expect(open()).toBe(false);
   });
 });
 

@@ -105,14 +105,22 @@ export function Drawer({
     if (drawerLockMode === "locked-closed" && latest.current.open) handle.closeDrawer();
   }, [drawerLockMode, handle]);
 
-  // A touch in the edge strip belongs to the drawer at once (the strip is narrow: a swipe soon
-  // leaves it); over the open drawer only a horizontal move is taken, so that taps still land.
+  // Closed, the drawer lays nothing over the screen, so that taps along the edge reach what lies
+  // there (the check bar on the left, the menu button). It takes a touch only once it turns
+  // into a sideways drag that began in the edge strip, from the view under the finger too. Open,
+  // only a sideways move over the scrim or the panel is taken, so that taps still land.
   const [edgeSwipes, openSwipes] = useMemo(() => {
     const swipes = (fromEdge: boolean) => {
       let dragged = false;
       return PanResponder.create({
-        onStartShouldSetPanResponder: () => fromEdge,
-        onMoveShouldSetPanResponder: (_event, { dx, dy }) => isDrag(dx, dy),
+        // Where the touch began is where it is now less how far it has moved.
+        onMoveShouldSetPanResponderCapture: (_event, { moveX, dx, dy }) =>
+          fromEdge &&
+          !latest.current.open &&
+          latest.current.drawerLockMode === "unlocked" &&
+          moveX - dx < EDGE_WIDTH &&
+          isDrag(dx, dy),
+        onMoveShouldSetPanResponder: (_event, { dx, dy }) => !fromEdge && isDrag(dx, dy),
         onPanResponderGrant: () => {
           dragged = false;
         },
@@ -135,7 +143,11 @@ export function Drawer({
 
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
   return (
-    <View style={styles.host} testID="drawer">
+    <View
+      style={styles.host}
+      testID="drawer"
+      {...(!open && drawerLockMode === "unlocked" ? edgeSwipes.panHandlers : {})}
+    >
       <View style={styles.fill} aria-hidden={open}>
         {children}
       </View>
@@ -147,9 +159,6 @@ export function Drawer({
           testID="drawer-scrim"
           {...openSwipes.panHandlers}
         />
-      )}
-      {!open && drawerLockMode === "unlocked" && (
-        <View style={styles.edge} testID="drawer-edge" {...edgeSwipes.panHandlers} />
       )}
       <Animated.View
         style={[styles.panel, { width: drawerWidth, transform: [{ translateX }] }]}
@@ -174,7 +183,6 @@ const styles = StyleSheet.create({
     left: 0,
     backgroundColor: "rgba(0,0,0,.5)",
   },
-  edge: { position: "absolute", top: 0, bottom: 0, left: 0, width: EDGE_WIDTH },
   panel: {
     position: "absolute",
     top: 0,
