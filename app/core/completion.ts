@@ -6,6 +6,7 @@
  * then lists, then the checklist, since each level reads the new states of the level below.
  */
 import type { CompletionState, ItemPosition } from "./checklistTypes";
+import { keptFor } from "./keptFor";
 import { isVisible } from "./nodeWalks";
 import { isRecord, type JsonRecord } from "./records";
 import { RUN, runRecordOf } from "./runReader";
@@ -272,23 +273,15 @@ function noteWrite(memo: RollUpMemo, path: Path): void {
     memo.lists.add(l);
     return;
   }
-  let written = memo.sections.get(l);
-  if (!written) {
-    written = new Set();
-    memo.sections.set(l, written);
-  }
-  written.add(s);
+  keptFor(memo.sections, l, () => new Set<number>()).add(s);
 }
 
 function memoOf(tree: StateTree): RollUpMemo {
-  let memo = memos.get(tree);
-  if (!memo) {
+  return keptFor(memos, tree, () => {
     const made: RollUpMemo = { run: null, whole: true, lists: new Set(), sections: new Map() };
     tree.onWrite((path) => noteWrite(made, path));
-    memos.set(tree, made);
-    memo = made;
-  }
-  return memo;
+    return made;
+  });
 }
 
 function rollUpOpenRun(run: JsonRecord, memo: RollUpMemo): JsonRecord {

@@ -11,6 +11,7 @@
 import type { FileStore } from "../platform/files/types";
 import type { KeyValueStore } from "../platform/keyValue/types";
 import { platform } from "../platform/services";
+import { keptFor } from "./keptFor";
 
 type Store = KeyValueStore | FileStore;
 
@@ -26,12 +27,7 @@ const heldKeys = new WeakMap<Store, Set<string>>();
 const everythingHeld = new WeakSet<Store>();
 
 function heldIn(store: Store): Set<string> {
-  let keys = heldKeys.get(store);
-  if (!keys) {
-    keys = new Set();
-    heldKeys.set(store, keys);
-  }
-  return keys;
+  return keptFor(heldKeys, store, () => new Set());
 }
 
 /** What a save of a held record rejects with: nothing was written, and nothing went wrong. */
@@ -101,13 +97,11 @@ interface Notices {
 const notices = new WeakMap<KeyValueStore, Notices>();
 
 function noticesOf(): Notices {
-  const store = platform().keyValue;
-  let pending = notices.get(store);
-  if (!pending) {
-    pending = { unreadable: new Set(), setAside: new Set(), noUser: false };
-    notices.set(store, pending);
-  }
-  return pending;
+  return keptFor(notices, platform().keyValue, () => ({
+    unreadable: new Set(),
+    setAside: new Set(),
+    noUser: false,
+  }));
 }
 
 /** Shows, in one alert, what the reads since the last call held back or set aside. */

@@ -5,6 +5,7 @@
  * is `saveRun.ts`'s.
  */
 import type { ChecklistDocument } from "../../core/checklistTypes";
+import { keptFor } from "../../core/keptFor";
 import { isRecord, type JsonRecord } from "../../core/records";
 import { safeName, storePrefix } from "../../core/safeName";
 import type { StateTree } from "../../core/stateTree";
@@ -160,12 +161,7 @@ export async function readStoredIndex(tree: StateTree): Promise<"no user" | Inst
 const pendingSaves = new WeakMap<FileStore, Map<string, Promise<unknown>>>();
 /** The saves of runs under way in a documents directory, by `runKey`. */
 export function pendingSavesOf(files: FileStore): Map<string, Promise<unknown>> {
-  let map = pendingSaves.get(files);
-  if (!map) {
-    map = new Map();
-    pendingSaves.set(files, map);
-  }
-  return map;
+  return keptFor(pendingSaves, files, () => new Map());
 }
 
 /** The one key of a run among the saves under way. */
@@ -179,12 +175,7 @@ export function runKey(checklistId: string, instanceId: string): string {
 const saveCounts = new WeakMap<FileStore, Map<string, number>>();
 
 function saveCountsOf(files: FileStore): Map<string, number> {
-  let map = saveCounts.get(files);
-  if (!map) {
-    map = new Map();
-    saveCounts.set(files, map);
-  }
-  return map;
+  return keptFor(saveCounts, files, () => new Map());
 }
 
 /** Counts a save of the run that begins now; returns its number. */

@@ -4,6 +4,7 @@
  * upload and close it afterwards.
  */
 import { messageOf } from "../../core/errorMessage";
+import { keptFor } from "../../core/keptFor";
 import { isRecord, type JsonRecord } from "../../core/records";
 import { runRecordOf } from "../../core/runReader";
 import { safeName } from "../../core/safeName";
@@ -33,12 +34,7 @@ import {
 const unwrittenFirstSaves = new WeakMap<FileStore, Set<string>>();
 
 function unwrittenFor(files: FileStore): Set<string> {
-  let set = unwrittenFirstSaves.get(files);
-  if (!set) {
-    set = new Set();
-    unwrittenFirstSaves.set(files, set);
-  }
-  return set;
+  return keptFor(unwrittenFirstSaves, files, () => new Set());
 }
 
 function isOpenRunOf(tree: StateTree, checklistId: string, instanceId: string): boolean {
