@@ -133,6 +133,12 @@ export function selectedItem(tree: StateTree): ItemNode | undefined {
   return at ? itemAt(tree, at) : undefined;
 }
 
+/** The selection of the open run when an item stands there, else null. */
+export function selectedItemPosition(tree: StateTree): ItemPosition | null {
+  const at = selectedPosition(tree);
+  return at && itemAt(tree, at) ? at : null;
+}
+
 /** The list shown in the list tabs (`selectedListIndex`), or null. */
 export function shownListIndex(tree: StateTree): number | null {
   const index = tree.get([RUN, "selectedListIndex"]);

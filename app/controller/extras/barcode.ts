@@ -1,6 +1,6 @@
 /** The barcode scanner's flag and the scanned barcode of the selected item. */
 import { itemPathOf } from "../../core/normalizeChecklist";
-import { itemPathAt, selectedItem, selectedPosition } from "../../core/runReader";
+import { itemPathAt, selectedItemPosition } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { History } from "../run/history";
 
@@ -32,7 +32,7 @@ export function showModalBarcodeScanner(tree: StateTree): void {
  */
 export function hideModalBarcodeScanner(tree: StateTree, result: unknown): void {
   // The selected item at its own position, whatever list is shown.
-  const position = isScan(result) && selectedItem(tree) ? selectedPosition(tree) : null;
+  const position = isScan(result) ? selectedItemPosition(tree) : null;
   if (position) {
     tree.set([...itemPathAt(position), "barcode"], result);
     History.setBarcode(tree, itemPathOf(position), result);
@@ -42,8 +42,8 @@ export function hideModalBarcodeScanner(tree: StateTree, result: unknown): void 
 
 /** The selected item's barcode becomes the empty text (not an empty record), and is logged. */
 export function clearBarcode(tree: StateTree): void {
-  const position = selectedPosition(tree);
-  if (!position || !selectedItem(tree)) return;
+  const position = selectedItemPosition(tree);
+  if (!position) return;
   tree.set([...itemPathAt(position), "barcode"], "");
   History.clearBarcode(tree, itemPathOf(position));
 }

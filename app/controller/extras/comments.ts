@@ -5,7 +5,7 @@
  * notes go where reading the notes finds them.
  */
 import type { ItemPosition } from "../../core/checklistTypes";
-import { itemAt, samePosition, selectedPosition } from "../../core/runReader";
+import { itemAt, samePosition, selectedItemPosition, selectedPosition } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { resetSketchFields } from "./sketchPad";
 
@@ -41,8 +41,8 @@ export function showComments(
   position: ItemPosition,
   content: CommentsContent,
 ): void {
-  const selected = selectedPosition(tree);
-  if (!selected || !samePosition(selected, position) || !itemAt(tree, selected)) return;
+  const selected = selectedItemPosition(tree);
+  if (!selected || !samePosition(selected, position)) return;
   const { comments, notes, sketchPadImage, tabIndex = null } = content;
   const current = tree.get<CommentsState>(["comments"]) ?? { show: false };
   const record: CommentsState = { ...current, ...selected };

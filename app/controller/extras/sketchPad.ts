@@ -5,13 +5,7 @@
  */
 import type { ItemPosition } from "../../core/checklistTypes";
 import { itemPathOf } from "../../core/normalizeChecklist";
-import {
-  itemAt,
-  itemPathAt,
-  openRunIdentity,
-  selectedItem,
-  selectedPosition,
-} from "../../core/runReader";
+import { itemAt, itemPathAt, openRunIdentity, selectedItemPosition } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { globalCanvas } from "../../items/globalCanvas";
 import { platform } from "../../platform/services";
@@ -69,7 +63,7 @@ export function showSketchPad(tree: StateTree, position: ItemPosition, item: unk
  */
 export function hideSketchPad(tree: StateTree, dimensions: SketchDimensions | null): void {
   try {
-    const position = selectedItem(tree) ? selectedPosition(tree) : null;
+    const position = selectedItemPosition(tree);
     const canvas = globalCanvas();
     if (position && canvas) {
       const paths = [...canvas.getPaths()];
@@ -123,7 +117,7 @@ export function saveSketchPadImage(
 
 /** Clears the selected item's sketch without logging, then calls `done` when given. */
 export function clearSketchPadImage(tree: StateTree, done?: () => void): void {
-  const position = selectedPosition(tree);
-  if (position && selectedItem(tree)) resetSketchFields(tree, position);
+  const position = selectedItemPosition(tree);
+  if (position) resetSketchFields(tree, position);
   done?.();
 }
