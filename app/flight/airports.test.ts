@@ -463,6 +463,16 @@ describe("checking the search index", () => {
     expect(alert.shown).toEqual([]);
   });
 
+  it("with the index loaded at start reads it no second time", async () => {
+    const { keyValue, alert } = testPlatform();
+    keyValue.seed(INDEX_KEY, storedIndexOf(SAN_FRANCISCO));
+    await Airports.initSearchIndex();
+    Airports.checkSearchIndex();
+    await clock.settle();
+    expect(keyValue.log.filter((request) => request === `getItem ${INDEX_KEY}`)).toHaveLength(1);
+    expect(alert.shown).toEqual([]);
+  });
+
   it("ignores store errors", async () => {
     const { keyValue } = testPlatform();
     keyValue.seed("indexAirports", { old: true });

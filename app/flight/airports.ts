@@ -137,7 +137,9 @@ async function checkStoredIndex(tree: StateTree): Promise<void> {
   } catch {
     // An old index left behind costs space only.
   }
-  if ((await isIndexStored()) !== false) return;
+  // An index loaded at start was read from the store, which still holds it: its text, tens of
+  // MB, is not read a second time only to learn that it is there.
+  if (index || (await isIndexStored()) !== false) return;
   platform().alert.alert(OFFER_TITLE, OFFER_MESSAGE, [
     { text: "OK", onPress: () => void acceptOffer(tree) },
     { text: "Cancel", style: "cancel", onPress: () => void declineOffer(tree) },
