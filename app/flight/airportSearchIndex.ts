@@ -125,11 +125,6 @@ export class AirportSearchIndex {
     );
   }
 
-  /** Whether the full-text part is restored, so a search pays nothing more for it. */
-  isFullTextRestored(): boolean {
-    return this.fullText !== null;
-  }
-
   /**
    * Builds the full-text part's maps from the stored object, once; nothing when that is done.
    * A part that proves damaged is built again from the documents, leaving out any document the
