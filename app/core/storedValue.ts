@@ -196,7 +196,9 @@ function fileSource(): Source {
 
 type Parsed = { ok: true; value: unknown } | { ok: false };
 
-function parse(text: string): Parsed {
+/** Stored text as JSON; no text (nothing stored) reads as null. */
+function parse(text: string | null): Parsed {
+  if (text === null) return { ok: true, value: null };
   try {
     return { ok: true, value: JSON.parse(text) as unknown };
   } catch {
@@ -270,11 +272,11 @@ async function readFrom<T>(
   let parsed: Parsed;
   try {
     text = await source.read(key);
-    parsed = text === null ? { ok: true, value: null } : parse(text);
+    parsed = parse(text);
     // A read can come back cut short: only text that reads the same again counts as damaged.
     if (!parsed.ok) {
       text = await source.read(key);
-      parsed = text === null ? { ok: true, value: null } : parse(text);
+      parsed = parse(text);
     }
   } catch {
     return failed(source, key, kind, readFor);
@@ -338,7 +340,7 @@ export async function peekStoredRecord<T>(
   } catch {
     return { kind: "failed" };
   }
-  const parsed = text === null ? null : parse(text);
-  const value = parsed?.ok && parsed.value !== null ? shape(parsed.value) : undefined;
+  const parsed = parse(text);
+  const value = parsed.ok && parsed.value !== null ? shape(parsed.value) : undefined;
   return value === undefined ? { kind: "absent" } : { kind: "value", value };
 }
