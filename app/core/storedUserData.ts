@@ -52,7 +52,7 @@ export function withoutPassword(user: JsonRecord): JsonRecord {
  * The stored user as the app uses it: a record whose identity id can name keys and files, without
  * the password. Undefined for anything else.
  */
-export function lastUserFrom(value: unknown): JsonRecord | undefined {
+function lastUserFrom(value: unknown): JsonRecord | undefined {
   const user = usableUser(value);
   return user && withoutPassword(user);
 }

@@ -129,7 +129,7 @@ export function tellStoredDataProblems(): void {
 }
 
 /** Counts a record that could not be read in the next alert. */
-export function noteUnreadable(what: string): void {
+function noteUnreadable(what: string): void {
   noticesOf().unreadable.add(what);
 }
 
