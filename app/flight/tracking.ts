@@ -72,7 +72,7 @@ export function recycleTrackingLocation(tree: StateTree): void {
 }
 
 /** Tests: forget a pending restart. */
-export function resetTracking(): void {
+function resetTracking(): void {
   if (pendingStart !== null) clearTimeout(pendingStart);
   pendingStart = null;
 }

@@ -106,7 +106,7 @@ const setup = new AudioSessionSetup();
 export const AudioSessionLifecycleManager = new AudioSessionLifecycleFront(setup);
 
 /** Tests: a new run of the app, its audio session not set up yet. */
-export function resetAudioSession(): void {
+function resetAudioSession(): void {
   setup.reset();
 }
 

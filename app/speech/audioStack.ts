@@ -24,7 +24,7 @@ export async function requestSpeechRecognitionState(): Promise<boolean> {
 }
 
 /** Tests: a new run, whose audio stack has not been activated. */
-export function resetAudioStack(): void {
+function resetAudioStack(): void {
   activated = false;
   activating = null;
 }

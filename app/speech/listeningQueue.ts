@@ -12,7 +12,7 @@ export function runListeningSequence<R>(sequence: () => R | Promise<R>): Promise
 }
 
 /** Tests: a fresh queue, so a sequence left waiting by one test cannot hold up the next. */
-export function resetListeningQueue(): void {
+function resetListeningQueue(): void {
   queue = new SerialQueue();
 }
 

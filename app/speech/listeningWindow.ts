@@ -84,7 +84,7 @@ export function emitVessaDeactivated(): void {
 }
 
 /** Tests: forget a pending close left by an earlier test. */
-export function resetListeningWindow(): void {
+function resetListeningWindow(): void {
   cancelClose();
 }
 

@@ -266,7 +266,7 @@ export async function lightRebuild(tree: StateTree): Promise<void> {
 }
 
 /** Tests: a new process, with no entity index built and no greeting pending. */
-export function resetRecognizerSetup(): void {
+function resetRecognizerSetup(): void {
   entityIndexBuilt = false;
   for (const timer of pending) clearTimeout(timer);
   pending.clear();
