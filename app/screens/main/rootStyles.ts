@@ -12,7 +12,4 @@ export const styles = StyleSheet.create({
     backgroundColor: "black",
   },
   loadingText: { color: "white", fontWeight: "bold", fontSize: 20 },
-  centered: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24 },
-  title: { fontSize: 24, fontWeight: "600", marginBottom: 8 },
-  note: { fontSize: 14, color: "#555555" },
 });
