@@ -34,7 +34,7 @@ export function setGlobalCanvas(canvas: SketchCanvas | null): void {
 }
 
 /** Tests: no canvas mounted. */
-export function resetGlobalCanvas(): void {
+function resetGlobalCanvas(): void {
   slot = null;
 }
 

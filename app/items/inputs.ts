@@ -28,7 +28,7 @@ export function registeredInput(key: string): RegisteredTextInput | null {
 }
 
 /** Tests: forget every registration. */
-export function resetInputs(): void {
+function resetInputs(): void {
   for (const key of Object.keys(inputs)) delete inputs[key];
 }
 

@@ -144,7 +144,7 @@ export function scrollableOf(
 }
 
 /** Tests: the platform's measurer again, and no layout handler known. */
-export function resetMeasurement(): void {
+function resetMeasurement(): void {
   measurer = platformMeasurer;
   layoutHandlers.clear();
 }
