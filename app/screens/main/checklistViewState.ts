@@ -28,10 +28,6 @@ export function noDrawerAction(): DrawerAction {
   return { type: null, params: [] };
 }
 
-/** What "Affirmative" runs in the yes/no prompt; any other text runs nothing. */
-export type PromptModalFunction =
-  "resetCurrentChecklist" | "resetCurrentList" | "resetCurrentSection" | "setTrackingOn";
-
 export interface ChecklistViewState {
   action: DrawerAction;
   /** The big check overlay is open. */
@@ -56,6 +52,7 @@ export interface ChecklistViewState {
   keyboardVisible: boolean;
   promptModalVisible: boolean;
   promptModalText: string;
+  /** What "Affirmative" runs, by name; a name the commands do not know runs nothing. */
   promptModalFunction: string;
   magicLinkDialogVisible: boolean;
 }
