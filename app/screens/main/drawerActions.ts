@@ -5,6 +5,7 @@
  * A second deferred command before the close replaces the first: the slot holds one.
  */
 import {
+  setCheckbarLocation,
   setCheckedColor,
   setViewMode,
   toggleFocusedMode,
@@ -33,7 +34,6 @@ import {
   toggleVessaIsWatching,
   toggleVessaSnarky,
 } from "../../controller/settings/voiceSetters";
-import { setCheckbarLocation } from "../../controller/settings/displaySetters";
 import { setHomeVisible } from "../../controller/panels/home";
 import { openSearchIndex, showModalShowMode } from "../../controller/panels/interfaceSwitches";
 import {
