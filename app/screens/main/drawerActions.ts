@@ -26,7 +26,6 @@ import {
 } from "../../controller/settings/recognizerSettings";
 import { toggleTracking } from "../../controller/settings/trackingSwitch";
 import {
-  toggleAudio,
   toggleAudioWelcome,
   toggleCheckLabel,
   toggleSayCheck,
@@ -43,9 +42,7 @@ import {
 } from "../../controller/run/resets";
 import { setCurrentChecklistFromStore } from "../../controller/run/openFromStore";
 import { refreshChecklists } from "../../controller/sync/uploadQueue";
-import { isAudioOn } from "../../core/utils";
 import { isAndroid } from "../../platform/flavour";
-import { QvaTts } from "../../speech/qvaTts";
 import {
   FOLDED_SETTINGS,
   noDrawerAction,
@@ -53,6 +50,7 @@ import {
   type DrawerActionType,
 } from "./checklistViewState";
 import type { DrawerHandle, MainScreen } from "./mainScreen";
+import { toggleAudioAndSilence } from "./layout/toolbarActions";
 
 /** The focused-mode and move-forward switches leave the drawer open this long, to be seen. */
 export const DRAWER_CLOSE_AFTER_SWITCH_MS = 500;
@@ -177,10 +175,7 @@ export function drawerCommands(screen: MainScreen) {
     _onToggleHistory(): void {
       state.setState({ showHistory: !state.state.showHistory });
     },
-    _onToggleAudio(): void {
-      if (isAudioOn(tree)) QvaTts.stop();
-      dispatch(toggleAudio);
-    },
+    _onToggleAudio: at(toggleAudioAndSilence),
     _onToggleFocusedMode(): void {
       dispatch(toggleFocusedMode);
       closeLater(screen);
