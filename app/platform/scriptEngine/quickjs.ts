@@ -354,19 +354,13 @@ class QuickJsSandbox implements ScriptSandbox {
       const compiled = this.guestResult(
         vm.callFunction(this.helpers.compile, vm.undefined, source),
       );
-      let extras: QuickJSHandle[] = [];
       try {
-        extras = convertEach(extra, ([, value]) => this.toGuest(value, 0, "data"));
-        const result = this.guestResult(
-          vm.callFunction(compiled, vm.undefined, [...this.values, ...extras]),
+        return this.callGuest(
+          compiled,
+          extra.map(([, value]) => value),
+          this.values,
         );
-        try {
-          return this.toHost(result, 0, "data");
-        } finally {
-          result.dispose();
-        }
       } finally {
-        for (const handle of extras) handle.dispose();
         compiled.dispose();
       }
     } finally {
@@ -691,11 +685,16 @@ class QuickJsSandbox implements ScriptSandbox {
     return wrapper;
   }
 
-  private callGuest(fn: QuickJSHandle, args: readonly unknown[]): unknown {
+  /** Calls `fn` with `leading` (handles the caller keeps), then copies of `args`. */
+  private callGuest(
+    fn: QuickJSHandle,
+    args: readonly unknown[],
+    leading: readonly QuickJSHandle[] = [],
+  ): unknown {
     const vm = this.vm;
     const handles = convertEach(args, (value) => this.toGuest(value, 0, "data"));
     try {
-      const result = this.guestResult(vm.callFunction(fn, vm.undefined, handles));
+      const result = this.guestResult(vm.callFunction(fn, vm.undefined, [...leading, ...handles]));
       try {
         return this.toHost(result, 0, "data");
       } finally {
