@@ -1,3 +1,4 @@
+import { FailurePlan } from "../failurePlan";
 import {
   LocationError,
   type CurrentPositionRequest,
@@ -20,7 +21,7 @@ export class MemoryLocationSource implements LocationSource {
   /** Every one-shot request made, oldest first. */
   readonly requests: CurrentPositionRequest[] = [];
   private position: DevicePosition | null = null;
-  private readonly failures: Error[] = [];
+  private readonly failures = new FailurePlan<"getCurrentPosition">();
   private holding = false;
   private readonly waiting: Waiting[] = [];
 
@@ -52,7 +53,7 @@ export class MemoryLocationSource implements LocationSource {
 
   /** Test control: the next `times` requests answered fail with `error`. */
   fail(error: Error = new LocationError("unavailable", "No position can be had"), times = 1): void {
-    for (let i = 0; i < times; i++) this.failures.push(error);
+    this.failures.add("getCurrentPosition", undefined, error, times);
   }
 
   /** Test control: requests wait unanswered until `release`. */
@@ -72,7 +73,7 @@ export class MemoryLocationSource implements LocationSource {
   }
 
   private answer({ resolve, reject }: Waiting): void {
-    const failure = this.failures.shift();
+    const failure = this.failures.take("getCurrentPosition", undefined);
     if (failure) reject(failure);
     else if (this.position) resolve({ ...this.position, coords: { ...this.position.coords } });
     else reject(new LocationError("unavailable", "No position has been set"));
