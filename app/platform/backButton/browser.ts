@@ -1,4 +1,5 @@
 import type { Subscription } from "../events/types";
+import { whileListened } from "../events/whileListened";
 import { BackHandlerStack } from "./handlerStack";
 import type { BackButton, BackHandler } from "./types";
 
@@ -24,20 +25,18 @@ function isGuard(state: unknown): boolean {
  */
 export class BrowserBackButton implements BackButton {
   private readonly stack = new BackHandlerStack();
+  private readonly listened = whileListened(
+    () => this.attach(),
+    () => this.detach(),
+  );
   private guarded = false;
 
   constructor(private readonly win: BackWindow | undefined = globalThis.window) {}
 
   addListener(handler: BackHandler): Subscription {
-    if (this.stack.size === 0) this.attach();
-    const subscription = this.stack.add(handler);
+    const subscription = this.listened(this.stack.add(handler));
     this.guard();
-    return {
-      remove: () => {
-        subscription.remove();
-        if (this.stack.size === 0) this.detach();
-      },
-    };
+    return subscription;
   }
 
   private readonly onKeyDown = (event: KeyboardEvent): void => {
