@@ -1,4 +1,4 @@
-import { createElement } from "react";
+import { createElement, type ComponentType } from "react";
 import { setNextItemChecked } from "./controller/check/checkActions";
 import {
   openSearchIndex,
@@ -114,31 +114,36 @@ const IndexAirportsHost = bindTree(
   },
 );
 
-const INDEX_AIRPORTS_APP = "PlentraIndexAirports";
-
-function showIndexAirportsHost(tree: StateTree, page: Document): void {
+/** Runs `Component` over `tree` as an app of its own, in a new layer of the page. */
+function showInLayer(
+  tree: StateTree,
+  page: Document,
+  appName: string,
+  Component: ComponentType,
+  layerStyle = "",
+): void {
   const layer = page.createElement("div");
+  layer.style.cssText = layerStyle;
   page.body.appendChild(layer);
   const registry = platform().appRegistry;
   registry.registerComponent(
-    INDEX_AIRPORTS_APP,
-    () => () => createElement(TreeRoot, { tree }, createElement(IndexAirportsHost)),
+    appName,
+    () => () => createElement(TreeRoot, { tree }, createElement(Component)),
   );
-  registry.runApplication(INDEX_AIRPORTS_APP, layer);
+  registry.runApplication(appName, layer);
 }
 
-const VIEW_KIT_APP = "PlentraViewKitSample";
+function showIndexAirportsHost(tree: StateTree, page: Document): void {
+  showInLayer(tree, page, "PlentraIndexAirports", IndexAirportsHost);
+}
 
 /** Mounts the view kit sample in a layer of its own that covers the whole window. */
 function showViewKit(tree: StateTree, page: Document): void {
-  const layer = page.createElement("div");
-  layer.style.cssText =
-    "position: fixed; inset: 0; display: flex; flex-direction: column; z-index: 1; background: white";
-  page.body.appendChild(layer);
-  const registry = platform().appRegistry;
-  registry.registerComponent(
-    VIEW_KIT_APP,
-    () => () => createElement(TreeRoot, { tree }, createElement(ViewKitSample)),
+  showInLayer(
+    tree,
+    page,
+    "PlentraViewKitSample",
+    ViewKitSample,
+    "position: fixed; inset: 0; display: flex; flex-direction: column; z-index: 1; background: white",
   );
-  registry.runApplication(VIEW_KIT_APP, layer);
 }
