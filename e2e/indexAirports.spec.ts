@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { collectErrors, readTree } from "./appPage";
 import { appUrl } from "./baseUrl";
 
 const SCREENSHOTS = "test-results/screenshots";
@@ -23,10 +24,7 @@ test.describe("the airport index screen in the browser", () => {
     // Building from the whole database takes its time on a slow machine.
     test.setTimeout(90_000);
     const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
-    page.on("console", (message) => {
-      if (message.type() === "error") errors.push(message.text());
-    });
+    collectErrors(page, errors);
     await openApp(page);
     expect(await search(page, "Block Island")).toEqual([]);
 
@@ -59,9 +57,9 @@ test.describe("the airport index screen in the browser", () => {
 
     await page.reload();
     await openApp(page);
-    expect(
-      await page.evaluate(() => window.__plentraRead!(["appState", "regionsSelected"])),
-    ).toEqual([{ countryCode: "US", regionCode: "US-RI" }]);
+    expect(await readTree(page, ["appState", "regionsSelected"])).toEqual([
+      { countryCode: "US", regionCode: "US-RI" },
+    ]);
     expect(await search(page, "Block Island")).toContainEqual({
       icaoId: "KBID",
       name: "Block Island State Airport",

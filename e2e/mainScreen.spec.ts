@@ -1,29 +1,14 @@
 import { expect, test, type Page } from "@playwright/test";
+import type { ItemPosition } from "../app/core/checklistTypes";
+import { itemPathAt } from "../app/core/runReader";
+import { collectErrors, readTree } from "./appPage";
 import { appUrl } from "./baseUrl";
 import { recordSpeech } from "./recordedSpeech";
 
 const SCREENSHOTS = "test-results/screenshots";
 
-type Position = { listIndex: number; sectionIndex: number; itemIndex: number };
-
-const read = (page: Page, path: (string | number)[]) =>
-  page.evaluate((p) => window.__plentraRead!(p), path);
-
-const itemPath = ({ listIndex, sectionIndex, itemIndex }: Position) => [
-  "currentChecklist",
-  "children",
-  listIndex,
-  "children",
-  sectionIndex,
-  "children",
-  itemIndex,
-];
-
 async function openMainScreen(page: Page, errors: string[]): Promise<void> {
-  page.on("pageerror", (error) => errors.push(error.message));
-  page.on("console", (message) => {
-    if (message.type() === "error") errors.push(message.text());
-  });
+  collectErrors(page, errors);
   await recordSpeech(page);
   await page.goto(appUrl("?e2e"));
   await expect(page.getByTestId("checklist-view")).toBeVisible();
@@ -35,7 +20,7 @@ test("the quick start opens on the main screen; Check on the check bar checks it
 }) => {
   const errors: string[] = [];
   await openMainScreen(page, errors);
-  const checklists = (await read(page, ["checklists"])) as { name: string }[];
+  const checklists = (await readTree(page, ["checklists"])) as { name: string }[];
   const quickStart = checklists.findIndex(({ name }) => name === "Plentra Quick Start");
   expect(quickStart).toBeGreaterThanOrEqual(0);
 
@@ -44,28 +29,28 @@ test("the quick start opens on the main screen; Check on the check bar checks it
   await expect(page.getByTestId("checkbar")).toBeVisible();
   const fill = page.getByTestId("completion-strip-fill");
   await expect.poll(async () => (await fill.boundingBox())?.width ?? 0).toBe(0);
-  const first = (await read(page, ["currentChecklist", "selected"])) as Position;
-  expect(await read(page, [...itemPath(first), "checked"])).toBe(false);
+  const first = (await readTree(page, ["currentChecklist", "selected"])) as ItemPosition;
+  expect(await readTree(page, [...itemPathAt(first), "checked"])).toBe(false);
   await page.screenshot({ path: `${SCREENSHOTS}/main-screen-run-day.png` });
 
   await page.getByTestId("checkbar-check").click();
 
-  await expect.poll(() => read(page, [...itemPath(first), "checked"])).toBe(true);
-  const next = (await read(page, ["currentChecklist", "selected"])) as Position;
+  await expect.poll(() => readTree(page, [...itemPathAt(first), "checked"])).toBe(true);
+  const next = (await readTree(page, ["currentChecklist", "selected"])) as ItemPosition;
   expect(next).not.toEqual(first);
-  expect(await read(page, [...itemPath(next), "selected"])).toBe(true);
-  expect(await read(page, [...itemPath(first), "selected"])).not.toBe(true);
+  expect(await readTree(page, [...itemPathAt(next), "selected"])).toBe(true);
+  expect(await readTree(page, [...itemPathAt(first), "selected"])).not.toBe(true);
   await page.screenshot({ path: `${SCREENSHOTS}/main-screen-checked-day.png` });
 
   // The welcome note counts for nothing; the next item is the first the header's strip shows,
   // in the colour of a run under way.
   await page.getByTestId("checkbar-check").click();
-  await expect.poll(() => read(page, [...itemPath(next), "checked"])).toBe(true);
+  await expect.poll(() => readTree(page, [...itemPathAt(next), "checked"])).toBe(true);
   await expect.poll(async () => (await fill.boundingBox())?.width ?? 0).toBeGreaterThan(0);
   await expect(fill).toHaveCSS("background-color", "rgb(249, 162, 0)");
 
   await page.evaluate(() => window.__plentraToggleNightMode!());
-  await expect.poll(() => read(page, ["nightMode"])).toBe(true);
+  await expect.poll(() => readTree(page, ["nightMode"])).toBe(true);
   await expect(page.getByTestId("header-title")).toHaveText("Plentra Quick Start");
   await page.screenshot({ path: `${SCREENSHOTS}/main-screen-checked-night.png` });
   expect(errors).toEqual([]);
@@ -95,7 +80,7 @@ test("the drawer opens from the menu button or a swipe from the left edge, and c
   await page.mouse.up();
   await expect(menu).toBeInViewport();
   await page.evaluate(() => window.__plentraToggleNightMode!());
-  await expect.poll(() => read(page, ["nightMode"])).toBe(true);
+  await expect.poll(() => readTree(page, ["nightMode"])).toBe(true);
   await page.screenshot({ path: `${SCREENSHOTS}/main-screen-drawer-night.png` });
   expect(errors).toEqual([]);
 });
@@ -105,12 +90,12 @@ test("taps along the left edge reach the check bar on the left: nothing of the d
 }) => {
   const errors: string[] = [];
   await openMainScreen(page, errors);
-  const checklists = (await read(page, ["checklists"])) as { name: string }[];
+  const checklists = (await readTree(page, ["checklists"])) as { name: string }[];
   const quickStart = checklists.findIndex(({ name }) => name === "Plentra Quick Start");
   await page.evaluate((index) => window.__plentraOpenChecklist!(index, true), quickStart);
   await expect(page.getByTestId("header-title")).toHaveText("Plentra Quick Start");
   await page.evaluate(() => window.__plentraSetCheckbarLocation!("left"));
-  await expect.poll(() => read(page, ["appPreferences", "checkbarLocation"])).toBe("left");
+  await expect.poll(() => readTree(page, ["appPreferences", "checkbarLocation"])).toBe("left");
   const check = page.getByTestId("checkbar-check");
   await expect(check).toBeVisible();
   const box = (await check.boundingBox())!;
@@ -120,12 +105,12 @@ test("taps along the left edge reach the check bar on the left: nothing of the d
     box.y + box.height / 2,
   );
   expect(hit).toBe(true);
-  const first = (await read(page, ["currentChecklist", "selected"])) as Position;
+  const first = (await readTree(page, ["currentChecklist", "selected"])) as ItemPosition;
 
   // At 5 px from the screen's edge, inside the strip a swipe to open starts from.
   await check.click({ position: { x: 5 - box.x, y: box.height / 2 } });
 
-  await expect.poll(() => read(page, [...itemPath(first), "checked"])).toBe(true);
+  await expect.poll(() => readTree(page, [...itemPathAt(first), "checked"])).toBe(true);
   await expect(page.getByTestId("drawer-menu")).not.toBeInViewport();
   expect(errors).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { readTree } from "./appPage";
 import { appUrl } from "./baseUrl";
 import { recordSpeech } from "./recordedSpeech";
 
@@ -63,7 +64,7 @@ test("a checklist's templates and value triggers run in the page through the was
   await page.evaluate(() => window.__plentraCheck!());
   await expect.poll(heard).toContain("Fuel 35 gallons, 132 litres");
   expect(await heard()).toContain("undefined, undefined, undefined");
-  expect(await page.evaluate(() => window.__plentraRead!(["probe"]))).toBe("undefined");
+  expect(await readTree(page, ["probe"])).toBe("undefined");
 
   // An endless loop costs one budget: its label is said as written, and the run's later
   // templates are no longer evaluated.

@@ -1,16 +1,14 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test } from "@playwright/test";
+import { collectErrors } from "./appPage";
 import { appUrl } from "./baseUrl";
 import { TEST_BUILD_DIR } from "./serve";
 
 test("the served app registers its root and comes up past Loading...", async ({ page }) => {
   const errors: string[] = [];
   const failed: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  page.on("console", (message) => {
-    if (message.type() === "error") errors.push(message.text());
-  });
+  collectErrors(page, errors);
   page.on("response", (response) => {
     if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
   });

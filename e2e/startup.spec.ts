@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { collectErrors, readTree } from "./appPage";
 import { appUrl } from "./baseUrl";
 import { recordSpeech } from "./recordedSpeech";
 
@@ -56,10 +57,7 @@ async function storeInProfile(page: Page, items: Record<string, unknown>): Promi
 }
 
 async function boot(page: Page, errors: string[]): Promise<void> {
-  page.on("pageerror", (error) => errors.push(error.message));
-  page.on("console", (message) => {
-    if (message.type() === "error") errors.push(message.text());
-  });
+  collectErrors(page, errors);
   await recordSpeech(page);
   await watchScreens(page);
 }
@@ -80,8 +78,7 @@ test.describe("on a phone", () => {
     expect(await page.evaluate(() => window.__shown)).toEqual(["loading", "main"]);
     await expect.poll(() => heardTexts(page)).toEqual([WELCOME]);
     await page.waitForFunction(() => typeof window.__plentraRead === "function");
-    const read = (path: (string | number)[]) =>
-      page.evaluate((p) => window.__plentraRead!(p), path);
+    const read = (path: (string | number)[]) => readTree(page, path);
     // A first run: the intro comes before any release notes; the window is measured.
     expect(await read(["appState", "modalWhatsNewVisible"])).toBe(false);
     expect(await read(["platform", "deviceType"])).toBe("phone");
@@ -132,8 +129,7 @@ for (const profile of STORED_PROFILES) {
     await expect(page.getByTestId("checklist-view")).toBeVisible();
     expect(await page.evaluate(() => window.__shown)).toEqual(["loading", "main"]);
     await page.waitForFunction(() => typeof window.__plentraRead === "function");
-    const read = (path: (string | number)[]) =>
-      page.evaluate((p) => window.__plentraRead!(p), path);
+    const read = (path: (string | number)[]) => readTree(page, path);
     // The release notes open on the turn after the main screen: by then the welcome is said.
     await expect.poll(() => read(["appState", "modalWhatsNewVisible"])).toBe(true);
     await expect.poll(() => heardTexts(page)).toEqual(profile.heard);

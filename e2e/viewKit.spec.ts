@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import type { ViewKitRequest } from "../app/e2eHooks";
+import { collectErrors, readTree } from "./appPage";
 import { appUrl } from "./baseUrl";
 
 const SCREENSHOTS = "test-results/screenshots";
@@ -7,10 +8,7 @@ const PHONE = { width: 390, height: 844 };
 
 /** The served app with the view kit sample over it, showing what `request` asks. */
 async function openViewKit(page: Page, errors: string[], request: ViewKitRequest): Promise<void> {
-  page.on("pageerror", (error) => errors.push(error.message));
-  page.on("console", (message) => {
-    if (message.type() === "error") errors.push(message.text());
-  });
+  collectErrors(page, errors);
   await page.goto(appUrl("?e2e"));
   await expect(page.getByTestId("checklist-view")).toBeVisible();
   await page.waitForFunction(() => typeof window.__plentraViewKit === "function");
@@ -165,9 +163,7 @@ test.describe("the view kit in the browser", () => {
       }
       await close();
       await expect(status, `closed by ${name}`).toHaveCount(0);
-      expect(
-        await page.evaluate(() => window.__plentraRead!(["appState", "modalAudioVisible"])),
-      ).toBe(false);
+      expect(await readTree(page, ["appState", "modalAudioVisible"])).toBe(false);
     }
     // The page stayed where it was: the browser's back went to the modal, not away.
     expect(new URL(page.url()).search).toBe("?e2e");
