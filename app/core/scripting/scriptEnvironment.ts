@@ -36,6 +36,7 @@ import {
 } from "../utils";
 import { generateUUID } from "../uuid";
 import { RuntimeApi, type ScriptApi } from "./runtimeApi";
+import { SCRIPT_PARAMETERS } from "./scriptLiteral";
 import { getStringVars } from "./stringVars";
 
 /**
@@ -180,14 +181,15 @@ function scriptParameters(tree: StateTree): ScriptParameter[] {
   // buttons with their actions.
   const api = new HostObject(RuntimeApi, SCRIPT_API_OPERATIONS);
   const state = scriptState(tree);
-  return [
-    ["Plentra", api],
-    ["pl", api],
+  const values: Record<(typeof SCRIPT_PARAMETERS)[number], HostObject> = {
+    Plentra: api,
+    pl: api,
     // Handed to a utility, plState is the tree itself; its own operations check the paths.
-    ["plState", new HostObject(tree, Object.keys(state), { face: state, handedBack: true })],
-    ["plUtils", new HostObject(Utils, UTILS_OPERATIONS, { crossing: "peer" })],
-    ["plAlert", new HostObject(platform().alert, ["alert"], { crossing: "callbacks" })],
-  ];
+    plState: new HostObject(tree, Object.keys(state), { face: state, handedBack: true }),
+    plUtils: new HostObject(Utils, UTILS_OPERATIONS, { crossing: "peer" }),
+    plAlert: new HostObject(platform().alert, ["alert"], { crossing: "callbacks" }),
+  };
+  return SCRIPT_PARAMETERS.map((name) => [name, values[name]]);
 }
 
 /**
