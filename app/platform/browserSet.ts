@@ -20,6 +20,7 @@ import { BrowserRecognizer } from "./recognizer/browser";
 import { BrowserSafeArea } from "./safeArea/browser";
 import { BrowserScriptEngine } from "./scriptEngine/browser";
 import type { PlatformServices } from "./services";
+import { BrowserSimSource } from "./simSource/browser";
 import { BrowserSoundPlayer } from "./sound/browser";
 import { BrowserSpeechEngine } from "./speech/browser";
 
@@ -49,5 +50,6 @@ export function browserPlatform(): PlatformServices {
     safeArea: new BrowserSafeArea(),
     hostLogin: new BrowserHostLogin(),
     location: new BrowserLocationSource(),
+    simSource: new BrowserSimSource(),
   };
 }

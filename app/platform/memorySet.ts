@@ -20,6 +20,7 @@ import { MemoryRecognizer } from "./recognizer/memory";
 import { MemorySafeArea } from "./safeArea/memory";
 import { MemoryScriptEngine } from "./scriptEngine/memory";
 import type { PlatformServices } from "./services";
+import { MemorySimSource } from "./simSource/memory";
 import { MemorySoundPlayer } from "./sound/memory";
 import { MemorySpeechEngine } from "./speech/memory";
 
@@ -49,6 +50,7 @@ export function memoryPlatform() {
     safeArea: new MemorySafeArea(),
     hostLogin: new MemoryHostLogin(),
     location: new MemoryLocationSource(),
+    simSource: new MemorySimSource(),
   } satisfies PlatformServices;
 }
 

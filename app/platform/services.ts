@@ -19,6 +19,7 @@ import type { Permissions } from "./permissions/types";
 import type { Recognizer } from "./recognizer/types";
 import type { SafeArea } from "./safeArea/types";
 import type { ScriptEngine } from "./scriptEngine/types";
+import type { SimSource } from "./simSource/types";
 import type { SoundPlayer } from "./sound/types";
 import type { SpeechEngine } from "./speech/types";
 
@@ -51,6 +52,7 @@ export interface PlatformServices {
   safeArea: SafeArea;
   hostLogin: HostLogin;
   location: LocationSource;
+  simSource: SimSource;
 }
 
 let installed: PlatformServices | null = null;
