@@ -1,15 +1,41 @@
 /** Records of flight tracking and the airport database that the rest of the app reads. */
 
-/** Barometric altimeter readings carried with each position sample. */
-export interface AltimeterReading {
-  timeInterval: number;
+/** The altimeter's reading of the vertical motion over its sample ring. */
+export type VerticalState = "undetermined" | "ascending" | "descending" | "level";
+
+/** One sample of the altimeter's ring: feet above the zero point, and feet per minute. */
+export interface AltimeterSample {
   relativeAltitude: number;
-  airPressure: number;
-  lastRelativeAltitude: number;
   verticalSpeed: number;
-  relativeAltitudes: number[];
-  state: string;
+}
+
+/**
+ * The altimeter's part of each position sample. It travels with the fix into the run's position
+ * history, and so into run files: the field names are fixed.
+ */
+export interface AltimeterRecord {
+  /** Time stamp of the last barometer sample as the device gives it; 1 for simulator fixes. */
+  timeInterval: number;
+  /** Metres above the zero point (a text of whole metres while the GPS source is chosen). */
+  relativeAltitude: number | string;
+  /** kPa of the last barometer sample; 0 without a barometer. */
+  airPressure: number;
+  /** Whole metres above the zero point at the previous step. */
+  lastRelativeAltitude: number;
+  /** Feet per minute. */
+  verticalSpeed: number;
+  /** At most 15 samples, newest first. */
+  relativeAltitudes: AltimeterSample[];
+  state: VerticalState;
+  /** Metres: the GPS altitude of the zero point; null until the first fix after a reset. */
   initialAltitude: number | null;
+  /** The source last given to the altimeter's step (the barometric flag, or "barometric"). */
+  type?: boolean | string;
+  /** Feet: a copy of the altitude the pilot set. */
+  current?: number;
+  relativeAltitudeFt?: number;
+  /** Feet: the set altitude plus the relative altitude. */
+  baroAltitudeFt?: number;
 }
 
 /**
@@ -29,7 +55,7 @@ export interface LocationFix {
     speed: number;
     [key: string]: unknown;
   };
-  altimeter: AltimeterReading;
+  altimeter: AltimeterRecord;
   [key: string]: unknown;
 }
 
@@ -40,16 +66,57 @@ export interface FlightRoute {
   destination: AirportRecord | null;
 }
 
+/** Where the flight phase machine has the aircraft. */
+export type OwnshipState =
+  | "still"
+  | "taxiStart"
+  | "taxi"
+  | "taxiStop"
+  | "takeoffStart"
+  | "takeoff"
+  | "takeoffStop"
+  | "climbStart"
+  | "climb"
+  | "climbStop"
+  | "levelStart"
+  | "level"
+  | "levelStop"
+  | "descentStart"
+  | "descent"
+  | "prelandingStart"
+  | "prelanding"
+  | "landing";
+
+/**
+ * One flight phase of a checklist document (`avirenOptions.phases`), as the cloud editor writes
+ * it: which section to offer when the phase begins, and the phase's thresholds.
+ */
+export interface FlightPhase {
+  id: string;
+  enabled?: boolean;
+  /** The node id to offer, written with a leading "#". */
+  linkId?: string;
+  linkActionType?: string;
+  /** True when absent. */
+  showConfirmationPrompt?: boolean;
+  /** False when absent. */
+  readSection?: boolean;
+  options?: Array<{ id: string; value: number }>;
+}
+
 /** Tree key `appState.flight`. */
 export interface FlightState {
-  ownshipState: string;
+  ownshipState: OwnshipState;
   route: FlightRoute;
+  /** Feet. */
   altitude: {
     current: number;
     highThreshold: number;
     lowThreshold: number;
     decisionHeight: number;
     alertHeight: number;
+    /** The GPS altitude in whole feet when the band was last set. */
+    altitudeBugHeightGps?: number;
   };
   geolocation: { alertHeadingBug: unknown; alertLowSpeed: unknown };
   last: {
