@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { Text } from "react-native";
 import { describe, expect, it } from "vitest";
 import { makeTree } from "../test/makeTree";
-import { bindTree, TreeRoot, type DispatchProps } from "./binding";
+import { bindTree, shallowEqual, TreeRoot, useTreeSelector, type DispatchProps } from "./binding";
 import type { StateTree } from "./stateTree";
 
 interface StackProps extends DispatchProps {
@@ -112,5 +112,70 @@ describe("binding screens to the tree", () => {
     );
     expect(result).toBe(3);
     expect(tree.get(["session"])).toBe(3);
+  });
+});
+
+describe("selecting a narrow part of the tree", () => {
+  const SECTION = ["currentChecklist", "children", 0, "children", 0];
+
+  function renderSelected(tree: StateTree) {
+    let renders = 0;
+    const selectShape = (t: StateTree) => {
+      const items = t.get<{ visible?: boolean }[]>([...SECTION, "children"]) ?? [];
+      return items.map((item) => item.visible !== false);
+    };
+    function Shape() {
+      renders += 1;
+      const shape = useTreeSelector([SECTION], selectShape);
+      return <Text testID="out">{shape.map((shown) => (shown ? "+" : "-")).join("")}</Text>;
+    }
+    render(
+      <TreeRoot tree={tree}>
+        <Shape />
+      </TreeRoot>,
+    );
+    return { renders: () => renders, text: () => screen.getByTestId("out").textContent };
+  }
+
+  function sectionTree() {
+    return makeTree({
+      currentChecklist: {
+        children: [{ children: [{ children: [{ checked: false }, { checked: false }] }] }],
+      },
+    });
+  }
+
+  it("renders again only when the selection changes, however often its paths are written", async () => {
+    const tree = sectionTree();
+    const view = renderSelected(tree);
+    act(() => {
+      tree.set([...SECTION, "children", 0, "checked"], true);
+      tree.set([...SECTION, "progressCount"], 1);
+    });
+    await endOfTurn();
+    // A write above the watched path (a roll-up storing the run again) is delivered too.
+    act(() => tree.set(["currentChecklist"], tree.get(["currentChecklist"])));
+    await endOfTurn();
+    expect(view.renders()).toBe(1);
+    act(() => tree.set([...SECTION, "children", 1, "visible"], false));
+    await endOfTurn();
+    expect(view.text()).toBe("+-");
+    expect(view.renders()).toBe(2);
+  });
+
+  it.each([
+    ["the same primitive", 3, 3, true],
+    ["NaN and NaN", Number.NaN, Number.NaN, true],
+    ["lists of the same entries", [1, "a", null], [1, "a", null], true],
+    ["lists of different lengths", [1, 2], [1, 2, 3], false],
+    ["lists holding equal but distinct records", [{ a: 1 }], [{ a: 1 }], false],
+    ["records with the same values", { a: 1, b: "x" }, { b: "x", a: 1 }, true],
+    ["records with a value changed", { a: 1, b: "x" }, { a: 1, b: "y" }, false],
+    ["records with a key more", { a: 1 }, { a: 1, b: undefined }, false],
+    ["records with another key", { a: 1, b: undefined }, { a: 1, c: undefined }, false],
+    ["a list and a record", [], {}, false],
+    ["null and a record", null, {}, false],
+  ])("compares %s shallowly as equal: %s", (_case, a, b, equal) => {
+    expect(shallowEqual(a, b)).toBe(equal);
   });
 });

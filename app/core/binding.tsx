@@ -71,6 +71,61 @@ function readPaths(tree: StateTree, paths: PathMap): Record<string, unknown> {
   return values;
 }
 
+/**
+ * Shallow comparison of two selected values: the same value (`Object.is`), two lists of the
+ * same length whose entries are the same values, or two plain records with the same keys holding
+ * the same values.
+ */
+export function shallowEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
+    return true;
+  }
+  const aKeys = Object.keys(a);
+  if (aKeys.length !== Object.keys(b).length) return false;
+  for (const key of aKeys) {
+    if (!Object.prototype.hasOwnProperty.call(b, key)) return false;
+    if (!Object.is((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key])) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/**
+ * A value selected from the tree, selected again at every delivery to one of `paths`; the
+ * component renders again only when the selection differs from the last one by `isEqual`
+ * (shallow comparison unless told). For a view that needs a narrow part of a subtree that is
+ * written often, such as the shape of a list that every check writes in. Selecting an object
+ * that the tree changes in place needs a copy (`{ ...node }`) for the change to show.
+ */
+export function useTreeSelector<T>(
+  paths: readonly Path[],
+  select: (tree: StateTree) => T,
+  isEqual: (a: T, b: T) => boolean = shallowEqual,
+): T {
+  const tree = useTree();
+  const key = JSON.stringify(paths);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `key` stands for `paths`
+  const pathList = useMemo(() => paths, [key]);
+  const subscribe = useCallback(
+    (onChange: () => void) => tree.watch(pathList, onChange),
+    [tree, pathList],
+  );
+  const held = useRef<{ value: T } | null>(null);
+  const getSnapshot = useCallback(() => {
+    const next = select(tree);
+    const last = held.current;
+    if (last && isEqual(last.value, next)) return last.value;
+    held.current = { value: next };
+    return next;
+  }, [tree, select, isEqual]);
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
 export function useDispatch(): Dispatch {
   const tree = useTree();
   return useCallback<Dispatch>((action, ...args) => action(tree, ...args), [tree]);
