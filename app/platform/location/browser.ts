@@ -3,6 +3,8 @@ import {
   type CurrentPositionRequest,
   type DevicePosition,
   type LocationSource,
+  type PositionWatch,
+  type PositionWatchOptions,
 } from "./types";
 
 export type GeolocationHost = Pick<Geolocation, "watchPosition" | "clearWatch">;
@@ -83,5 +85,43 @@ export class BrowserLocationSource implements LocationSource {
       // A host that answers from its cache calls back before handing out the watch's id.
       if (done) geolocation.clearWatch(watchId);
     });
+  }
+
+  /**
+   * The browser's own position watch. It has no distance filter, so every position it takes is
+   * reported, however little the device moved.
+   */
+  watchPosition(
+    options: PositionWatchOptions,
+    onPosition: (position: DevicePosition) => void,
+    onError?: (error: LocationError) => void,
+  ): PositionWatch {
+    let cleared = false;
+    const report = (error: LocationError) => {
+      if (!cleared) onError?.(error);
+    };
+    const geolocation = this.geolocation;
+    let watchId: number | null = null;
+    try {
+      if (!geolocation) throw new Error("This device cannot tell its position");
+      watchId = geolocation.watchPosition(
+        (sample) => {
+          if (!cleared) onPosition(positionOf(sample));
+        },
+        (error) => report(errorOf(error)),
+        { enableHighAccuracy: options.enableHighAccuracy, maximumAge: options.maximumAge },
+      );
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      // Reported on the next turn, as the browser reports its own errors.
+      queueMicrotask(() => report(new LocationError("unavailable", message)));
+    }
+    return {
+      clear: () => {
+        if (cleared) return;
+        cleared = true;
+        if (geolocation && watchId !== null) geolocation.clearWatch(watchId);
+      },
+    };
   }
 }

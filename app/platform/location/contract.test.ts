@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BrowserLocationSource, type GeolocationHost } from "./browser";
 import { MemoryLocationSource } from "./memory";
-import { LocationError, type CurrentPositionRequest, type LocationSource } from "./types";
+import {
+  LocationError,
+  type CurrentPositionRequest,
+  type DevicePosition,
+  type LocationSource,
+  type PositionWatchOptions,
+} from "./types";
 
 const REQUEST: CurrentPositionRequest = {
   timeout: 30_000,
@@ -138,6 +144,120 @@ describe.each(harnesses)("%s location source", (_name, makeHarness) => {
   });
 });
 
+const WATCH: PositionWatchOptions = { enableHighAccuracy: true, maximumAge: 0, distanceFilter: 1 };
+
+/** Drives one implementation's position watch: the device moves, or reports an error. */
+interface WatchHarness {
+  source: LocationSource;
+  move(latitude: number, longitude: number): void;
+  refuse(): void;
+}
+
+const watchHarnesses: [string, () => WatchHarness][] = [
+  [
+    "memory",
+    () => {
+      const source = new MemoryLocationSource();
+      return {
+        source,
+        move: (latitude, longitude) => {
+          source.setTrack([{ latitude, longitude }]);
+          source.playNext();
+        },
+        refuse: () => source.reportWatchError(new LocationError("denied", "no")),
+      };
+    },
+  ],
+  [
+    "browser",
+    () => {
+      const device = fakeGeolocation();
+      return {
+        source: new BrowserLocationSource(device.host),
+        move: (latitude, longitude) => device.report(latitude, longitude, 5),
+        refuse: () => device.refuse(PERMISSION_DENIED, "no"),
+      };
+    },
+  ],
+];
+
+describe.each(watchHarnesses)("%s position watch", (_name, makeHarness) => {
+  function watch(harness: WatchHarness) {
+    const positions: DevicePosition[] = [];
+    const errors: unknown[] = [];
+    const running = harness.source.watchPosition(
+      WATCH,
+      (position) => positions.push(position),
+      (error) => errors.push(error),
+    );
+    return { running, positions, errors };
+  }
+
+  it("reports each position as the device moves, and nothing once cleared", () => {
+    const harness = makeHarness();
+    const { running, positions } = watch(harness);
+    harness.move(47.5, -122.25);
+    harness.move(47.6, -122.3);
+    running.clear();
+    running.clear();
+    harness.move(47.7, -122.35);
+    expect(positions.map((p) => [p.coords.latitude, p.coords.longitude])).toEqual([
+      [47.5, -122.25],
+      [47.6, -122.3],
+    ]);
+    expect(typeof positions[0]?.timestamp).toBe("number");
+  });
+
+  it("reports errors as location errors, and goes on reporting positions", () => {
+    const harness = makeHarness();
+    const { positions, errors } = watch(harness);
+    harness.refuse();
+    harness.move(1, 2);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toBeInstanceOf(LocationError);
+    expect(errors[0]).toMatchObject({ code: "denied" });
+    expect(positions).toHaveLength(1);
+  });
+
+  it("keeps each watch to itself", () => {
+    const harness = makeHarness();
+    const first = watch(harness);
+    const second = watch(harness);
+    first.running.clear();
+    harness.move(1, 2);
+    expect([first.positions.length, second.positions.length]).toEqual([0, 1]);
+  });
+});
+
+describe("the browser's position watch", () => {
+  it("asks for high accuracy and no older position than asked; the browser has no distance filter", () => {
+    const device = fakeGeolocation();
+    new BrowserLocationSource(device.host).watchPosition(WATCH, () => {});
+    expect(device.optionsSeen).toEqual([{ enableHighAccuracy: true, maximumAge: 0 }]);
+  });
+
+  it("without geolocation reports the device unavailable on a later turn, unless cleared first", async () => {
+    const source = new BrowserLocationSource(undefined);
+    const errors: LocationError[] = [];
+    source.watchPosition(
+      WATCH,
+      () => {},
+      (error) => errors.push(error),
+    );
+    source
+      .watchPosition(
+        WATCH,
+        () => {},
+        (error) => errors.push(error),
+      )
+      .clear();
+    expect(errors).toEqual([]);
+    await Promise.resolve();
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatchObject({ code: "unavailable" });
+  });
+});
+
 describe("the browser's one-shot position", () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -245,6 +365,52 @@ describe("the browser's one-shot position", () => {
 });
 
 describe("the memory location source", () => {
+  it("plays its track a point at a time to the running watches, the readings with it", () => {
+    const source = new MemoryLocationSource();
+    const heard: DevicePosition[] = [];
+    const running = source.watchPosition(WATCH, (position) => heard.push(position));
+    source.setTrack([
+      { latitude: 1, longitude: 2, speed: 30, heading: 90, altitude: 100 },
+      { latitude: 1.1, longitude: 2 },
+      { latitude: 1.2, longitude: 2 },
+    ]);
+    expect(source.playNext(2)).toBe(2);
+    expect(source.watchCount).toBe(1);
+    running.clear();
+    expect(source.watchCount).toBe(0);
+    expect(source.playNext(5)).toBe(1);
+    expect(heard.map((p) => p.coords)).toEqual([
+      {
+        latitude: 1,
+        longitude: 2,
+        accuracy: 5,
+        altitude: 100,
+        altitudeAccuracy: null,
+        heading: 90,
+        speed: 30,
+      },
+      {
+        latitude: 1.1,
+        longitude: 2,
+        accuracy: 5,
+        altitude: null,
+        altitudeAccuracy: null,
+        heading: null,
+        speed: null,
+      },
+    ]);
+    expect(source.watchRequests).toEqual([WATCH]);
+  });
+
+  it("answers a one-shot request where the track left the device", async () => {
+    const source = new MemoryLocationSource();
+    source.setTrack([{ latitude: 3, longitude: 4 }]);
+    source.playNext();
+    await expect(source.getCurrentPosition(REQUEST)).resolves.toMatchObject({
+      coords: { latitude: 3, longitude: 4 },
+    });
+  });
+
   it("holds requests until released, then answers them where the device is then", async () => {
     const source = new MemoryLocationSource();
     source.hold();

@@ -48,11 +48,37 @@ export class LocationError extends Error {
   }
 }
 
-/**
- * The platform's location service. Continuous tracking (a position watch with its distance
- * filter) joins this interface when tracking is built; the one-shot request stays as it is.
- */
+/** How a continuous position watch samples. */
+export interface PositionWatchOptions {
+  /** Whether to use the satellite receiver rather than wi-fi and cell positions. */
+  enableHighAccuracy: boolean;
+  /** Milliseconds: how old a position held by the service may be when it is reported. */
+  maximumAge: number;
+  /**
+   * Metres the device must move before the next position is reported, where the platform can
+   * filter so. The browser's geolocation has no such filter: it reports every position it takes.
+   */
+  distanceFilter: number;
+}
+
+/** A running position watch. */
+export interface PositionWatch {
+  /** Ends the watch: nothing is reported afterwards. Clearing twice is harmless. */
+  clear(): void;
+}
+
+/** The platform's location service. */
 export interface LocationSource {
   /** Rejects with a `LocationError` when no position can be had. */
   getCurrentPosition(request: CurrentPositionRequest): Promise<DevicePosition>;
+  /**
+   * Reports the device's positions as they come until the watch is cleared; errors (no
+   * permission, no position for a while) go to `onError` and the watch goes on. Never throws: a
+   * device that cannot tell its position reports so through `onError`, on a later turn.
+   */
+  watchPosition(
+    options: PositionWatchOptions,
+    onPosition: (position: DevicePosition) => void,
+    onError?: (error: LocationError) => void,
+  ): PositionWatch;
 }
