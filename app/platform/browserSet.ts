@@ -15,6 +15,7 @@ import { BrowserLinking } from "./linking/browser";
 import { BrowserLocationSource } from "./location/browser";
 import { BrowserMediaControls } from "./mediaControls/browser";
 import { BrowserNotifications } from "./notifications/browser";
+import { BrowserPdfReader } from "./pdf/browser";
 import { BrowserPermissions } from "./permissions/browser";
 import { BrowserRecognizer } from "./recognizer/browser";
 import { BrowserSafeArea } from "./safeArea/browser";
@@ -50,6 +51,7 @@ export function browserPlatform(): PlatformServices {
     safeArea: new BrowserSafeArea(),
     hostLogin: new BrowserHostLogin(),
     location: new BrowserLocationSource(),
+    pdf: new BrowserPdfReader(),
     simSource: new BrowserSimSource(),
   };
 }

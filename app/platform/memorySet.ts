@@ -15,6 +15,7 @@ import { MemoryLinking } from "./linking/memory";
 import { MemoryLocationSource } from "./location/memory";
 import { MemoryMediaControls } from "./mediaControls/memory";
 import { MemoryNotifications } from "./notifications/memory";
+import { MemoryPdfReader } from "./pdf/memory";
 import { MemoryPermissions } from "./permissions/memory";
 import { MemoryRecognizer } from "./recognizer/memory";
 import { MemorySafeArea } from "./safeArea/memory";
@@ -50,6 +51,7 @@ export function memoryPlatform() {
     safeArea: new MemorySafeArea(),
     hostLogin: new MemoryHostLogin(),
     location: new MemoryLocationSource(),
+    pdf: new MemoryPdfReader(),
     simSource: new MemorySimSource(),
   } satisfies PlatformServices;
 }

@@ -15,6 +15,7 @@ import type { Linking } from "./linking/types";
 import type { LocationSource } from "./location/types";
 import type { MediaControls } from "./mediaControls/types";
 import type { Notifications } from "./notifications/types";
+import type { PdfReader } from "./pdf/types";
 import type { Permissions } from "./permissions/types";
 import type { Recognizer } from "./recognizer/types";
 import type { SafeArea } from "./safeArea/types";
@@ -52,6 +53,7 @@ export interface PlatformServices {
   safeArea: SafeArea;
   hostLogin: HostLogin;
   location: LocationSource;
+  pdf: PdfReader;
   simSource: SimSource;
 }
 
