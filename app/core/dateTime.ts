@@ -46,3 +46,14 @@ export function makeDateTime(base: TimeBase, value?: unknown): DateTimeValue {
 export function isDateValue(value: unknown): boolean {
   return DateTime.isDateTime(value) || Duration.isDuration(value) || Interval.isInterval(value);
 }
+
+/**
+ * `at` as text in the given time base, by a format of the date library; in US English, so that
+ * AM and PM and the zone's abbreviation read the same whatever the device's language.
+ */
+export function formatDateTime(at: DateTimeValue, base: TimeBase, format: string): string {
+  return at
+    .setZone(base === "utc" ? "utc" : "local")
+    .setLocale("en-US")
+    .toFormat(format);
+}
