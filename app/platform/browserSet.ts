@@ -2,6 +2,7 @@ import { BrowserAlert } from "./alert/browser";
 import { BrowserAppRegistry } from "./appRegistry/browser";
 import { BrowserAppState } from "./appState/browser";
 import { BrowserAudioSession } from "./audioSession/browser";
+import { BrowserBarometer } from "./barometer/browser";
 import { BrowserBackButton } from "./backButton/browser";
 import { BrowserCredentialStore } from "./credentials/browser";
 import { BrowserDeviceInfo } from "./device/browser";
@@ -53,5 +54,6 @@ export function browserPlatform(): PlatformServices {
     location: new BrowserLocationSource(),
     pdf: new BrowserPdfReader(),
     simSource: new BrowserSimSource(),
+    barometer: new BrowserBarometer(),
   };
 }

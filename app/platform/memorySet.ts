@@ -2,6 +2,7 @@ import { MemoryAlert } from "./alert/memory";
 import { MemoryAppRegistry } from "./appRegistry/memory";
 import { MemoryAppState } from "./appState/memory";
 import { MemoryAudioSession } from "./audioSession/memory";
+import { MemoryBarometer } from "./barometer/memory";
 import { MemoryBackButton } from "./backButton/memory";
 import { MemoryCredentialStore } from "./credentials/memory";
 import { MemoryDeviceInfo } from "./device/memory";
@@ -53,6 +54,7 @@ export function memoryPlatform() {
     location: new MemoryLocationSource(),
     pdf: new MemoryPdfReader(),
     simSource: new MemorySimSource(),
+    barometer: new MemoryBarometer(),
   } satisfies PlatformServices;
 }
 

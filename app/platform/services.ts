@@ -2,6 +2,7 @@ import type { AlertService } from "./alert/types";
 import type { AppRegistryService } from "./appRegistry/types";
 import type { AppStateService } from "./appState/types";
 import type { AudioSession } from "./audioSession/types";
+import type { Barometer } from "./barometer/types";
 import type { BackButton } from "./backButton/types";
 import type { CredentialStore } from "./credentials/types";
 import type { DeviceInfo } from "./device/types";
@@ -55,6 +56,7 @@ export interface PlatformServices {
   location: LocationSource;
   pdf: PdfReader;
   simSource: SimSource;
+  barometer: Barometer;
 }
 
 let installed: PlatformServices | null = null;
