@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { contentSecurityPolicy } from "./contentSecurityPolicy";
+import { contentSecurityPolicy, contentSecurityPolicyPlugin } from "./contentSecurityPolicy";
 
 function directives(policy: string): Map<string, string[]> {
   return new Map(
@@ -57,5 +57,37 @@ describe("the page's content security policy", () => {
       contentSecurityPolicy({ serviceAddresses: [], inlineStyles: [style] }),
     );
     expect(policy.get("style-src")).toContain(hash(style));
+  });
+
+  it.each([
+    ["the bridge on the loopback address", "ws://127.0.0.1:49003", ["ws://127.0.0.1:49003"]],
+    ["the bridge on the IPv6 loopback address", "ws://[::1]:50000/", ["ws://[::1]:50000"]],
+    ["a socket on another machine", "ws://192.168.1.20:49003", []],
+    ["a socket behind a name", "ws://localhost.example.com:49003", []],
+    ["a socket that is not a plain WebSocket", "http://127.0.0.1:49003", []],
+    ["no address", "", []],
+  ])("lets the page reach %s only on this machine", (_label, simBridgeUrl, added) => {
+    const policy = directives(
+      contentSecurityPolicy({ serviceAddresses: [], inlineStyles: [], simBridgeUrl }),
+    );
+    expect(policy.get("connect-src")).toEqual(["'self'", ...added]);
+  });
+
+  it("puts into the built page the bridge at the port the page is built to reach", () => {
+    type Hook = (...args: unknown[]) => unknown;
+    const page = (env: Record<string, unknown>) => {
+      const plugin = contentSecurityPolicyPlugin(["VITE_BACKEND_URL"]);
+      (plugin.configResolved as Hook)({ env });
+      const [tag] = (plugin.transformIndexHtml as Hook)("<html></html>") as {
+        attrs: { content: string };
+      }[];
+      return directives(tag!.attrs.content).get("connect-src");
+    };
+    expect(page({ VITE_SIM_BRIDGE_PORT: "50123" })).toEqual(["'self'", "ws://127.0.0.1:50123"]);
+    expect(page({ VITE_BACKEND_URL: "https://cloud.example.test" })).toEqual([
+      "'self'",
+      "https://cloud.example.test",
+      "ws://127.0.0.1:49003",
+    ]);
   });
 });

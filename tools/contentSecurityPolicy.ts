@@ -1,18 +1,27 @@
 import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
+import { DEFAULT_SIM_BRIDGE_PORT, portSetting, simBridgeUrl } from "./simBridgeAddress.mjs";
 
 /**
  * The page's content security policy: scripts, styles, workers and connections from the app's
- * own origin and the service addresses it is configured with, nothing else. Checklist scripts run
- * in a wasm interpreter, which needs `'wasm-unsafe-eval'`; no script is ever evaluated as text.
+ * own origin and the service addresses it is configured with, and the flight simulator bridge's
+ * WebSocket on this machine, nothing else. Checklist scripts run in a wasm interpreter, which
+ * needs `'wasm-unsafe-eval'`; no script is ever evaluated as text.
  */
 export function contentSecurityPolicy(options: {
   /** Service addresses from the settings; an empty or malformed one adds nothing. */
   serviceAddresses: readonly string[];
   /** Inline style blocks of the page, allowed by their hash. */
   inlineStyles: readonly string[];
+  /** The flight simulator bridge's WebSocket address; taken only on the loopback address. */
+  simBridgeUrl?: string;
 }): string {
-  const origins = [...new Set(options.serviceAddresses.flatMap(originOf))];
+  const origins = [
+    ...new Set([
+      ...options.serviceAddresses.flatMap(originOf),
+      ...loopbackSocketOrigin(options.simBridgeUrl ?? ""),
+    ]),
+  ];
   // react-native-web adds an empty style element and fills it through the style-sheet API.
   const styles = [...new Set(["", ...options.inlineStyles])].map(
     (text) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`,
@@ -42,15 +51,29 @@ function originOf(address: string): string[] {
   }
 }
 
+const LOOPBACK_HOSTS = new Set(["127.0.0.1", "[::1]"]);
+
+// A WebSocket on this machine only: the bridge never listens beyond it.
+function loopbackSocketOrigin(address: string): string[] {
+  try {
+    const url = new URL(address.trim());
+    return url.protocol === "ws:" && LOOPBACK_HOSTS.has(url.hostname) ? [url.origin] : [];
+  } catch {
+    return [];
+  }
+}
+
 const INLINE_STYLE = /<style>([\s\S]*?)<\/style>/g;
 
 /**
  * Puts the policy into the built page, with the origins of the services named by the settings
- * `serviceSettings` (`VITE_*` variables). The development server goes without: its hot reload
- * injects scripts of its own.
+ * `serviceSettings` (`VITE_*` variables) and the flight simulator bridge at the port of
+ * `VITE_SIM_BRIDGE_PORT`. The development server goes without: its hot reload injects scripts of
+ * its own.
  */
 export function contentSecurityPolicyPlugin(serviceSettings: readonly string[]): Plugin {
   let serviceAddresses: string[] = [];
+  let bridgeUrl = "";
   return {
     name: "content-security-policy",
     apply: "build",
@@ -60,10 +83,15 @@ export function contentSecurityPolicyPlugin(serviceSettings: readonly string[]):
         const value = env[name];
         return typeof value === "string" ? value : "";
       });
+      bridgeUrl = simBridgeUrl(portSetting(env.VITE_SIM_BRIDGE_PORT, DEFAULT_SIM_BRIDGE_PORT));
     },
     transformIndexHtml(html) {
       const inlineStyles = [...html.matchAll(INLINE_STYLE)].map((match) => match[1] ?? "");
-      const policy = contentSecurityPolicy({ serviceAddresses, inlineStyles });
+      const policy = contentSecurityPolicy({
+        serviceAddresses,
+        inlineStyles,
+        simBridgeUrl: bridgeUrl,
+      });
       return [
         {
           tag: "meta",
