@@ -13,10 +13,10 @@ import {
 } from "../../../views/completionColors";
 import { Icon } from "../../../views/Icon";
 import { ProgressTrack } from "../../../views/ProgressTrack";
+import { Clock } from "../../checklist/Clock";
 import { Header, type FrameSlotMarkers } from "../../frame/ScreenFrame";
 import { headerTitle, routeLine, showsHeaderTitle } from "./headerTexts";
 import type { HeaderCommands } from "./layoutCommands";
-import { ClockPlaceholder } from "./slots";
 
 export const HEADER_COLOR = "#1e374f";
 export const COMPLETION_STRIP_HEIGHT = 5;
@@ -123,7 +123,7 @@ export const MainHeaderView = memo(function MainHeaderView({
         />
       )}
       <Pressable onPress={onShowLogbook} aria-label="Logbook" style={styles.clock}>
-        <ClockPlaceholder />
+        <Clock />
       </Pressable>
       <ProgressTrack
         testID="completion-strip"
