@@ -1,6 +1,8 @@
-// Builds the app and serves it on this machine, printing the address to open.
+// Builds the app and serves it on this machine, printing the address to open, with the flight
+// simulator bridge beside it (its settings are read from the environment: see simBridge.mjs).
 import { build, preview } from "vite";
 import { ensureAirportDatabase } from "./buildAirportDatabase.mjs";
+import { simBridgeOptionsFromEnv, startSimBridge } from "./simBridge.mjs";
 
 const port = Number(process.env.PORT ?? 5173);
 
@@ -8,4 +10,17 @@ await ensureAirportDatabase();
 await build({ logLevel: "warn" });
 const server = await preview({ preview: { host: "127.0.0.1", port, strictPort: false } });
 const address = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
+
+// The app works without a simulator: a bridge that cannot start is told, and the app is served.
+const bridgeOptions = simBridgeOptionsFromEnv();
+try {
+  const bridge = await startSimBridge(bridgeOptions);
+  const sender = bridgeOptions.allowedSender ? ` from ${bridgeOptions.allowedSender} only` : "";
+  console.log(
+    `Flight simulator: send XGPS datagrams to ${bridge.udpAddress} port ${bridge.ports.udp}${sender}`,
+  );
+} catch (error) {
+  const reason = error instanceof Error ? error.message : String(error);
+  console.warn(`Flight simulator bridge not started (${reason}); the app runs without it.`);
+}
 console.log(`Plentra Aviren is running at ${address}  (Ctrl+C stops it)`);
