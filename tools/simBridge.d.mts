@@ -31,6 +31,8 @@ export interface SimBridge {
   readonly ports: { udp: number; bridge: number };
   /** The address the UDP socket is bound to. */
   readonly udpAddress: string;
+  /** How many pages are connected now. */
+  readonly pagesConnected: number;
   /** Stops listening and disconnects the pages. */
   close(): Promise<void>;
 }

@@ -183,6 +183,10 @@ export async function startSimBridge(options = {}) {
     counts,
     ports,
     udpAddress,
+    /** How many pages are connected now. */
+    get pagesConnected() {
+      return server.clients.size;
+    },
     /** Stops listening and disconnects the pages. */
     close() {
       closing ??= new Promise((resolve) => {

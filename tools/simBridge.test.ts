@@ -112,6 +112,7 @@ describe("the flight simulator bridge", () => {
   it("carries the sender tool's track to every page listening", async () => {
     const { bridge: running } = await bridge();
     const pages = [await listen(running.ports.bridge), await listen(running.ports.bridge)];
+    expect(running.pagesConnected).toBe(2);
     const fixes = scriptedTrack({ seconds: 12 });
     expect(await sendXgpsTrack({ port: running.ports.udp, rate: Infinity, fixes })).toBe(12);
     for (const page of pages) {
