@@ -10,8 +10,10 @@ import { setCurrentChecklist } from "./controller/run/openRun";
 import { setCheckbarLocation, toggleNightMode } from "./controller/settings/displaySetters";
 import { bindTree, TreeRoot, type DispatchProps } from "./core/binding";
 import type { ChecklistDocument } from "./core/checklistTypes";
+import type { ConnectionState } from "./core/connection";
 import type { StateTree } from "./core/stateTree";
 import { Airports } from "./flight/airports";
+import { startSimTracking } from "./flight/tracking";
 import { platform } from "./platform/services";
 import { ModalIndexAirports } from "./screens/airports/ModalIndexAirports";
 import { AppModal } from "./screens/frame/AppModal";
@@ -53,6 +55,13 @@ declare global {
       showIndex: () => Promise<void>;
       search: (text: string) => { icaoId: string; name: string }[];
     };
+    /**
+     * Browser tests only: the connectivity state, as the reachability monitor reports it (none
+     * runs in the browser yet).
+     */
+    __plentraSetConnection?: (connection: ConnectionState) => void;
+    /** Browser tests only: opens the flight simulator source, as simulator mode does. */
+    __plentraStartSimTracking?: () => Promise<void>;
   }
 }
 
@@ -99,6 +108,8 @@ export function installTestHooks(tree: StateTree, target: Window = window): void
         return airport ? [{ icaoId: airport.icaoId, name: airport.name }] : [];
       }),
   };
+  target.__plentraSetConnection = (connection) => tree.set(["connection"], connection);
+  target.__plentraStartSimTracking = () => startSimTracking(tree);
 }
 
 // The main screen's modal host does not hold the index screen yet: this one stands in for it.
