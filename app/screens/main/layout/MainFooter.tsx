@@ -6,10 +6,10 @@
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 import { useTreePaths } from "../../../core/binding";
+import { Lists } from "../../checklist/Lists";
 import { Footer, type FrameSlotMarkers } from "../../frame/ScreenFrame";
 import { footerKind, type FooterKind } from "./frameModes";
 import { QuickToolbar } from "./QuickToolbar";
-import { ListsPlaceholder } from "./slots";
 
 export const MainFooterView = memo(function MainFooterView({ kind }: { kind: FooterKind }) {
   return (
@@ -17,7 +17,7 @@ export const MainFooterView = memo(function MainFooterView({ kind }: { kind: Foo
       {kind === "lists" && (
         <View style={styles.column}>
           <View testID="lists-strip" style={styles.listsStrip}>
-            <ListsPlaceholder />
+            <Lists />
           </View>
           <View style={styles.centred}>
             <QuickToolbar showGeolocation showHomeAction />
