@@ -10,6 +10,10 @@ export interface AppConfig {
   privacyPolicyUrl: string;
   /** Base address of the cloud backend that signs storage transfers; empty: no cloud storage. */
   backendUrl: string;
+  /** Address a handle link in a label leads to, the handle following it; empty: the app's own. */
+  handleLinkPrefix: string;
+  /** Picture drawn in a label for every video of an item; empty: the app's own. */
+  videoThumbnailUrl: string;
 }
 
 function env(name: string): string {
@@ -22,5 +26,7 @@ export function appConfig(): AppConfig {
     weatherApiKey: env("VITE_WEATHER_API_KEY"),
     privacyPolicyUrl: env("VITE_PRIVACY_POLICY_URL"),
     backendUrl: env("VITE_BACKEND_URL"),
+    handleLinkPrefix: env("VITE_HANDLE_LINK_PREFIX"),
+    videoThumbnailUrl: env("VITE_VIDEO_THUMBNAIL_URL"),
   };
 }
