@@ -22,9 +22,9 @@ function writeClockTexts(tree: StateTree): void {
 }
 
 /**
- * One tick: the sensor step, the clock texts, then the stepping of the timers (which also tells
- * the header whether a timer runs). This is the one place the sensor step and the timer stepping
- * are called from, before and after the clock texts.
+ * One tick, in this order: the sensor step, the clock texts, the stepping of the timers (which
+ * also tells the header whether a timer runs). The tick is the one caller of the sensor step and
+ * of the timer stepping; each has its place marked below.
  */
 export function myTimer(tree: StateTree): void {
   // The sensor step comes here, first.
