@@ -107,6 +107,11 @@ export const GLYPHS = {
   undo: g(["s2.5", ANTICLOCKWISE_ARC], ["f", ANTICLOCKWISE_HEAD]),
   history: g(["s2.5", ANTICLOCKWISE_ARC], ["f", ANTICLOCKWISE_HEAD], ["s", "M12 7.5V12l3 2"]),
   "location-arrow": g(["f", "M21.5 2.5 2.5 10.5l8.5 2.5 2.5 8.5z"]),
+  "share-square-o": g(
+    ["s", "M12 4H5.5A2.5 2.5 0 0 0 3 6.5v12A2.5 2.5 0 0 0 5.5 21h12a2.5 2.5 0 0 0 2.5-2.5V14"],
+    ["s2.5", "M9.5 14.5c.8-4.8 4-7.5 8.5-7.5"],
+    ["f", "M16 2.5l5.5 4.5-5.5 4.5z"],
+  ),
 
   // Media.
   play: g(["f", "M6 3.5l14 8.5-14 8.5z"]),
