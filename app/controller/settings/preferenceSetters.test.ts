@@ -7,11 +7,10 @@ import {
   toggleListenInBackground,
   toggleMoveForward,
   toggleShowVoiceCommands,
-  toggleSimTracking,
   toggleStoreCloudHistory,
   toggleUploadVoice,
-  setTrackingNeverAskAgain,
 } from "./preferenceSetters";
+import { setTrackingNeverAskAgain } from "./trackingSwitch";
 import { checkSetterCase, type SetterCase, type SetterTest } from "./settings.fixture";
 
 afterEach(() => {
@@ -72,7 +71,6 @@ const preferenceCases: SetterCase[] = [
     path: ["bleAdvertising"],
     value: true,
   },
-  { name: "toggleSimTracking", act: toggleSimTracking, path: ["trackingSim"], value: true },
   {
     name: "setTrackingNeverAskAgain",
     act: (tree) => setTrackingNeverAskAgain(tree, false),

@@ -20,11 +20,6 @@ export function toggleSetting(tree: StateTree, path: Path): boolean {
   return on;
 }
 
-/** Whether the location permission was refused for good, so that nobody explains it again. */
-export function setTrackingNeverAskAgain(tree: StateTree, value: boolean): void {
-  writeSetting(tree, ["trackingNeverAskAgain"], value);
-}
-
 function toggleWithRestartNotice(tree: StateTree, path: Path, notice: string): void {
   toggleSetting(tree, path);
   platform().alert.alert(notice);
@@ -83,12 +78,4 @@ export function toggleUploadVoice(tree: StateTree): void {
  */
 export function toggleBleAdvertising(tree: StateTree): void {
   toggleSetting(tree, ["bleAdvertising"]);
-}
-
-/**
- * The switch between the flight simulator's position stream and the device's location. Neither
- * position source is built yet, so there is no source to restart: the flag is all there is.
- */
-export function toggleSimTracking(tree: StateTree): void {
-  toggleSetting(tree, ["trackingSim"]);
 }

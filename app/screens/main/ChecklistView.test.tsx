@@ -395,7 +395,8 @@ describe("the drawer's deferred actions", () => {
     ["_onToggleAudioWelcome", "audioWelcome"],
     // Switching tracking on waits for the location permission; off is at once.
     ["_onToggleTracking", "tracking", true],
-    ["_onToggleSimTracking", "trackingSim"],
+    // Switching the simulator on needs the network; off is at once.
+    ["_onToggleSimTracking", "trackingSim", true],
     ["_onToggleStoreCloudHistory", "storeCloudHistory"],
     ["_onToggleVessaSnarky", "vessaSnarky"],
     ["_onToggleSayCheck", "sayCheck"],

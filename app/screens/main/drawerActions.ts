@@ -17,14 +17,13 @@ import {
   toggleListenInBackground,
   toggleMoveForward,
   toggleShowVoiceCommands,
-  toggleSimTracking,
   toggleStoreCloudHistory,
 } from "../../controller/settings/preferenceSetters";
 import {
   toggleChallengeResponseMode,
   toggleVoiceSearch,
 } from "../../controller/settings/recognizerSettings";
-import { toggleTracking } from "../../controller/settings/trackingSwitch";
+import { toggleSimTracking, toggleTracking } from "../../controller/settings/trackingSwitch";
 import {
   toggleAudioWelcome,
   toggleCheckLabel,

@@ -3,11 +3,14 @@
  * window it fills and of the safe-area insets the screens keep clear of.
  */
 import { refreshColumnWidth } from "../../controller/settings/displaySetters";
-import { setTrackingNeverAskAgain } from "../../controller/settings/preferenceSetters";
 import { isTablet } from "../../core/isTablet";
 import type { StateTree } from "../../core/stateTree";
 import { isAudioOn } from "../../core/utils";
-import { startTrackingLocation, stopTrackingLocation } from "../../flight/tracking";
+import {
+  setTrackingNeverAskAgain,
+  startTrackingLocation,
+  stopTrackingLocation,
+} from "../../flight/tracking";
 import { sameInsets, type SafeAreaInsets } from "../../platform/safeArea/types";
 import { PermissionPrompts } from "../../speech/permissionPrompts";
 import { QvaTts } from "../../speech/qvaTts";
