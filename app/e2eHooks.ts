@@ -1,9 +1,11 @@
 import { createElement, type ComponentType } from "react";
 import { setNextItemChecked } from "./controller/check/checkActions";
 import {
+  hideModalPdfPreview,
   openSearchIndex,
   setModalAudioVisible,
   setModalIndexAirportsVisible,
+  showModalPdfPreview,
 } from "./controller/panels/interfaceSwitches";
 import { setCurrentChecklistFromStore } from "./controller/run/openFromStore";
 import { setCurrentChecklist } from "./controller/run/openRun";
@@ -17,6 +19,7 @@ import { startSimTracking } from "./flight/tracking";
 import { platform } from "./platform/services";
 import { ModalIndexAirports } from "./screens/airports/ModalIndexAirports";
 import { AppModal } from "./screens/frame/AppModal";
+import { ModalPdfPreview } from "./screens/modals/ModalPdfPreview";
 import { setViewKitOptions, ViewKitSample, type ViewKitOptions } from "./screens/ViewKitSample";
 import { QvaTts } from "./speech/qvaTts";
 
@@ -62,6 +65,8 @@ declare global {
     __plentraSetConnection?: (connection: ConnectionState) => void;
     /** Browser tests only: opens the flight simulator source, as simulator mode does. */
     __plentraStartSimTracking?: () => Promise<void>;
+    /** Browser tests only: the PDF preview of `source`, as the editor page's PDF opens it. */
+    __plentraPdfPreview?: (source: string) => void;
   }
 }
 
@@ -110,6 +115,13 @@ export function installTestHooks(tree: StateTree, target: Window = window): void
   };
   target.__plentraSetConnection = (connection) => tree.set(["connection"], connection);
   target.__plentraStartSimTracking = () => startSimTracking(tree);
+  let pdfHostShown = false;
+  target.__plentraPdfPreview = (source) => {
+    showModalPdfPreview(tree, source);
+    if (pdfHostShown) return;
+    pdfHostShown = true;
+    showInLayer(tree, target.document, "PlentraPdfPreview", PdfPreviewHost);
+  };
 }
 
 // The main screen's modal host does not hold the index screen yet: this one stands in for it.
@@ -121,6 +133,23 @@ const IndexAirportsHost = bindTree(
       AppModal,
       { visible: visible === true, animationType: "slide", onRequestClose: close },
       createElement(ModalIndexAirports, { onPressClose: close }),
+    );
+  },
+);
+
+// The main screen's modal host does not hold the PDF preview yet: this one stands in for it.
+const PdfPreviewHost = bindTree(
+  { visible: ["appState", "modalPdfPreviewVisible"], dimensions: ["dimensions"] },
+  function PdfPreviewHost({
+    visible,
+    dimensions,
+    dispatch,
+  }: DispatchProps & { visible?: unknown; dimensions?: unknown }) {
+    const close = () => dispatch(hideModalPdfPreview);
+    return createElement(
+      AppModal,
+      { visible: visible === true, animationType: "slide", onRequestClose: close },
+      createElement(ModalPdfPreview, { onPressClose: close, dimensions }),
     );
   },
 );
