@@ -15,6 +15,7 @@ import type { ChecklistDocument } from "./core/checklistTypes";
 import type { ConnectionState } from "./core/connection";
 import type { StateTree } from "./core/stateTree";
 import { Airports } from "./flight/airports";
+import { setTracking } from "./flight/tracking";
 import { startSimTracking } from "./flight/tracking";
 import { platform } from "./platform/services";
 import { ModalIndexAirports } from "./screens/airports/ModalIndexAirports";
@@ -49,6 +50,8 @@ declare global {
     __plentraSetCheckbarLocation?: (location: "left" | "right" | "bottom" | "hidden") => void;
     /** Browser tests only: the check command on the selected item. */
     __plentraCheck?: () => void;
+    /** Browser tests only: the tracking switch, with its permission steps; settles when done. */
+    __plentraSetTracking?: (on: boolean) => Promise<void>;
     /** Browser tests only: a copy of what the tree holds at `path`. */
     __plentraRead?: (path: (string | number)[]) => unknown;
     /** Browser tests only: the view kit sample over the app, showing what is asked. */
@@ -88,6 +91,7 @@ export function installTestHooks(tree: StateTree, target: Window = window): void
   target.__plentraToggleNightMode = () => toggleNightMode(tree);
   target.__plentraSetCheckbarLocation = (location) => setCheckbarLocation(tree, location);
   target.__plentraCheck = () => setNextItemChecked(tree);
+  target.__plentraSetTracking = (on) => setTracking(tree, on);
   target.__plentraRead = (path) => structuredClone(tree.get(path));
   let viewKitShown = false;
   target.__plentraViewKit = ({ nightMode, audio, ...shown }) => {
