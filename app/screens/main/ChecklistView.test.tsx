@@ -653,14 +653,18 @@ describe("the check bar's commands", () => {
   it("emergency shows the emergency list behind the spinner, and nothing while it is shown", async () => {
     const tree = runTree();
     const view = mountChecklistView(tree);
+    const spinner: unknown[] = [];
+    tree.onWrite((path) => {
+      if (path.join(".") === "appState.spinnerVisible") spinner.push(tree.get(path));
+    });
     view.commands()._onEmergency();
     expect(tree.get(["currentChecklist", "selectedListIndex"])).toBe(1);
     await clock.advance(0);
-    expect(tree.get(["appState", "spinnerVisible"])).toBe(true);
+    // The layout takes the spinner away once it has drawn the list.
+    expect(spinner).toEqual([true, false]);
 
-    tree.set(["appState", "spinnerVisible"], false);
     view.commands()._onEmergency();
     await clock.advance(0);
-    expect(tree.get(["appState", "spinnerVisible"])).toBe(false);
+    expect(spinner).toEqual([true, false]);
   });
 });

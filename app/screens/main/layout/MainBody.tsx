@@ -9,7 +9,8 @@ import { CheckBar } from "./CheckBar";
 import { checkBarPlacement, type CheckBarPlacement } from "./checkBarButtons";
 import { bodyKind, centresLayout, checkBarPlacementNow, type BodyKind } from "./frameModes";
 import type { CheckBarCommands } from "./layoutCommands";
-import { HomePanelPlaceholder, SectionsWrapperPlaceholder } from "./slots";
+import { SectionsWrapper } from "../../checklist/SectionsWrapper";
+import { HomePanelPlaceholder } from "./slots";
 
 export interface MainBodyProps extends CheckBarCommands {
   /** The big check overlay is open (the main screen's own state). */
@@ -48,7 +49,7 @@ export const MainBodyView = memo(function MainBodyView(props: MainBodyViewProps)
       testID="layout-column"
       style={[styles.column, { alignItems: centred ? "center" : "flex-start" }]}
     >
-      <SectionsWrapperPlaceholder mode={mode} />
+      <SectionsWrapper mode={mode} />
       {placement === "bottom" && bar("bottom")}
     </View>
   );
