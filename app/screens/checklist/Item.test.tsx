@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import * as checkRoutines from "../../controller/check/checkRoutines";
 import { setItemChecked } from "../../controller/check/checkRoutines";
 import { itemPathAt } from "../../core/runReader";
+import { QvaTts } from "../../speech/qvaTts";
 import { itemRefs } from "../../views/itemRefs";
 import { Palette } from "../../views/palette";
 import { cssColor, styleOf } from "../../views/computedStyle.fixture";
@@ -288,16 +289,20 @@ describe("a tap on the selected card's labels", () => {
   });
 
   it.each([false, true])("checks a label-only item (speech playing: %s)", (playing) => {
-    const { tree, engine } = itemRun([{ label1: "Note", labelOnly: true }, {}]);
+    const { tree, engine, heard } = itemRun([{ label1: "Note", labelOnly: true }, {}]);
     const view = mountItems(tree, Item);
     if (playing) {
-      view.step(() => tree.set(["audio"], true));
       act(() => {
+        QvaTts.speak("Welcome");
         engine.startNext();
       });
+      expect(QvaTts.isSpeaking()).toBe(true);
+      heard();
     }
     view.step(() => tap(0, "label-area"));
     expect(tree.get([...itemPathAt(at(0)), "checked"])).toBe(true);
+    // While speech plays the tap stops it and reads nothing out.
+    if (playing) expect(heard().filter((text) => text.includes("Note"))).toEqual([]);
   });
 });
 
