@@ -350,6 +350,41 @@ describe("the device source", () => {
   });
 });
 
+describe("the barometric altimeter", () => {
+  const SAMPLE = { timeInterval: 42.5, relativeAltitude: 12.6, airPressure: 98.2 };
+
+  it("on iOS runs beside the device watch, once, and hands each sample to the altimeter", async () => {
+    setFlavour("ios");
+    const tree = flyingTree({ geolocationAltimeterBarometric: true });
+    const { barometer } = testPlatform();
+    barometer.available = true;
+    await startTrackingLocation(tree);
+    await startTrackingLocation(tree);
+    expect(barometer.watchCount).toBe(1);
+    barometer.sample(SAMPLE);
+    expect(tree.get(["geolocation", "altimeter"])).toMatchObject({
+      timeInterval: 42.5,
+      relativeAltitude: 13,
+      airPressure: 98.2,
+    });
+    stopTrackingLocation(tree);
+    expect(barometer.watchCount).toBe(0);
+  });
+
+  it.each([
+    ["on Android", "android", false, true],
+    ["in simulator mode", "ios", true, true],
+    ["on a device without one, as in a browser", "ios", false, false],
+  ] as const)("is not used %s", async (_name, flavour, sim, available) => {
+    setFlavour(flavour);
+    const tree = flyingTree({ trackingSim: sim, tracking: true, connection: CONNECTED });
+    const { barometer } = testPlatform();
+    barometer.available = available;
+    await startTrackingLocation(tree);
+    expect(barometer.watchCount).toBe(0);
+  });
+});
+
 describe("the heading-bug alert", () => {
   // Bug and magnetic heading; what the first off-course fix says, or nothing when on course.
   it.each([

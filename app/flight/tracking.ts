@@ -26,6 +26,8 @@ import { platform } from "../platform/services";
 import type { SimSourceConnection, XgpsReading } from "../platform/simSource/types";
 import { PermissionPrompts } from "../speech/permissionPrompts";
 import { QvaTts } from "../speech/qvaTts";
+import { setAltimeterData } from "./altimeter";
+import { KNOTS_PER_METRE_PER_SECOND } from "./flightUnits";
 import { fixHeading } from "./geoMath";
 import { getGeomagDeclination } from "./geomagnetism";
 
@@ -37,7 +39,6 @@ const ALERT_EVERY = 15;
 const ON_COURSE_DEGREES = 5;
 /** Below this many degrees off, the turn is named without its size. */
 const SMALL_TURN_DEGREES = 10;
-const KNOTS_PER_METRE_PER_SECOND = 2.23693629 * 0.868976;
 
 // The device reports every metre moved, as fresh as it can: an aircraft covers a metre quickly.
 const DEVICE_WATCH: PositionWatchOptions = {
@@ -306,11 +307,17 @@ function stopDeviceSource(): void {
   barometerWatch = null;
 }
 
+/**
+ * On iOS, outside simulator mode, the barometric altimeter's samples go to the altimeter; a device
+ * without one (every browser) leaves the altitude to the position alone.
+ */
 function startBarometer(tree: StateTree): void {
   if (barometerWatch !== null || !isIos() || tree.get(["trackingSim"]) === true) return;
   const barometer = platform().barometer;
   if (!barometer.isAvailable()) return;
-  barometerWatch = barometer.watch(() => {});
+  barometerWatch = barometer.watch((sample) =>
+    setAltimeterData(tree, sample.timeInterval, sample.relativeAltitude, sample.airPressure),
+  );
 }
 
 // ---- The simulator source ----
