@@ -9,9 +9,14 @@ import {
 } from "./controller/panels/interfaceSwitches";
 import { setCurrentChecklistFromStore } from "./controller/run/openFromStore";
 import { setCurrentChecklist } from "./controller/run/openRun";
-import { setCheckbarLocation, toggleNightMode } from "./controller/settings/displaySetters";
+import { setSelectedItemAndSave } from "./controller/navigation/selection";
+import {
+  setCheckbarLocation,
+  setViewMode,
+  toggleNightMode,
+} from "./controller/settings/displaySetters";
 import { bindTree, TreeRoot, type DispatchProps } from "./core/binding";
-import type { ChecklistDocument } from "./core/checklistTypes";
+import type { ChecklistDocument, ItemPosition } from "./core/checklistTypes";
 import type { ConnectionState } from "./core/connection";
 import type { StateTree } from "./core/stateTree";
 import { Airports } from "./flight/airports";
@@ -50,6 +55,10 @@ declare global {
     __plentraSetCheckbarLocation?: (location: "left" | "right" | "bottom" | "hidden") => void;
     /** Browser tests only: the check command on the selected item. */
     __plentraCheck?: () => void;
+    /** Browser tests only: the drawer's choice of layout ("horz", "vert", "vert-right", "simple"). */
+    __plentraSetViewMode?: (mode: string) => void;
+    /** Browser tests only: select the item at `position` and scroll it into view, as a tap does. */
+    __plentraSelectItem?: (position: ItemPosition) => void;
     /** Browser tests only: the tracking switch, with its permission steps; settles when done. */
     __plentraSetTracking?: (on: boolean) => Promise<void>;
     /** Browser tests only: a copy of what the tree holds at `path`. */
@@ -91,6 +100,8 @@ export function installTestHooks(tree: StateTree, target: Window = window): void
   target.__plentraToggleNightMode = () => toggleNightMode(tree);
   target.__plentraSetCheckbarLocation = (location) => setCheckbarLocation(tree, location);
   target.__plentraCheck = () => setNextItemChecked(tree);
+  target.__plentraSetViewMode = (mode) => setViewMode(tree, mode);
+  target.__plentraSelectItem = (position) => setSelectedItemAndSave(tree, position, true);
   target.__plentraSetTracking = (on) => setTracking(tree, on);
   target.__plentraRead = (path) => structuredClone(tree.get(path));
   let viewKitShown = false;
