@@ -12,7 +12,7 @@ import { isConnected } from "../core/connection";
 import { emptyLocationFix } from "../core/defaults";
 import { savePreferences } from "../core/preferencesRecord";
 import { registerStateReset } from "../core/stateResets";
-import type { StateTree } from "../core/stateTree";
+import type { Path, StateTree } from "../core/stateTree";
 import { getUtcTimestamp } from "../core/timestamp";
 import { generateUUID } from "../core/uuid";
 import type { BarometerWatch } from "../platform/barometer/types";
@@ -54,19 +54,9 @@ const SIM_NOT_CONNECTED = "You must be connected to the network to start Flight 
 const SIM_FAILED =
   "There was a problem trying to bind to the network address. Please make sure you are on the same wi-fi network as the Flight Simulator.";
 
-const HEADING_BUG: readonly (string | number)[] = [
-  "appState",
-  "flight",
-  "geolocation",
-  "alertHeadingBug",
-];
-const LOW_SPEED: readonly (string | number)[] = [
-  "appState",
-  "flight",
-  "geolocation",
-  "alertLowSpeed",
-];
-const HISTORY = ["currentChecklistHistoryGeolocation"];
+const HEADING_BUG: Path = ["appState", "flight", "geolocation", "alertHeadingBug"];
+const LOW_SPEED: Path = ["appState", "flight", "geolocation", "alertLowSpeed"];
+const HISTORY: Path = ["currentChecklistHistoryGeolocation"];
 
 /** The altimeter record a fix carries; the fields written here typed, the rest kept as they are. */
 export interface FixAltimeter {
@@ -181,7 +171,7 @@ export async function setTracking(tree: StateTree, on: boolean): Promise<void> {
   await switchTrackingOn(tree);
 }
 
-/** Flips `tracking` (the drawer's switch, the prompts); returns at once, the permission steps running on. */
+/** Flips `tracking` (the drawer's switch, the prompts); returns at once, the permission steps go on. */
 export function toggleTracking(tree: StateTree): void {
   setTracking(tree, tree.get(["tracking"]) !== true).catch(() => {
     // A permission the platform cannot check leaves tracking as it was.
