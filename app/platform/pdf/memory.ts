@@ -1,14 +1,14 @@
 import { FailurePlan } from "../failurePlan";
 import type { PdfDocument, PdfDrawing, PdfInput, PdfPage, PdfReader } from "./types";
 
-type Operation = "open" | "page" | "draw";
+type Operation = "open" | "page";
 
 /** A US letter page, in points. */
 export const LETTER_PAGE = { width: 612, height: 792 };
 
 /**
  * PDF documents in memory: every document opened has the pages the test planned (one letter page
- * unless told otherwise) and draws nothing; what was opened and drawn is noted, and chosen calls
+ * unless told otherwise) and draws nothing; what was opened and drawn is noted, and chosen reads
  * fail.
  */
 export class MemoryPdfReader implements PdfReader {
@@ -49,10 +49,7 @@ export class MemoryPdfReader implements PdfReader {
     this.pageSizes = [...sizes];
   }
 
-  /**
-   * Test control: the next `times` calls of `op` reject (`draw` settles its drawing with the
-   * error); `page` and `draw` may name the page number.
-   */
+  /** Test control: the next `times` calls of `op` reject; `page` may name the page number. */
   failOn(op: Operation, pageNumber?: number, error = new Error(`${op} failed`), times = 1): void {
     this.failures.add(op, pageNumber === undefined ? undefined : String(pageNumber), error, times);
   }
@@ -62,8 +59,7 @@ export class MemoryPdfReader implements PdfReader {
       ...size,
       draw: (_canvas: HTMLCanvasElement, width: number): PdfDrawing => {
         this.drawn.push({ page: pageNumber, width });
-        const error = this.failures.take("draw", String(pageNumber));
-        return { done: error ? Promise.reject(error) : Promise.resolve(), cancel: () => {} };
+        return { done: Promise.resolve(), cancel: () => {} };
       },
     };
   }
