@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { setFlavour } from "../platform/flavour";
 import { testPlatform } from "../test/platform";
 import { speechTest } from "../test/speechTest";
 import {
@@ -298,6 +299,20 @@ describe("the altimeter's setters", () => {
       initialAltitude: null,
     });
   });
+
+  it.each([
+    ["ios", 1],
+    ["android", 0],
+  ] as const)(
+    "a new zero point on %s resets the device's barometer %i times",
+    (flavour, resets) => {
+      const t = altimeterTest();
+      setFlavour(flavour);
+      testPlatform().barometer.available = true;
+      resetRelativeAltitude(t.tree);
+      expect(testPlatform().barometer.resets).toBe(resets);
+    },
+  );
 
   it("setAltitudeThreshold puts the altitude bug at the GPS altitude in whole feet", () => {
     const t = altimeterTest();

@@ -9,6 +9,8 @@ import { savePreferences } from "../core/preferencesRecord";
 import { isRecord, type JsonRecord } from "../core/records";
 import { registerStateReset } from "../core/stateResets";
 import type { StateTree } from "../core/stateTree";
+import { isIos } from "../platform/flavour";
+import { platform } from "../platform/services";
 import { QvaTts } from "../speech/qvaTts";
 import type { AltimeterRecord, AltimeterSample, VerticalState } from "./flightTypes";
 import { FEET_PER_METRE } from "./flightUnits";
@@ -201,8 +203,15 @@ export function processAltitude(tree: StateTree, source: boolean | string = "bar
   altitudeAlert(tree, altitude);
 }
 
-/** A new zero point: the next fix's altitude; the ring and the band alert start again. */
+/**
+ * A new zero point: the next fix's altitude, and on iOS the barometer's own zero; the ring and
+ * the band alert start again.
+ */
 export function resetRelativeAltitude(tree: StateTree): void {
+  if (isIos()) {
+    const barometer = platform().barometer;
+    if (barometer.isAvailable()) barometer.reset();
+  }
   bandCounter = 0;
   writeAltimeter(tree, {
     timeInterval: 0,
