@@ -23,7 +23,7 @@ const DESTINATION = makeAirportRecord(7, "Bern Belp Airport", {
 function southOf(miles: number, knots: number, feet: number) {
   const { lat2 } = Geodesic.WGS84.Direct(48, 8, 180, miles / NAUTICAL_MILES_PER_METRE);
   return {
-    latitude: lat2,
+    latitude: lat2!,
     longitude: 8,
     speed: knots / KNOTS_PER_METRE_PER_SECOND,
     altitude: feet / FEET_PER_METRE,
@@ -33,7 +33,10 @@ function southOf(miles: number, knots: number, feet: number) {
 function reportTest(overrides: Record<string, unknown> = {}, coords: Record<string, number> = {}) {
   const { tree, engine } = speechTest({ tracking: true, ...overrides });
   tree.set(["appState", "flight", "route", "destination"], DESTINATION);
-  tree.set(["geolocation", "coords"], { ...tree.get(["geolocation", "coords"]), ...coords });
+  tree.set(["geolocation", "coords"], {
+    ...tree.get<object>(["geolocation", "coords"]),
+    ...coords,
+  });
   return { tree, said: () => engine.texts() };
 }
 
