@@ -60,4 +60,12 @@ describe("the one-second tick", () => {
     await clock.advance(3000);
     expect(ticks()).toBe(4);
   });
+
+  it("runs the sensor step each second: the altimeter takes one sample a tick", async () => {
+    const tree = makeTree();
+    tree.set(["tracking"], true);
+    startClock(tree);
+    await clock.advance(2000);
+    expect(tree.get<unknown[]>(["geolocation", "altimeter", "relativeAltitudes"])).toHaveLength(3);
+  });
 });

@@ -6,6 +6,7 @@
 import { formatDateTime, makeDateTime } from "../core/dateTime";
 import { registerStateReset } from "../core/stateResets";
 import type { StateTree } from "../core/stateTree";
+import { processSensors } from "../flight/sensors";
 
 const TICK_MS = 1000;
 /** "01:05:09 PM EST": 12-hour clock with a two-digit hour, AM or PM, the zone's abbreviation. */
@@ -24,10 +25,10 @@ function writeClockTexts(tree: StateTree): void {
 /**
  * One tick, in this order: the sensor step, the clock texts, the stepping of the timers (which
  * also tells the header whether a timer runs). The tick is the one caller of the sensor step and
- * of the timer stepping; each has its place marked below.
+ * of the timer stepping.
  */
 export function myTimer(tree: StateTree): void {
-  // The sensor step comes here, first.
+  processSensors(tree);
   writeClockTexts(tree);
   // The timer stepping comes here, after the clock texts.
 
