@@ -43,20 +43,17 @@ function liveScrollView(host: {
  * it (the registered object), also before it mounts.
  */
 export function useRegisteredScrollView(key: string): {
-  ref: (node: unknown) => (() => void) | undefined;
+  ref: (node: unknown) => void;
   view: HostedView & ScrollableView;
 } {
   const host = useRef<ScrollHost | null>(null);
   const view = useMemo(() => liveScrollView(host), []);
+  // The scroll view hands its ref on with null when it unmounts (no cleanup function is kept).
   const ref = useCallback(
     (node: unknown) => {
       host.current = (node as ScrollHost | null) ?? null;
-      if (!node) return undefined;
-      registerView(key, view);
-      return () => {
-        host.current = null;
-        unregisterView(key, view);
-      };
+      if (node) registerView(key, view);
+      else unregisterView(key, view);
     },
     [key, view],
   );
