@@ -21,6 +21,7 @@ import { LayoutPlaceholder } from "./SectionsPlaceholder";
 import {
   hasVisibleTextInput,
   readItemEntries,
+  sameButSection,
   sameSelection,
   visibleItemEntries,
 } from "./layoutShape";
@@ -112,7 +113,7 @@ export const Items = memo(function Items({ listIndex: l, sectionIndex: s }: Item
       )}
     </ScrollView>
   );
-});
+}, sameButSection);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

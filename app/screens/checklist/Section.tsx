@@ -33,7 +33,13 @@ import {
   usableWidth,
   type ViewMode,
 } from "./layoutMeasures";
-import { readItemEntries, sameSelection, sectionColours, visibleItemEntries } from "./layoutShape";
+import {
+  readItemEntries,
+  sameButSection,
+  sameSelection,
+  sectionColours,
+  visibleItemEntries,
+} from "./layoutShape";
 import { COLUMN_SNAP_STYLE } from "./layoutSnap";
 import { SectionHeader } from "./SectionHeader";
 import { SectionTile } from "./SectionTile";
@@ -229,7 +235,7 @@ export const Section = memo(function Section({
       })}
     </View>
   );
-});
+}, sameButSection);
 
 const styles = StyleSheet.create({
   column: { flexDirection: "column", alignSelf: "stretch" },

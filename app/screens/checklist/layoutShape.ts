@@ -162,3 +162,15 @@ export function sectionColours(section: unknown): {
     iconColor: colourOr(node.iconColor, DEFAULT_ICON_COLOR),
   };
 }
+
+/**
+ * Equality of a block's or a column's props, leaving out the section node they are handed: they
+ * read their section at its position in the tree, and a check's roll-up hands them a new record
+ * of it whenever the layout draws again.
+ */
+export function sameButSection<P extends { section?: unknown }>(a: P, b: P): boolean {
+  for (const key of Object.keys(a) as (keyof P)[]) {
+    if (key !== "section" && !Object.is(a[key], b[key])) return false;
+  }
+  return Object.keys(a).length === Object.keys(b).length;
+}
