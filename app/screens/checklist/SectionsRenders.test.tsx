@@ -10,8 +10,11 @@ import { describe, expect, it, vi } from "vitest";
 import { setNextItemChecked } from "../../controller/check/checkActions";
 import { setSelectedItem } from "../../controller/navigation/selection";
 import { CHECKLIST_SCROLL_VIEW } from "../../views/itemRefs";
+import type * as ProgressTrackModule from "../../views/ProgressTrack";
+import type * as SnapModule from "./layoutSnap";
 import { layoutRun, layOut, renderBound, sections, showVerticalContent } from "./Sections.fixture";
 import { takeCardRenders } from "./SectionsCards.fixture";
+import type * as PlaceholderModule from "./SectionsPlaceholder";
 import { SectionsWrapper } from "./SectionsWrapper";
 
 const drawn = vi.hoisted(() => ({ parts: [] as string[] }));
@@ -23,7 +26,7 @@ vi.mock("./ItemSimple", async () => ({
   ItemSimple: (await import("./SectionsCards.fixture")).cardStandIn("row"),
 }));
 vi.mock("../../views/ProgressTrack", async (original) => {
-  const real = await original<typeof import("../../views/ProgressTrack")>();
+  const real = await original<typeof ProgressTrackModule>();
   return {
     ProgressTrack(props: Parameters<typeof real.ProgressTrack>[0]) {
       drawn.parts.push(props.testID ?? "?");
@@ -32,7 +35,7 @@ vi.mock("../../views/ProgressTrack", async (original) => {
   };
 });
 vi.mock("./SectionsPlaceholder", async (original) => {
-  const real = await original<typeof import("./SectionsPlaceholder")>();
+  const real = await original<typeof PlaceholderModule>();
   return {
     LayoutPlaceholder(props: Parameters<typeof real.LayoutPlaceholder>[0]) {
       drawn.parts.push(props.testID);
@@ -41,7 +44,7 @@ vi.mock("./SectionsPlaceholder", async (original) => {
   };
 });
 vi.mock("./layoutSnap", async (original) => {
-  const real = await original<typeof import("./layoutSnap")>();
+  const real = await original<typeof SnapModule>();
   return {
     ...real,
     stripSnapping(...args: Parameters<typeof real.stripSnapping>) {
