@@ -8,6 +8,7 @@ import { testPlatform } from "../../test/platform";
 import { openRun } from "../../test/runTest";
 import { QUICK_START_ID } from "../../core/builtInChecklists/quickStart";
 import { mountChecklistView, readyTree } from "./checklistView.fixture";
+import { handleBackButton } from "./checklistViewLifecycle";
 import { DRAWER_SLIDE_MS } from "./Drawer";
 import { DRAWER_CLOSE_AFTER_SWITCH_MS } from "./drawerActions";
 import type { MainScreen } from "./mainScreen";
@@ -135,6 +136,8 @@ const BACK_ORDER: BackCase[] = [
 ];
 
 describe("the back button", () => {
+  // The screen's own handling of back. A modal screen that is up takes the press first and
+  // hands it here or not, as its row of the modal host says (ModalHost.test.tsx).
   it.each(BACK_ORDER.map((backCase, index) => [backCase.name, index] as const))(
     "with %s and everything after it in the order open, closes that alone",
     (_name, index) => {
@@ -146,7 +149,7 @@ describe("the back button", () => {
 
       let handled = false;
       view.step(() => {
-        handled = testPlatform().backButton.press();
+        handled = handleBackButton(main, view.commands());
       });
 
       // The sketch pad keeps back from doing anything: the platform's default follows.
@@ -170,7 +173,7 @@ describe("the back button", () => {
       view.step(() => tree.set(["appState", "modalShowModeVisible"], true));
       let taken = false;
       view.step(() => {
-        taken = testPlatform().backButton.press();
+        taken = handleBackButton(view.screen(), view.commands());
       });
       expect(taken).toBe(handled);
       expect(tree.get(["appState", "modalShowModeVisible"])).toBe(stillOpen);

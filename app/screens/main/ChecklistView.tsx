@@ -27,6 +27,8 @@ import { Drawer } from "./Drawer";
 import { MainFrame } from "./layout/MainFrame";
 import type { LayoutCommands } from "./layout/layoutCommands";
 import { createMainScreen, type DrawerHandle, type MainScreen } from "./mainScreen";
+import { MainScreenProvider, type MainScreenHandle } from "./mainScreenContext";
+import { ModalHost } from "./ModalHost";
 import { checklistViewCommands, type ChecklistViewCommands } from "./screenCommands";
 
 /** The drawer's width. */
@@ -113,6 +115,7 @@ export const ChecklistViewScreen = memo(function ChecklistViewScreen(props: Chec
   useRefreshOnNewProps(screen, props);
 
   const frameCommands = useMemo(() => layoutCommandsOf(commands, screen), [commands, screen]);
+  const handle = useMemo<MainScreenHandle>(() => ({ screen, commands }), [screen, commands]);
   const keepDrawer = useCallback(
     (drawer: DrawerHandle | null) => {
       screen.drawer = drawer;
@@ -125,24 +128,26 @@ export const ChecklistViewScreen = memo(function ChecklistViewScreen(props: Chec
     <MainFrame modalNavOverlayVisible={local.modalNavOverlayVisible} {...frameCommands} />
   );
   return (
-    <View style={styles.root} testID="checklist-view">
-      {props.appFullScreen === true ? (
-        // Full-screen mode has no drawer: nothing can open it.
-        frame
-      ) : (
-        <Drawer
-          ref={keepDrawer}
-          drawerWidth={DRAWER_WIDTH}
-          drawerLockMode={props.multitasking === true ? "locked-closed" : "unlocked"}
-          keyboardDismissMode="on-drag"
-          navigationView={<DrawerMenuPlaceholder />}
-          onDrawerClose={commands._onDrawerClose}
-        >
-          {frame}
-        </Drawer>
-      )}
-      {/* The modal host, which lays every modal screen over the frame, comes here. */}
-    </View>
+    <MainScreenProvider value={handle}>
+      <View style={styles.root} testID="checklist-view">
+        {props.appFullScreen === true ? (
+          // Full-screen mode has no drawer: nothing can open it.
+          frame
+        ) : (
+          <Drawer
+            ref={keepDrawer}
+            drawerWidth={DRAWER_WIDTH}
+            drawerLockMode={props.multitasking === true ? "locked-closed" : "unlocked"}
+            keyboardDismissMode="on-drag"
+            navigationView={<DrawerMenuPlaceholder />}
+            onDrawerClose={commands._onDrawerClose}
+          >
+            {frame}
+          </Drawer>
+        )}
+        <ModalHost screen={screen} commands={commands} local={local} />
+      </View>
+    </MainScreenProvider>
   );
 });
 
