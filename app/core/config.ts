@@ -14,6 +14,10 @@ export interface AppConfig {
   handleLinkPrefix: string;
   /** Picture drawn in a label for every video of an item; empty: the app's own. */
   videoThumbnailUrl: string;
+  /** The user guide page that the home panel and the drawer link to; empty: no link to follow. */
+  userGuideUrl: string;
+  /** The persona's help page that the home panel and the drawer link to; empty: no link to follow. */
+  vessaHelpUrl: string;
 }
 
 function env(name: string): string {
@@ -28,5 +32,7 @@ export function appConfig(): AppConfig {
     backendUrl: env("VITE_BACKEND_URL"),
     handleLinkPrefix: env("VITE_HANDLE_LINK_PREFIX"),
     videoThumbnailUrl: env("VITE_VIDEO_THUMBNAIL_URL"),
+    userGuideUrl: env("VITE_USER_GUIDE_URL"),
+    vessaHelpUrl: env("VITE_VESSA_HELP_URL"),
   };
 }
