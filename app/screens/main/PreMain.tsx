@@ -8,6 +8,7 @@ import "../../flight/verticalSpeedThresholds";
 import "../../items/inputs";
 import "../../speech/emitters";
 import "../../views/itemRefs";
+import "../widgets/registerWidgets";
 import { LoadingScreen } from "./LoadingScreen";
 import { Main } from "./Main";
 import { styles } from "./rootStyles";

@@ -1,0 +1,13 @@
+/**
+ * Fills the item card's widget slot with the input widget of each typed item kind. Imported once,
+ * at start, before the first card draws.
+ */
+import {
+  registerItemWidget,
+  type ItemWidget,
+  type ItemWidgetGroup,
+} from "../checklist/itemWidgets";
+
+const WIDGETS: [ItemWidgetGroup, ItemWidget][] = [];
+
+for (const [group, widget] of WIDGETS) registerItemWidget(group, widget);
