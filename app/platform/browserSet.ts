@@ -15,6 +15,7 @@ import { IndexedDbKeyValueStore } from "./keyValue/browser";
 import { BrowserLinking } from "./linking/browser";
 import { BrowserLocationSource } from "./location/browser";
 import { BrowserMediaControls } from "./mediaControls/browser";
+import { BrowserNetwork } from "./network/browser";
 import { BrowserNotifications } from "./notifications/browser";
 import { BrowserPdfReader } from "./pdf/browser";
 import { BrowserPermissions } from "./permissions/browser";
@@ -55,5 +56,6 @@ export function browserPlatform(): PlatformServices {
     pdf: new BrowserPdfReader(),
     simSource: new BrowserSimSource(),
     barometer: new BrowserBarometer(),
+    network: new BrowserNetwork(),
   };
 }

@@ -15,6 +15,7 @@ import { MemoryKeyValueStore } from "./keyValue/memory";
 import { MemoryLinking } from "./linking/memory";
 import { MemoryLocationSource } from "./location/memory";
 import { MemoryMediaControls } from "./mediaControls/memory";
+import { MemoryNetwork } from "./network/memory";
 import { MemoryNotifications } from "./notifications/memory";
 import { MemoryPdfReader } from "./pdf/memory";
 import { MemoryPermissions } from "./permissions/memory";
@@ -55,6 +56,7 @@ export function memoryPlatform() {
     pdf: new MemoryPdfReader(),
     simSource: new MemorySimSource(),
     barometer: new MemoryBarometer(),
+    network: new MemoryNetwork(),
   } satisfies PlatformServices;
 }
 

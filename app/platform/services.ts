@@ -15,6 +15,7 @@ import type { KeyValueStore } from "./keyValue/types";
 import type { Linking } from "./linking/types";
 import type { LocationSource } from "./location/types";
 import type { MediaControls } from "./mediaControls/types";
+import type { Network } from "./network/types";
 import type { Notifications } from "./notifications/types";
 import type { PdfReader } from "./pdf/types";
 import type { Permissions } from "./permissions/types";
@@ -57,6 +58,7 @@ export interface PlatformServices {
   pdf: PdfReader;
   simSource: SimSource;
   barometer: Barometer;
+  network: Network;
 }
 
 let installed: PlatformServices | null = null;
