@@ -17,7 +17,6 @@ import {
 } from "./controller/settings/displaySetters";
 import { bindTree, TreeRoot, type DispatchProps } from "./core/binding";
 import type { ChecklistDocument, ItemPosition } from "./core/checklistTypes";
-import type { ConnectionState } from "./core/connection";
 import type { StateTree } from "./core/stateTree";
 import { Airports } from "./flight/airports";
 import { setTracking } from "./flight/tracking";
@@ -70,11 +69,6 @@ declare global {
       showIndex: () => Promise<void>;
       search: (text: string) => { icaoId: string; name: string }[];
     };
-    /**
-     * Browser tests only: the connectivity state, as the reachability monitor reports it (none
-     * runs in the browser yet).
-     */
-    __plentraSetConnection?: (connection: ConnectionState) => void;
     /** Browser tests only: opens the flight simulator source, as simulator mode does. */
     __plentraStartSimTracking?: () => Promise<void>;
     /** Browser tests only: the PDF preview of `source`, as the editor page's PDF opens it. */
@@ -128,7 +122,6 @@ export function installTestHooks(tree: StateTree, target: Window = window): void
         return airport ? [{ icaoId: airport.icaoId, name: airport.name }] : [];
       }),
   };
-  target.__plentraSetConnection = (connection) => tree.set(["connection"], connection);
   target.__plentraStartSimTracking = () => startSimTracking(tree);
   let pdfHostShown = false;
   target.__plentraPdfPreview = (source) => {
