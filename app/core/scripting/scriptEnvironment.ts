@@ -287,16 +287,29 @@ export function checklistFunctions(tree: StateTree): string {
 export function evalItemText(item: unknown, text: string, tree?: StateTree): string;
 export function evalItemText<T>(item: unknown, text: T, tree?: StateTree): T | string;
 export function evalItemText(item: unknown, text: unknown, tree: StateTree = RuntimeApi.state) {
-  if (typeof text !== "string" || !text.includes("${")) return text;
+  if (typeof text !== "string") return text;
+  return tryEvalItemText(item, text, tree) ?? text;
+}
+
+/**
+ * `evalItemText` for a caller that must know whether the templates failed: the evaluated text
+ * (a text without "${" as it is), or null when the text could not be evaluated.
+ */
+export function tryEvalItemText(
+  item: unknown,
+  text: string,
+  tree: StateTree = RuntimeApi.state,
+): string | null {
+  if (!text.includes("${")) return text;
   // The text becomes the body of a template literal: a backquote of its own would end that
   // literal early and turn the rest of the text into script.
-  if (text.includes("`")) return text;
+  if (text.includes("`")) return null;
   try {
     const body = `${getStringVars(tree)}\n${checklistFunctions(tree)}return \`${text}\`;`;
     const result = runScript(tree, body, { item });
-    return typeof result === "string" ? result : text;
+    return typeof result === "string" ? result : null;
   } catch {
-    return text;
+    return null;
   }
 }
 

@@ -37,6 +37,7 @@ function labelRun() {
             { label1: "Fuel", id: "fuel" },
             { label1: "Exit", id: "exit" },
             { type: "itemTextInput", label1: "Quantity", id: "qty", value: "20" },
+            { label1: "Check", id: "pr\u00fcfung" },
           ],
         },
       ],
@@ -215,19 +216,32 @@ describe("label preparation", () => {
     expect(prepareLabels(makeItem(fields), "KIAS", contentOf(tree), form, tree)[1]).toBe(label2);
   });
 
-  it("fills templates in every label and leaves a failing one as it was", () => {
-    const { tree } = labelRun();
-    const item = makeItem({
-      label1: "Fuel ${qty} gal",
-      label2: "Fuel ${nosuch()} gal",
-      label3: "> ${qty} left",
-    });
-    expect(prepareLabels(item, "KIAS", contentOf(tree), "card", tree)).toEqual([
-      "Fuel 20 gal",
-      "Fuel ${nosuch()} gal",
-      "\\> 20 left",
-    ]);
-  });
+  // Labels are filled in turn: a failing template stops the filling there.
+  it.each([
+    [
+      "label 2",
+      ["Fuel ${qty} gal", "Fuel ${nosuch()} gal", "> ${qty} left"],
+      ["Fuel 20 gal", "Fuel ${nosuch()} gal", "\\> ${qty} left"],
+    ],
+    [
+      "label 1",
+      ["Fuel ${nosuch()} gal", "[speed 52;60] ${qty}", "${qty} left"],
+      ["Fuel ${nosuch()} gal", "52 KIAS ${qty}", "${qty} left"],
+    ],
+    [
+      "no label",
+      ["Fuel ${qty} gal", "Set", "> ${qty} left"],
+      ["Fuel 20 gal", "Set", "\\> 20 left"],
+    ],
+  ])(
+    "fills templates until %s fails, which keeps the rest as they were",
+    (_name, labels, texts) => {
+      const { tree } = labelRun();
+      const [label1, label2, label3] = labels;
+      const item = makeItem({ label1, label2, label3 });
+      expect(prepareLabels(item, "KIAS", contentOf(tree), "card", tree)).toEqual(texts);
+    },
+  );
 
   it("gives an item without label 3 an empty one", () => {
     const { tree } = labelRun();
@@ -292,6 +306,23 @@ describe("goto links of an item", () => {
     fireEvent.click(screen.getByText("Exit"));
     expect(selected()).toEqual(at(0, 0, 3));
     expect(tree.get(["appState", "navStack"])).toEqual([{ item: at(0, 0, 1) }]);
+  });
+
+  // The parser hands on targets percent-encoded; ids are matched as the author wrote them.
+  it("lead to ids of any letters, while web addresses open as the parser wrote them", async () => {
+    const { tree, selected } = labelRun();
+    const shown = makeItem({
+      label1: "[Test](goto:#pr\u00fcfung) or [read](https://example.org/pr\u00fcfung)",
+    });
+    render(<ThreeLabels tree={tree} item={shown} />);
+    expect(tree.get(["appState", "gotoLinks", "0,0,0"])).toEqual([
+      { content: "Test", url: "goto:#pr\u00fcfung" },
+    ]);
+    expect(await pressEach([screen.getByText("read")])).toEqual([
+      ["read", "https://example.org/pr%C3%BCfung"],
+    ]);
+    fireEvent.click(screen.getByText("Test"));
+    expect(selected()).toEqual(at(0, 0, 5));
   });
 
   it("of a slide are followed but numbered for no item", () => {

@@ -7,12 +7,13 @@ import type { ItemNode, ItemPosition } from "../../core/checklistTypes";
 import type { ContentTable } from "../../content/contentTable";
 import { appConfig } from "../../core/config";
 import { formatItemPath } from "../../core/normalizeChecklist";
-import { evalItemText } from "../../core/scripting/scriptEnvironment";
+import { tryEvalItemText } from "../../core/scripting/scriptEnvironment";
 import type { StateTree } from "../../core/stateTree";
 import { addLinkUrl } from "../../controller/links/gotoLinks";
-import { GOTO_VERBS } from "../../controller/links/linkText";
+import { GOTO_VERBS, parseLink } from "../../controller/links/linkText";
 import { linkUrl } from "../../controller/links/linkUrl";
 import { Markdown, type MarkdownRules } from "../../views/markdown/Markdown";
+import { linkTargetAsWritten } from "../../views/markdown/markdownParser";
 import { markdownStylesCopy, type MarkdownStyleSheet } from "../../views/markdown/markdownStyles";
 import type { MarkdownLink } from "../../views/markdown/markdownTree";
 
@@ -77,23 +78,23 @@ function withMedia(label2: string, item: ItemNode, form: LabelForm): string {
   return media.reduce((text, part) => (text === "" ? part : `${text}\n\n${part}`), label2);
 }
 
-function prepareOne(
-  item: ItemNode,
-  stored: unknown,
-  speedType: unknown,
-  content: ContentTable,
-  tree: StateTree | undefined,
-): string {
-  const text = expandSpeedMacros(escapeQuote(String(stored ?? "")), speedType, content);
-  const evaluated = evalItemText(item, text, tree);
+/** A label with the quotation escaped and the speed macros expanded: its text before evaluation. */
+function unevaluated(stored: unknown, speedType: unknown, content: ContentTable): string {
+  return expandSpeedMacros(escapeQuote(String(stored ?? "")), speedType, content);
+}
+
+/** The label with its templates filled in, or null when they failed. */
+function evaluated(item: ItemNode, text: string, tree: StateTree | undefined): string | null {
+  const filled = tryEvalItemText(item, text, tree);
   // The evaluation reads the text as a script literal, which takes the escape back off.
-  return evaluated !== text ? escapeQuote(evaluated) : evaluated;
+  return filled !== null && filled !== text ? escapeQuote(filled) : filled;
 }
 
 /**
  * The three texts to draw for `item`: label 1, 2 and 3, with a leading ">" escaped, the speed
- * macros expanded, the templates filled in (a failing one leaves its text) and, on label 2, the
- * item's pictures and video.
+ * macros expanded, the templates filled in and, on label 2, the item's pictures and video. The
+ * labels are filled in turn: once a template fails, that label and those after it keep their
+ * text unfilled.
  */
 export function prepareLabels(
   item: ItemNode,
@@ -102,10 +103,17 @@ export function prepareLabels(
   form: LabelForm,
   tree?: StateTree,
 ): [string, string, string] {
-  const label1 = prepareOne(item, item.label1, speedType, content, tree);
-  const label2 = prepareOne(item, item.label2, speedType, content, tree);
-  const label3 = prepareOne(item, item.label3, speedType, content, tree);
-  return [label1, withMedia(label2, item, form), label3];
+  const texts: [string, string, string] = [
+    unevaluated(item.label1, speedType, content),
+    unevaluated(item.label2, speedType, content),
+    unevaluated(item.label3, speedType, content),
+  ];
+  for (let n = 0; n < texts.length; n++) {
+    const filled = evaluated(item, texts[n]!, tree);
+    if (filled === null) break;
+    texts[n] = filled;
+  }
+  return [texts[0], withMedia(texts[1], item, form), texts[2]];
 }
 
 // ---- style sheet ----
@@ -142,17 +150,25 @@ function isGotoLink(url: string): boolean {
   return GOTO_VERBS.some((verb) => lower.startsWith(`${verb}:`));
 }
 
+/**
+ * What a link of a label asks for: a link action names its target as the author wrote it (an id
+ * of any letters); a web address goes on in the encoded form the parser gave it.
+ */
+function linkTargetOf(href: string): string {
+  return parseLink(href).kind === "web" ? href : linkTargetAsWritten(href);
+}
+
 const rulesByTree = new WeakMap<StateTree, Map<string, MarkdownRules>>();
 
 function makeRules(tree: StateTree, position: ItemPosition, withItem: boolean): MarkdownRules {
   const key = formatItemPath(position.listIndex, position.sectionIndex, position.itemIndex);
   return {
-    onLinkPress: (url) => linkUrl(tree, url, { ...position }),
+    onLinkPress: (url) => linkUrl(tree, linkTargetOf(url), { ...position }),
     // Without an item (a slide) there is no item to number the links for.
     onLinksDrawn: withItem
       ? (links: readonly MarkdownLink[]) => {
           for (const link of links) {
-            if (isGotoLink(link.url)) addLinkUrl(tree, key, link.content, link.url);
+            if (isGotoLink(link.url)) addLinkUrl(tree, key, link.content, linkTargetOf(link.url));
           }
         }
       : undefined,

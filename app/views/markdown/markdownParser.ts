@@ -75,3 +75,12 @@ export const MarkdownParser: { readonly instance: MarkdownIt } = {
     return parser;
   },
 };
+
+/**
+ * A link target as its author wrote it. The parser percent-encodes every target it hands on (a
+ * web address needs that form); a target the app reads itself, such as an item id, is matched
+ * against the text the author typed, so every escape is taken back.
+ */
+export function linkTargetAsWritten(href: string): string {
+  return MarkdownParser.instance.utils.lib.mdurl.decode(href, "");
+}
