@@ -42,6 +42,9 @@ describe("label colours", () => {
     [true, "blue", "#215EBD"],
     [true, "black", "#777777"],
     [true, undefined, "#777777"],
+    // A preference stored as null (as JSON keeps an unset one) is no colour: the default applies.
+    [false, null, "#000000"],
+    [true, null, "#777777"],
   ])("checked, night mode %s, checkedColor %s: %s", (nightMode, checkedColor, expected) => {
     const { tree } = itemRun(
       [
@@ -448,6 +451,32 @@ describe("the widget of a typed card", () => {
       expect(within(card(1)).queryByTestId("widget")).toBeNull();
       expect(within(card(2)).queryByTestId("widget")).toBeNull();
       expect(shownLabels(2)).toEqual(["List 1 section 1 item 3", "Check"]);
+    } finally {
+      unregister();
+    }
+  });
+
+  it("is stood in for by a check box while the kind's widget is not registered yet", () => {
+    const check = vi.spyOn(checkRoutines, "setItemChecked");
+    const unregister = registerItemWidget("yesNo", Probe);
+    try {
+      const { tree } = itemRun([
+        { type: "itemTextInput" },
+        { type: "itemYesNo" },
+        { type: "itemFancy" },
+      ]);
+      const view = mountItems(tree, Item);
+      // The registered widget takes the box's place; a kind no widget serves shows labels only.
+      expect(within(card(1)).queryByRole("checkbox")).toBeNull();
+      expect(within(card(2)).queryByRole("checkbox")).toBeNull();
+      expect(shownLabels(0)).toEqual(["List 1 section 1 item 1", "Check"]);
+      view.step(() => tap(0, "checkbox"));
+      expect(check).toHaveBeenLastCalledWith(tree, at(0), true, {
+        linkOnCheck: false,
+        linkId: "",
+        linkActionType: "goto",
+      });
+      expect(tree.get([...itemPathAt(at(0)), "checked"])).toBe(true);
     } finally {
       unregister();
     }

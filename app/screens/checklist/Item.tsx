@@ -1,7 +1,8 @@
 /**
  * The item card of the horizontal and vertical layouts: the item's labels, its check box, OK
- * button or input widget, the indicators of its comments, notes and sketch, and a frame for the
- * selected item. A card that is not selected takes every touch on itself to select it.
+ * button or input widget (a check box while that widget is not registered yet), the indicators of
+ * its comments, notes and sketch, and a frame for the selected item. A card that is not selected
+ * takes every touch on itself to select it.
  */
 import { memo, useCallback, useMemo } from "react";
 import { Pressable, StyleSheet, View, type ViewStyle } from "react-native";
@@ -212,6 +213,8 @@ export const Item = memo(function Item(props: ItemCardProps) {
             disabled: item.enabled === false,
             parent,
           }}
+          // Until the kind's widget arrives the item is checked by a box, as a check item is.
+          awaited={checkbox}
         />
       </>
     );

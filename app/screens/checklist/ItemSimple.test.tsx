@@ -165,10 +165,12 @@ describe("a tap on the selected row", () => {
     expect(tree.get(["currentChecklist", "selected"])).toEqual(at(0));
   });
 
+  // Not even for a kind whose widget is not registered yet, as a card has one.
   it("has no check box to check it by", () => {
-    const { tree } = itemRun([{}]);
+    const { tree } = itemRun([{}, { type: "itemTextInput" }]);
     mountItems(tree, ItemSimple);
     expect(within(card(0)).queryByRole("checkbox")).toBeNull();
+    expect(within(card(1)).queryByRole("checkbox")).toBeNull();
   });
 
   it("only selects a row that is not selected", () => {

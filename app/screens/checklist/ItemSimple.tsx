@@ -112,7 +112,8 @@ export const ItemSimple = memo(function ItemSimple(props: ItemViewProps) {
   const colors = labelColors(item, {
     scheme,
     nightMode: bound.nightMode,
-    checkedColor: null,
+    checkedColor: undefined,
+    keepColorsWhenChecked: true,
     labelOnly,
   });
   const fontSize = labelFontSizeOf(bound.styles);

@@ -60,8 +60,10 @@ const COLOR_FIELDS = ["color", "label2Color", "label3Color"] as const;
 export interface LabelColorSettings {
   scheme: PaletteScheme;
   nightMode: unknown;
-  /** `appPreferences.checkedColor`; null for a view whose checked labels keep their colours. */
+  /** `appPreferences.checkedColor`, read as `checkedColorOf` reads it. */
   checkedColor: unknown;
+  /** A view whose checked labels keep their own colours (the simple row). */
+  keepColorsWhenChecked?: boolean;
   /** Whether the item counts as label-only where it is drawn. */
   labelOnly: boolean;
 }
@@ -72,7 +74,7 @@ export function labelColors(
   settings: LabelColorSettings,
 ): [string, string, string] {
   const { scheme, nightMode, checkedColor, labelOnly } = settings;
-  if (checkedColor !== null && item.checked === true) {
+  if (settings.keepColorsWhenChecked !== true && item.checked === true) {
     const checked = checkedColorOf(scheme, checkedColor);
     return [checked, checked, checked];
   }
