@@ -16,24 +16,18 @@ import { appUrl } from "./baseUrl";
 const BRIDGE_PORT = portSetting(process.env.VITE_SIM_BRIDGE_PORT, DEFAULT_SIM_BRIDGE_PORT);
 test.describe.configure({ mode: "serial" });
 
-const NETWORK_UP = {
-  networkType: "wifi",
-  internetConnection: true,
-  details: { ipAddress: "192.168.1.20" },
-};
-
 async function openApp(page: Page): Promise<void> {
   await page.goto(appUrl("?e2e"));
   await expect(page.getByTestId("checklist-view")).toBeVisible();
   await page.waitForFunction(() => typeof window.__plentraStartSimTracking === "function");
 }
 
-/** Opens the simulator source in the page and waits until it listens at the bridge. */
+/**
+ * Opens the simulator source in the page, as simulator mode does on a device on a network, and
+ * waits until it listens at the bridge.
+ */
 async function startSimMode(page: Page, bridge: SimBridge): Promise<void> {
-  await page.evaluate(async (connection) => {
-    window.__plentraSetConnection!(connection);
-    await window.__plentraStartSimTracking!();
-  }, NETWORK_UP);
+  await page.evaluate(() => window.__plentraStartSimTracking!());
   expect(await readTree(page, ["trackingSim"])).toBe(true);
   await expect.poll(() => bridge.pagesConnected).toBe(1);
 }

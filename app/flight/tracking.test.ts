@@ -36,6 +36,7 @@ const LAT = 45;
 const LON = 7;
 const DECLINATION = Math.round(getGeomagDeclination(LAT, LON));
 
+// The connectivity screening's record of a network that reaches the internet.
 const CONNECTED = { networkType: "wifi", internetConnection: true, details: { ipAddress: "" } };
 const NOT_CONNECTED_TEXT = "You must be connected to the network to start Flight Sim Mode.";
 const SIM_FAILED_TEXT =
@@ -130,7 +131,7 @@ describe("starting tracking", () => {
   });
 
   it("in simulator mode keeps the live position the open simulator feeds", async () => {
-    const tree = trackingTree({ connection: CONNECTED });
+    const tree = trackingTree();
     const { simSource } = testPlatform();
     await startSimTracking(tree);
     simSource.send(sentence(10, 20));
@@ -377,7 +378,7 @@ describe("the barometric altimeter", () => {
     ["on a device without one, as in a browser", "ios", false, false],
   ] as const)("is not used %s", async (_name, flavour, sim, available) => {
     setFlavour(flavour);
-    const tree = flyingTree({ trackingSim: sim, tracking: true, connection: CONNECTED });
+    const tree = flyingTree({ trackingSim: sim, tracking: true });
     const { barometer } = testPlatform();
     barometer.available = available;
     await startTrackingLocation(tree);
@@ -521,10 +522,25 @@ describe("the alert settings", () => {
 });
 
 describe("the flight simulator source", () => {
+  it.each([
+    ["on a network opens the source, with no connectivity state in the tree", true, undefined],
+    ["on no network does not, whatever the tree's connectivity state says", false, CONNECTED],
+  ])("asks the platform itself: %s", async (_name, online, connection) => {
+    vi.useFakeTimers();
+    const tree = flyingTree(connection ? { connection } : {});
+    const { network, simSource, alert } = testPlatform();
+    network.connected = online;
+    await startSimTracking(tree);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([simSource.opens, tree.get(["trackingSim"])]).toEqual([online ? 1 : 0, online]);
+    expect(alert.shown.map((shown) => shown.message)).toEqual(online ? [] : [NOT_CONNECTED_TEXT]);
+  });
+
   it("while not connected: the notice a second later, simulator mode stays off, the device source runs", async () => {
     vi.useFakeTimers();
     const tree = trackingTree();
-    const { alert, location, simSource } = testPlatform();
+    const { alert, location, simSource, network } = testPlatform();
+    network.connected = false;
     toggleSimTracking(tree);
     await vi.advanceTimersByTimeAsync(999);
     expect(alert.shown).toEqual([]);
@@ -541,7 +557,8 @@ describe("the flight simulator source", () => {
   it("saved on with no network: the notice, no source runs, and simulator mode stays on", async () => {
     vi.useFakeTimers();
     const tree = trackingTree({ tracking: true, trackingSim: true });
-    const { alert, location, simSource } = testPlatform();
+    const { alert, location, simSource, network } = testPlatform();
+    network.connected = false;
     await startTrackingLocation(tree);
     await vi.advanceTimersByTimeAsync(1000);
     expect(alert.last()?.message).toBe(NOT_CONNECTED_TEXT);
@@ -554,7 +571,7 @@ describe("the flight simulator source", () => {
   });
 
   it("opens once, and each sentence becomes a fix with the simulator's readings", async () => {
-    const tree = flyingTree({ connection: CONNECTED });
+    const tree = flyingTree();
     const { simSource } = testPlatform();
     toggleSimTracking(tree);
     await startSimTracking(tree);
@@ -598,7 +615,7 @@ describe("the flight simulator source", () => {
   });
 
   it("a stop of tracking in simulator mode keeps the simulator open and its fixes coming", async () => {
-    const tree = flyingTree({ connection: CONNECTED, tracking: true });
+    const tree = flyingTree({ tracking: true });
     const { simSource } = testPlatform();
     toggleSimTracking(tree);
     stopTrackingLocation(tree);
@@ -610,9 +627,10 @@ describe("the flight simulator source", () => {
   });
 
   it("switching back to the device closes the simulator and starts the device watch", async () => {
-    const tree = flyingTree({ connection: CONNECTED, tracking: true });
+    const tree = flyingTree({ tracking: true });
     const { simSource, location } = testPlatform();
     toggleSimTracking(tree);
+    await vi.waitFor(() => expect(tree.get(["trackingSim"])).toBe(true));
     toggleSimTracking(tree);
     await vi.waitFor(() => expect(location.watchCount).toBe(1));
     expect([simSource.openCount, tree.get(["trackingSim"])]).toEqual([0, false]);
@@ -622,7 +640,7 @@ describe("the flight simulator source", () => {
 
   it("after a failure says so a second later, and a later start opens a new connection", async () => {
     vi.useFakeTimers();
-    const tree = flyingTree({ connection: CONNECTED });
+    const tree = flyingTree();
     const { simSource, alert } = testPlatform();
     await startSimTracking(tree);
     simSource.cut();
@@ -638,7 +656,7 @@ describe("the flight simulator source", () => {
   });
 
   it("an opening that fails is forgotten too", async () => {
-    const tree = flyingTree({ connection: CONNECTED });
+    const tree = flyingTree();
     const { simSource } = testPlatform();
     simSource.failOpen();
     await startSimTracking(tree);

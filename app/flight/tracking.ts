@@ -8,7 +8,6 @@
  */
 import { setDebugConsoleText } from "../controller/panels/screenSwitches";
 import { cloneDeep } from "../core/cloneDeep";
-import { isConnected } from "../core/connection";
 import { emptyLocationFix } from "../core/defaults";
 import { savePreferences } from "../core/preferencesRecord";
 import { registerStateReset } from "../core/stateResets";
@@ -313,11 +312,18 @@ function startBarometer(tree: StateTree): void {
 // ---- The simulator source ----
 
 /**
- * Opens the flight simulator source when the network is up; without it, says so a second later.
- * `trackingSim` turns on once the source is open. An open source is not opened again.
+ * Opens the flight simulator source when the device is on a network, as the platform says when
+ * asked; without one, says so a second later. `trackingSim` turns on once the source is open, so
+ * a start made meanwhile still finds it off. An open source is not opened again.
  */
 export async function startSimTracking(tree: StateTree): Promise<void> {
-  if (!isConnected(tree)) {
+  let connected = false;
+  try {
+    ({ connected } = await platform().network.query());
+  } catch {
+    // A network that cannot be asked about counts as none.
+  }
+  if (!connected) {
     noticeLater(SIM_NOT_CONNECTED);
     return;
   }

@@ -2,8 +2,8 @@
  * The flight simulator's position, as the simulator sends it over the local network: one XGPS
  * sentence per datagram. A browser cannot receive datagrams, so on the web a small bridge on this
  * machine takes them and hands each valid sentence on; the source reads every sentence again with
- * the one sentence reader and reports only the valid ones. Whether the network is up is asked of
- * the connectivity state, not here.
+ * the one sentence reader and reports only the valid ones. Whether the device is on a network is
+ * the network service's to say, not this one's.
  */
 import type { XgpsReading } from "../../../tools/xgpsSentence.mjs";
 
