@@ -90,7 +90,7 @@ export function MoveForwardPrompt({
 }: MoveForwardPromptProps) {
   return (
     <DimmedLayer zIndex={PROMPT_LAYER} testID="prompt-move-forward">
-      <Pressable onPress={onPressText} aria-label="Stop speaking">
+      <Pressable onPress={onPressText}>
         <Text style={styles.question}>{text}</Text>
       </Pressable>
       <Answers>

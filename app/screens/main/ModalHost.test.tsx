@@ -1,0 +1,352 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { showPromptGoto } from "../../controller/links/gotoPrompt";
+import { showPromptModalMoveForward } from "../../controller/navigation/advance";
+import type { StateTree } from "../../core/stateTree";
+import { speech } from "../../test/drivers";
+import { makeChecklist } from "../../test/makeChecklist";
+import { testPlatform } from "../../test/platform";
+import { at, openRun } from "../../test/runTest";
+import { itemPathAt } from "../../core/runReader";
+import { mountChecklistView, readyTree } from "./checklistView.fixture";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const PROCEED = "Do you want to proceed?";
+const SKIPPED =
+  "You have some skipped items in this section. Do you want to Return, or Move Forward?";
+
+/** A run of two lists, the second one "landing"; the first section's first item is checked. */
+function runTree(overrides: Record<string, unknown> = {}): StateTree {
+  const tree = readyTree(overrides);
+  openRun(
+    tree,
+    makeChecklist([
+      { children: [{ children: [{ checked: true }, {}, {}] }, { children: [{}] }] },
+      { id: "landing", name: "Landing", children: [{ children: [{}, {}] }] },
+    ]),
+  );
+  tree.set(["currentChecklist", "selected"], at(0, 0, 1));
+  return tree;
+}
+
+function mounted(tree = runTree()) {
+  const view = mountChecklistView(tree);
+  return {
+    ...view,
+    tree,
+    press: (name: string) =>
+      act(() => {
+        fireEvent.click(screen.getByRole("button", { name }));
+        tree.commit();
+      }),
+    shown: (testID: string) => screen.queryByTestId(testID) !== null,
+    checked: (l: number, s: number, i: number) =>
+      tree.get([...itemPathAt(at(l, s, i)), "checked"]) === true,
+  };
+}
+
+/** Opens the yes/no prompt as the voice commands do: its two fields first, then the flag. */
+function askYesNo(view: ReturnType<typeof mounted>, text: string, action: string) {
+  act(() => {
+    const { state } = view.screen();
+    state.writeInPlace({ promptModalText: text, promptModalFunction: action });
+    state.setState({ promptModalVisible: true });
+  });
+}
+
+describe("the yes/no prompt", () => {
+  it.each([
+    ["Affirmative", false],
+    ["Negative", true],
+  ])("%s closes it; only Affirmative runs its action (checked afterwards: %s)", (answer, kept) => {
+    const view = mounted();
+    askYesNo(view, "Reset the list?", "resetCurrentList");
+    const prompt = within(screen.getByTestId("prompt-yes-no"));
+    expect(prompt.getByText("Reset the list?")).toBeTruthy();
+
+    view.press(answer);
+    expect(view.checked(0, 0, 0)).toBe(kept);
+    expect(view.local().promptModalVisible).toBe(false);
+    expect(view.shown("prompt-yes-no")).toBe(false);
+  });
+
+  it("with no action it only closes", () => {
+    const view = mounted();
+    askYesNo(view, "Anything?", "");
+    view.press("Affirmative");
+    expect(view.checked(0, 0, 0)).toBe(true);
+    expect(view.shown("prompt-yes-no")).toBe(false);
+  });
+});
+
+describe("the goto prompt", () => {
+  it.each([
+    ["Time to land", [PROCEED]],
+    ["Start the landing checklist?", []],
+  ])("%s shows the closing question %j under it, as it is said", (message, closing) => {
+    const view = mounted();
+    view.step(() => showPromptGoto(view.tree, { action: { message, linkUrl: "goto:#landing" } }));
+    const prompt = within(screen.getByTestId("prompt-goto"));
+    expect(prompt.getByText(message)).toBeTruthy();
+    expect(prompt.queryAllByText(PROCEED)).toHaveLength(closing.length);
+    expect(speech.spoken()).toEqual([message, ...closing]);
+  });
+
+  it.each([
+    ["Affirmative", 1],
+    ["Negative", 0],
+  ])("%s closes it; Affirmative follows its link (shown list: %s)", (answer, shownList) => {
+    const view = mounted();
+    view.step(() =>
+      showPromptGoto(view.tree, { action: { message: "Landing?", linkUrl: "goto:#landing" } }),
+    );
+    view.press(answer);
+    expect(view.tree.get(["currentChecklist", "selectedListIndex"])).toBe(shownList);
+    expect(view.tree.get(["appState", "promptModalGoto", "visible"])).toBe(false);
+    expect(view.shown("prompt-goto")).toBe(false);
+  });
+
+  it("takes the yes/no prompt's place while it shows; the yes/no prompt comes back after it", () => {
+    const view = mounted();
+    askYesNo(view, "Reset the list?", "resetCurrentList");
+    view.step(() =>
+      showPromptGoto(view.tree, { action: { message: "Landing?", linkUrl: "goto:#landing" } }),
+    );
+    expect(view.shown("prompt-goto")).toBe(true);
+    expect(view.shown("prompt-yes-no")).toBe(false);
+    expect(screen.getAllByRole("button", { name: "Affirmative" })).toHaveLength(1);
+
+    view.press("Negative");
+    expect(view.shown("prompt-goto")).toBe(false);
+    expect(within(screen.getByTestId("prompt-yes-no")).getByText("Reset the list?")).toBeTruthy();
+    // The answer now is the yes/no prompt's.
+    view.press("Affirmative");
+    expect(view.checked(0, 0, 0)).toBe(false);
+  });
+});
+
+describe("the move-forward prompt", () => {
+  it.each([
+    ["Return", at(0, 0, 1)],
+    ["Move Forward", at(0, 1, 0)],
+  ])("%s goes to %j and closes it", (answer, selected) => {
+    const view = mounted();
+    view.step(() => view.tree.set(["currentChecklist", "selected"], at(0, 0, 2)));
+    view.step(() => showPromptModalMoveForward(view.tree));
+    expect(within(screen.getByTestId("prompt-move-forward")).getByText(SKIPPED)).toBeTruthy();
+
+    view.press(answer);
+    expect(view.tree.get(["currentChecklist", "selected"])).toEqual(selected);
+    expect(view.tree.get(["appState", "promptModalMoveForwardVisible"])).toBe(false);
+    expect(view.shown("prompt-move-forward")).toBe(false);
+  });
+
+  it("stops the speech on a tap on its text", () => {
+    const view = mounted();
+    view.step(() => showPromptModalMoveForward(view.tree));
+    const stops = testPlatform().speech.stops;
+    fireEvent.click(screen.getByText(SKIPPED));
+    expect(testPlatform().speech.stops).toBe(stops + 1);
+    expect(view.shown("prompt-move-forward")).toBe(true);
+  });
+
+  it("is hidden while the home panel shows, and shows again when it closes", () => {
+    const view = mounted();
+    view.step(() => view.tree.set(["appState", "promptModalMoveForwardVisible"], true));
+    expect(view.shown("prompt-move-forward")).toBe(true);
+    view.step(() => view.tree.set(["appState", "homeVisible"], true));
+    expect(view.shown("prompt-move-forward")).toBe(false);
+    view.step(() => view.tree.set(["appState", "homeVisible"], false));
+    expect(view.shown("prompt-move-forward")).toBe(true);
+  });
+});
+
+// ---- the modal screens ----
+
+interface ModalCase {
+  name: string;
+  open: (view: ReturnType<typeof mounted>) => void;
+  isOpen: (view: ReturnType<typeof mounted>) => boolean;
+}
+
+const flagged = (name: string, ...path: string[]): ModalCase => ({
+  name,
+  open: ({ tree }) => tree.set(path, true),
+  isOpen: ({ tree }) => tree.get(path) === true,
+});
+
+const STAYING: ModalCase[] = [
+  {
+    name: "the intro",
+    open: (view) => view.screen().state.setState({ gotItVisible: true }),
+    isOpen: (view) => view.local().gotItVisible,
+  },
+  {
+    name: "the consent screen",
+    open: (view) => view.screen().state.setState({ consentVisible: true }),
+    isOpen: (view) => view.local().consentVisible,
+  },
+  flagged("the release notes", "appState", "modalWhatsNewVisible"),
+  {
+    name: "the slide presentation",
+    open: (view) => {
+      view.tree.set(["appState", "modalShowModeVisible"], true);
+      view.screen().showModeMounted = true;
+    },
+    isOpen: ({ tree }) => tree.get(["appState", "modalShowModeVisible"]) === true,
+  },
+  flagged("the sketch pad", "sketchPad", "show"),
+];
+
+const CLOSING: ModalCase[] = [
+  flagged("the logbook", "appState", "modalLogbookVisible"),
+  flagged("the PDF preview", "appState", "modalPdfPreviewVisible"),
+  flagged("the comments panel", "comments", "show"),
+  {
+    name: "the big check overlay",
+    open: (view) => view.screen().state.setState({ modalNavOverlayVisible: true }),
+    isOpen: (view) => view.local().modalNavOverlayVisible,
+  },
+  flagged("the pause target", "appState", "modalPauseResumeVisible"),
+  flagged("the geolocation screen", "appState", "modalGeolocationVisible"),
+  flagged("the barcode scanner", "appState", "modalBarcodeScannerVisible"),
+];
+
+describe("the back button over a modal screen", () => {
+  it.each([
+    ...STAYING.map((c) => [c.name, c, true] as const),
+    ...CLOSING.map((c) => [c.name, c, false] as const),
+  ])("on %s is taken by it, which stays open: %s", (_name, modal, stays) => {
+    const view = mounted();
+    view.step(() => modal.open(view));
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    let taken = false;
+    view.step(() => {
+      taken = testPlatform().backButton.press();
+    });
+    expect(taken).toBe(true);
+    expect(modal.isOpen(view)).toBe(stays);
+    // The run below is left as it was: back went to the screen on top alone.
+    expect(view.tree.get(["appState", "homeVisible"])).toBe(false);
+  });
+
+  it("on the barcode scanner stores nothing on the selected item", () => {
+    const view = mounted();
+    view.step(() => view.tree.set(["appState", "modalBarcodeScannerVisible"], true));
+    view.step(() => testPlatform().backButton.press());
+    expect(view.tree.get([...itemPathAt(at(0, 0, 1)), "barcode"])).toBeUndefined();
+  });
+});
+
+describe("the modal screens", () => {
+  it("lie in the host's order, a later one above an earlier one, whichever opened first", () => {
+    const view = mounted();
+    view.step(() => view.tree.set(["appState", "modalPauseResumeVisible"], true));
+    view.step(() => view.tree.set(["appState", "modalLogbookVisible"], true));
+    view.step(() => view.screen().state.setState({ gotItVisible: true }));
+    // Only the one on top is a dialog open to the user; the others lie below it.
+    const dialogs = [...document.querySelectorAll<HTMLElement>('[data-testid^="host-"]')];
+    const order = dialogs.map((dialog) => dialog.dataset.testid);
+    expect(order).toEqual(["host-ModalGotIt", "host-ModalLogbook", "host-ModalPauseResume"]);
+  });
+
+  it("close through the screen's handlers: the intro's close leads to the consent screen", async () => {
+    const view = mounted(runTree({ gotIt: false }));
+    expect(within(screen.getByRole("dialog")).getByText("Welcome")).toBeTruthy();
+    view.press("DONE");
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(view.tree.get(["gotIt"])).toBe(true);
+    expect(within(screen.getByRole("dialog")).getByText("Do you agree to the above consent?"));
+    view.press("Yes");
+    expect(view.tree.get(["consent"])).toBe(true);
+    expect(view.local().consentVisible).toBe(false);
+  });
+});
+
+// ---- the overlays ----
+
+describe("the timer overlays", () => {
+  const TIMERS = {
+    t1: { guid: "a", message: "Fuel" },
+    t2: { guid: "b", message: "Descend", mode: "modal" },
+  };
+
+  function withTimers(timers: Record<string, unknown>, list: string[]) {
+    const view = mounted();
+    view.step(() => {
+      view.tree.set(["timers"], timers);
+      view.tree.set(["timersList"], list);
+      view.tree.set(["appState", "timerVisible"], true);
+    });
+    return view;
+  }
+
+  it("show strip and full-screen timers apart, in list order, leaving out a key without a record", () => {
+    withTimers(TIMERS, ["t2", "gone", "t1"]);
+    const strip = within(screen.getByTestId("timer-strip-timers"));
+    const panel = within(screen.getByTestId("timer-panel-timers"));
+    expect(strip.getByText("Fuel")).toBeTruthy();
+    expect(panel.getByText("Descend")).toBeTruthy();
+    expect(strip.queryByText("Descend")).toBeNull();
+    expect(screen.getAllByRole("button", { name: "Dismiss" })).toHaveLength(2);
+  });
+
+  it("have no Dismiss bar while any listed timer may not be dismissed", () => {
+    withTimers({ ...TIMERS, t1: { ...TIMERS.t1, hideDismiss: true } }, ["t1", "t2"]);
+    expect(screen.getByTestId("timer-strip")).toBeTruthy();
+    expect(screen.getByTestId("timer-panel")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Dismiss" })).toBeNull();
+  });
+
+  it("open the logbook from the strip; Dismiss hides both while the timers stay listed", () => {
+    const view = withTimers(TIMERS, ["t1", "t2"]);
+    view.press("Logbook");
+    expect(view.tree.get(["appState", "modalLogbookVisible"])).toBe(true);
+    act(() => {
+      fireEvent.click(screen.getAllByRole("button", { name: "Dismiss" })[0]!);
+      view.tree.commit();
+    });
+    expect(view.tree.get(["appState", "timerVisible"])).toBe(false);
+    expect(view.shown("timer-strip") || view.shown("timer-panel")).toBe(false);
+    expect(view.tree.get(["timersList"])).toEqual(["t1", "t2"]);
+  });
+});
+
+describe("the bars at the top", () => {
+  it("show the link return bar while a link can be gone back along, in a run, out of show mode", () => {
+    const view = mounted();
+    const entry = { item: at(0, 0, 2) };
+    view.step(() => view.tree.set(["appState", "navStack"], [entry]));
+    expect(view.shown("link-return-bar")).toBe(true);
+    view.step(() => view.tree.set(["appState", "modalShowModeVisible"], true));
+    expect(view.shown("link-return-bar")).toBe(false);
+    view.step(() => view.tree.set(["appState", "modalShowModeVisible"], false));
+
+    view.press("< GO BACK");
+    expect(view.tree.get(["currentChecklist", "selected"])).toEqual(at(0, 0, 2));
+    expect(view.shown("link-return-bar")).toBe(false);
+
+    view.step(() => view.tree.set(["appState", "navStack"], [entry]));
+    view.press("Dismiss");
+    expect(view.tree.get(["appState", "navStack"])).toEqual([]);
+    view.step(() => view.tree.set(["appState", "navStack"], [entry]));
+    view.step(() => view.tree.set(["appState", "homeVisible"], true));
+    expect(view.shown("link-return-bar")).toBe(false);
+  });
+
+  it("show the keyboard bar while the keyboard is up in a run; a tap puts it away", () => {
+    const view = mounted();
+    act(() => testPlatform().keyboard.show(300));
+    expect(view.shown("keyboard-bar")).toBe(true);
+    view.press("Dismiss Keyboard");
+    expect(testPlatform().keyboard.dismissals).toBe(1);
+    expect(view.shown("keyboard-bar")).toBe(false);
+  });
+});
