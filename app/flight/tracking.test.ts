@@ -638,6 +638,41 @@ describe("the flight simulator source", () => {
     expect(tree.get(["geolocation", "coords", "latitude"])).toBe(0);
   });
 
+  it.each([
+    ["unreachable, tracking on", true, "unreachable"],
+    ["lost after opening, tracking on", true, "lost"],
+    ["lost after opening, tracking off", false, "lost"],
+  ] as const)(
+    "switched on while the device source also opens, a simulator %s hands over to the device",
+    async (_name, tracking, failure) => {
+      vi.useFakeTimers();
+      const tree = flyingTree({ tracking });
+      const { alert, location, simSource } = testPlatform();
+      location.setTrack([
+        { latitude: 10, longitude: 20 },
+        { latitude: LAT, longitude: LON },
+      ]);
+      if (failure === "unreachable") simSource.failOpen();
+      toggleSimTracking(tree);
+      await vi.advanceTimersByTimeAsync(0);
+      if (failure === "lost") {
+        // Simulator mode ignores the device's fixes while the simulator is open.
+        expect(tree.get(["trackingSim"])).toBe(true);
+        location.playNext();
+        expect(tree.get(["geolocation", "coords", "latitude"])).toBe(0);
+        simSource.cut();
+      } else {
+        location.playNext();
+      }
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(alert.shown.map((shown) => shown.message)).toEqual([SIM_FAILED_TEXT]);
+      expect([tree.get(["trackingSim"]), tree.get(["tracking"])]).toEqual([false, true]);
+      expect(location.watchCount).toBe(1);
+      location.playNext();
+      expect(tree.get(["geolocation", "coords", "latitude"])).toBe(LAT);
+    },
+  );
+
   it("after a failure says so a second later, and a later start opens a new connection", async () => {
     vi.useFakeTimers();
     const tree = flyingTree();

@@ -360,7 +360,9 @@ export function toggleSimTracking(tree: StateTree): void {
     return;
   }
   void startSimTracking(tree);
-  // Opens the device source only when the simulator did not open.
+  // The simulator opens only once the network has answered, so this start still finds simulator
+  // mode off and opens the device source. Its fixes are ignored while the simulator is open, and
+  // take over again when the simulator fails.
   void startTrackingLocation(tree);
 }
 
