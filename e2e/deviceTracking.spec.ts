@@ -28,12 +28,12 @@ test("with tracking on, the device's position becomes the live position as the d
     longitude: SEATTLE.longitude,
     accuracy: SEATTLE.accuracy,
   });
-  // Seattle's declination is some 15 degrees east, so a heading the browser cannot tell (0 true)
-  // is some 345 degrees magnetic.
+  // Seattle's declination is some 15 degrees east. The browser tells neither heading nor speed
+  // here: each is kept as the 0 that readers of the position take.
   const declination = (await coords()).declination as number;
   expect(declination).toBeGreaterThanOrEqual(14);
   expect(declination).toBeLessThanOrEqual(17);
-  expect((await coords()).headingAndDeclination).toBe(360 - declination);
+  expect(await coords()).toMatchObject({ heading: 0, speed: 0 });
 
   await context.setGeolocation(TACOMA);
   await expect.poll(coords).toMatchObject({

@@ -344,6 +344,26 @@ describe("the device source", () => {
     expect(tree.get<unknown[]>(["currentChecklistHistoryGeolocation"])).toHaveLength(3);
   });
 
+  it.each([
+    ["no heading", { speed: 30 }, { heading: 0, speed: 30 }],
+    ["a heading that is not a number", { heading: NaN, speed: 30 }, { heading: 0, speed: 30 }],
+    ["no speed", { heading: 90 + DECLINATION }, { heading: 90 + DECLINATION, speed: 0 }],
+  ] as const)(
+    "a fix with %s raises no alert for it, and keeps 0 for what it lacks",
+    async (_name, readings, stored) => {
+      const tree = flyingTree();
+      setHeadingBug(tree, 90, false, false);
+      setLowSpeed(tree, 40);
+      speech.spokenSinceLast();
+      const { location } = testPlatform();
+      await startTrackingLocation(tree);
+      location.setTrack([{ latitude: LAT, longitude: LON, ...readings }]);
+      location.playNext();
+      expect(speech.spokenSinceLast()).toEqual([]);
+      expect(tree.get(["geolocation", "coords"])).toMatchObject({ latitude: LAT, ...stored });
+    },
+  );
+
   it("is ignored in simulator mode", () => {
     const tree = flyingTree({ trackingSim: true });
     onLocation(tree, { coords: { ...FIX.coords, latitude: 5 }, timestamp: Date.now() } as never);

@@ -106,6 +106,16 @@ function whole(value: number): string {
   return value.toFixed(0);
 }
 
+/**
+ * A reading as a number, or null where the source could not tell it: absent, or not a finite
+ * number (a browser may give NaN for the heading of a device standing still).
+ */
+function readingOf(value: unknown): number | null {
+  if (value === null || value === undefined || value === "") return null;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : null;
+}
+
 /** Shown a second after the event, so that it does not come up under the switch just tapped. */
 function noticeLater(message: string): void {
   const timer = setTimeout(() => {
@@ -253,8 +263,9 @@ export function resetGeolocation(tree: StateTree): void {
 
 /**
  * The device source's fix handler: ignored in simulator mode. Otherwise the position becomes a
- * fix (readings the device cannot tell count as 0), carrying the altimeter record on with its
- * relative altitude the difference to the zero point, and goes to `setGeolocation`.
+ * fix (an altitude the device cannot tell counts as 0; a heading or speed it cannot tell is left
+ * to `setGeolocation`), carrying the altimeter record on with its relative altitude the
+ * difference to the zero point, and goes to `setGeolocation`.
  */
 export function onLocation(tree: StateTree, { coords, timestamp }: DevicePosition): void {
   if (tree.get(["trackingSim"]) === true) return;
@@ -263,8 +274,6 @@ export function onLocation(tree: StateTree, { coords, timestamp }: DevicePositio
       ...coords,
       altitude: coords.altitude ?? 0,
       altitudeAccuracy: coords.altitudeAccuracy ?? 0,
-      heading: coords.heading ?? 0,
-      speed: coords.speed ?? 0,
     },
     timestamp: getUtcTimestamp(new Date(timestamp)),
     uuid: generateUUID(),
@@ -396,24 +405,33 @@ function onSimReading(tree: StateTree, reading: XgpsReading): void {
 /**
  * Takes one fix: its declination (whole degrees, east positive) and magnetic heading are added,
  * it becomes `geolocation`, the alerts look at it, and it joins the open run's position history.
+ * A heading or speed the source could not tell is stored as 0, since readers take both as
+ * numbers, but raises no alert: a browser that cannot tell its course is not off course.
  */
 export function setGeolocation(tree: StateTree, fix: IncomingFix): void {
   const rawDeclination = getGeomagDeclination(fix.coords.latitude, fix.coords.longitude);
   const declination = Math.sign(rawDeclination) * Math.round(Math.abs(rawDeclination)) + 0;
-  const heading = Number(fix.coords.heading);
-  const magnetic = fixHeading(heading - declination);
+  const heading = readingOf(fix.coords.heading);
+  const speed = readingOf(fix.coords.speed);
+  const magnetic = fixHeading((heading ?? 0) - declination);
   const altimeter =
     tree.get(["geolocationAltimeterBarometric"]) === true
       ? fix.altimeter
       : { ...fix.altimeter, relativeAltitude: whole(Number(fix.altimeter.relativeAltitude)) };
   const stored: IncomingFix = {
     ...fix,
-    coords: { ...fix.coords, declination, headingAndDeclination: magnetic },
+    coords: {
+      ...fix.coords,
+      heading: heading === null ? 0 : fix.coords.heading,
+      speed: speed === null ? 0 : fix.coords.speed,
+      declination,
+      headingAndDeclination: magnetic,
+    },
     altimeter,
   };
   tree.set(["geolocation"], stored);
-  alertHeadingBug(tree, fix, declination, magnetic);
-  alertLowSpeed(tree, Number(fix.coords.speed) * KNOTS_PER_METRE_PER_SECOND);
+  alertHeadingBug(tree, fix, declination, heading === null ? null : magnetic);
+  if (speed !== null) alertLowSpeed(tree, speed * KNOTS_PER_METRE_PER_SECOND);
   const history = tree.get(HISTORY);
   if (
     tree.get(["appState", "homeVisible"]) !== true &&
@@ -424,25 +442,26 @@ export function setGeolocation(tree: StateTree, fix: IncomingFix): void {
   }
 }
 
+/** `magnetic` is null for a fix without a heading, which is never off course. */
 function alertHeadingBug(
   tree: StateTree,
   fix: IncomingFix,
   declination: number,
-  magnetic: number,
+  magnetic: number | null,
 ): void {
   const stored = tree.get(HEADING_BUG);
   const bug = stored === null || stored === undefined ? null : Number(stored);
   // The turns back to the bug: to the left, and to the right.
-  const left = bug === null ? NaN : fixHeading(magnetic - bug);
-  const right = bug === null ? NaN : fixHeading(bug - magnetic);
+  const left = bug === null || magnetic === null ? NaN : fixHeading(magnetic - bug);
+  const right = bug === null || magnetic === null ? NaN : fixHeading(bug - magnetic);
   setDebugConsoleText(
     tree,
     `heading ${String(fix.coords.heading)} accuracy ${String(fix.coords.heading_accuracy)} ` +
-      `declination ${declination} bug ${String(bug)} magnetic ${magnetic} ` +
+      `declination ${declination} bug ${String(bug)} magnetic ${String(magnetic)} ` +
       `left ${left} right ${right}`,
   );
   const off = (turn: number) => turn > ON_COURSE_DEGREES && turn < 360 - ON_COURSE_DEGREES;
-  if (bug === null || !off(left) || !off(right)) return;
+  if (bug === null || magnetic === null || !off(left) || !off(right)) return;
   if (alertCount % ALERT_EVERY === 0) {
     if (left < right) {
       speak(
