@@ -8,6 +8,7 @@ import { BrowserCredentialStore } from "./credentials/browser";
 import { BrowserDeviceInfo } from "./device/browser";
 import { IndexedDbFileStore } from "./files/browser";
 import { BrowserHostLogin } from "./hostLogin/browser";
+import { BrowserHttpClient } from "./http/browser";
 import { BrowserInAppBrowser } from "./inAppBrowser/browser";
 import { BrowserKeepAwake } from "./keepAwake/browser";
 import { BrowserSoftKeyboard } from "./keyboard/browser";
@@ -56,6 +57,7 @@ export function browserPlatform(): PlatformServices {
     pdf: new BrowserPdfReader(),
     simSource: new BrowserSimSource(),
     barometer: new BrowserBarometer(),
+    http: new BrowserHttpClient(),
     network: new BrowserNetwork(),
   };
 }

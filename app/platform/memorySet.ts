@@ -8,6 +8,7 @@ import { MemoryCredentialStore } from "./credentials/memory";
 import { MemoryDeviceInfo } from "./device/memory";
 import { MemoryFileStore } from "./files/memory";
 import { MemoryHostLogin } from "./hostLogin/memory";
+import { MemoryHttpClient } from "./http/memory";
 import { MemoryInAppBrowser } from "./inAppBrowser/memory";
 import { MemoryKeepAwake } from "./keepAwake/memory";
 import { MemorySoftKeyboard } from "./keyboard/memory";
@@ -56,6 +57,7 @@ export function memoryPlatform() {
     pdf: new MemoryPdfReader(),
     simSource: new MemorySimSource(),
     barometer: new MemoryBarometer(),
+    http: new MemoryHttpClient(),
     network: new MemoryNetwork(),
   } satisfies PlatformServices;
 }

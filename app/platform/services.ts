@@ -8,6 +8,7 @@ import type { CredentialStore } from "./credentials/types";
 import type { DeviceInfo } from "./device/types";
 import type { FileStore } from "./files/types";
 import type { HostLogin } from "./hostLogin/types";
+import type { HttpClient } from "./http/types";
 import type { InAppBrowser } from "./inAppBrowser/types";
 import type { KeepAwake } from "./keepAwake/types";
 import type { SoftKeyboard } from "./keyboard/types";
@@ -59,6 +60,7 @@ export interface PlatformServices {
   simSource: SimSource;
   barometer: Barometer;
   network: Network;
+  http: HttpClient;
 }
 
 let installed: PlatformServices | null = null;
