@@ -16,6 +16,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllEnvs();
 });
 
 const PROCEED = "Do you want to proceed?";
@@ -348,5 +349,41 @@ describe("the bars at the top", () => {
     view.press("Dismiss Keyboard");
     expect(testPlatform().keyboard.dismissals).toBe(1);
     expect(view.shown("keyboard-bar")).toBe(false);
+  });
+});
+
+describe("the MagicLink dialog", () => {
+  it("closes before its request goes; the answer comes as an alert", async () => {
+    vi.stubEnv("VITE_BACKEND_URL", "https://api.example.test/prod");
+    let answer: (response: Response) => void = () => {};
+    const fetch = vi.fn(() => new Promise<Response>((resolve) => (answer = resolve)));
+    vi.stubGlobal("fetch", fetch);
+    const tree = runTree({ user: { username: "pilot", loggedIn: true } });
+    tree.set(["appCapabilities", "zoapp"], true);
+    const view = mounted(tree);
+    act(() => view.screen().state.setState({ magicLinkDialogVisible: true }));
+    const dialog = within(screen.getByRole("dialog", { name: "MagicLink" }));
+    expect(dialog.getByText("Email MagicLink")).toBeTruthy();
+    fireEvent.change(dialog.getByPlaceholderText("Enter email address"), {
+      target: { value: "pilot@example.test" },
+    });
+    view.press("Submit");
+
+    expect(view.local().magicLinkDialogVisible).toBe(false);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(testPlatform().alert.shown).toEqual([]);
+    await act(async () => {
+      answer(new Response('{"result":"success"}'));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(testPlatform().alert.last()?.message).toBe(
+      "MagicLink successfully emailed to pilot@example.test.",
+    );
+  });
+
+  it("is not there at all out of host-login mode", () => {
+    const view = mounted();
+    act(() => view.screen().state.setState({ magicLinkDialogVisible: true }));
+    expect(screen.queryByRole("dialog", { name: "MagicLink" })).toBeNull();
   });
 });
