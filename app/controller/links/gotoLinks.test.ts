@@ -177,7 +177,9 @@ describe("numbered links on a picker", () => {
     ["goto:#mags", { verb: "goto", target: "#mags" }],
     ["GotoAndReturn:other;#x:rest", { verb: "GotoAndReturn", target: "other;#x" }],
     ["external:https://a.example/x", { verb: "external", target: "https://a.example/x" }],
-    ["EXTERNAL:https://a.example/EXTERNAL:y", { verb: "EXTERNAL", target: "https://a.example/y" }],
+    ["external:https://a.example/EXTERNAL:y", { verb: "external", target: "https://a.example/y" }],
+    ["External:https://a.example/x", { verb: "External", target: "https" }],
+    ["goto", { verb: "goto", target: "" }],
   ])("the entry link %s reads as %o", (linking, expected) => {
     expect(pickerEntryLink(linking)).toEqual(expected);
   });

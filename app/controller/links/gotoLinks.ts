@@ -31,11 +31,14 @@ function pickerEntries(item: JsonRecord): unknown[] {
   return Array.isArray(item.pickerItems) ? item.pickerItems : [];
 }
 
-/** The verb and target of a picker entry's `linking`; an "external" address is kept whole. */
+/**
+ * The verb and target of a picker entry's `linking`. After the verb "external", written so, the
+ * target is the whole web address, which has colons of its own; after any other verb (also
+ * "External") it runs to the second colon, as for every link verb.
+ */
 export function pickerEntryLink(linking: string): { verb: string; target: string } {
   const verb = linking.split(":")[0] ?? "";
-  const target =
-    verb.toLowerCase() === "external" ? withoutExternal(linking, false) : targetOf(linking);
+  const target = verb === "external" ? withoutExternal(linking, false) : targetOf(linking);
   return { verb, target };
 }
 
