@@ -165,6 +165,27 @@ describe("starting tracking", () => {
     expect(tree.get<unknown[]>(["currentChecklistHistoryGeolocation"])).toHaveLength(1);
   });
 
+  it("from off keeps the first fix the watch reports while the preferences are saved", async () => {
+    const tree = flyingTree();
+    const { location, keyValue } = testPlatform();
+    location.setTrack([{ latitude: LAT, longitude: LON, altitude: 120 }]);
+    // A slow save, so that the fix comes while switching on is still under way.
+    let saved!: () => void;
+    const saving = new Promise<void>((resolve) => (saved = resolve));
+    const save = keyValue.setItem.bind(keyValue);
+    vi.spyOn(keyValue, "setItem").mockImplementationOnce(async (key, value) => {
+      await saving;
+      return save(key, value);
+    });
+    const started = startTrackingLocation(tree);
+    await vi.waitFor(() => expect(location.watchCount).toBe(1));
+    location.playNext();
+    saved();
+    await started;
+    expect(tree.get(["geolocation", "coords", "latitude"])).toBe(LAT);
+    expect(tree.get(["geolocation", "altimeter", "initialAltitude"])).toBe(120);
+  });
+
   it("watches the device with high accuracy and no cached position", async () => {
     await startTrackingLocation(trackingTree());
     expect(testPlatform().location.watchRequests).toEqual([
@@ -651,9 +672,12 @@ describe("the flight simulator source", () => {
     const { simSource, location } = testPlatform();
     toggleSimTracking(tree);
     await vi.waitFor(() => expect(tree.get(["trackingSim"])).toBe(true));
+    simSource.send(sentence(10, 20));
     toggleSimTracking(tree);
     await vi.waitFor(() => expect(location.watchCount).toBe(1));
     expect([simSource.openCount, tree.get(["trackingSim"])]).toEqual([0, false]);
+    // The simulator's last position is gone, and its sentences change nothing any more.
+    expect(tree.get(["geolocation", "coords", "latitude"])).toBe(0);
     expect(simSource.send(sentence(10, 20))).toBe(true);
     expect(tree.get(["geolocation", "coords", "latitude"])).toBe(0);
   });

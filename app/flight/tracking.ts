@@ -201,8 +201,9 @@ export function setTrackingNeverAskAgain(tree: StateTree, value: boolean): void 
 
 /**
  * Starts tracking: turns `tracking` on when it is off and starts the chosen source. Outside
- * simulator mode the live position starts from its empty form; the open run's history and
- * position history stay as they are. A source already running is not started a second time.
+ * simulator mode the live position starts from its empty form as the device source opens; the
+ * open run's history and position history stay as they are. A source already running is not
+ * started a second time, and keeps the live position it feeds.
  */
 export async function startTrackingLocation(tree: StateTree): Promise<void> {
   try {
@@ -221,7 +222,6 @@ export async function startTrackingLocation(tree: StateTree): Promise<void> {
         // The start goes on whatever became of the switch.
       }
     }
-    resetGeolocation(tree);
     startDeviceSource(tree);
   } catch {
     // Nothing is reported to the caller.
@@ -289,6 +289,9 @@ export function onLocation(tree: StateTree, { coords, timestamp }: DevicePositio
  */
 function startDeviceSource(tree: StateTree): void {
   if (deviceWatch === null) {
+    // Afresh before the watch opens, never after: a device standing still reports its position
+    // once. In simulator mode the simulator's opening started the live position afresh.
+    if (tree.get(["trackingSim"]) !== true) resetGeolocation(tree);
     deviceWatch = platform().location.watchPosition(
       DEVICE_WATCH,
       (position) => onLocation(tree, position),
@@ -364,7 +367,9 @@ export function stopSimTracking(tree: StateTree): void {
 export function toggleSimTracking(tree: StateTree): void {
   if (tree.get(["trackingSim"]) === true) {
     stopSimTracking(tree);
-    // The device source takes over.
+    // The device source takes over afresh: a watch kept through simulator mode opens again, so
+    // that the live position is the device's own now and not the simulator's last.
+    stopDeviceSource();
     void startTrackingLocation(tree);
     return;
   }
