@@ -611,6 +611,17 @@ describe("the flight simulator source", () => {
     expect(location.watchCount).toBe(1);
   });
 
+  it("switching tracking on in simulator mode with no network says so once", async () => {
+    vi.useFakeTimers();
+    const tree = trackingTree({ trackingSim: true });
+    const { alert, network } = testPlatform();
+    network.connected = false;
+    await startTrackingLocation(tree);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(alert.shown.map((shown) => shown.message)).toEqual([NOT_CONNECTED_TEXT]);
+    expect(tree.get(["tracking"])).toBe(true);
+  });
+
   it("opens once, and each sentence becomes a fix with the simulator's readings", async () => {
     const tree = flyingTree();
     const { simSource } = testPlatform();

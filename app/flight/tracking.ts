@@ -95,7 +95,8 @@ let deviceWatch: PositionWatch | null = null;
 let barometerWatch: BarometerWatch | null = null;
 let alertCount = 0;
 let pendingStart: ReturnType<typeof setTimeout> | null = null;
-const pendingNotices = new Set<ReturnType<typeof setTimeout>>();
+/** The notices waiting to be shown, by their text. */
+const pendingNotices = new Map<string, ReturnType<typeof setTimeout>>();
 
 function speak(text: string): void {
   QvaTts.speak(text, null, { template: false });
@@ -116,13 +117,18 @@ function readingOf(value: unknown): number | null {
   return Number.isFinite(number) ? number : null;
 }
 
-/** Shown a second after the event, so that it does not come up under the switch just tapped. */
+/**
+ * Shown a second after the event, so that it does not come up under the switch just tapped. A
+ * notice already waiting is not queued again: switching tracking on in simulator mode starts the
+ * simulator twice over (once itself, once through the switch), and the user hears of it once.
+ */
 function noticeLater(message: string): void {
+  if (pendingNotices.has(message)) return;
   const timer = setTimeout(() => {
-    pendingNotices.delete(timer);
+    pendingNotices.delete(message);
     platform().alert.alert("", message);
   }, SIM_NOTICE_DELAY_MS);
-  pendingNotices.add(timer);
+  pendingNotices.set(message, timer);
 }
 
 function currentAltimeter(tree: StateTree): FixAltimeter {
@@ -532,7 +538,7 @@ export function setLowSpeed(tree: StateTree, knots: number | null): void {
 function resetTracking(): void {
   if (pendingStart !== null) clearTimeout(pendingStart);
   pendingStart = null;
-  for (const timer of pendingNotices) clearTimeout(timer);
+  for (const timer of pendingNotices.values()) clearTimeout(timer);
   pendingNotices.clear();
   simConnection?.close();
   simConnection = null;
