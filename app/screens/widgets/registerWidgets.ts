@@ -7,7 +7,8 @@ import {
   type ItemWidget,
   type ItemWidgetGroup,
 } from "../checklist/itemWidgets";
+import { ItemTextInput } from "./ItemTextInput";
 
-const WIDGETS: [ItemWidgetGroup, ItemWidget][] = [];
+const WIDGETS: [ItemWidgetGroup, ItemWidget][] = [["textInput", ItemTextInput]];
 
 for (const [group, widget] of WIDGETS) registerItemWidget(group, widget);
