@@ -550,6 +550,16 @@ describe("the alert settings", () => {
     expect(speech.spoken()).toEqual(["The heading bug is set to  124 degrees."]);
   });
 
+  it("to the present heading before any is known leaves the bug as it was, silently", () => {
+    const tree = flyingTree();
+    tree.set(["appState", "debugConsoleVisible"], true);
+    setHeadingBug(tree, 95, false, false);
+    setHeadingBug(tree, null, true);
+    expect(tree.get(["appState", "flight", "geolocation", "alertHeadingBug"])).toBe(95);
+    expect(speech.spoken()).toEqual([]);
+    expect(tree.get(["appState", "debugConsoleText"])).toMatch(/^heading bug left at 95: no /);
+  });
+
   it.each([
     [40, "The low speed alert is set to  40 knots."],
     [62.5, "The low speed alert is set to  63 knots."],

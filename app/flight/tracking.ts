@@ -502,7 +502,8 @@ function alertLowSpeed(tree: StateTree, knots: number): void {
 
 /**
  * Sets the heading bug (degrees magnetic, kept as given) or, with null, removes it; with
- * `useCurrent` the bug becomes the present magnetic heading. Confirmed aloud when `speakIt`.
+ * `useCurrent` the bug becomes the present magnetic heading, and while none is known (no fix
+ * yet) it stays as it was, unspoken. Confirmed aloud when `speakIt`.
  */
 export function setHeadingBug(
   tree: StateTree,
@@ -510,9 +511,17 @@ export function setHeadingBug(
   useCurrent = false,
   speakIt = true,
 ): void {
-  const bug = useCurrent
-    ? Number(tree.get(["geolocation", "coords", "headingAndDeclination"]))
-    : heading;
+  let bug = heading;
+  if (useCurrent) {
+    bug = readingOf(tree.get(["geolocation", "coords", "headingAndDeclination"]));
+    if (bug === null) {
+      setDebugConsoleText(
+        tree,
+        `heading bug left at ${String(tree.get(HEADING_BUG))}: no magnetic heading known yet`,
+      );
+      return;
+    }
+  }
   tree.set(HEADING_BUG, bug);
   setDebugConsoleText(tree, `heading bug ${String(bug)}`);
   if (!speakIt) return;
