@@ -1,6 +1,10 @@
 import { expect, test, type Page } from "@playwright/test";
-import { startSimBridge, type SimBridge } from "../tools/simBridge.mjs";
-import { DEFAULT_SIM_BRIDGE_PORT, portSetting } from "../tools/simBridgeAddress.mjs";
+import {
+  simBridgeEnv,
+  simBridgeOptionsFromEnv,
+  startSimBridge,
+  type SimBridge,
+} from "../tools/simBridge.mjs";
 import {
   formatXgpsSentence,
   scriptedTrack,
@@ -11,9 +15,9 @@ import { parseXgpsSentence, type XgpsReading } from "../tools/xgpsSentence.mjs";
 import { collectErrors, readTree } from "./appPage";
 import { appUrl } from "./baseUrl";
 
-// The page reaches the bridge at the port it was built with, so the bridge takes that port, and
-// the tests of this file take turns with it.
-const BRIDGE_PORT = portSetting(process.env.VITE_SIM_BRIDGE_PORT, DEFAULT_SIM_BRIDGE_PORT);
+// The page reaches the bridge at the port the test build was built with (its settings and env
+// files), so the bridge takes that port, and the tests of this file take turns with it.
+const BRIDGE_PORT = simBridgeOptionsFromEnv(simBridgeEnv("e2e")).bridgePort;
 test.describe.configure({ mode: "serial" });
 
 async function openApp(page: Page): Promise<void> {

@@ -37,7 +37,16 @@ export interface SimBridge {
   close(): Promise<void>;
 }
 
-/** The bridge's options from the settings SIM_UDP_PORT, SIM_UDP_ADDRESS, SIM_SENDER, VITE_SIM_BRIDGE_PORT. */
+/**
+ * The bridge's settings as Vite reads them for a build in `mode` (default "production"): the env
+ * files of `envDir` (default the working directory) under the environment's own values.
+ */
+export function simBridgeEnv(mode?: string, envDir?: string | false): Record<string, string>;
+
+/**
+ * The bridge's options from the settings SIM_UDP_PORT, SIM_UDP_ADDRESS, SIM_SENDER,
+ * VITE_SIM_BRIDGE_PORT; by default those `simBridgeEnv` reads.
+ */
 export function simBridgeOptionsFromEnv(
   env?: Record<string, string | undefined>,
 ): Required<Omit<SimBridgeOptions, "log">>;

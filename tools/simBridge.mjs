@@ -2,13 +2,15 @@
 // XGPS datagrams and hands each valid sentence on over a WebSocket on this machine to the pages
 // connected there. `npm start` runs it beside the app.
 //
-// Settings (environment): SIM_UDP_PORT (default 49002), SIM_UDP_ADDRESS (default 127.0.0.1: only
-// a simulator on this machine; name this machine's network address, or 0.0.0.0, for one on
-// another machine), SIM_SENDER (when set, datagrams from any other address are dropped) and
-// VITE_SIM_BRIDGE_PORT (the page's WebSocket port, default 49003; the page is built with the
-// same setting). The WebSocket always listens on the loopback address only.
+// Settings (the environment, or the project's env files as Vite reads them: .env, .env.local,
+// .env.[mode], .env.[mode].local): SIM_UDP_PORT (default 49002), SIM_UDP_ADDRESS (default
+// 127.0.0.1: only a simulator on this machine; name this machine's network address, or 0.0.0.0,
+// for one on another machine), SIM_SENDER (when set, datagrams from any other address are
+// dropped) and VITE_SIM_BRIDGE_PORT (the page's WebSocket port, default 49003; the page is built
+// with the same setting). The WebSocket always listens on the loopback address only.
 import { createSocket } from "node:dgram";
 import { isIP } from "node:net";
+import { loadEnv } from "vite";
 import { WebSocket, WebSocketServer } from "ws";
 import {
   DEFAULT_SIM_BRIDGE_PORT,
@@ -24,11 +26,22 @@ const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
 const MAX_QUEUED_BYTES = 64 * 1024;
 
 /**
- * The bridge's options from the environment's settings; a malformed port setting keeps its
- * default.
+ * The bridge's settings as Vite reads them for a build in `mode`: the env files of `envDir`, and
+ * the environment's own values over them. The page and its content security policy take the
+ * bridge's port from the same files, so all three name the same port.
+ * @param {string} [mode]
+ * @param {string | false} [envDir]
+ */
+export function simBridgeEnv(mode = "production", envDir = process.cwd()) {
+  return loadEnv(mode, envDir, ["SIM_", "VITE_SIM_"]);
+}
+
+/**
+ * The bridge's options from its settings (by default those of a production build); a malformed
+ * port setting keeps its default.
  * @param {Record<string, string | undefined>} [env]
  */
-export function simBridgeOptionsFromEnv(env = process.env) {
+export function simBridgeOptionsFromEnv(env = simBridgeEnv()) {
   return {
     udpPort: portSetting(env.SIM_UDP_PORT, DEFAULT_SIM_UDP_PORT),
     udpAddress: env.SIM_UDP_ADDRESS?.trim() || SIM_BRIDGE_HOST,

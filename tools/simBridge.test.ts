@@ -1,8 +1,17 @@
 import { createSocket } from "node:dgram";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createServer, type AddressInfo } from "node:net";
-import { afterEach, describe, expect, it } from "vitest";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { resolveConfig } from "vite";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
-import { simBridgeOptionsFromEnv, startSimBridge, type SimBridge } from "./simBridge.mjs";
+import {
+  simBridgeEnv,
+  simBridgeOptionsFromEnv,
+  startSimBridge,
+  type SimBridge,
+} from "./simBridge.mjs";
 import { formatXgpsSentence, scriptedTrack, sendDatagrams, sendXgpsTrack } from "./xgpsSender.mjs";
 import { parseXgpsSentence } from "./xgpsSentence.mjs";
 
@@ -193,5 +202,30 @@ describe("the bridge's settings", () => {
     ],
   ])("reads %s", (_label, env, options) => {
     expect(simBridgeOptionsFromEnv(env)).toEqual(options);
+  });
+
+  it("come from the env files the page is built with, the environment's own values first", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "plentra-env-"));
+    try {
+      writeFileSync(join(dir, ".env"), "VITE_SIM_BRIDGE_PORT=49120\nSIM_UDP_PORT=49121\n");
+      writeFileSync(join(dir, ".env.local"), "VITE_SIM_BRIDGE_PORT=49123\nSIM_SENDER=10.0.0.9\n");
+      vi.stubEnv("VITE_SIM_BRIDGE_PORT", undefined);
+      vi.stubEnv("SIM_UDP_PORT", undefined);
+      vi.stubEnv("SIM_SENDER", "10.0.0.7");
+      // What the page and its content security policy are built with.
+      const page = await resolveConfig(
+        { root: dir, configFile: false, mode: "production", logLevel: "silent" },
+        "build",
+      );
+      expect(page.env.VITE_SIM_BRIDGE_PORT).toBe("49123");
+      expect(simBridgeOptionsFromEnv(simBridgeEnv("production", dir))).toMatchObject({
+        bridgePort: 49123,
+        udpPort: 49121,
+        allowedSender: "10.0.0.7",
+      });
+    } finally {
+      vi.unstubAllEnvs();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
