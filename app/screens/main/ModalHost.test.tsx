@@ -260,7 +260,7 @@ describe("the modal screens", () => {
 
   it("close through the screen's handlers: the intro's close leads to the consent screen", async () => {
     const view = mounted(runTree({ gotIt: false }));
-    expect(within(screen.getByRole("dialog")).getByText("Welcome")).toBeTruthy();
+    expect(within(screen.getByRole("dialog")).getByText("Welcome to Plentra Aviren!")).toBeTruthy();
     view.press("DONE");
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(view.tree.get(["gotIt"])).toBe(true);

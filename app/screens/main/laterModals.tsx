@@ -6,7 +6,7 @@
  * real one does, so that the host around them, and the flows through them, work now.
  */
 import { useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { hideSketchPad } from "../../controller/extras/sketchPad";
 import { useDispatch } from "../../core/binding";
 import { isRecord } from "../../core/records";
@@ -45,9 +45,9 @@ export interface ModalGotItProps {
   onPressClose: () => void;
 }
 
-export function ModalGotIt({ onPressClose }: ModalGotItProps) {
+export function ModalGotIt({ content, onPressClose }: ModalGotItProps) {
   return (
-    <ModalScreen title="Welcome" testID="modalGotIt">
+    <ModalScreen title={textAt(content, "home", "welcomeTitle") || "Welcome"} testID="modalGotIt">
       <View style={styles.fill} />
       <ModalDoneButton onPress={onPressClose} />
     </ModalScreen>
@@ -61,23 +61,41 @@ export interface ModalConsentProps {
   dimensions?: unknown;
 }
 
-/** The consent question: "Yes" agrees; "No" keeps the screen up and asks again. */
+function paragraphsAt(record: unknown, ...keys: string[]): string[] {
+  let value: unknown = record;
+  for (const key of keys) value = isRecord(value) ? value[key] : undefined;
+  if (typeof value === "string") return [value];
+  return Array.isArray(value) ? value.filter((p): p is string => typeof p === "string") : [];
+}
+
+/** The terms and the consent question: "Yes" agrees; "No" keeps the screen up and asks again. */
 export function ModalConsent({ content, onPressClose, dimensions }: ModalConsentProps) {
   const [refused, setRefused] = useState(false);
-  const title = textAt(content, "consent", "title");
   const question = refused
     ? textAt(content, "consent", "sorry")
     : textAt(content, "consent", "agree");
   return (
-    <ModalScreen dimensions={dimensions} title={title} testID="modalConsent">
-      <View style={styles.fill} />
+    <ModalScreen
+      dimensions={dimensions}
+      title={textAt(content, "consent", "title")}
+      testID="modalConsent"
+    >
+      <ScrollView style={styles.fill} contentContainerStyle={styles.terms}>
+        <Text style={styles.heading}>{textAt(content, "consent", "liabilityRelease")}</Text>
+        <Text style={styles.paragraph}>{textAt(content, "consent", "termsPrompt")}</Text>
+        {paragraphsAt(content, "consent", "terms").map((paragraph, n) => (
+          <Text key={n} style={styles.paragraph}>
+            {paragraph}
+          </Text>
+        ))}
+      </ScrollView>
       <Text style={[styles.question, refused && styles.refused]}>{question}</Text>
       <View style={styles.row}>
         <Pressable role="button" onPress={() => setRefused(true)} style={styles.answer}>
-          <Text style={styles.white}>{textAt(content, "alerts", "buttons", "no") || "No"}</Text>
+          <Text style={styles.white}>{textAt(content, "buttons", "no") || "No"}</Text>
         </Pressable>
         <Pressable role="button" onPress={onPressClose} style={styles.answer}>
-          <Text style={styles.white}>{textAt(content, "alerts", "buttons", "yes") || "Yes"}</Text>
+          <Text style={styles.white}>{textAt(content, "buttons", "yes") || "Yes"}</Text>
         </Pressable>
       </View>
     </ModalScreen>
@@ -205,4 +223,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", justifyContent: "center" },
   answer: { alignSelf: "center", padding: 12, marginHorizontal: 10 },
   timer: { padding: 6, alignItems: "center" },
+  terms: { padding: 16 },
+  heading: { color: "white", fontSize: 18, fontWeight: "bold", marginBottom: 10 },
+  paragraph: { color: "white", fontSize: 14, marginBottom: 10 },
 });
