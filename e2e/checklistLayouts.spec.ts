@@ -2,6 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import type { ChecklistDocument, ItemPosition } from "../app/core/checklistTypes";
 import { collectErrors, readTree } from "./appPage";
 import { appUrl } from "./baseUrl";
+import { passOnboarding } from "./onboarding";
 import { recordSpeech } from "./recordedSpeech";
 
 const SCREENSHOTS = "test-results/screenshots";
@@ -36,32 +37,6 @@ function layoutDocument(sections: number, items: number, defaultView = "checklis
       },
     ],
   } as unknown as ChecklistDocument;
-}
-
-/**
- * Closes what a fresh start shows over the main screen, as they come: the intro, the consent
- * screen, the release notes and the questions about the airport search index. The screens slide
- * in and out, so presses are tried again until each of them has been closed.
- */
-async function passOnboarding(page: Page): Promise<void> {
-  const steps = [
-    [page.getByTestId("modalGotIt"), "DONE"],
-    [page.getByTestId("modalConsent"), "Yes"],
-    [page.getByTestId("modalWhatsNew"), "Done"],
-    [page.getByRole("alertdialog", { name: "Airports Search Index" }), "Cancel"],
-    // Turning the index down is answered with where to make one later.
-    [page.getByRole("alertdialog", { name: "Airport Search Index" }), "OK"],
-  ] as const;
-  const closed = new Set<number>();
-  await expect(async () => {
-    for (const [index, [shown, button]] of steps.entries()) {
-      if (!(await shown.isVisible())) continue;
-      await shown.getByRole("button", { name: button, exact: true }).click({ timeout: 1000 });
-      await expect(shown).toHaveCount(0, { timeout: 1000 });
-      closed.add(index);
-    }
-    expect(closed.size).toBe(steps.length);
-  }).toPass({ timeout: 20_000 });
 }
 
 /** The app with a run of `doc` open in the layout `mode`. */
