@@ -7,8 +7,12 @@ import {
   type ItemWidget,
   type ItemWidgetGroup,
 } from "../checklist/itemWidgets";
+import { ItemPicker } from "./ItemPicker";
 import { ItemTextInput } from "./ItemTextInput";
 
-const WIDGETS: [ItemWidgetGroup, ItemWidget][] = [["textInput", ItemTextInput]];
+const WIDGETS: [ItemWidgetGroup, ItemWidget][] = [
+  ["textInput", ItemTextInput],
+  ["picker", ItemPicker],
+];
 
 for (const [group, widget] of WIDGETS) registerItemWidget(group, widget);
