@@ -76,9 +76,9 @@ export interface IncomingFix {
     latitude: number;
     longitude: number;
     altitude: number;
-    /** Degrees true; read as a number. */
+    /** Degrees true; read as a number. Null, absent or not a finite number: not known. */
     heading: unknown;
-    /** Metres per second; read as a number. */
+    /** Metres per second; read as a number. Null, absent or not a finite number: not known. */
     speed: unknown;
     [key: string]: unknown;
   };
