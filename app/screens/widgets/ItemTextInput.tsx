@@ -140,7 +140,7 @@ export const ItemTextInput = memo(function ItemTextInput(props: ItemViewProps) {
         dispatch(saveLastItemValue, text);
         return;
       }
-      const outcome = maskStep(text, maskTypeOf(item), moneyFormatOf(item));
+      const outcome = maskStep(text, maskTypeOf(item), moneyFormatOf(item), textOf(latest.current));
       if (outcome.shown !== null) hold(outcome.shown);
       if (outcome.complete) {
         dispatch(handleChangeProperty, position, "value", outcome.shown);
@@ -149,7 +149,7 @@ export const ItemTextInput = memo(function ItemTextInput(props: ItemViewProps) {
       }
       dispatch(saveLastItemValue, outcome.typed);
     },
-    [variant, hold, dispatch, item, position],
+    [variant, hold, dispatch, item, position, latest],
   );
 
   if (variant === null) return null;

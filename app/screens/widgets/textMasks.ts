@@ -86,12 +86,18 @@ export function maskPhone(text: string): string {
 }
 
 /**
- * One change of a masked field's text. The symbol is removed whatever the mask; a field left
- * empty keeps its text. A phone number of exactly fourteen characters is complete; a longer one
- * loses its last character again, so typing on into a complete number changes nothing. A mask
- * of another name keeps the field's text.
+ * One change of a masked field's text, which held `held` before. The symbol is removed whatever
+ * the mask; a field left empty keeps its text. A phone number of exactly fourteen characters is
+ * complete when the change made it so; a longer one loses its last character again, and a symbol
+ * typed into it is removed, so typing on into a complete number neither changes nor checks it
+ * again. A mask of another name keeps the field's text.
  */
-export function maskStep(text: string, maskType: unknown, format: MoneyFormat): MaskOutcome {
+export function maskStep(
+  text: string,
+  maskType: unknown,
+  format: MoneyFormat,
+  held = "",
+): MaskOutcome {
   const rest = withoutSymbol(text, format.symbol);
   if (rest === "") return { shown: null, typed: "", complete: false };
   if (maskType === "money") {
@@ -105,7 +111,7 @@ export function maskStep(text: string, maskType: unknown, format: MoneyFormat): 
       return { shown, typed: shown, complete: false };
     }
     const shown = maskPhone(rest);
-    return { shown, typed: shown, complete: length === PHONE_COMPLETE_LENGTH };
+    return { shown, typed: shown, complete: length === PHONE_COMPLETE_LENGTH && shown !== held };
   }
   return { shown: null, typed: rest, complete: false };
 }
