@@ -84,6 +84,16 @@ describe("Main at mount", () => {
 describe("Main's tracking at start", () => {
   // A position left from an earlier run: tracking that starts begins again from the empty one.
   const OLD_FIX = { ...emptyLocationFix(), timestamp: 5 };
+  // The clock's tick steps the altimeter while tracking is on, which writes the fix's altimeter
+  // record each second; the position itself is what the start may or may not reset.
+  const positionOf = (tree: StateTree) => {
+    const { altimeter: _altimeter, ...position } = tree.get<Record<string, unknown>>([
+      "geolocation",
+    ])!;
+    return position;
+  };
+  const { altimeter: _oldAltimeter, ...OLD_POSITION } = OLD_FIX;
+  const { altimeter: _emptyAltimeter, ...EMPTY_POSITION } = emptyLocationFix();
 
   it.each([
     // granted, tracking, stored tracking, stored trackingNeverAskAgain, started
@@ -104,7 +114,7 @@ describe("Main's tracking at start", () => {
         trackingNeverAskAgain: storedNeverAsk,
       });
       expect(tree.get(["tracking"])).toBe(storedTracking);
-      expect(tree.get(["geolocation"])).toEqual(started ? emptyLocationFix() : OLD_FIX);
+      expect(positionOf(tree)).toEqual(started ? EMPTY_POSITION : OLD_POSITION);
       // Nothing is asked of the user at start.
       expect(permissions.requests).toEqual([]);
       expect(testPlatform().alert.shown).toEqual([]);
@@ -118,7 +128,7 @@ describe("Main's tracking at start", () => {
     mount(tree);
     await act(() => clock.settle());
     expect([tree.get(["tracking"]), tree.get(["trackingNeverAskAgain"])]).toEqual([true, true]);
-    expect(tree.get(["geolocation"])).toEqual(OLD_FIX);
+    expect(positionOf(tree)).toEqual(OLD_POSITION);
     // The main screen stores the preferences as it draws; tracking is stored as it was loaded.
     expect(keyValue.peek("preferences")).toMatchObject({
       tracking: true,
