@@ -6,8 +6,10 @@ const APP = join(__dirname, "..");
 
 // Held and set anew by the test set-up itself: the platform set (with the test's hold on it)
 // and the flavour; the list of resets, which the others register into; and the loaded script
-// interpreter, which holds no script's state (each sandbox does, and is reset with its owner).
+// interpreter, which holds no script's state (each sandbox does, and is reset with its owner); and
+// the item widgets, registered once as the app starts (a test takes back its own registration).
 const RESET_ELSEWHERE = new Set([
+  "screens/checklist/itemWidgets.ts",
   "platform/services.ts",
   "platform/flavour.ts",
   "test/platform.ts",

@@ -6,6 +6,7 @@
 import markdownIt, { type MarkdownIt } from "markdown-it";
 import type { LinkifyIt } from "linkify-it";
 import { appConfig } from "../../core/config";
+import { registerStateReset } from "../../core/stateResets";
 
 /** Where a handle link leads when the deployment names no address of its own. */
 export const DEFAULT_HANDLE_LINK_PREFIX = "https://twitter.com/";
@@ -75,6 +76,11 @@ export const MarkdownParser: { readonly instance: MarkdownIt } = {
     return parser;
   },
 };
+
+// Tests that change the link settings start from a parser configured anew.
+registerStateReset(() => {
+  parser = null;
+});
 
 /**
  * A link target as its author wrote it. The parser percent-encodes every target it hands on (a
