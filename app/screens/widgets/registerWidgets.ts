@@ -7,12 +7,16 @@ import {
   type ItemWidget,
   type ItemWidgetGroup,
 } from "../checklist/itemWidgets";
+import { ItemDatePicker } from "./ItemDatePicker";
 import { ItemPicker } from "./ItemPicker";
 import { ItemTextInput } from "./ItemTextInput";
+import { ItemYesNo } from "./ItemYesNo";
 
 const WIDGETS: [ItemWidgetGroup, ItemWidget][] = [
   ["textInput", ItemTextInput],
   ["picker", ItemPicker],
+  ["datePicker", ItemDatePicker],
+  ["yesNo", ItemYesNo],
 ];
 
 for (const [group, widget] of WIDGETS) registerItemWidget(group, widget);
