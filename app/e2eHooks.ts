@@ -1,10 +1,8 @@
 import { createElement, type ComponentType } from "react";
 import { setNextItemChecked } from "./controller/check/checkActions";
 import {
-  hideModalPdfPreview,
   openSearchIndex,
   setModalAudioVisible,
-  setModalIndexAirportsVisible,
   showModalPdfPreview,
 } from "./controller/panels/interfaceSwitches";
 import { setCurrentChecklistFromStore } from "./controller/run/openFromStore";
@@ -15,16 +13,14 @@ import {
   setViewMode,
   toggleNightMode,
 } from "./controller/settings/displaySetters";
-import { bindTree, TreeRoot, type DispatchProps } from "./core/binding";
+import { TreeRoot } from "./core/binding";
 import type { ChecklistDocument, ItemPosition } from "./core/checklistTypes";
 import type { StateTree } from "./core/stateTree";
+import { handleNotificationTap } from "./entry";
 import { Airports } from "./flight/airports";
 import { setTracking } from "./flight/tracking";
 import { startSimTracking } from "./flight/tracking";
 import { platform } from "./platform/services";
-import { ModalIndexAirports } from "./screens/airports/ModalIndexAirports";
-import { AppModal } from "./screens/frame/AppModal";
-import { ModalPdfPreview } from "./screens/modals/ModalPdfPreview";
 import { setViewKitOptions, ViewKitSample, type ViewKitOptions } from "./screens/ViewKitSample";
 import { QvaTts } from "./speech/qvaTts";
 
@@ -73,6 +69,8 @@ declare global {
     __plentraStartSimTracking?: () => Promise<void>;
     /** Browser tests only: the PDF preview of `source`, as the editor page's PDF opens it. */
     __plentraPdfPreview?: (source: string) => void;
+    /** Browser tests only: the user taps the notification of the timer record `timer`. */
+    __plentraTapTimerNotification?: (timer: Record<string, unknown>) => void;
   }
 }
 
@@ -107,15 +105,8 @@ export function installTestHooks(tree: StateTree, target: Window = window): void
     viewKitShown = true;
     showViewKit(tree, target.document);
   };
-  let indexHostShown = false;
   target.__plentraAirports = {
-    showIndex: async () => {
-      if (!indexHostShown) {
-        indexHostShown = true;
-        showIndexAirportsHost(tree, target.document);
-      }
-      await openSearchIndex(tree);
-    },
+    showIndex: () => openSearchIndex(tree),
     search: (text) =>
       Airports.search(text).flatMap((hit) => {
         const airport = Airports.getAirports()[hit.ref];
@@ -123,44 +114,10 @@ export function installTestHooks(tree: StateTree, target: Window = window): void
       }),
   };
   target.__plentraStartSimTracking = () => startSimTracking(tree);
-  let pdfHostShown = false;
-  target.__plentraPdfPreview = (source) => {
-    showModalPdfPreview(tree, source);
-    if (pdfHostShown) return;
-    pdfHostShown = true;
-    showInLayer(tree, target.document, "PlentraPdfPreview", PdfPreviewHost);
-  };
+  target.__plentraPdfPreview = (source) => showModalPdfPreview(tree, source);
+  target.__plentraTapTimerNotification = (timer) =>
+    handleNotificationTap(tree, { id: "e2e", message: "", data: { timer }, finish: () => {} });
 }
-
-// The main screen's modal host does not hold the index screen yet: this one stands in for it.
-const IndexAirportsHost = bindTree(
-  { visible: ["appState", "modalIndexAirportsVisible"] },
-  function IndexAirportsHost({ visible, dispatch }: DispatchProps & { visible?: unknown }) {
-    const close = () => dispatch(setModalIndexAirportsVisible, false);
-    return createElement(
-      AppModal,
-      { visible: visible === true, animationType: "slide", onRequestClose: close },
-      createElement(ModalIndexAirports, { onPressClose: close }),
-    );
-  },
-);
-
-// The main screen's modal host does not hold the PDF preview yet: this one stands in for it.
-const PdfPreviewHost = bindTree(
-  { visible: ["appState", "modalPdfPreviewVisible"], dimensions: ["dimensions"] },
-  function PdfPreviewHost({
-    visible,
-    dimensions,
-    dispatch,
-  }: DispatchProps & { visible?: unknown; dimensions?: unknown }) {
-    const close = () => dispatch(hideModalPdfPreview);
-    return createElement(
-      AppModal,
-      { visible: visible === true, animationType: "slide", onRequestClose: close },
-      createElement(ModalPdfPreview, { onPressClose: close, dimensions }),
-    );
-  },
-);
 
 /** Runs `Component` over `tree` as an app of its own, in a new layer of the page. */
 function showInLayer(
@@ -179,10 +136,6 @@ function showInLayer(
     () => () => createElement(TreeRoot, { tree }, createElement(Component)),
   );
   registry.runApplication(appName, layer);
-}
-
-function showIndexAirportsHost(tree: StateTree, page: Document): void {
-  showInLayer(tree, page, "PlentraIndexAirports", IndexAirportsHost);
 }
 
 /** Mounts the view kit sample in a layer of its own that covers the whole window. */

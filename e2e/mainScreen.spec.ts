@@ -2,6 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import type { ItemPosition } from "../app/core/checklistTypes";
 import { itemPathAt } from "../app/core/runReader";
 import { collectErrors, readTree } from "./appPage";
+import { passOnboarding } from "./onboarding";
 import { appUrl } from "./baseUrl";
 import { recordSpeech } from "./recordedSpeech";
 
@@ -12,6 +13,7 @@ async function openMainScreen(page: Page, errors: string[]): Promise<void> {
   await recordSpeech(page);
   await page.goto(appUrl("?e2e"));
   await expect(page.getByTestId("checklist-view")).toBeVisible();
+  await passOnboarding(page);
   await page.waitForFunction(() => typeof window.__plentraOpenChecklist === "function");
 }
 

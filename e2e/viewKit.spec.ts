@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import type { ViewKitRequest } from "../app/e2eHooks";
 import { collectErrors, readTree } from "./appPage";
+import { passOnboarding } from "./onboarding";
 import { appUrl } from "./baseUrl";
 
 const SCREENSHOTS = "test-results/screenshots";
@@ -11,6 +12,7 @@ async function openViewKit(page: Page, errors: string[], request: ViewKitRequest
   collectErrors(page, errors);
   await page.goto(appUrl("?e2e"));
   await expect(page.getByTestId("checklist-view")).toBeVisible();
+  await passOnboarding(page);
   await page.waitForFunction(() => typeof window.__plentraViewKit === "function");
   await show(page, request);
   await expect(page.getByTestId("viewKit")).toBeVisible();

@@ -1,19 +1,16 @@
 /**
  * The view kit laid out in one screen for the browser tests, which check in a real browser what
- * jsdom cannot measure: the screen frame with its bars and overlay, the OK button's fade, a
- * modal screen and the colours of both schemes. Only the browser-test build mounts it, over the
- * app; what it shows is told through `setViewKitOptions`.
+ * jsdom cannot measure: the screen frame with its bars and overlay, the OK button's fade and the
+ * colours of both schemes (the main screen's modal host shows the audio status screen over it).
+ * Only the browser-test build mounts it, over the app; what it shows is told through
+ * `setViewKitOptions`.
  */
 import { useSyncExternalStore, type ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { setModalAudioVisible } from "../controller/panels/interfaceSwitches";
-import { useDispatch, useTreePaths } from "../core/binding";
 import { registerStateReset } from "../core/stateResets";
 import { ButtonOk } from "../items/ButtonOk";
 import { usePalette } from "../views/palette";
-import { AppModal } from "./frame/AppModal";
 import { Container, Content, Footer, Header } from "./frame/ScreenFrame";
-import { ModalAudio } from "./main/ModalAudio";
 
 export interface ViewKitOptions {
   /** Whether the frame has its header and footer bars (false as in full-screen mode). */
@@ -46,15 +43,8 @@ function Overlay({ children }: { overlay: true; children?: ReactNode }) {
   return <View style={styles.overlay}>{children}</View>;
 }
 
-const PATHS = {
-  dimensions: ["dimensions"],
-  modalAudioVisible: ["appState", "modalAudioVisible"],
-};
-
 export function ViewKitSample() {
   const { bars, selected } = useSyncExternalStore(subscribe, () => options);
-  const { dimensions, modalAudioVisible } = useTreePaths(PATHS);
-  const dispatch = useDispatch();
   const scheme = usePalette();
   return (
     <View style={styles.fill} testID="viewKit">
@@ -92,12 +82,6 @@ export function ViewKitSample() {
           <Text style={styles.overlayText}>Overlay</Text>
         </Overlay>
       </Container>
-      <AppModal
-        visible={modalAudioVisible === true}
-        onRequestClose={() => dispatch(setModalAudioVisible, false)}
-      >
-        <ModalAudio dimensions={dimensions} />
-      </AppModal>
     </View>
   );
 }
