@@ -87,7 +87,10 @@ export function SwitchRow(props: SwitchRowProps) {
         aria-label={label}
         value={value}
         disabled={disabled}
-        onValueChange={() => props.onChange()}
+        // A disabled switch changes nothing, whatever event reaches it.
+        onValueChange={() => {
+          if (!disabled) props.onChange();
+        }}
       />
     </View>
   );
