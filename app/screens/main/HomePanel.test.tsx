@@ -150,6 +150,15 @@ describe("the home panel with downloaded checklists", () => {
     expect(home.selections).toEqual([[2, null, newRun]]);
   });
 
+  it("shows the runs under their checklist while the local history is switched on", () => {
+    const home = withInventory();
+    home.mount(true);
+    expect(screen.queryByRole("button", { name: "Current Session" })).toBeNull();
+    act(() => home.main.state.setState({ showHistory: true }));
+    fireEvent.click(screen.getByRole("button", { name: "Current Session" }));
+    expect(home.selections).toEqual([[2, 0, false]]);
+  });
+
   it("shows the recent block above the inventory, newest first, a hidden or missing one left out", () => {
     const home = withInventory({ recent: [3, 4, 2, 9] });
     home.mount();

@@ -18,10 +18,10 @@ import { platform } from "../../platform/services";
 import { Icon } from "../../views/Icon";
 import { usePalette, type PaletteScheme } from "../../views/palette";
 import { HomePanelBackdrop } from "./HomePanelBackdrop";
+import { inventoryBlocks } from "../drawer/inventory";
 import {
   CloudEntry,
   HelpLink,
-  inventorySlots,
   QuestionButton,
   vessaHelpAddress,
   type InventoryHandlers,
@@ -29,7 +29,7 @@ import {
 import { openCloudEditor } from "./layout/toolbarActions";
 import { QuickToolbar } from "./layout/QuickToolbar";
 import { RoutePlaceholder } from "./layout/slots";
-import { useMainScreen } from "./mainScreenContext";
+import { useMainScreen, useMainScreenField } from "./mainScreenContext";
 
 export const TAP_CLOUD = "Tap Plentra Cloud below to discover, create, edit and share checklists.";
 export const VESSA_HELP_NOTE = "View Talk to Vessa Help for more info.";
@@ -240,6 +240,7 @@ const PATHS = {
   user: ["user"],
   connection: ["connection"],
   currentChecklistId: ["currentChecklist", "id"],
+  currentChecklistInstanceId: ["currentChecklist", "instanceId"],
   genres: ["genres"],
 };
 
@@ -285,10 +286,40 @@ export function HomePanel() {
     };
   }, [main, tree]);
 
-  const { checklists, instances, currentChecklistId, genres } = bound;
+  const { checklists, instances, currentChecklistId, currentChecklistInstanceId, genres } = bound;
+  // The drawer's local history switch shows the run rows here too.
+  const showHistory = useMainScreenField("showHistory", false);
+  const session = contentText(tree, ["menu", "session"]);
+  const currentSession = contentText(tree, ["menu", "currentSession"]);
+  const { color, selectedColor } = usePalette().nav.item;
   const slots = useMemo(
-    () => inventorySlots({ checklists, instances, currentChecklistId, genres }, handlers),
-    [checklists, instances, currentChecklistId, genres, handlers],
+    () =>
+      inventoryBlocks(
+        {
+          checklists,
+          instances,
+          currentChecklistId,
+          genres,
+          showHistory,
+          currentInstanceId: currentChecklistInstanceId,
+          labels: { session, currentSession },
+          colors: { color, selectedColor },
+        },
+        handlers,
+      ),
+    [
+      checklists,
+      instances,
+      currentChecklistId,
+      currentChecklistInstanceId,
+      genres,
+      showHistory,
+      session,
+      currentSession,
+      color,
+      selectedColor,
+      handlers,
+    ],
   );
   // Read at each pass: `content` is bound, so a new text table draws the panel again.
   const texts = homePanelTexts(tree);
