@@ -14,13 +14,7 @@ import { useTreeSelector } from "../../core/binding";
 import { isSelectedVisible } from "../../controller/navigation/selection";
 import { getRealName } from "../../core/normalizeChecklist";
 import { isRecord } from "../../core/records";
-import {
-  RUN,
-  sectionAt,
-  sectionPathAt,
-  selectedPosition,
-  shownListIndex,
-} from "../../core/runReader";
+import { RUN, sectionAt, sectionPathAt, selectedPosition } from "../../core/runReader";
 import type { Path, StateTree } from "../../core/stateTree";
 import { progressFraction } from "../../views/completionColors";
 import { Item } from "./Item";
@@ -118,10 +112,7 @@ function selectLook(
       checkbarSize: tree.get(["appPreferences", "checkbarSize"]),
     });
     look.portrait = typeof width === "number" && typeof height === "number" && width < height;
-    look.selected =
-      selectedPosition(tree)?.sectionIndex === s &&
-      shownListIndex(tree) === l &&
-      isSelectedVisible(tree);
+    look.selected = selectedPosition(tree)?.sectionIndex === s && isSelectedVisible(tree);
   }
   return look;
 }

@@ -134,10 +134,26 @@ describe("what the strip tells the scrolling", () => {
     expect(screen.getByTestId("section-1_0")).toBeTruthy();
   });
 
-  it("draws nothing while the shown list is hidden", () => {
-    const { tree } = strip({ width: 1000 }, [{ visible: false, children: sections(2) }]);
+  it.each([
+    ["no lists", []],
+    ["the shown list hidden", [{ visible: false, children: sections(2) }]],
+  ])("draws nothing with %s", (_case, lists: ListShape[]) => {
+    strip({ width: 1000 }, lists);
     expect(screen.getByTestId("sections-empty")).toBeTruthy();
-    expect(screen.queryByTestId("section-0_0")).toBeNull();
+    expect(screen.queryByTestId("sections-strip")).toBeNull();
+  });
+
+  it("holds only its placeholders for a list without sections", () => {
+    strip({ width: 1000, align: "center" }, [{ children: [] }]);
+    const row = screen.getByTestId("sections-strip").firstElementChild!;
+    expect([...row.children].map((child) => (child as HTMLElement).dataset.testid)).toEqual([
+      "strip-leading",
+      "strip-trailing",
+    ]);
+  });
+
+  it("draws a hidden list once it is shown again", () => {
+    const { tree } = strip({ width: 1000 }, [{ visible: false, children: sections(2) }]);
     act(() => {
       tree.set(["currentChecklist", "children", 0, "visible"], true);
       tree.commit();

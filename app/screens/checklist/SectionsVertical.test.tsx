@@ -88,6 +88,16 @@ describe("the vertical layout's first drawing", () => {
     expect(styleOf(screen.getByTestId("vertical-bottom")).height).toBe("300px");
   });
 
+  it.each([
+    ["no lists", []],
+    ["the shown list hidden", [{ visible: false, children: sections(2) }]],
+  ])("draws nothing with %s", (_case, lists: ListShape[]) => {
+    vertical(lists);
+    showVerticalContent();
+    expect(screen.getByTestId("sections-empty")).toBeTruthy();
+    expect(screen.queryByTestId("sections-vertical")).toBeNull();
+  });
+
   it("registers its scroll view and writes its frame at each layout pass", () => {
     const { tree, view } = vertical([{ children: sections(1) }]);
     showVerticalContent();
