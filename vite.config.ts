@@ -7,7 +7,13 @@ const extensions = [".web.tsx", ".web.ts", ".tsx", ".ts", ".mjs", ".js", ".jsx",
 
 export default defineConfig({
   // The built page may reach only the services it is configured with.
-  plugins: [contentSecurityPolicyPlugin(["VITE_BACKEND_URL"])],
+  plugins: [
+    contentSecurityPolicyPlugin([
+      "VITE_BACKEND_URL",
+      "VITE_WEATHER_FORECAST_URL",
+      "VITE_SPACE_WEATHER_URL",
+    ]),
+  ],
   resolve: {
     alias: { "react-native": "react-native-web" },
     extensions,

@@ -6,6 +6,10 @@
 export interface AppConfig {
   /** Access key of the weather forecast service: 32 lower-case hexadecimal characters. */
   weatherApiKey: string;
+  /** Base address (https) of the weather forecast service; empty: no weather. */
+  weatherForecastUrl: string;
+  /** Base address (https) of the space-weather service that gives the planetary K-index. */
+  spaceWeatherUrl: string;
   /** Address of the privacy-policy page, named where the app asks for the location permission. */
   privacyPolicyUrl: string;
   /** Base address of the cloud backend that signs storage transfers; empty: no cloud storage. */
@@ -28,6 +32,8 @@ function env(name: string): string {
 export function appConfig(): AppConfig {
   return {
     weatherApiKey: env("VITE_WEATHER_API_KEY"),
+    weatherForecastUrl: env("VITE_WEATHER_FORECAST_URL"),
+    spaceWeatherUrl: env("VITE_SPACE_WEATHER_URL"),
     privacyPolicyUrl: env("VITE_PRIVACY_POLICY_URL"),
     backendUrl: env("VITE_BACKEND_URL"),
     handleLinkPrefix: env("VITE_HANDLE_LINK_PREFIX"),
