@@ -10,6 +10,7 @@ import {
 import { ItemDatePicker } from "./ItemDatePicker";
 import { ItemPicker } from "./ItemPicker";
 import { ItemTextInput } from "./ItemTextInput";
+import { ItemWeather } from "./ItemWeather";
 import { ItemYesNo } from "./ItemYesNo";
 
 const WIDGETS: [ItemWidgetGroup, ItemWidget][] = [
@@ -17,6 +18,7 @@ const WIDGETS: [ItemWidgetGroup, ItemWidget][] = [
   ["picker", ItemPicker],
   ["datePicker", ItemDatePicker],
   ["yesNo", ItemYesNo],
+  ["weather", ItemWeather],
 ];
 
 for (const [group, widget] of WIDGETS) registerItemWidget(group, widget);
