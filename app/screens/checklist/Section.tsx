@@ -68,14 +68,15 @@ interface SectionLook {
   fontSize: number;
   columnWidth: number;
   /** Cards or rows under the header: the visible items (`visibleItemEntries`). */
-  items: unknown[];
+  items: readonly unknown[];
   /** Tiles only: the usable width, the orientation and whether the selection lies here. */
   usable: number;
   portrait: boolean;
   selected: boolean;
 }
 
-const NO_ITEMS: unknown[] = [];
+// Shared by every block without cards: the same empty list compares equal at each selection.
+const NO_ITEMS: readonly unknown[] = Object.freeze([]);
 
 function selectLook(
   tree: StateTree,
