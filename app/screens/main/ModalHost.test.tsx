@@ -387,3 +387,40 @@ describe("the MagicLink dialog", () => {
     expect(screen.queryByRole("dialog", { name: "MagicLink" })).toBeNull();
   });
 });
+
+describe("the other overlays", () => {
+  it.each([
+    ["debug-console", (v: View) => v.tree.set(["appState", "debugConsoleVisible"], true)],
+    ["sync-panel", (v: View) => v.tree.set(["appState", "transferPanelVisible"], true)],
+    ["busy-indicator", (v: View) => v.tree.set(["appState", "spinnerVisible"], true)],
+    ["nlp-notice", (v: View) => v.tree.set(["appState", "spinnerNlpVisible"], true)],
+    [
+      "busy-talk-to-vessa",
+      (v: View) => v.tree.set(["appState", "spinnerTalkToVessaVisible"], true),
+    ],
+    [
+      "speak-bubble",
+      (v: View) =>
+        v.screen().state.setState({ speakBubbleVisible: true, speakBubbleText: "CHECK" }),
+    ],
+  ])("%s follows its flag", (testID, open) => {
+    const view = mounted();
+    expect(view.shown(testID)).toBe(false);
+    view.step(() => open(view));
+    expect(view.shown(testID)).toBe(true);
+  });
+
+  it("the debug console shows its text and closes on Close", () => {
+    const view = mounted();
+    view.step(() => {
+      view.tree.set(["appState", "debugConsoleVisible"], true);
+      view.tree.set(["appState", "debugConsoleText"], "heading 270");
+    });
+    expect(within(screen.getByTestId("debug-console")).getByText("heading 270")).toBeTruthy();
+    view.press("Close");
+    expect(view.tree.get(["appState", "debugConsoleVisible"])).toBe(false);
+    expect(view.shown("debug-console")).toBe(false);
+  });
+});
+
+type View = ReturnType<typeof mounted>;
