@@ -17,8 +17,9 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { bindTree, useTree, type DispatchProps } from "../../core/binding";
+import { DrawerMenu } from "../drawer/DrawerMenu";
 import type { ChecklistViewBoundProp } from "./checklistViewPaths";
 import { CHECKLIST_VIEW_PATHS } from "./checklistViewPaths";
 import { listenToKeyboard, mountChecklistView } from "./checklistViewLifecycle";
@@ -52,15 +53,6 @@ function BusyScreen() {
   return (
     <View style={styles.busy} testID="checklist-view-busy">
       <ActivityIndicator size="large" color="white" />
-    </View>
-  );
-}
-
-/** Stands where the drawer menu will be. */
-function DrawerMenuPlaceholder() {
-  return (
-    <View style={styles.menu} testID="drawer-menu">
-      <Text style={styles.menuNote}>The menu is not built yet.</Text>
     </View>
   );
 }
@@ -139,7 +131,7 @@ export const ChecklistViewScreen = memo(function ChecklistViewScreen(props: Chec
             drawerWidth={DRAWER_WIDTH}
             drawerLockMode={props.multitasking === true ? "locked-closed" : "unlocked"}
             keyboardDismissMode="on-drag"
-            navigationView={<DrawerMenuPlaceholder />}
+            navigationView={<DrawerMenu screen={screen} commands={commands} local={local} />}
             onDrawerClose={commands._onDrawerClose}
           >
             {frame}
@@ -157,6 +149,4 @@ export const ChecklistView = bindTree(CHECKLIST_VIEW_PATHS, ChecklistViewScreen)
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: "black" },
   busy: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "black" },
-  menu: { flex: 1, padding: 16, justifyContent: "center" },
-  menuNote: { fontSize: 14, color: "#555555" },
 });
