@@ -75,6 +75,16 @@ describe("the strip's placeholders", () => {
   });
 });
 
+describe("the strip's snapping", () => {
+  it("rests on column starts counted from the leading placeholder's end", () => {
+    strip({ width: 1000, align: "center" });
+    const row = screen.getByTestId("sections-strip");
+    expect(row.style.scrollSnapType).toBe("x mandatory");
+    expect(row.style.scrollPaddingLeft).toBe("335px");
+    expect(styleOf(screen.getByTestId("section-0_1")).scrollSnapAlign).toBe("start");
+  });
+});
+
 describe("what the strip tells the scrolling", () => {
   it("registers itself and the item columns while mounted, and writes its frame at each pass", () => {
     const { tree, view } = strip({ width: 1000 });

@@ -81,7 +81,7 @@ export const Sections = memo(function Sections({ mode }: SectionsProps) {
 
   const { listIndex: l, session } = shown;
   const { leading, trailing } = stripPlaceholders(look.align, look.usable, look.column);
-  const snapping = stripSnapping(look.column, leading ?? 0);
+  const { style: snapStyle, ...snapProps } = stripSnapping(look.column, leading ?? 0);
   const background = schemeFor(look.nightMode).contentPanel.bgColor;
   return (
     <View style={styles.fill}>
@@ -94,8 +94,8 @@ export const Sections = memo(function Sections({ mode }: SectionsProps) {
         showsHorizontalScrollIndicator={false}
         scrollEnabled={look.scrollEnabled}
         keyboardShouldPersistTaps="always"
-        {...snapping}
-        style={[styles.fill, { backgroundColor: background }, snapping.style]}
+        {...snapProps}
+        style={[styles.fill, { backgroundColor: background }, snapStyle]}
       >
         {leading !== null && <View testID="strip-leading" style={{ width: leading }} />}
         {visibleSections(shown).map(({ sectionIndex: s, status }) => (
