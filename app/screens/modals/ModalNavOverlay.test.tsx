@@ -74,6 +74,8 @@ describe("the big check overlay", () => {
   it("skips the selected item on a long press, and does not check it as well", async () => {
     const overlay = showOverlay();
     await longPress(overlay.target);
+    // The browser ends a long press with a click too, which must not check the next item.
+    fireEvent.click(overlay.target);
     expect(overlay.marks()).toEqual([
       [false, true],
       [false, false],

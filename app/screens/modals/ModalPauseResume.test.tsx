@@ -121,6 +121,20 @@ describe("the pause target of a section read aloud", () => {
     expect(reading.heard()).toEqual([]);
   });
 
+  it("ends the reading on a long press without also pausing it on the click the press ends with", async () => {
+    const handlers = { onPause: vi.fn(), onResume: vi.fn(), onPressClose: vi.fn() };
+    render(
+      <TreeRoot tree={runTest([]).tree}>
+        <ModalPauseResume {...handlers} />
+      </TreeRoot>,
+    );
+    const target = screen.getByRole("button", { name: "Pause" });
+    await longPress(target);
+    fireEvent.click(target);
+    expect(handlers.onPressClose).toHaveBeenCalledTimes(1);
+    expect([handlers.onPause, handlers.onResume].map((h) => h.mock.calls.length)).toEqual([0, 0]);
+  });
+
   it.each([
     ["android", "0.05"],
     ["ios", "0.25"],
