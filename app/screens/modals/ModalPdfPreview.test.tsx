@@ -33,6 +33,7 @@ async function preview(source: unknown, dimensions: unknown = PHONE) {
   const services = testPlatform();
   const modal = screen.getByTestId("modalPdfPreview");
   return {
+    tree,
     unmount,
     onPressClose,
     reader: services.pdf,
@@ -80,6 +81,30 @@ describe("the PDF preview", () => {
     expect(shown.openedText()).toEqual([opened]);
   });
 
+  it.each([
+    ["bare Base64", PDF_BASE64],
+    ["bare Base64 after a blank", ` ${PDF_BASE64}`],
+    ["bare Base64 in lines", `${PDF_BASE64.slice(0, 4)}\n${PDF_BASE64.slice(4)}`],
+    ["a Base64 data address of another type", `data:application/octet-stream;base64,${PDF_BASE64}`],
+    ["a Base64 data address without a type", `data:;base64,${PDF_BASE64}`],
+  ])("opens a PDF handed over as %s", async (_case, source) => {
+    const shown = await preview(source);
+    expect(shown.openedText()).toEqual([PDF_TEXT]);
+    expect(shown.alerts).toEqual([]);
+  });
+
+  it("shows a document handed over while it is open in place of the one before", async () => {
+    const other = "%PDF-1.7\n";
+    const shown = await preview(FROM_EDITOR);
+    act(() => {
+      showModalPdfPreview(shown.tree, btoa(other));
+      shown.tree.commit();
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(shown.openedText()).toEqual([PDF_TEXT, other]);
+    expect(shown.reader.closed).toBe(1);
+  });
+
   it("opens a file of the app's own documents directory", async () => {
     testPlatform().files.seed("exports/log.pdf", FROM_EDITOR.replace(" ", ""));
     const shown = await preview("file:///documents/exports/log.pdf");
@@ -100,6 +125,9 @@ describe("the PDF preview", () => {
     ["a blob from elsewhere", "blob:https://evil.example/4f1c6b7e"],
     ["a data address of a page", `data:text/html;base64,${btoa("<script>alert(1)</script>")}`],
     ["a data address that is not Base64", "data:application/pdf,%25PDF-1.4"],
+    ["bare Base64 of something other than a PDF", btoa("<script>alert(1)</script>")],
+    ["a data address of a page in disguise", `data:;base64,${btoa("<html>%PDF-")}`],
+    ["text that only starts as a PDF's Base64", `${PDF_BASE64}<script>`],
     ["nothing but an object", { uri: "file:///documents/log.pdf" }],
     ["nothing at all", null],
   ])("refuses %s with an alert and shows nothing of it", async (_case, source) => {

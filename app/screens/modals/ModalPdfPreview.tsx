@@ -7,6 +7,7 @@
 import { useEffect, useMemo, useState } from "react";
 import { Dimensions, Pressable, Share, StyleSheet, View } from "react-native";
 import { getPdfSource } from "../../controller/panels/interfaceSwitches";
+import { useTreeSelector } from "../../core/binding";
 import { isRecord } from "../../core/records";
 import { isIos } from "../../platform/flavour";
 import type { PdfInput } from "../../platform/pdf/types";
@@ -30,6 +31,7 @@ export interface ModalPdfPreviewProps {
 }
 
 const SHARE_TITLE = "Plentra PDF";
+const SHOWN_PATHS = [["appState", "modalPdfPreviewVisible"]];
 
 function screenWidth(dimensions: unknown): number {
   const width = isRecord(dimensions) ? dimensions.width : undefined;
@@ -44,7 +46,8 @@ function share(address: string): void {
 }
 
 export function ModalPdfPreview({ onPressClose, dimensions }: ModalPdfPreviewProps) {
-  const address = pdfAddressOf(getPdfSource());
+  // Each hand-over writes the flag, shown or not, so the source is read again at every write.
+  const address = pdfAddressOf(useTreeSelector(SHOWN_PATHS, getPdfSource, Object.is));
   const source = useMemo(() => previewSourceOf(address), [address]);
   const [input, setInput] = useState<{ of: unknown; input: PdfInput } | null>(null);
 

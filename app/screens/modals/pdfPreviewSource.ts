@@ -1,7 +1,7 @@
 /**
- * Which documents the PDF preview opens: only what the app itself hands over, a PDF as a Base64
- * data address (the form the editor page sends) or a file of the app's own documents directory,
- * and web addresses. Anything else (a script address, a file elsewhere on the device, a blob or
+ * Which documents the PDF preview opens: only what the app itself hands over, a PDF as Base64
+ * (bare or as a data address: the editor page sends it so) or a file of the app's own documents
+ * directory, and web addresses. Anything else (a script address, a file elsewhere on the device, a blob or
  * data address of something other than a PDF) is refused before any reader sees it.
  */
 import type { PdfInput } from "../../platform/pdf/types";
@@ -23,6 +23,12 @@ export type PdfPreviewSource =
   | { kind: "appFile"; path: string };
 
 const PDF_DATA_ADDRESS = /^data:application\/pdf(?:;[^;,]*)*;base64,/i;
+/** A Base64 data address of any media type, or of none. */
+const BASE64_DATA_ADDRESS = /^data:[^;,]*(?:;[^;,]*)*;base64,/i;
+/** Base64 text once its blanks and line breaks are taken out. */
+const BASE64_TEXT = /^[A-Za-z0-9+/]+={0,2}$/;
+/** How every PDF file begins. */
+const PDF_HEADER = "%PDF-";
 
 /**
  * The address of the document handed over: the text with its first blank removed (the editor
@@ -38,6 +44,13 @@ export function previewSourceOf(address: string | null): PdfPreviewSource | null
   if (address === null) return null;
   const data = PDF_DATA_ADDRESS.exec(address);
   if (data) return { kind: "data", base64: address.slice(data[0].length) };
+  // Base64 without a PDF media type, bare or in another data address, is taken only when what it
+  // holds begins as a PDF does.
+  const otherData = BASE64_DATA_ADDRESS.exec(address);
+  if (otherData || isBase64(address)) {
+    const base64 = otherData ? address.slice(otherData[0].length) : address;
+    return isPdfBase64(base64) ? { kind: "data", base64 } : null;
+  }
   let url: URL;
   try {
     url = new URL(address);
@@ -71,9 +84,28 @@ function appFilePath(url: URL): string | null {
   return segments.some((segment) => segment !== "") ? path : null;
 }
 
+const compact = (base64: string) => base64.replace(/\s+/g, "");
+
+function isBase64(text: string): boolean {
+  return BASE64_TEXT.test(compact(text));
+}
+
+/** Whether `base64` is Base64 text whose bytes begin with a PDF's header. */
+function isPdfBase64(base64: string): boolean {
+  const text = compact(base64);
+  if (!BASE64_TEXT.test(text)) return false;
+  // Only the four-character groups that hold the header's bytes are decoded.
+  const head = text.slice(0, Math.ceil(PDF_HEADER.length / 3) * 4);
+  try {
+    return atob(head).startsWith(PDF_HEADER);
+  } catch {
+    return false;
+  }
+}
+
 /** The bytes of Base64 text; blanks and line breaks in it are skipped. Throws on other text. */
 function bytesOfBase64(base64: string): Uint8Array {
-  const binary = atob(base64.replace(/\s+/g, ""));
+  const binary = atob(compact(base64));
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
