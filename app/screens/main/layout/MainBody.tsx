@@ -10,7 +10,7 @@ import { checkBarPlacement, type CheckBarPlacement } from "./checkBarButtons";
 import { bodyKind, centresLayout, checkBarPlacementNow, type BodyKind } from "./frameModes";
 import type { CheckBarCommands } from "./layoutCommands";
 import { SectionsWrapper } from "../../checklist/SectionsWrapper";
-import { HomePanelPlaceholder } from "./slots";
+import { HomePanel } from "../HomePanel";
 
 export interface MainBodyProps extends CheckBarCommands {
   /** The big check overlay is open (the main screen's own state). */
@@ -31,7 +31,7 @@ export interface MainBodyViewProps extends CheckBarCommands {
 export const MainBodyView = memo(function MainBodyView(props: MainBodyViewProps) {
   const { kind, placement, showMode, centred, mode } = props;
   if (kind === "empty") return null;
-  if (kind === "home") return <HomePanelPlaceholder />;
+  if (kind === "home") return <HomePanel />;
   const bar = (at: Exclude<CheckBarPlacement, "hidden">) => (
     <CheckBar
       placement={at}

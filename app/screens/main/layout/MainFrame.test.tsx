@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { StateTree } from "../../../core/stateTree";
 import { clock } from "../../../test/drivers";
@@ -127,7 +127,11 @@ describe("the body and the footer", () => {
 
   it("shows the home panel with the cloud buttons in place of the footer's bar", () => {
     renderFrame(makeTree());
-    expect(buttonLabels("home-panel")).toEqual([
+    const homeToolbar = within(screen.getByTestId("home-panel")).getByTestId("quickToolbar");
+    const homeToolbarLabels = within(homeToolbar)
+      .queryAllByRole("button")
+      .map((button) => button.getAttribute("aria-label") ?? button.textContent ?? "");
+    expect(homeToolbarLabels).toEqual([
       "Connectivity",
       "Tracking",
       "Microphone",
