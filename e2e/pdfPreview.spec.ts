@@ -1,26 +1,27 @@
 import { expect, test, type Page } from "@playwright/test";
 import { collectErrors, readTree } from "./appPage";
 import { appUrl } from "./baseUrl";
+import { passOnboarding } from "./onboarding";
 
 const SCREENSHOTS = "test-results/screenshots";
 const PHONE = { width: 390, height: 844 };
 
-/**
- * A PDF of two square pages, 200 points wide: the first with a black bar across its lower part
- * and a line of text above it, the second with a bar across its upper part.
- */
-function twoPagePdf(): string {
-  const contents = [
-    "0 0 0 rg 20 20 160 60 re f BT /F1 24 Tf 30 120 Td (Plentra) Tj ET",
-    "0 0 0 rg 20 120 160 60 re f",
-  ];
+/** A black bar across the lower part of a page, with a line of text above it. */
+const LOWER_BAR = "0 0 0 rg 20 20 160 60 re f BT /F1 24 Tf 30 120 Td (Plentra) Tj ET";
+/** A black bar across the upper part of a page. */
+const UPPER_BAR = "0 0 0 rg 20 120 160 60 re f";
+
+/** A PDF of square pages, 200 points wide, drawn by `contents`, one a page. */
+function pdfOf(contents: string[]): string {
+  const pages = contents.map((_, index) => 3 + index);
+  const font = 3 + 2 * contents.length;
   const objects = [
     "<< /Type /Catalog /Pages 2 0 R >>",
-    "<< /Type /Pages /Kids [3 0 R 4 0 R] /Count 2 >>",
-    ...[5, 6].map(
-      (content) =>
-        `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Contents ${content} 0 R ` +
-        "/Resources << /Font << /F1 7 0 R >> >> >>",
+    `<< /Type /Pages /Kids [${pages.map((page) => `${page} 0 R`).join(" ")}] /Count ${pages.length} >>`,
+    ...pages.map(
+      (page) =>
+        `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Contents ${page + contents.length} 0 R ` +
+        `/Resources << /Font << /F1 ${font} 0 R >> >> >>`,
     ),
     ...contents.map((text) => `<< /Length ${text.length} >>\nstream\n${text}\nendstream`),
     "<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>",
@@ -37,6 +38,10 @@ function twoPagePdf(): string {
   pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   return pdf;
 }
+
+/** Two pages: the first with the bar below, the second with the bar above. */
+const twoPagePdf = () => pdfOf([LOWER_BAR, UPPER_BAR]);
+const base64Of = (pdf: string) => Buffer.from(pdf, "latin1").toString("base64");
 
 /** The grey level (0 black, 255 white) of page `page`'s canvas at a point given as fractions. */
 function greyAt(page: Page, pageNumber: number, x: number, y: number): Promise<number | null> {
@@ -63,6 +68,7 @@ async function openApp(page: Page, errors: string[]): Promise<void> {
   collectErrors(page, errors);
   await page.goto(appUrl("?e2e"));
   await expect(page.getByTestId("checklist-view")).toBeVisible();
+  await passOnboarding(page);
   await page.waitForFunction(() => typeof window.__plentraPdfPreview === "function");
 }
 
@@ -76,7 +82,7 @@ test.describe("the PDF preview in the browser", () => {
     const workers: string[] = [];
     page.on("worker", (worker) => workers.push(worker.url()));
     await openApp(page, errors);
-    const source = `data:application/pdf;base64, ${Buffer.from(twoPagePdf(), "latin1").toString("base64")}`;
+    const source = `data:application/pdf;base64, ${base64Of(twoPagePdf())}`;
     await page.evaluate((s) => window.__plentraPdfPreview!(s), source);
 
     const preview = page.getByTestId("modalPdfPreview");
@@ -102,6 +108,24 @@ test.describe("the PDF preview in the browser", () => {
     await preview.getByRole("button", { name: "Close" }).click();
     await expect(preview).toHaveCount(0);
     expect(await readTree(page, ["appState", "modalPdfPreviewVisible"])).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  test("shows a PDF handed over as bare Base64, and the next one handed over while it is open", async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    await openApp(page, errors);
+    await page.evaluate((s) => window.__plentraPdfPreview!(s), base64Of(twoPagePdf()));
+    const preview = page.getByTestId("modalPdfPreview");
+    const canvases = preview.locator("canvas[data-pdf-page]");
+    await expect(canvases).toHaveCount(2);
+    await expect.poll(() => greyAt(page, 1, 0.5, 0.75)).toBeLessThan(40);
+
+    await page.evaluate((s) => window.__plentraPdfPreview!(s), base64Of(pdfOf([UPPER_BAR])));
+    await expect(canvases).toHaveCount(1);
+    await expect.poll(() => greyAt(page, 1, 0.5, 0.25)).toBeLessThan(40);
+    expect(await greyAt(page, 1, 0.5, 0.75)).toBeGreaterThan(215);
     expect(errors).toEqual([]);
   });
 
