@@ -30,7 +30,7 @@ function parseError(text: string): string {
 const alerts = () => testPlatform().alert.shown.map(({ title, message }) => [title, message]);
 
 describe("the MagicLink request", () => {
-  it("posts the user's name and the address as typed, as JSON, to the backend's path", async () => {
+  it("posts the user's name and the address as typed, as JSON, to the backend's path, without the page's cookies", async () => {
     vi.stubEnv("VITE_BACKEND_URL", BACKEND);
     const send = reply('{"result":"success"}');
     await requestMagicLink(userTree(), " Pilot@Example ", send);
@@ -38,7 +38,20 @@ describe("the MagicLink request", () => {
       method: "POST",
       headers: { Accept: "application/json", "Content-Type": "application/json" },
       body: JSON.stringify({ username: "pilot", email: " Pilot@Example " }),
+      credentials: "omit",
     });
+  });
+
+  it.each([
+    ["no user record", { user: undefined }],
+    ["a user without a name", { user: { loggedIn: false } }],
+    ["a name that is not text", { user: { username: 7 } }],
+  ])("with %s, still names the username, as empty text", async (_name, overrides) => {
+    vi.stubEnv("VITE_BACKEND_URL", BACKEND);
+    const send = reply('{"result":"success"}');
+    await requestMagicLink(makeTree(overrides), EMAIL, send);
+    const body: unknown = JSON.parse(String(vi.mocked(send).mock.calls[0]![1].body));
+    expect(body).toEqual({ username: "", email: EMAIL });
   });
 
   it.each([
@@ -68,18 +81,36 @@ describe("the MagicLink request", () => {
     expect(alerts()).toEqual([[title, undefined]]);
   });
 
-  it("sends nothing without a backend address, and says the feature is unavailable", async () => {
-    vi.stubEnv("VITE_BACKEND_URL", "");
-    const send = reply('{"result":"success"}');
-    await requestMagicLink(userTree(), EMAIL, send);
-    expect(send).not.toHaveBeenCalled();
-    expect(alerts()).toEqual([["", MAGIC_LINK_UNAVAILABLE]]);
-  });
+  it.each([
+    ["none", ""],
+    ["one without a scheme", "api.example.test/prod"],
+    ["a relative one", "/api"],
+    ["plain http to another host", "http://api.example.test/prod"],
+    ["another scheme", "ftp://api.example.test/prod"],
+    ["one with a login in it", "https://pilot:secret@api.example.test/prod"],
+  ])(
+    "sends nothing with %s as the backend address, and says the feature is unavailable",
+    async (_name, backend) => {
+      vi.stubEnv("VITE_BACKEND_URL", backend);
+      const send = reply('{"result":"success"}');
+      await requestMagicLink(userTree(), EMAIL, send);
+      expect(send).not.toHaveBeenCalled();
+      expect(alerts()).toEqual([["", MAGIC_LINK_UNAVAILABLE]]);
+    },
+  );
 
   it.each([
     [BACKEND, `${BACKEND}/zoappPasswordlessLogin`],
     [`${BACKEND}/`, `${BACKEND}/zoappPasswordlessLogin`],
+    // Local stand-ins of the backend may go without TLS on this machine only.
+    ["http://127.0.0.1:8080/", "http://127.0.0.1:8080/zoappPasswordlessLogin"],
+    ["http://localhost:3000/dev", "http://localhost:3000/dev/zoappPasswordlessLogin"],
+    ["http://[::1]:9000", "http://[::1]:9000/zoappPasswordlessLogin"],
     ["", null],
+    ["//api.example.test/prod", null],
+    ["http://127.0.0.1.example.test", null],
+    ["javascript:alert(1)", null],
+    [`${BACKEND}?stage=prod`, null],
   ])("goes from the backend address %j to %j", (backend, address) => {
     expect(magicLinkAddress(backend)).toBe(address);
   });

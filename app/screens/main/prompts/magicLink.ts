@@ -1,7 +1,9 @@
 /**
  * The MagicLink request of host-login mode: asks the cloud backend to e-mail the user a login
- * link. Only the user's name and the typed address are sent, as JSON, and only to the backend
- * address of the settings; without one nothing is sent. Each request ends in an alert.
+ * link. Only the user's name and the typed address are sent, as JSON, without the page's cookies,
+ * and only to the backend address of the settings when it is an absolute https address (plain
+ * http only to this machine, for a local stand-in of the backend); with any other setting
+ * nothing is sent. Each request ends in an alert.
  */
 import { appConfig } from "../../../core/config";
 import { messageOf } from "../../../core/errorMessage";
@@ -19,10 +21,26 @@ export type Send = (address: string, init: RequestInit) => Promise<Response>;
 
 const sendWithFetch: Send = (address, init) => fetch(address, init);
 
-/** The backend's address for the request, or null when no backend is configured. */
+const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
+
+/**
+ * The backend's address for the request, or null when the setting names no backend: empty, not
+ * an absolute address (it would be taken relative to the page and reach the app's own host), not
+ * https (the user's name and address would travel in the clear) except to this machine, or one
+ * with a login, a query or a fragment in it, after which the path cannot be put.
+ */
 export function magicLinkAddress(backendUrl: string): string | null {
-  if (backendUrl === "") return null;
-  return `${backendUrl.replace(/\/+$/, "")}${MAGIC_LINK_PATH}`;
+  let url: URL;
+  try {
+    url = new URL(backendUrl);
+  } catch {
+    return null;
+  }
+  const secure =
+    url.protocol === "https:" || (url.protocol === "http:" && LOOPBACK_HOSTS.has(url.hostname));
+  if (!secure || url.username !== "" || url.password !== "") return null;
+  if (backendUrl.includes("?") || backendUrl.includes("#")) return null;
+  return `${url.origin}${url.pathname.replace(/\/+$/, "")}${MAGIC_LINK_PATH}`;
 }
 
 /**
@@ -41,12 +59,15 @@ export async function requestMagicLink(
     return;
   }
   const user = tree.get(["user"]);
-  const username = isRecord(user) ? user.username : undefined;
+  // The backend is told of the username in every request: empty when the user has none.
+  const username = isRecord(user) && typeof user.username === "string" ? user.username : "";
   try {
     const response = await send(address, {
       method: "POST",
       headers: { Accept: "application/json", "Content-Type": "application/json" },
       body: JSON.stringify({ username, email }),
+      // The backend may share the page's origin: it gets nothing of the page's session.
+      credentials: "omit",
     });
     const reply: unknown = await response.json();
     if (isRecord(reply) && reply.result === "success") {
