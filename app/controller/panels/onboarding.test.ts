@@ -33,12 +33,29 @@ describe("onboarding", () => {
     await vi.waitFor(async () => expect((await storedPreferences())?.consent).toBe(true));
   });
 
-  it("consent with the version already seen opens nothing", () => {
+  it("consent with the version already seen opens nothing and sets up audio 1000 ms later", async () => {
     vi.useFakeTimers();
     const { tree } = speechTest({ device: version, lastVersion: "2.4.0" });
+    const session = testPlatform().audioSession;
     consent(tree);
-    vi.advanceTimersByTime(1000);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(session.initCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
     expect(tree.get(["appState", "modalWhatsNewVisible"])).toBe(false);
+    expect(session.initCount).toBe(1);
+  });
+
+  it.each([
+    ["the release notes follow", "2.3.0", false],
+    ["the release notes show already", "2.4.0", true],
+  ])("consent leaves the audio set-up to the release notes when %s", async (_l, last, open) => {
+    vi.useFakeTimers();
+    const { tree } = speechTest({ device: version, lastVersion: last });
+    tree.set(["appState", "modalWhatsNewVisible"], open);
+    consent(tree);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(tree.get(["appState", "modalWhatsNewVisible"])).toBe(true);
+    expect(testPlatform().audioSession.initCount).toBe(0);
   });
 
   it("closing the release notes saves the version at once and sets up audio 1000 ms later", async () => {

@@ -6,7 +6,7 @@ import { savePreferences } from "../../core/preferencesRecord";
 import type { StateTree } from "../../core/stateTree";
 import { AudioSessionLifecycleManager } from "../../speech/audioSession";
 
-/** The release notes close; the audio session is set up this long after. */
+/** The release notes or the consent screen close; the audio session is set up this long after. */
 export const AUDIO_SESSION_DELAY_MS = 1000;
 
 function runningVersion(tree: StateTree): unknown {
@@ -25,11 +25,26 @@ export function consentVisible(tree: StateTree): void {
   void savePreferences(tree);
 }
 
-/** The user agreed; the release notes open on the next turn when this version is new to them. */
+/** The audio session set-up, a moment after the onboarding screen that held it back closed. */
+function setUpAudioSessionSoon(tree: StateTree): void {
+  setTimeout(() => {
+    void Promise.resolve()
+      .then(() => AudioSessionLifecycleManager.init(tree))
+      .catch(() => undefined);
+  }, AUDIO_SESSION_DELAY_MS);
+}
+
+/**
+ * The user agreed; the release notes open on the next turn when this version is new to them.
+ * The main screen held the audio session back while the consent screen showed: when no release
+ * notes follow (nor show already) to set it up as they close, it is set up from here.
+ */
 export function consent(tree: StateTree): void {
   tree.set(["consent"], true);
   if (tree.get(["lastVersion"]) !== runningVersion(tree)) {
     setTimeout(() => showModalWhatsNew(tree), 0);
+  } else if (tree.get(["appState", "modalWhatsNewVisible"]) !== true) {
+    setUpAudioSessionSoon(tree);
   }
   void savePreferences(tree);
 }
@@ -45,10 +60,6 @@ export function showModalWhatsNew(tree: StateTree): void {
 export function hideModalWhatsNew(tree: StateTree): void {
   tree.set(["appState", "modalWhatsNewVisible"], false);
   tree.set(["lastVersion"], runningVersion(tree));
-  setTimeout(() => {
-    void Promise.resolve()
-      .then(() => AudioSessionLifecycleManager.init(tree))
-      .catch(() => undefined);
-  }, AUDIO_SESSION_DELAY_MS);
+  setUpAudioSessionSoon(tree);
   void savePreferences(tree);
 }
