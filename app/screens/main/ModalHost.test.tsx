@@ -381,6 +381,47 @@ describe("the MagicLink dialog", () => {
     );
   });
 
+  it.each([
+    ["Cancel", (view: View) => view.press("Cancel")],
+    ["the back button", (view: View) => view.step(() => testPlatform().backButton.press())],
+  ])("closes on %s without a request, and opens again with an empty field", (_name, close) => {
+    vi.stubEnv("VITE_BACKEND_URL", "https://api.example.test/prod");
+    const fetch = vi.fn<typeof globalThis.fetch>();
+    vi.stubGlobal("fetch", fetch);
+    const tree = runTree();
+    tree.set(["appCapabilities", "zoapp"], true);
+    const view = mounted(tree);
+    const open = () => act(() => view.screen().state.setState({ magicLinkDialogVisible: true }));
+    const field = () => screen.getByPlaceholderText<HTMLInputElement>("Enter email address");
+    open();
+    fireEvent.change(field(), { target: { value: "pilot@example.test" } });
+
+    close(view);
+    expect(view.local().magicLinkDialogVisible).toBe(false);
+    expect(screen.queryByRole("dialog", { name: "MagicLink" })).toBeNull();
+    open();
+    expect(field().value).toBe("");
+    expect(fetch).not.toHaveBeenCalled();
+    expect(testPlatform().alert.shown).toEqual([]);
+  });
+
+  it("lies above every modal screen, whichever opened first", () => {
+    const tree = runTree();
+    tree.set(["appCapabilities", "zoapp"], true);
+    const view = mounted(tree);
+    act(() => view.screen().state.setState({ magicLinkDialogVisible: true }));
+    view.step(() => {
+      view.tree.set(["appState", "modalLogbookVisible"], true);
+      view.tree.set(["appState", "modalPauseResumeVisible"], true);
+    });
+    const dialog = screen.getByRole("dialog", { name: "MagicLink" });
+    const screens = [...document.querySelectorAll<HTMLElement>('[data-testid^="host-"]')];
+    expect(screens).toHaveLength(2);
+    for (const below of screens) {
+      expect(below.compareDocumentPosition(dialog) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    }
+  });
+
   it("is not there at all out of host-login mode", () => {
     const view = mounted();
     act(() => view.screen().state.setState({ magicLinkDialogVisible: true }));

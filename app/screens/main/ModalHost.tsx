@@ -1,6 +1,7 @@
 /**
- * The modal host of the main screen: every modal screen, mounted at all times in a fixed order
- * (a later one lies above an earlier one) and shown while its flag is set, then the overlays.
+ * The modal host of the main screen: the overlays, then every modal screen, mounted at all times
+ * in a fixed order (a later one lies above an earlier one) and shown while its flag is set, then
+ * the MagicLink dialog above them all.
  * Each screen is closed through the main screen's handler for it; the back button does what its
  * row says while the screen is up, which for some screens is nothing.
  */
@@ -16,19 +17,19 @@ import { ModalNavOverlay } from "../modals/ModalNavOverlay";
 import { ModalPauseResume } from "../modals/ModalPauseResume";
 import { ModalPdfPreview } from "../modals/ModalPdfPreview";
 import { handleBackButton } from "./checklistViewLifecycle";
+import { ModalConsent } from "../onboarding/ModalConsent";
+import { ModalGotIt } from "../onboarding/ModalGotIt";
+import { ModalWhatsNew } from "../onboarding/ModalWhatsNew";
 import {
   ModalBarcodeScanner,
   ModalComments,
-  ModalConsent,
   ModalGeolocation,
-  ModalGotIt,
   ModalLogbook,
   ModalShowMode,
   ModalSketchPad,
-  ModalWhatsNew,
 } from "./laterModals";
 import { ModalAudio } from "./ModalAudio";
-import { ModalHostOverlays, type OverlayProps } from "./ModalHostOverlays";
+import { MagicLinkOverlay, ModalHostOverlays, type OverlayProps } from "./ModalHostOverlays";
 
 /** How a modal screen comes up and what the back button does while it is up. */
 interface ModalRow {
@@ -265,6 +266,7 @@ export function ModalHost({ screen, commands, local }: OverlayProps) {
           {row.screen}
         </AppModal>
       ))}
+      <MagicLinkOverlay screen={screen} local={local} />
     </>
   );
 }

@@ -1,8 +1,8 @@
 /**
  * What the main screen draws over its frame and under every modal screen, each in its layer:
  * the prompts, the debug console, the sync panel, the recognised-text strip, the timers, the
- * link return bar, the keyboard bar and the busy indicators; and, in host-login mode, the
- * MagicLink dialog above everything.
+ * link return bar, the keyboard bar and the busy indicators; and, apart from them, the MagicLink
+ * dialog of host-login mode, which the host mounts above everything.
  */
 import { useState } from "react";
 import {
@@ -63,7 +63,6 @@ const PATHS = {
   spinnerVisible: ["appState", "spinnerVisible"],
   spinnerNlpVisible: ["appState", "spinnerNlpVisible"],
   spinnerTalkToVessaVisible: ["appState", "spinnerTalkToVessaVisible"],
-  zoapp: ["appCapabilities", "zoapp"],
   content: ["content"],
 };
 
@@ -163,11 +162,6 @@ export function ModalHostOverlays({ screen, commands, local }: OverlayProps) {
   const tree = useTree();
   const homeVisible = bound.homeVisible === true;
   const navStack = Array.isArray(bound.navStack) ? bound.navStack : [];
-  const submitMagicLink = (email: string) => {
-    // The dialog goes first; the answer comes as an alert.
-    screen.state.setState({ magicLinkDialogVisible: false });
-    void requestMagicLink(tree, email);
-  };
   return (
     <>
       <PromptSlot
@@ -207,14 +201,31 @@ export function ModalHostOverlays({ screen, commands, local }: OverlayProps) {
         </View>
       )}
       {bound.spinnerTalkToVessaVisible === true && <BusyIndicator testID="busy-talk-to-vessa" />}
-      {bound.zoapp === true && (
-        <MagicLinkDialog
-          visible={local.magicLinkDialogVisible}
-          onCancel={() => screen.state.setState({ magicLinkDialogVisible: false })}
-          onSubmit={submitMagicLink}
-        />
-      )}
     </>
+  );
+}
+
+const MAGIC_LINK_PATHS = { zoapp: ["appCapabilities", "zoapp"] };
+
+/**
+ * The MagicLink dialog, in host-login mode only. A modal's layer is made when it mounts, the
+ * later one above: mounted after every modal screen, the dialog lies above them all.
+ */
+export function MagicLinkOverlay({ screen, local }: Omit<OverlayProps, "commands">) {
+  const { zoapp } = useTreePaths(MAGIC_LINK_PATHS);
+  const tree = useTree();
+  if (zoapp !== true) return null;
+  const submit = (email: string) => {
+    // The dialog goes first; the answer comes as an alert.
+    screen.state.setState({ magicLinkDialogVisible: false });
+    void requestMagicLink(tree, email);
+  };
+  return (
+    <MagicLinkDialog
+      visible={local.magicLinkDialogVisible}
+      onCancel={() => screen.state.setState({ magicLinkDialogVisible: false })}
+      onSubmit={submit}
+    />
   );
 }
 
