@@ -9,7 +9,7 @@ import { mayWrite } from "../../core/storedValue";
 import { checklistsOf, getChecklistIndexWithId } from "../../core/utils";
 import { platform } from "../../platform/services";
 
-const RECENT_LENGTH = 3;
+export const RECENT_LENGTH = 3;
 
 /** Only the two built-in checklists, as a new user has them: nothing is worth listing yet. */
 function onlyBuiltIns(checklists: unknown[]): boolean {

@@ -171,6 +171,16 @@ describe("the home panel with downloaded checklists", () => {
     ).toBeTruthy();
   });
 
+  it("shows no more than the three newest of a longer recent list", () => {
+    const home = withInventory({ recent: [3, 2, 0, 1] });
+    home.mount();
+    expect(home.cards(screen.getByTestId("home-recent"))).toEqual([
+      "Piper Cub",
+      "Cessna 172",
+      "Plentra Quick Start",
+    ]);
+  });
+
   it("shows the empty inventory's line under the checklists title", () => {
     const home = showPanel(readyTree({ checklists: [] }));
     home.mount();

@@ -7,6 +7,7 @@
  */
 import { useMemo, type ReactNode } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { RECENT_LENGTH } from "../../controller/run/recent";
 import { isConnected } from "../../core/connection";
 import { useTree, useTreePaths } from "../../core/binding";
 import { appConfig } from "../../core/config";
@@ -74,7 +75,7 @@ export interface HomePanelViewProps extends HomePanelHandlers {
   showRoute: boolean;
   zoapp: boolean;
   firstRun: boolean;
-  /** Checklist indexes of the recent block, newest first. */
+  /** Checklist indexes of the recent block, newest first, at most three. */
   recent: readonly number[];
   /** The inventory's slots, one per checklist index (null for a hidden one), or its empty line. */
   slots: readonly (ReactNode | null)[];
@@ -256,8 +257,10 @@ function homePanelTexts(tree: StateTree): HomePanelTexts {
   };
 }
 
+/** The newest entries of the recent list, as many as it may hold, whatever length it came in. */
 function recentIndexes(recent: unknown): number[] {
-  return Array.isArray(recent) ? recent.filter((n): n is number => Number.isInteger(n)) : [];
+  if (!Array.isArray(recent)) return [];
+  return recent.filter((n): n is number => Number.isInteger(n)).slice(0, RECENT_LENGTH);
 }
 
 /** The home panel, bound to the tree; its buttons run the commands of the screen around it. */
