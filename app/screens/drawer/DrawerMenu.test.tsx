@@ -10,7 +10,6 @@ import { readyTree } from "../main/checklistView.fixture";
 import { longPress } from "../main/layout/layout.fixture";
 import { ABOUT_TITLE, SIM_TRACKING_HELP, TRACKING_HELP } from "./DrawerMenu";
 import { mountDrawerMenu } from "./drawerMenu.fixture";
-import { SETTINGS_NOT_BUILT } from "./settingsSections";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -394,7 +393,7 @@ const SECTIONS = ["Checklists", "Preferences", "Appearance", "Vessa", "Talk to V
 const SECTION_NAMES = ["checklists", "preferences", "appearance", "persona", "voice-recognition"];
 
 describe("the sections", () => {
-  it("open and fold at their headers; the settings sections are marked as not built yet", async () => {
+  it("open and fold at their headers", async () => {
     const drawer = mountDrawerMenu(runTree());
     await drawer.opened();
     const bodies = () =>
@@ -402,11 +401,6 @@ describe("the sections", () => {
     expect(bodies()).toEqual([false, false, false, false, false]);
     for (const title of SECTIONS) drawer.tap(title);
     expect(bodies()).toEqual([true, true, true, true, true]);
-    for (const name of SECTION_NAMES.slice(1)) {
-      expect(screen.getByTestId(`drawer-section-${name}-body`).textContent).toBe(
-        SETTINGS_NOT_BUILT,
-      );
-    }
     const chevron = (title: string) =>
       drawer.menu().getByRole("button", { name: title }).querySelector("[data-icon]");
     expect(chevron("Preferences")?.getAttribute("data-icon")).toBe("chevron-down");

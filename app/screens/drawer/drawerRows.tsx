@@ -23,6 +23,8 @@ export interface MenuRowProps {
   label: string;
   /** Drawn in the disabled colour, and taps do nothing. */
   disabled?: boolean;
+  /** Drawn in the selected colour: the current one of a choice of rows. */
+  selected?: boolean;
   onPress?: () => void;
   onLongPress?: () => void;
   /** What stands at the row's right end. */
@@ -32,8 +34,9 @@ export interface MenuRowProps {
 
 /** An icon, two blanks and the label; the row's tap runs `onPress`. */
 export function MenuRow(props: MenuRowProps) {
-  const { scheme, icon, label, disabled = false, trailing } = props;
-  const color = disabled ? scheme.nav.item.disabledColor : scheme.nav.item.color;
+  const { scheme, icon, label, disabled = false, selected = false, trailing } = props;
+  const { item } = scheme.nav;
+  const color = disabled ? item.disabledColor : selected ? item.selectedColor : item.color;
   return (
     <View style={styles.row} testID={props.testID}>
       <Pressable
@@ -55,7 +58,12 @@ export function MenuRow(props: MenuRowProps) {
 
 export interface SwitchRowProps {
   scheme: PaletteScheme;
-  icon: IconName;
+  /** No icon: the label stands alone. */
+  icon?: IconName;
+  /** The icon's colour when it differs from the label's (the microphone's state). */
+  iconColor?: string;
+  /** The label's colour while enabled, when it is not the rows' own. */
+  labelColor?: string;
   label: string;
   value: boolean;
   onChange: () => void;
@@ -69,11 +77,13 @@ export interface SwitchRowProps {
 /** An icon, two blanks, the label, a "?" when there is help, and the switch at the right end. */
 export function SwitchRow(props: SwitchRowProps) {
   const { scheme, icon, label, value, disabled = false, help } = props;
-  const color = disabled ? scheme.nav.item.disabledColor : scheme.nav.item.color;
+  const color = disabled
+    ? scheme.nav.item.disabledColor
+    : (props.labelColor ?? scheme.nav.item.color);
   return (
     <View style={styles.row} testID={props.testID}>
       <View style={styles.rowPress}>
-        <Icon name={icon} size={16} color={color} />
+        {icon !== undefined && <Icon name={icon} size={16} color={props.iconColor ?? color} />}
         <Text style={[styles.label, { color }]}>{`  ${label}`}</Text>
       </View>
       {help !== undefined && (
