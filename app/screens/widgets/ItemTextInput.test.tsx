@@ -226,6 +226,21 @@ describe("the masks in the field", () => {
     expect(run.tree.get(["lastItemValue"])).toBe("(123) 456-7890");
   });
 
+  it("checks a phone number pasted or filled in whole, keeping ten digits of a longer one", () => {
+    const check = vi.spyOn(checkInputs, "setItemTextInputChecked");
+    const run = mount([
+      { type: "itemTextInput", textInputMaskType: "phone" },
+      { type: "itemTextInput", textInputMaskType: "phone" },
+      {},
+    ]);
+    typeInto(0, "1234567890");
+    expect(run.item(0, 0, 0)).toMatchObject({ value: "(123) 456-7890", checked: true });
+    typeInto(1, "12345678901234");
+    expect(field(1).value).toBe("(123) 456-7890");
+    expect(run.item(0, 0, 1)).toMatchObject({ value: "(123) 456-7890", checked: true });
+    expect(check).toHaveBeenCalledTimes(2);
+  });
+
   it("checks again once a digit was taken back and typed anew", () => {
     const check = vi.spyOn(checkInputs, "setItemTextInputChecked");
     mount([{ type: "itemTextInput", textInputMaskType: "phone", value: "(123) 456-7890" }, {}]);

@@ -74,17 +74,24 @@ describe("the phone mask", () => {
   });
 
   it.each([
-    ["letters and signs are dropped", "12a3-4", "(123) 4", false],
-    ["a dollar sign is the symbol, removed", "$123$4", "(123) 4", false],
-    ["a longer text loses its last character only", "(123) 456-78901x", "(123) 456-78901", false],
+    ["letters and signs are dropped", "12a3-4", "", "(123) 4", false],
+    ["a dollar sign is the symbol, removed", "$123$4", "", "(123) 4", false],
+    // Completeness goes by the ten digits, not by the length of the text.
+    ["ten digits pasted at once are complete", "1234567890", "", "(123) 456-7890", true],
+    ["ten digits filled in over a partial number", "1234567890", "(123) 4", "(123) 456-7890", true],
+    ["fourteen characters of eight digits are not", "ab(123) 456-78", "", "(123) 456-78", false],
+    // No more than ten digits are kept, whatever was pasted.
+    ["a longer paste keeps its first ten digits", "12345678901234", "", "(123) 456-7890", true],
+    ["so does a longer text", "(123) 456-78901x", "(123) 456-789", "(123) 456-7890", true],
     [
-      "fourteen characters are complete, digits or not",
-      "12345678901234",
-      "(123) 456-78901234",
-      true,
+      "a digit put into a complete number is dropped again",
+      "(1293) 456-7890",
+      "(123) 456-7890",
+      "(123) 456-7890",
+      false,
     ],
-  ])("%s", (_case, typed, shown, complete) => {
-    expect(maskStep(typed, "phone", DEFAULTS)).toEqual({ shown, typed: shown, complete });
+  ])("%s", (_case, typed, held, shown, complete) => {
+    expect(maskStep(typed, "phone", DEFAULTS, held)).toEqual({ shown, typed: shown, complete });
   });
 
   it("is complete again once a digit taken back is typed anew", () => {

@@ -7,8 +7,8 @@
 export const DEFAULT_CURRENCY_SYMBOL = "$";
 export const DEFAULT_CURRENCY_SEPARATOR = ",";
 
-/** A complete phone number as the mask writes it: "(123) 456-7890". */
-export const PHONE_COMPLETE_LENGTH = 14;
+/** The digits of a complete phone number, which the mask writes "(123) 456-7890". */
+export const PHONE_NUMBER_DIGITS = 10;
 
 export interface MoneyFormat {
   /** Put in front of the amount; removed from typed text before masking. */
@@ -29,10 +29,6 @@ export interface MaskOutcome {
 
 function digitsOf(text: string): string {
   return text.replace(/[^0-9]/g, "");
-}
-
-function characters(text: string): string[] {
-  return Array.from(text);
 }
 
 /** `text` without any occurrence of `symbol`. */
@@ -87,10 +83,11 @@ export function maskPhone(text: string): string {
 
 /**
  * One change of a masked field's text, which held `held` before. The symbol is removed whatever
- * the mask; a field left empty keeps its text. A phone number of exactly fourteen characters is
- * complete when the change made it so; a longer one loses its last character again, and a symbol
- * typed into it is removed, so typing on into a complete number neither changes nor checks it
- * again. A mask of another name keeps the field's text.
+ * the mask; a field left empty keeps its text. A phone number keeps at most ten digits and is
+ * complete when the change gave it its tenth, whether typed, pasted or filled in by the browser.
+ * A character put into a number that already had ten digits is dropped again, wherever it went,
+ * so typing on into a complete number neither changes nor checks it again. A mask of another
+ * name keeps the field's text.
  */
 export function maskStep(
   text: string,
@@ -105,13 +102,13 @@ export function maskStep(
     return { shown, typed: shown, complete: false };
   }
   if (maskType === "phone") {
-    const length = characters(rest).length;
-    if (length > PHONE_COMPLETE_LENGTH) {
-      const shown = characters(rest).slice(0, -1).join("");
-      return { shown, typed: shown, complete: false };
+    const digits = digitsOf(rest);
+    if (digits.length > PHONE_NUMBER_DIGITS && digitsOf(held).length === PHONE_NUMBER_DIGITS) {
+      return { shown: held, typed: held, complete: false };
     }
-    const shown = maskPhone(rest);
-    return { shown, typed: shown, complete: length === PHONE_COMPLETE_LENGTH && shown !== held };
+    const shown = maskPhone(digits.slice(0, PHONE_NUMBER_DIGITS));
+    const complete = digits.length >= PHONE_NUMBER_DIGITS && shown !== held;
+    return { shown, typed: shown, complete };
   }
   return { shown: null, typed: rest, complete: false };
 }
