@@ -120,11 +120,13 @@ describe("the yes/no buttons", () => {
   it("use the item's link verb", () => {
     const run = mountYesNo({
       yesNoLinkOnSelect: true,
-      yesNoLinkActionType: "goto",
+      yesNoLinkActionType: "opencomments",
       yesNoNoLinkId: "#no",
     });
     run.press("No button");
-    expect(run.selected()).toEqual(at(0, 1, 1));
+    // The comments of the answered item open, and the selection moves on rather than to "#no".
+    expect(run.tree.get(["comments"])).toMatchObject({ show: true, tabIndex: 0, ...at(0, 0, 0) });
+    expect(run.selected()).toEqual(at(0, 0, 1));
   });
 
   it("cannot be pressed while the item is held back by a mandatory item", () => {
