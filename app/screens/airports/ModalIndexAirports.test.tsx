@@ -29,14 +29,14 @@ function regionTree(): CountryNode[] {
   ];
 }
 
-function show(selection: unknown[] = []) {
+function show(selection: unknown[] = [], dimensions: unknown = {}) {
   const tree = makeTree();
   tree.set(["appState", "regionsCheckboxTree"], regionTree());
   tree.set(["appState", "regionsSelected"], selection);
   const onPressClose = vi.fn();
   render(
     <TreeRoot tree={tree}>
-      <ModalIndexAirports onPressClose={onPressClose} />
+      <ModalIndexAirports onPressClose={onPressClose} dimensions={dimensions} />
     </TreeRoot>,
   );
   return { tree, onPressClose };
@@ -72,6 +72,17 @@ describe("the airport index screen", () => {
     expect(screen.getByRole("button", { name: "Create Airport Search Index" })).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: /GO BACK/ }));
     expect(onPressClose).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps its content inside the safe-area margins of the dimensions it is handed", () => {
+    show([], { safeAreaInsets: { top: 47, right: 10, bottom: 34, left: 5 } });
+    const content = styleOf(screen.getByTestId("modal-index-airports").firstElementChild!);
+    expect([
+      content.paddingTop,
+      content.paddingRight,
+      content.paddingBottom,
+      content.paddingLeft,
+    ]).toEqual(["47px", "10px", "34px", "5px"]);
   });
 
   it("opens a country to its regions, ticked as the selection says, and closes it again", () => {

@@ -26,7 +26,7 @@ import { createAirportSearchIndex } from "../../flight/buildAirportIndex";
 import { Icon } from "../../views/Icon";
 import { usePalette } from "../../views/palette";
 import { ModalGoBackButton } from "../frame/ModalScreen";
-import { SafeAreaBox, useSafeAreaInsets } from "../frame/safeAreaInsets";
+import { insetsOf, SafeAreaBox } from "../frame/safeAreaInsets";
 
 const SCREEN_BACKGROUND = "#1b1b1b";
 const SELECTED_COLOR = "lightgreen";
@@ -167,15 +167,16 @@ export const IndexingOverlay = bindTree(
 export interface ModalIndexAirportsProps {
   /** Closes the screen. */
   onPressClose: () => void;
+  /** The host's `dimensions`: its safe-area insets give the screen's margins. */
+  dimensions: unknown;
 }
 
 /** The index screen, on a dark background over the whole screen. */
-export function ModalIndexAirports({ onPressClose }: ModalIndexAirportsProps) {
-  const insets = useSafeAreaInsets();
+export function ModalIndexAirports({ onPressClose, dimensions }: ModalIndexAirportsProps) {
   const palette = usePalette();
   return (
     <View style={styles.screen} testID="modal-index-airports">
-      <SafeAreaBox insets={insets}>
+      <SafeAreaBox insets={insetsOf(dimensions)}>
         <Text style={[styles.title, { color: palette.white }]}>Index Airports</Text>
         <CheckboxTree />
         <ModalGoBackButton onPress={onPressClose} />

@@ -161,8 +161,9 @@ export function ModalHost({ screen, commands, local }: OverlayProps) {
       transparent: true,
       animation: "slide",
       onBack: back,
-      // The index screen keeps clear of the notch by itself.
-      screen: <ModalIndexAirports onPressClose={commands._hideIndexAirports} />,
+      screen: (
+        <ModalIndexAirports onPressClose={commands._hideIndexAirports} dimensions={dimensions} />
+      ),
     },
     {
       name: "ModalFilter",
