@@ -3,7 +3,7 @@
  * the current option selected. Its rows stand for the options by their place, since an option's
  * value may be a number and the element holds texts only.
  */
-import type { ChangeEvent } from "react";
+import { useEffect, useRef, type ChangeEvent } from "react";
 
 export interface SettingsPickerWheelProps {
   labels: readonly string[];
@@ -22,12 +22,18 @@ export function SettingsPickerWheel({
   label,
   onChoose,
 }: SettingsPickerWheelProps) {
+  const box = useRef<HTMLSelectElement>(null);
+  // The selection is set on the element itself: given a value none of the rows has, React would
+  // select the first row, as if it were the current one.
+  useEffect(() => {
+    if (box.current) box.current.selectedIndex = selectedIndex;
+  });
   const onChange = (event: ChangeEvent<HTMLSelectElement>) => onChoose(Number(event.target.value));
   return (
     <select
+      ref={box}
       aria-label={label}
       size={Math.max(2, Math.min(VISIBLE_ROWS, labels.length))}
-      value={selectedIndex < 0 ? "" : String(selectedIndex)}
       onChange={onChange}
       style={{ width: "100%", fontSize: 15, boxSizing: "border-box", marginTop: 4 }}
     >
