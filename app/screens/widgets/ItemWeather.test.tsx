@@ -31,7 +31,8 @@ const SAID_OF_FORECAST = "It is Clear,Clear for the hour.,Clear all day.";
 
 /**
  * A weather item (selected unless told) before a plain one, the services configured, the device
- * at 47.5, -122.25 and both services answering; the widget mounted for the weather item.
+ * at 47.5, -122.25 and both services answering; the widget mounted for the weather item. With
+ * `holdPosition` the position request the widget makes as it mounts waits unanswered.
  */
 function weatherRun(
   fields: ItemShape = {},
@@ -39,7 +40,13 @@ function weatherRun(
     key = KEY,
     selected = true,
     env = {},
-  }: { key?: string; selected?: boolean; env?: Record<string, string> } = {},
+    holdPosition = false,
+  }: {
+    key?: string;
+    selected?: boolean;
+    env?: Record<string, string>;
+    holdPosition?: boolean;
+  } = {},
 ) {
   vi.stubEnv("VITE_WEATHER_FORECAST_URL", "https://forecast.example.test/");
   vi.stubEnv("VITE_SPACE_WEATHER_URL", "https://swpc.example.test");
@@ -48,6 +55,7 @@ function weatherRun(
   location.setPosition(47.5, -122.25);
   http.reply(FORECAST_AT, FORECAST);
   http.reply(KP_AT, KP_ROWS);
+  if (holdPosition) location.hold();
   const run = itemRun(
     [{ type: "itemWeather", label1: "Weather", value: null, ...fields }, { label1: "Next" }],
     { "weather.apiKeyDarkSky": key },
@@ -78,6 +86,12 @@ function weatherRun(
     },
     select(i: number) {
       this.step(() => setSelectedItem(run.tree, at(i)));
+    },
+    /** Lets whatever the fetch awaits and is answered run, then the views draw. */
+    async settled() {
+      await act(async () => {
+        for (let i = 0; i < 5; i++) await Promise.resolve();
+      });
     },
     /** Lets the fetch run to its end. */
     async arrived() {
@@ -126,9 +140,10 @@ describe("the weather widget", () => {
     expect(t.heard().filter((text) => text.startsWith("It is"))).toEqual([]);
   });
 
-  it("says a notice once per selection of its item, however often it draws", () => {
-    const t = weatherRun();
-    t.location.hold();
+  it("says a notice once per selection of its item, however often it draws", async () => {
+    const t = weatherRun({}, { holdPosition: true });
+    await t.settled();
+    expect(t.location.pending).toBe(1);
     expect(t.heard()).toEqual([NO_WEATHER_LOCATION]);
     t.step(() => t.tree.set(["dimensions", "columnWidth"], 400));
     t.step(() => t.tree.set([...itemPathAt(at(0)), "label3"], "Drawn again"));
@@ -144,7 +159,10 @@ describe("the weather widget", () => {
     await t.arrived();
     expect(t.heard()).toEqual([]);
     t.step(() => t.tree.set([...itemPathAt(at(0)), "suppressAudio"], false));
-    expect(t.heard()).toEqual([]);
+    // Selecting the item again draws it with the same summaries, now with speech allowed.
+    t.select(1);
+    t.select(0);
+    expect(t.heard().filter((text) => text.startsWith("It is"))).toEqual([]);
   });
 
   it("a checked item keeps the weather it was checked with: it is not fetched again", () => {
@@ -156,9 +174,11 @@ describe("the weather widget", () => {
     expect(t.item(0, 0, 0).value).toBe(stored);
   });
 
-  it("checks the item with the OK button before any weather has arrived", () => {
-    const t = weatherRun();
-    t.location.hold();
+  it("checks the item with the OK button before any weather has arrived", async () => {
+    const t = weatherRun({}, { holdPosition: true });
+    await t.settled();
+    expect(t.location.pending).toBe(1);
+    expect(t.http.requests).toEqual([]);
     t.step(() => fireEvent.click(screen.getByTestId("buttonOk")));
     expect(t.item(0, 0, 0).checked).toBe(true);
     expect(t.selected()).toEqual(at(1));
