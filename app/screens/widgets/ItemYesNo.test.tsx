@@ -1,13 +1,21 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { checkTest, primary } from "../../controller/check/check.fixture";
 import { setSelectedItem } from "../../controller/navigation/selection";
-import { TreeRoot } from "../../core/binding";
-import type { ItemNode } from "../../core/checklistTypes";
 import { itemPathAt } from "../../core/runReader";
 import { at } from "../../test/runTest";
 import { cssColor, styleOf } from "../../views/computedStyle.fixture";
+import { useRunItem } from "../checklist/itemCardParts";
+import type * as ItemCardParts from "../checklist/itemCardParts";
 import { ItemYesNo } from "./ItemYesNo";
+import { mountUnderHost } from "./widgetHost.fixture";
+
+// Each drawing of the widget reads its item once: the calls count the drawings.
+vi.mock("../checklist/itemCardParts", async (importOriginal) => {
+  const parts = await importOriginal<typeof ItemCardParts>();
+  return { ...parts, useRunItem: vi.fn(parts.useRunItem) };
+});
+const drawings = () => vi.mocked(useRunItem).mock.calls.length;
 
 const NEXT = "List 1 section 1 item 2\n\nCheck\n\n";
 
@@ -33,19 +41,17 @@ function mountYesNo(item: Record<string, unknown>, selected = true) {
   setSelectedItem(run.tree, selected ? at(0, 0, 0) : at(0, 0, 1));
   run.tree.commit();
   run.quiet();
-  render(
-    <TreeRoot tree={run.tree}>
-      <ItemYesNo
-        listIndex={0}
-        sectionIndex={0}
-        itemIndex={0}
-        item={run.tree.get<ItemNode>(itemPathAt(at(0, 0, 0)))!}
-        disabled={item.enabled === false}
-      />
-    </TreeRoot>,
-  );
+  const { redraw } = mountUnderHost(run.tree, ItemYesNo, at(0, 0, 0));
   return {
     ...run,
+    redraw,
+    /** Runs `change` as a user's step, then delivers the tree's changes to the views. */
+    step(change: () => void) {
+      act(() => {
+        change();
+        run.tree.commit();
+      });
+    },
     press(name: "Yes button" | "No button" | "OK") {
       const button =
         name === "OK" ? screen.getByTestId("buttonOk") : screen.getByRole("button", { name });
@@ -134,6 +140,20 @@ describe("the yes/no buttons", () => {
     run.press("Yes button");
     expect(run.item(0, 0, 0).checked).toBe(false);
     expect(run.history()).toEqual([]);
+  });
+});
+
+describe("the yes/no widget", () => {
+  it("draws again only when a prop or its item changes", () => {
+    const run = mountYesNo({});
+    const first = drawings();
+    run.redraw();
+    run.step(() => run.tree.set([...itemPathAt(at(0, 0, 1)), "checked"], true));
+    expect(drawings()).toBe(first);
+
+    run.step(() => run.tree.set([...itemPathAt(at(0, 0, 0)), "value"], "no"));
+    expect(drawings()).toBe(first + 1);
+    expect(colors()).toEqual([cssColor("lightgreen"), cssColor("red")]);
   });
 });
 

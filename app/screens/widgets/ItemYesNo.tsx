@@ -4,7 +4,7 @@
  * again. Every press answers through the controller, which says, stores, checks and links or
  * moves on; the buttons draw again from the item the controller changed.
  */
-import { useMemo } from "react";
+import { memo, useMemo } from "react";
 import { Button, StyleSheet, View } from "react-native";
 import { setItemYesNoChecked } from "../../controller/check/checkChoices";
 import { useDispatch } from "../../core/binding";
@@ -32,7 +32,9 @@ export function asksForOk(item: ItemNode): boolean {
   return Object.hasOwn(item, "yesNoAdvanceOnSelect") && item.yesNoAdvanceOnSelect === false;
 }
 
-export function ItemYesNo(props: ItemViewProps) {
+// Draws again only when its props or its item change: a card drawing again for its own reasons
+// leaves the buttons alone.
+export const ItemYesNo = memo(function ItemYesNo(props: ItemViewProps) {
   const { listIndex, sectionIndex, itemIndex } = props;
   const position = useMemo(
     () => ({ listIndex, sectionIndex, itemIndex }),
@@ -83,7 +85,7 @@ export function ItemYesNo(props: ItemViewProps) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   column: { flexDirection: "column", alignSelf: "stretch" },
