@@ -73,16 +73,29 @@ function pickerRun(picker: ItemShape, settings: Record<string, unknown> = {}) {
 
 describe("what a choice does", () => {
   const BUTTONS = { pickerItemViewType: "buttons" };
+  // The linked entry's own value names the next item: the item's link would end there, the
+  // entry's link ends on the magnetos.
   const linked = (linking: string) => [
-    { label: "Left", value: "L", linking },
+    { label: "Next", value: "#next", linking },
     { label: "Both Mags", value: "#mags" },
   ];
   it.each([
     // view, item fields, entry chosen, [checked, selected after, said]
     ["buttons, entry link", { ...BUTTONS, pickerItems: linked("goto:#mags") }, 0, [true, 2]],
     [
-      "buttons, entry link, advance and link on",
-      { ...BUTTONS, pickerItems: linked("goto:#mags"), pickerAdvanceOnSelect: true },
+      "buttons, entry link wins over link on",
+      { ...BUTTONS, pickerItems: linked("goto:#mags"), pickerLinkOnSelect: true },
+      0,
+      [true, 2],
+    ],
+    [
+      "buttons, entry link wins over advance and link on",
+      {
+        ...BUTTONS,
+        pickerItems: linked("goto:#mags"),
+        pickerAdvanceOnSelect: true,
+        pickerLinkOnSelect: true,
+      },
       0,
       [true, 2],
     ],
