@@ -7,7 +7,7 @@ import { makeChecklist } from "../../test/makeChecklist";
 import { testPlatform } from "../../test/platform";
 import { longPress } from "./layout/layout.fixture";
 import { readyTree } from "./checklistView.fixture";
-import { HomePanel } from "./HomePanel";
+import { HomePanel, USE_MAGIC_LINK } from "./HomePanel";
 import { createMainScreen } from "./mainScreen";
 import { MainScreenProvider } from "./mainScreenContext";
 import { checklistViewCommands } from "./screenCommands";
@@ -18,6 +18,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllEnvs();
 });
 
 const PRODUCTIVE =
@@ -217,21 +218,42 @@ describe("the home panel with downloaded checklists", () => {
 });
 
 describe("the cloud and the MagicLink", () => {
-  it.each([
-    [false, PRODUCTIVE, false],
-    [true, PRODUCTIVE_MAGIC_LINK, true],
-  ])(
-    "in host-login mode %s, the cloud help ends with its advice and the MagicLink block shows: %s",
-    (zoapp, advice, block) => {
-      const tree = readyTree();
+  const VARIANTS = [
+    ["first-run", builtInChecklists],
+    ["normal", downloaded],
+  ] as const;
+
+  it.each(
+    VARIANTS.flatMap(([variant, checklists]) => [
+      [variant, false, checklists, PRODUCTIVE],
+      [variant, true, checklists, PRODUCTIVE_MAGIC_LINK],
+    ]),
+  )(
+    "on the %s page in host-login mode %s, the cloud help ends with its advice and the MagicLink block shows then only",
+    (variant, zoapp, checklists, advice) => {
+      const tree = readyTree({ checklists: checklists() });
       tree.set(["appCapabilities", "zoapp"], zoapp);
-      showPanel(tree).mount();
+      const home = showPanel(tree);
+      home.mount();
+      expect(screen.getByTestId("home-panel").dataset.variant).toBe(variant);
       fireEvent.click(screen.getByRole("button", { name: "About Plentra Cloud" }));
       expect(testPlatform().alert.last()).toMatchObject({
         title: "",
         message: `${CLOUD}\n\n${advice}`,
       });
-      expect(screen.queryByTestId("home-magic-link") !== null).toBe(block);
+      const block = screen.queryByTestId("home-magic-link");
+      expect(block !== null).toBe(zoapp);
+      if (block === null) return;
+      // Under the cloud entry, above the resources.
+      const follows = (a: Node, b: Node) =>
+        (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+      expect(follows(screen.getByRole("button", { name: "Plentra Cloud" }), block)).toBe(true);
+      expect(follows(block, home.panel().getByText("Resources"))).toBe(true);
+      expect(within(block).getByText(USE_MAGIC_LINK)).toBeTruthy();
+      act(() => {
+        fireEvent.click(within(block).getByRole("button", { name: /Email MagicLink/ }));
+      });
+      expect(home.main.state.state.magicLinkDialogVisible).toBe(true);
     },
   );
 
@@ -255,6 +277,44 @@ describe("the cloud and the MagicLink", () => {
     expect(within(entry).getByText("pilot")).toBeTruthy();
     fireEvent.click(entry);
     expect(home.editorRequests).toEqual([false]);
+  });
+});
+
+describe("the resources", () => {
+  it.each([
+    ["first-run", builtInChecklists],
+    ["normal", downloaded],
+  ])(
+    "on the %s page open the user guide and the persona's help, without its header and narration",
+    async (_variant, checklists) => {
+      vi.stubEnv("VITE_USER_GUIDE_URL", "https://forum.example.com/guide");
+      vi.stubEnv("VITE_VESSA_HELP_URL", "https://pubs.example.com/vessa?lang=en");
+      const home = showPanel(readyTree({ checklists: checklists() }));
+      home.mount();
+      for (const name of ["User Guide", "Talk to Vessa Help"]) {
+        fireEvent.click(home.panel().getByRole("link", { name }));
+        await act(() => vi.advanceTimersByTimeAsync(0));
+      }
+      expect(testPlatform().inAppBrowser.opened.map((page) => page.url)).toEqual([
+        "https://forum.example.com/guide",
+        "https://pubs.example.com/vessa?lang=en&showHeaderPanel=false&skipNarration=true",
+      ]);
+    },
+  );
+
+  it("have nothing to open without their addresses", async () => {
+    vi.stubEnv("VITE_USER_GUIDE_URL", "");
+    vi.stubEnv("VITE_VESSA_HELP_URL", "");
+    const home = showPanel();
+    home.mount();
+    for (const name of ["User Guide", "Talk to Vessa Help"]) {
+      const link = home.panel().getByRole("link", { name });
+      expect(link.getAttribute("aria-disabled")).toBe("true");
+      fireEvent.click(link);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+    }
+    expect(testPlatform().inAppBrowser.opened).toEqual([]);
+    expect(testPlatform().linking.opened).toEqual([]);
   });
 });
 
