@@ -1,14 +1,22 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { checkTest, primary } from "../../controller/check/check.fixture";
 import { DATE_CHECK_DELAY_MS } from "../../controller/check/checkDates";
 import { setSelectedItem } from "../../controller/navigation/selection";
-import { TreeRoot } from "../../core/binding";
-import type { ItemNode } from "../../core/checklistTypes";
 import { itemPathAt } from "../../core/runReader";
 import { at } from "../../test/runTest";
 import { styleOf } from "../../views/computedStyle.fixture";
+import type * as ItemCardParts from "../checklist/itemCardParts";
+import { useRunItem } from "../checklist/itemCardParts";
 import { ItemDatePicker } from "./ItemDatePicker";
+import { mountUnderHost } from "./widgetHost.fixture";
+
+// Each drawing of the widget reads its item once: the calls count the drawings.
+vi.mock("../checklist/itemCardParts", async (importOriginal) => {
+  const parts = await importOriginal<typeof ItemCardParts>();
+  return { ...parts, useRunItem: vi.fn(parts.useRunItem) };
+});
+const drawings = () => vi.mocked(useRunItem).mock.calls.length;
 
 const UTC = { dateTimeType: "utc" };
 let zone: string | undefined;
@@ -50,17 +58,7 @@ function mountDate(item: Record<string, unknown>, columnWidth = 300) {
   setSelectedItem(run.tree, at(0, 0, 0));
   run.tree.commit();
   run.quiet();
-  render(
-    <TreeRoot tree={run.tree}>
-      <ItemDatePicker
-        listIndex={0}
-        sectionIndex={0}
-        itemIndex={0}
-        item={run.tree.get<ItemNode>(itemPathAt(at(0, 0, 0)))!}
-        disabled={item.enabled === false}
-      />
-    </TreeRoot>,
-  );
+  const { redraw } = mountUnderHost(run.tree, ItemDatePicker, at(0, 0, 0));
   /** A user's step, with the tree's changes delivered to the views. */
   const step = (change: () => void) =>
     act(() => {
@@ -69,6 +67,7 @@ function mountDate(item: Record<string, unknown>, columnWidth = 300) {
     });
   return {
     ...run,
+    redraw,
     step,
     press: (testID: string) => step(() => fireEvent.click(screen.getByTestId(testID))),
     /** Lets the late check of the date run. */
@@ -251,5 +250,18 @@ describe("the date and time field", () => {
   it("is the column width less 60 wide", () => {
     mountDate({ type: "itemDate", value: "today" }, 320);
     expect(styleOf(screen.getByTestId("datePicker-field")).width).toBe("260px");
+  });
+
+  it("draws again only when a prop, its item or the column width changes", () => {
+    const run = mountDate({ type: "itemDate", value: "2024-04-30" });
+    const first = drawings();
+    run.redraw();
+    run.step(() => run.tree.set([...itemPathAt(at(0, 0, 1)), "checked"], true));
+    expect(drawings()).toBe(first);
+
+    run.step(() => run.tree.set([...itemPathAt(at(0, 0, 0)), "value"], "2024-05-01"));
+    expect(fieldText()).toBe("2024-05-01");
+    run.step(() => run.tree.set(["dimensions", "columnWidth"], 320));
+    expect(drawings()).toBe(first + 2);
   });
 });

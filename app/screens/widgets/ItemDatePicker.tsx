@@ -4,7 +4,7 @@
  * shows the date or time of the moment it is drawn. A choice confirmed in the dialog checks the
  * item at once; OK checks it with the value shown.
  */
-import { useCallback, useMemo } from "react";
+import { memo, useCallback, useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 import { setItemDateChecked } from "../../controller/check/checkDates";
 import { resolveValue } from "../../controller/check/checkInputs";
@@ -19,7 +19,9 @@ import { DatePickerField } from "./ItemDatePickerField";
 
 const PATHS = { columnWidth: ["dimensions", "columnWidth"] };
 
-export function ItemDatePicker(props: ItemViewProps) {
+// Draws again only when its props, its item or the column width change; "today" is worked out
+// afresh at each of those drawings.
+export const ItemDatePicker = memo(function ItemDatePicker(props: ItemViewProps) {
   const { listIndex, sectionIndex, itemIndex } = props;
   const position = useMemo(
     () => ({ listIndex, sectionIndex, itemIndex }),
@@ -60,7 +62,7 @@ export function ItemDatePicker(props: ItemViewProps) {
       <ButtonOk selected={item.selected === true} onPress={() => setChecked(shown)} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   column: { flexDirection: "column", alignSelf: "stretch" },
