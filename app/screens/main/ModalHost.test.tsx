@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { showPromptGoto } from "../../controller/links/gotoPrompt";
 import { showPromptModalMoveForward } from "../../controller/navigation/advance";
+import { builtInChecklists } from "../../core/builtInChecklists/builtInChecklists";
 import type { StateTree } from "../../core/stateTree";
 import { speech } from "../../test/drivers";
 import { makeChecklist } from "../../test/makeChecklist";
@@ -20,6 +21,21 @@ afterEach(() => {
 });
 
 const PROCEED = "Do you want to proceed?";
+
+/** A link timer's record, in the form the timer service gives it. */
+function linkTimer(checklistId: string, linkItemId: string) {
+  return {
+    guid: "t-1",
+    action: {
+      type: "link",
+      message: "Time to land",
+      checklistId,
+      linkItemId,
+      action: "goto",
+      linkUrl: `goto:${checklistId};#${linkItemId}`,
+    },
+  };
+}
 const SKIPPED =
   "You have some skipped items in this section. Do you want to Return, or Move Forward?";
 
@@ -111,6 +127,29 @@ describe("the goto prompt", () => {
     view.press(answer);
     expect(view.tree.get(["currentChecklist", "selectedListIndex"])).toBe(shownList);
     expect(view.tree.get(["appState", "promptModalGoto", "visible"])).toBe(false);
+    expect(view.shown("prompt-goto")).toBe(false);
+  });
+
+  it("answered Affirmative on the home panel, opens the timer's checklist and follows its link there", async () => {
+    const target = makeChecklist(
+      [{ children: [{ children: [{}] }] }, { id: "landing", children: [{ children: [{}, {}] }] }],
+      { id: "two", checklistId: "two-cl", name: "Two Lists" },
+    );
+    const tree = readyTree({ checklists: [...builtInChecklists(), target] });
+    tree.set(["appState", "homeVisible"], true);
+    const view = mounted(tree);
+    view.step(() => showPromptGoto(view.tree, linkTimer("two-cl", "landing")));
+    expect(view.shown("home-panel")).toBe(true);
+
+    view.press("Affirmative");
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(view.tree.get(["appState", "homeVisible"])).toBe(false);
+    expect(view.tree.get(["currentChecklist", "id"])).toBe("two");
+    expect(view.tree.get(["currentChecklist", "selected"])).toEqual(at(1, 0, 0));
+    expect(view.tree.get(["appState", "promptModalGoto"])).toMatchObject({
+      visible: false,
+      timer: {},
+    });
     expect(view.shown("prompt-goto")).toBe(false);
   });
 
