@@ -105,6 +105,14 @@ describe("when the weather cannot be had", () => {
       null,
     ],
     [
+      // The item node cannot be written: the weather never reaches the item, so none is shown.
+      "the item refusing the value",
+      (t) => Object.freeze(t.item(0, 0, 0)),
+      [expect.stringMatching(/^Error getting weather details: ./)],
+      [],
+      null,
+    ],
+    [
       "an error object of the service",
       (t) => t.http.reply(FORECAST_AT, { code: 403, error: "daily usage limit exceeded" }, 403),
       [],

@@ -59,8 +59,8 @@ function getJson(address: string): Promise<unknown> {
 }
 
 /**
- * Fetches the weather for the item at `position` and stores it, handing each value stored to
- * `show`. Resolves when done; never rejects: failures end in an alert, or in nothing for a
+ * Fetches the weather for the item at `position` and stores it, handing each value to `show`
+ * once it is stored. Resolves when done; never rejects: failures end in an alert, or in nothing for a
  * position that cannot be had.
  */
 export async function getPositionAndFetchWeather(
@@ -85,8 +85,8 @@ export async function getPositionAndFetchWeather(
   }
   const { latitude, longitude } = coords;
   if (!isCoordinate(latitude) || !isCoordinate(longitude)) {
-    show(null);
     handleChangeProperty(tree, position, "value", null);
+    show(null);
     return;
   }
   let forecast: unknown;
@@ -102,8 +102,9 @@ export async function getPositionAndFetchWeather(
   try {
     if (!isRecord(forecast)) throw new TypeError("The forecast reply is not an object");
     const value: WeatherValue = { ...forecast, kpIndex };
-    show(value);
+    // Stored first: weather the item does not hold is never shown.
     handleChangeProperty(tree, position, "value", value);
+    show(value);
   } catch (error) {
     alert.alert(withoutKey(VALUE_ERROR + messageOf(error), services));
   }
