@@ -110,35 +110,42 @@ function sliderNumber(name: string): string | null {
 }
 
 describe("Preferences", () => {
-  it("lists its switches in order; Broadcast Checklist only in a build with the peripheral", async () => {
-    const order = () =>
-      body("preferences")
+  const ROWS = [
+    "Show Label 'Check'",
+    "Store Cloud History",
+    "Show Local History",
+    "Focused Mode",
+    "Always Move Forward",
+    "Sort Filters",
+    "Animated Scrolling",
+    "EarPods Control",
+  ];
+
+  it.each([
+    ["without", false, ROWS],
+    ["with", true, [...ROWS.slice(0, 2), "Broadcast Checklist", ...ROWS.slice(2)]],
+  ])(
+    "lists its switches in order, %s the peripheral build switch",
+    async (_name, peripheral, rows) => {
+      const tree = runTree();
+      tree.set(["appCapabilities", "blePeripheral"], peripheral);
+      await openSection(tree, "Preferences");
+      const order = body("preferences")
         .getAllByRole("switch")
         .map((element) => element.getAttribute("aria-label"));
-    const rows = [
-      "Show Label 'Check'",
-      "Store Cloud History",
-      "Show Local History",
-      "Focused Mode",
-      "Always Move Forward",
-      "Sort Filters",
-      "Animated Scrolling",
-      "EarPods Control",
-    ];
-    const plain = runTree();
-    const first = await openSection(plain, "Preferences");
-    expect(order()).toEqual(rows);
-    first.unmount();
+      expect(order).toEqual(rows);
+    },
+  );
 
-    const withPeripheral = runTree();
-    withPeripheral.set(["appCapabilities", "blePeripheral"], true);
-    const second = await openSection(withPeripheral, "Preferences");
-    expect(order()).toEqual([...rows.slice(0, 2), "Broadcast Checklist", ...rows.slice(2)]);
-    // Broadcasting has no peripheral behind it: the switch stores its flag and nothing more.
-    flip(second, "Broadcast Checklist");
+  it("Broadcast Checklist stores its flag and nothing more: no peripheral stands behind it", async () => {
+    const tree = runTree();
+    tree.set(["appCapabilities", "blePeripheral"], true);
+    const drawer = await openSection(tree, "Preferences");
+    flip(drawer, "Broadcast Checklist");
     await clock.flushPromises();
-    expect(withPeripheral.get(["bleAdvertising"])).toBe(true);
+    expect(tree.get(["bleAdvertising"])).toBe(true);
     expect(saved().bleAdvertising).toBe(true);
+    expect(testPlatform().alert.shown).toEqual([]);
   });
 
   it.each([
