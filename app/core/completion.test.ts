@@ -195,7 +195,7 @@ describe("refreshCompletionState", () => {
     return tree;
   }
 
-  it("writes the rolled-up run to the tree and notifies screens bound to it", async () => {
+  it("writes the rolled-up fields into the run and notifies screens bound to them", async () => {
     const tree = openRun([{ children: [on, off] }]);
     const before = tree.get(["currentChecklist"]);
     let heard = 0;
@@ -203,7 +203,7 @@ describe("refreshCompletionState", () => {
     refreshCompletionState(tree);
     await Promise.resolve();
 
-    expect(tree.get(["currentChecklist"])).not.toBe(before);
+    expect(tree.get(["currentChecklist"])).toBe(before);
     expect(tree.get(["currentChecklist", "completionState"])).toBe("i");
     expect(tree.get(["currentChecklist", "children", 0, "children", 0, "progressCount"])).toBe(1);
     expect(heard).toBeGreaterThan(0);
@@ -257,6 +257,50 @@ describe("the roll-up after one item changed", () => {
     const expected = rollUpCompletion(structuredClone(tree.get(["currentChecklist"])));
     expect(tree.get(["currentChecklist"])).toEqual(expected);
     expect(tree.get(["currentChecklist", "children", 1, "children", 2, "progressCount"])).toBe(2);
+  });
+
+  it("writes only the fields that changed, each at its own path, which no other item hears", () => {
+    const tree = makeTree({
+      currentChecklist: rollUpCompletion(
+        makeChecklist([
+          { children: [{ children: [off, off] }, { children: [off] }] },
+          { children: [{ children: [off] }] },
+        ]),
+      ),
+    });
+    const item = (l: number, s: number, i: number) =>
+      ["currentChecklist", "children", l, "children", s, "children", i] as const;
+    const heard = new Map<string, number>();
+    const listen = (name: string, path: readonly (string | number)[]) =>
+      tree.watch([path], () => heard.set(name, (heard.get(name) ?? 0) + 1));
+    listen("item 0_0_1", item(0, 0, 1));
+    listen("item 0_1_0", item(0, 1, 0));
+    listen("item 1_0_0", item(1, 0, 0));
+    listen("section 0_0", ["currentChecklist", "children", 0, "children", 0]);
+    listen("list 1", ["currentChecklist", "children", 1]);
+    listen("run state", ["currentChecklist", "completionState"]);
+    listen("run settings", ["currentChecklist", "preferences", "speedType"]);
+    const run = tree.get(["currentChecklist"]);
+    tree.set([...item(0, 0, 0), "checked"], true);
+    tree.commit();
+    heard.clear();
+
+    const written: string[] = [];
+    tree.onWrite((path) => written.push(path.join(".")));
+    setCompletionState(tree, { listIndex: 0, sectionIndex: 0, itemIndex: 0 });
+    tree.commit();
+
+    expect(written.sort()).toEqual([
+      "currentChecklist.children.0.children.0.completionState",
+      "currentChecklist.children.0.children.0.progressCount",
+      "currentChecklist.children.0.completionState",
+      "currentChecklist.children.0.progressCount",
+      "currentChecklist.completionState",
+      "currentChecklist.progressCount",
+    ]);
+    expect(Object.fromEntries(heard)).toEqual({ "section 0_0": 1, "run state": 1 });
+    expect(tree.get(["currentChecklist"])).toBe(run);
+    expect(summary(tree.get<object>(["currentChecklist"])!)).toEqual(["i", 1, 4]);
   });
 
   it.each([

@@ -297,17 +297,39 @@ function rollUpOpenRun(run: JsonRecord, memo: RollUpMemo): JsonRecord {
   });
 }
 
+/** The fields a roll-up gives a section, a list or the checklist. */
+const ROLL_UP_FIELDS = ["completionState", "progressCount", "progressTotal", "hideStatus"] as const;
+
+/**
+ * Writes at `path` each roll-up field in which `next` differs from `node`, the node the tree
+ * holds there, and so on down the children `next` gave new records. Only the fields that changed
+ * are written, each at its own path: the views of the items below hear nothing of a check's
+ * roll-up, and the records keep their identity.
+ */
+function writeRolledFields(tree: StateTree, path: PathKey[], node: unknown, next: unknown): void {
+  if (next === node || !isRecord(node) || !isRecord(next)) return;
+  for (const field of ROLL_UP_FIELDS) {
+    if (!Object.is(node[field], next[field])) tree.set([...path, field], next[field]);
+  }
+  const before = node.children;
+  const after = next.children;
+  if (before === after || !Array.isArray(before) || !Array.isArray(after)) return;
+  for (let i = 0; i < after.length; i++) {
+    writeRolledFields(tree, [...path, "children", i], before[i], after[i]);
+  }
+}
+
 /**
  * Recomputes the completion of the whole open run: every section and list written in since the
- * last roll-up counted again, the checklist summed again.
+ * last roll-up counted again, the checklist summed again. The run stays the record it was; the
+ * fields that changed are written in it.
  */
 export function refreshCompletionState(tree: StateTree): void {
   const memo = memoOf(tree);
   const run = runRecordOf(tree);
-  const next = run ? rollUpOpenRun(run, memo) : null;
-  if (next !== run) tree.set([RUN], next);
-  // Our own write of the rolled-up run above leaves nothing to count again.
-  memo.run = next;
+  if (run) writeRolledFields(tree, [RUN], run, rollUpOpenRun(run, memo));
+  // Our own writes of the rolled-up fields above leave nothing to count again.
+  memo.run = run;
   memo.whole = false;
   memo.lists.clear();
   memo.sections.clear();
