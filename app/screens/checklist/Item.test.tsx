@@ -495,6 +495,24 @@ describe("drawing", () => {
     expect(view.draws.slice(2)).toEqual(before.slice(2));
   });
 
+  it("hears, of a check, only in the checked card and the one selected next", () => {
+    const { tree } = itemRun([{}, {}, {}, {}]);
+    // Each delivery to a watcher of the run's paths, by the paths it watches.
+    const heard: string[] = [];
+    const watch = tree.watch.bind(tree);
+    vi.spyOn(tree, "watch").mockImplementation((paths, listener) => {
+      const name = paths.map((path) => path.join(".")).join(" ");
+      return watch(paths, () => {
+        if (name.startsWith("currentChecklist")) heard.push(name);
+        listener();
+      });
+    });
+    const view = mountItems(tree, Item);
+    heard.length = 0;
+    view.step(() => setItemChecked(tree, at(0), true));
+    expect(heard.sort()).toEqual([itemPathAt(at(0)).join("."), itemPathAt(at(1)).join(".")]);
+  });
+
   it("stands in the scroll registry while it is mounted", () => {
     const { tree } = itemRun([{}]);
     const view = mountItems(tree, Item);

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, type ReactNode } from "react";
 import { Pressable, StyleSheet, View, type ViewStyle } from "react-native";
 import { useTree, useTreeSelector } from "../../core/binding";
 import type { ItemNode, ItemPosition } from "../../core/checklistTypes";
-import { isRecord } from "../../core/records";
+import { isRecord, type JsonRecord } from "../../core/records";
 import { itemPathAt, RUN } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { Icon } from "../../views/Icon";
@@ -56,28 +56,50 @@ function selectRunSettings(tree: StateTree) {
   };
 }
 
+/** A copy of the fields of the item a card last drew, and their number. */
+interface DrawnItem {
+  fields: JsonRecord;
+  count: number;
+}
+
+/** Whether `node` holds exactly the fields drawn, each the same value. */
+function isAsDrawn(drawn: DrawnItem, node: JsonRecord): boolean {
+  let count = 0;
+  for (const key in node) {
+    count += 1;
+    if (!Object.is(drawn.fields[key], node[key])) return false;
+  }
+  return count === drawn.count;
+}
+
 /**
  * The item at `position` as the tree holds it (`fallback` when the tree has none there), and the
- * run's settings its labels follow. Every check writes the run record anew (its completion is
- * rolled up), which reaches every path inside the run; so the item's fields and these settings
- * are compared one by one, and the view draws again only when one of them changed.
+ * run's settings its labels follow. Items are changed in place, so the card keeps a copy of the
+ * fields it drew and compares the item's fields with it one by one at each delivery to the item:
+ * nothing is copied unless a field changed, and only then does the view draw again.
  */
 export function useRunItem(position: ItemPosition, fallback: ItemNode) {
   const tree = useTree();
   const path = useMemo(() => itemPathAt(position), [position]);
   const paths = useMemo(() => [path], [path]);
+  const drawn = useRef<DrawnItem | null>(null);
   const selectItem = useCallback(
-    (t: StateTree) => {
-      const item = t.get(path);
-      return isRecord(item) ? { ...item } : null;
+    (t: StateTree): DrawnItem | null => {
+      const node = t.get(path);
+      if (!isRecord(node)) return null;
+      const last = drawn.current;
+      if (last && isAsDrawn(last, node)) return last;
+      const fields = { ...node };
+      drawn.current = { fields, count: Object.keys(fields).length };
+      return drawn.current;
     },
     [path],
   );
-  const fields = useTreeSelector(paths, selectItem);
+  const shown = useTreeSelector(paths, selectItem, Object.is);
   const settings = useTreeSelector(RUN_SETTING_PATHS, selectRunSettings);
   const live = tree.get(path);
   // The live node, not the copy compared: actions and widgets get the item as the tree holds it.
-  const item = (fields && isRecord(live) ? live : fallback) as ItemNode;
+  const item = (shown && isRecord(live) ? live : fallback) as ItemNode;
   return { item, ...settings };
 }
 
