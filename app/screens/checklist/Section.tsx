@@ -3,8 +3,8 @@
  * column in the horizontal layout, item cards or simple rows in the vertical ones), the header
  * alone for a folded section of the simple layout, or, in the Birdseye View, its tile.
  *
- * The block follows its section's fields in the tree itself: a check stores a new record of the
- * section (its roll-up) without the layout drawing again, so the block draws again exactly when
+ * The block follows its section's fields in the tree itself: a check writes the section's
+ * roll-up fields without the layout drawing again, so the block draws again exactly when
  * something it shows of its section, or a setting it uses, has changed.
  */
 import { memo, useCallback } from "react";

@@ -1,8 +1,8 @@
 /**
- * What the checklist layouts select from the open run. Every check writes the run again (its
- * roll-up stores new section, list and run records), so the layouts do not bind the run's nodes
- * themselves: each selects the few values it draws, and draws again only when one of them
- * changes. Item and section nodes are handed to the views as the tree holds them; a node changed
+ * What the checklist layouts select from the open run. Every check writes inside the run (the
+ * item, the selection, the roll-up fields of its section, list and checklist), so the layouts do
+ * not bind the run's nodes themselves: each selects the few values it draws, and draws again only
+ * when one of them changes. Item and section nodes are handed to the views as the tree holds them; a node changed
  * in place keeps its identity, and the views bound to it follow its fields themselves.
  */
 import { isVisible } from "../../core/nodeWalks";
@@ -165,8 +165,8 @@ export function sectionColours(section: unknown): {
 
 /**
  * Equality of a block's or a column's props, leaving out the section node they are handed: they
- * read their section at its position in the tree, and a check's roll-up hands them a new record
- * of it whenever the layout draws again.
+ * read their section at its position in the tree, and a section replaced there hands them a new
+ * record of it whenever the layout draws again.
  */
 export function sameButSection<P extends { section?: unknown }>(a: P, b: P): boolean {
   for (const key of Object.keys(a) as (keyof P)[]) {
