@@ -22,6 +22,16 @@ export interface AppConfig {
   userGuideUrl: string;
   /** The persona's help page that the home panel and the drawer link to; empty: no link to follow. */
   vessaHelpUrl: string;
+  /** The aviation authority's safety alert SAFO 17006 (a PDF file) the consent screen links to. */
+  safetyAlertUrl: string;
+  /** Base address of the user forum; the release notes link to its threads under it. */
+  forumUrl: string;
+  /** Base address of the maker's publications (tutorials, information pages). */
+  publicationsUrl: string;
+  /** Base address of the cloud editor's host (its search page, the script API documentation). */
+  editorUrl: string;
+  /** The support mailbox the release notes offer to write to; empty: none offered. */
+  supportEmail: string;
 }
 
 function env(name: string): string {
@@ -40,5 +50,10 @@ export function appConfig(): AppConfig {
     videoThumbnailUrl: env("VITE_VIDEO_THUMBNAIL_URL"),
     userGuideUrl: env("VITE_USER_GUIDE_URL"),
     vessaHelpUrl: env("VITE_VESSA_HELP_URL"),
+    safetyAlertUrl: env("VITE_SAFETY_ALERT_URL"),
+    forumUrl: env("VITE_FORUM_URL"),
+    publicationsUrl: env("VITE_PUBLICATIONS_URL"),
+    editorUrl: env("VITE_EDITOR_URL"),
+    supportEmail: env("VITE_SUPPORT_EMAIL"),
   };
 }

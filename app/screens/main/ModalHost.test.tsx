@@ -9,6 +9,7 @@ import { makeChecklist } from "../../test/makeChecklist";
 import { testPlatform } from "../../test/platform";
 import { at, openRun } from "../../test/runTest";
 import { itemPathAt } from "../../core/runReader";
+import { GOT_IT_BUTTON, GOT_IT_SLIDES } from "../onboarding/ModalGotIt";
 import { mountChecklistView, readyTree } from "./checklistView.fixture";
 
 beforeEach(() => {
@@ -299,8 +300,11 @@ describe("the modal screens", () => {
 
   it("close through the screen's handlers: the intro's close leads to the consent screen", async () => {
     const view = mounted(runTree({ gotIt: false }));
-    expect(within(screen.getByRole("dialog")).getByText("Welcome to Plentra Aviren!")).toBeTruthy();
-    view.press("DONE");
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const intro = within(screen.getByRole("dialog"));
+    expect(intro.getByText(GOT_IT_SLIDES[0]!.text)).toBeTruthy();
+    for (let slide = 1; slide < GOT_IT_SLIDES.length; slide++) view.press("Next");
+    view.press(GOT_IT_BUTTON);
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(view.tree.get(["gotIt"])).toBe(true);
     expect(within(screen.getByRole("dialog")).getByText("Do you agree to the above consent?"));

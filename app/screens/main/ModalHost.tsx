@@ -16,17 +16,17 @@ import { ModalFilter } from "../modals/ModalFilter";
 import { ModalNavOverlay } from "../modals/ModalNavOverlay";
 import { ModalPauseResume } from "../modals/ModalPauseResume";
 import { ModalPdfPreview } from "../modals/ModalPdfPreview";
+import { ModalConsent } from "../onboarding/ModalConsent";
+import { ModalGotIt } from "../onboarding/ModalGotIt";
+import { ModalWhatsNew } from "../onboarding/ModalWhatsNew";
 import { handleBackButton } from "./checklistViewLifecycle";
 import {
   ModalBarcodeScanner,
   ModalComments,
-  ModalConsent,
   ModalGeolocation,
-  ModalGotIt,
   ModalLogbook,
   ModalShowMode,
   ModalSketchPad,
-  ModalWhatsNew,
 } from "./laterModals";
 import { ModalAudio } from "./ModalAudio";
 import { MagicLinkOverlay, ModalHostOverlays, type OverlayProps } from "./ModalHostOverlays";

@@ -1,16 +1,15 @@
 /**
  * Stand-ins for the screens and overlay pieces the modal host mounts that are not built yet: the
- * slide presentation, the intro, consent and release notes screens, the logbook, the geolocation
- * screen, the barcode scanner, the sketch pad, the comments panel, the compact timer and the sync
- * panel. Each takes the props its real screen will take, shows its title, and closes the way the
- * real one does, so that the host around them, and the flows through them, work now.
+ * slide presentation, the logbook, the geolocation screen, the barcode scanner, the sketch pad,
+ * the comments panel, the compact timer and the sync panel. Each takes the props its real screen
+ * will take, shows its title, and closes the way the real one does, so that the host around them,
+ * and the flows through them, work now.
  */
-import { useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 import { hideSketchPad } from "../../controller/extras/sketchPad";
 import { useDispatch } from "../../core/binding";
 import { isRecord } from "../../core/records";
-import { ModalDoneButton, ModalGoBackButton, ModalScreen } from "../frame/ModalScreen";
+import { ModalGoBackButton, ModalScreen } from "../frame/ModalScreen";
 import { QuickToolbar } from "./layout/QuickToolbar";
 
 function textAt(record: unknown, ...keys: string[]): string {
@@ -34,86 +33,6 @@ export function ModalShowMode({ currentChecklist, onPressClose, dimensions }: Mo
       <Text style={styles.slideTitle}>{textAt(currentChecklist, "name")}</Text>
       <Pressable role="button" aria-label="Close" onPress={onPressClose} style={styles.corner}>
         <Text style={styles.white}>Close</Text>
-      </Pressable>
-    </ModalScreen>
-  );
-}
-
-export interface ModalGotItProps {
-  content: unknown;
-  /** The user is done with the intro. */
-  onPressClose: () => void;
-}
-
-export function ModalGotIt({ content, onPressClose }: ModalGotItProps) {
-  return (
-    <ModalScreen title={textAt(content, "home", "welcomeTitle") || "Welcome"} testID="modalGotIt">
-      <View style={styles.fill} />
-      <ModalDoneButton onPress={onPressClose} />
-    </ModalScreen>
-  );
-}
-
-export interface ModalConsentProps {
-  content: unknown;
-  /** The user agreed. */
-  onPressClose: () => void;
-  dimensions?: unknown;
-}
-
-function paragraphsAt(record: unknown, ...keys: string[]): string[] {
-  let value: unknown = record;
-  for (const key of keys) value = isRecord(value) ? value[key] : undefined;
-  if (typeof value === "string") return [value];
-  return Array.isArray(value) ? value.filter((p): p is string => typeof p === "string") : [];
-}
-
-/** The terms and the consent question: "Yes" agrees; "No" keeps the screen up and asks again. */
-export function ModalConsent({ content, onPressClose, dimensions }: ModalConsentProps) {
-  const [refused, setRefused] = useState(false);
-  const question = refused
-    ? textAt(content, "consent", "sorry")
-    : textAt(content, "consent", "agree");
-  return (
-    <ModalScreen
-      dimensions={dimensions}
-      title={textAt(content, "consent", "title")}
-      testID="modalConsent"
-    >
-      <ScrollView style={styles.fill} contentContainerStyle={styles.terms}>
-        <Text style={styles.heading}>{textAt(content, "consent", "liabilityRelease")}</Text>
-        <Text style={styles.paragraph}>{textAt(content, "consent", "termsPrompt")}</Text>
-        {paragraphsAt(content, "consent", "terms").map((paragraph, n) => (
-          <Text key={n} style={styles.paragraph}>
-            {paragraph}
-          </Text>
-        ))}
-      </ScrollView>
-      <Text style={[styles.question, refused && styles.refused]}>{question}</Text>
-      <View style={styles.row}>
-        <Pressable role="button" onPress={() => setRefused(true)} style={styles.answer}>
-          <Text style={styles.white}>{textAt(content, "buttons", "no") || "No"}</Text>
-        </Pressable>
-        <Pressable role="button" onPress={onPressClose} style={styles.answer}>
-          <Text style={styles.white}>{textAt(content, "buttons", "yes") || "Yes"}</Text>
-        </Pressable>
-      </View>
-    </ModalScreen>
-  );
-}
-
-export interface ModalWhatsNewProps {
-  /** Its "Done" button. */
-  onPressClose: () => void;
-  dimensions?: unknown;
-}
-
-export function ModalWhatsNew({ onPressClose, dimensions }: ModalWhatsNewProps) {
-  return (
-    <ModalScreen dimensions={dimensions} title="What's New" testID="modalWhatsNew">
-      <View style={styles.fill} />
-      <Pressable role="button" onPress={onPressClose} style={styles.answer}>
-        <Text style={styles.white}>Done</Text>
       </Pressable>
     </ModalScreen>
   );
@@ -219,11 +138,5 @@ const styles = StyleSheet.create({
   corner: { position: "absolute", top: 10, right: 10, padding: 10 },
   white: { color: "white", fontSize: 18 },
   question: { color: "white", fontSize: 20, textAlign: "center", margin: 10 },
-  refused: { color: "red" },
-  row: { flexDirection: "row", justifyContent: "center" },
-  answer: { alignSelf: "center", padding: 12, marginHorizontal: 10 },
   timer: { padding: 6, alignItems: "center" },
-  terms: { padding: 16 },
-  heading: { color: "white", fontSize: 18, fontWeight: "bold", marginBottom: 10 },
-  paragraph: { color: "white", fontSize: 14, marginBottom: 10 },
 });
