@@ -70,8 +70,14 @@ test("picker items are answered through the browser's drop-down and through thei
 }) => {
   const errors: string[] = [];
   collectErrors(page, errors);
+  const origin = new URL(appUrl()).origin;
   const asked: string[] = [];
   page.on("request", (request) => asked.push(request.url()));
+  // Nothing this test does leaves the machine, however the build was configured.
+  await page.route(
+    (url) => url.origin !== origin,
+    (route) => route.abort(),
+  );
   await recordSpeech(page);
   await page.goto(appUrl("?e2e"));
   await page.waitForFunction(() => typeof window.__plentraStartChecklist === "function");
@@ -96,11 +102,12 @@ test("picker items are answered through the browser's drop-down and through thei
   await expect.poll(() => itemField(page, 3, "selected")).toBe(true);
   expect(await itemField(page, 2, "checked")).toBe(false);
 
-  // This build names no weather service: the item says so and nothing is asked for.
-  await expect(page.getByTestId("item-0_0_3").getByTestId("weather-notice")).toHaveText(
-    "The weather service is not configured.",
-  );
-  const origin = new URL(appUrl()).origin;
+  // The test build is made without weather services (.env.e2e clears them): the item says so
+  // and nothing is asked for.
+  await expect(
+    page.getByTestId("item-0_0_3").getByTestId("weather-notice"),
+    "the test build names no weather service",
+  ).toHaveText("The weather service is not configured.");
   expect(asked.filter((address) => !address.startsWith(origin))).toEqual([]);
   expect(errors).toEqual([]);
 });
