@@ -9,10 +9,11 @@ import { setAppFullScreen } from "../../../controller/panels/screenSwitches";
 import { useDispatch, useTreePaths } from "../../../core/binding";
 import { Icon } from "../../../views/Icon";
 import { schemeFor } from "../../../views/palette";
+import { DataBar } from "../../flight/DataBar";
 import { Content, type FrameSlotMarkers } from "../../frame/ScreenFrame";
 import { contentBackground } from "./frameModes";
 import { MainBody, type MainBodyProps } from "./MainBody";
-import { DataBarPlaceholder, RoutePlaceholder } from "./slots";
+import { RoutePlaceholder } from "./slots";
 
 /** Leaves full-screen mode, from the content area's top right corner. */
 export function ExitFullScreenButton({ onPress }: { onPress: () => void }) {
@@ -47,7 +48,7 @@ export const MainContentView = memo(function MainContentView({
   return (
     <Content style={[styles.content, { backgroundColor: background }]}>
       {showRouteEntry && <RoutePlaceholder />}
-      {showDataBar && <DataBarPlaceholder />}
+      {showDataBar && <DataBar />}
       <MainBody {...body} />
       {fullScreen && <ExitFullScreenButton onPress={onExitFullScreen} />}
     </Content>
