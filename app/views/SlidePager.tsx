@@ -89,6 +89,8 @@ export interface SlidePagerProps {
   showDots?: boolean;
   /** The colour of the buttons and the dot of the current page. */
   controlColor?: string;
+  /** The colour of the dots of the other pages. */
+  dotColor?: string;
   /** Called with the page index after each turn. */
   onPageChange?: (page: number) => void;
   /** Name of the pager's layout handler, for tests; unique among mounted pagers. */
@@ -104,6 +106,7 @@ export function SlidePager({
   showButtons = true,
   showDots = true,
   controlColor = "#007aff",
+  dotColor = "rgba(0,0,0,.2)",
   onPageChange,
   layoutName = "slide-pager",
   style,
@@ -223,7 +226,10 @@ export function SlidePager({
               pages.map((_content, index) => (
                 <View
                   key={index}
-                  style={[styles.dot, index === page && { backgroundColor: controlColor }]}
+                  style={[
+                    styles.dot,
+                    { backgroundColor: index === page ? controlColor : dotColor },
+                  ]}
                 />
               ))}
           </View>
@@ -282,6 +288,5 @@ const styles = StyleSheet.create({
     height: 8,
     borderRadius: 4,
     marginHorizontal: 3,
-    backgroundColor: "rgba(0,0,0,.2)",
   },
 });

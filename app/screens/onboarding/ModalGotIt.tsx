@@ -130,14 +130,10 @@ function SlideSet({ onPressClose, arrangement }: SlideSetProps & { arrangement: 
         ) : (
           <View style={styles.row}>
             {picture}
-            {last ? (
-              <View style={styles.column}>
-                {text}
-                <GotItButton onPress={onPressClose} />
-              </View>
-            ) : (
-              text
-            )}
+            <View style={styles.column}>
+              {text}
+              {last && <GotItButton onPress={onPressClose} />}
+            </View>
           </View>
         )}
       </View>
@@ -147,6 +143,7 @@ function SlideSet({ onPressClose, arrangement }: SlideSetProps & { arrangement: 
     <SlidePager
       pages={pages}
       controlColor="white"
+      dotColor="rgba(255,255,255,.35)"
       layoutName={`gotit-${arrangement}-pager`}
       testID={`gotit-${arrangement}`}
     />
@@ -200,9 +197,17 @@ export function ModalGotIt({ onPressClose }: ModalGotItProps) {
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: "black" },
   fill: { flex: 1 },
-  slide: { flex: 1, alignItems: "center", justifyContent: "center" },
-  row: { width: 300, flexDirection: "row", alignItems: "center", justifyContent: "center" },
-  column: { flexDirection: "column", alignItems: "center" },
+  slide: { flex: 1, alignItems: "center", justifyContent: "center", overflow: "hidden" },
+  // At least 300 wide: a picture 0.4 of a landscape window is wider than that on its own, so
+  // the row grows to hold it with the text beside it, within the slide.
+  row: {
+    minWidth: 300,
+    maxWidth: "100%",
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  column: { flexShrink: 1, flexDirection: "column", alignItems: "center" },
   text: {
     color: "white",
     fontWeight: "bold",

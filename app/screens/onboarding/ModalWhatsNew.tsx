@@ -100,9 +100,11 @@ export function ModalWhatsNew({ onPressClose, dimensions }: ModalWhatsNewProps) 
           </Text>
           <Text style={styles.version}>{releaseTitle(readableVersion)}</Text>
         </View>
-        <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
-          {page}
-        </ScrollView>
+        <View style={styles.page}>
+          <ScrollView style={styles.fill} contentContainerStyle={styles.pageContent}>
+            {page}
+          </ScrollView>
+        </View>
         <Pressable role="button" onPress={() => onPressClose()} style={styles.done}>
           <Text style={styles.doneText}>Done</Text>
         </Pressable>
@@ -209,6 +211,7 @@ const styles = StyleSheet.create({
   version: { color: "white", fontSize: 20, fontWeight: "bold" },
   // Eight times the height of the title area.
   page: { flex: 8 },
+  fill: { flex: 1 },
   pageContent: { alignItems: "flex-start", paddingHorizontal: 10, paddingBottom: 20 },
   topic: { alignSelf: "stretch" },
   heading: { color: "white", fontSize: 20, marginTop: 18, marginBottom: 6 },
