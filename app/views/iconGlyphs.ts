@@ -57,6 +57,7 @@ export const GLYPHS = {
   "check-square": g(["f", SQUARE], ["k2.5", CHECK]),
   "check-circle": g(["f", DISC], ["k2.5", CHECK]),
   "check-circle-o": g(["s", RING], ["s2.5", CHECK]),
+  "times-circle": g(["f", DISC], ["k2.5", "M8.5 8.5l7 7M15.5 8.5l-7 7"]),
   "plus-square": g(["f", SQUARE], ["k2.5", "M12 7.5v9M7.5 12h9"]),
   "minus-square": g(["f", SQUARE], ["k2.5", "M7.5 12h9"]),
   circle: g(["f", circle(12, 12, 9)]),
