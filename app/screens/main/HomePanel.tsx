@@ -29,7 +29,7 @@ import {
 } from "./HomePanelPieces";
 import { openCloudEditor } from "./layout/toolbarActions";
 import { QuickToolbar } from "./layout/QuickToolbar";
-import { RoutePlaceholder } from "./layout/slots";
+import { Route } from "../flight/Route";
 import { useMainScreen, useMainScreenField } from "./mainScreenContext";
 
 export const TAP_CLOUD = "Tap Plentra Cloud below to discover, create, edit and share checklists.";
@@ -217,7 +217,7 @@ export function HomePanelView(props: HomePanelViewProps) {
     >
       <HomePanelBackdrop />
       <View style={styles.veil} pointerEvents="none" />
-      {!props.firstRun && props.homeVisible && props.showRoute && <RoutePlaceholder />}
+      {!props.firstRun && props.homeVisible && props.showRoute && <Route />}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.page}>
         {props.firstRun ? (
           <FirstRunPage props={props} scheme={scheme} />

@@ -13,7 +13,7 @@ import { DataBar } from "../../flight/DataBar";
 import { Content, type FrameSlotMarkers } from "../../frame/ScreenFrame";
 import { contentBackground } from "./frameModes";
 import { MainBody, type MainBodyProps } from "./MainBody";
-import { RoutePlaceholder } from "./slots";
+import { Route } from "../../flight/Route";
 
 /** Leaves full-screen mode, from the content area's top right corner. */
 export function ExitFullScreenButton({ onPress }: { onPress: () => void }) {
@@ -47,7 +47,7 @@ export const MainContentView = memo(function MainContentView({
 }: MainContentViewProps) {
   return (
     <Content style={[styles.content, { backgroundColor: background }]}>
-      {showRouteEntry && <RoutePlaceholder />}
+      {showRouteEntry && <Route />}
       {showDataBar && <DataBar />}
       <MainBody {...body} />
       {fullScreen && <ExitFullScreenButton onPress={onExitFullScreen} />}
