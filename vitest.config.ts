@@ -5,6 +5,9 @@ const shared = {
   setupFiles: ["app/test/setup.ts"],
   restoreMocks: true,
   unstubGlobals: true,
+  // A file's first test also pays for loading the screens' modules; on a busy machine that alone
+  // can pass the default 5 s.
+  testTimeout: 15_000,
 };
 
 export default mergeConfig(
