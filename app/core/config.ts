@@ -32,6 +32,11 @@ export interface AppConfig {
   editorUrl: string;
   /** The support mailbox the release notes offer to write to; empty: none offered. */
   supportEmail: string;
+  /**
+   * Address template (http or https) of the position map's tiles, `{z}`, `{x}` and `{y}` filled in; empty:
+   * the map draws its lines and markers on a plain background.
+   */
+  mapTileUrl: string;
 }
 
 function env(name: string): string {
@@ -55,5 +60,6 @@ export function appConfig(): AppConfig {
     publicationsUrl: env("VITE_PUBLICATIONS_URL"),
     editorUrl: env("VITE_EDITOR_URL"),
     supportEmail: env("VITE_SUPPORT_EMAIL"),
+    mapTileUrl: env("VITE_MAP_TILE_URL"),
   };
 }
