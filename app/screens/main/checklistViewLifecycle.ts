@@ -10,6 +10,7 @@ import { musicControlInit } from "../../controller/lockScreen/lockScreen";
 import { saveCurrentChecklistToStore } from "../../controller/run/saveRun";
 import { setKeyboardDimensions } from "../../controller/panels/screenSwitches";
 import type { StateTree } from "../../core/stateTree";
+import { commitRoute } from "../../flight/route";
 import { isAppCapabilityActive } from "../../core/utils";
 import type { AppStateStatus } from "../../platform/appState/types";
 import type { Subscription } from "../../platform/events/types";
@@ -37,11 +38,12 @@ export function keyboardShow(screen: MainScreen, metrics: KeyboardMetrics): void
 
 /**
  * The keyboard went, whichever field it was typing in. The route text typed in the header's
- * entry box is committed here too, once the route lookup exists to commit it to.
+ * entry box is committed here too: on iOS this is its only commit.
  */
 export function keyboardHide(screen: MainScreen): void {
   screen.state.setState({ keyboardVisible: false });
   screen.dispatch(setKeyboardDimensions, 0);
+  screen.dispatch(commitRoute);
 }
 
 /** Android reports the keyboard once it has moved, iOS as it starts to. */
