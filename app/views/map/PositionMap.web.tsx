@@ -179,6 +179,8 @@ function syncLines(map: L.Map, drawn: Map<string, L.Polyline>, wanted: readonly 
       drawn.set(line.key, L.polyline(points, lineStyle(line)).addTo(map));
     }
   }
+  // A line added later than one drawn after it would otherwise lie on top.
+  for (const line of wanted) drawn.get(line.key)?.bringToFront();
 }
 
 function syncMarkers(
