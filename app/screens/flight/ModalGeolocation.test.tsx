@@ -136,9 +136,7 @@ describe("the geolocation screen", () => {
     fireEvent.click(screen.getByRole("button", { name: "Zoom Extents" }));
     expect(fit).toHaveBeenCalledTimes(1);
     const [bounds, options] = fit.mock.calls[0]!;
-    expect(L.latLngBounds(bounds as L.LatLngBoundsExpression).toBBoxString()).toBe(
-      "-122.2,37.1,-122.1,37.2",
-    );
+    expect((bounds as L.LatLngBounds).toBBoxString()).toBe("-122.2,37.1,-122.1,37.2");
     expect(options).toMatchObject({ padding: [40, 40], animate: true });
     expect(drawnLines()).toEqual(["track"]);
     expect(drawnIcons()).toEqual([]);
