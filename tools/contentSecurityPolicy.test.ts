@@ -73,6 +73,28 @@ describe("the page's content security policy", () => {
     expect(policy.get("connect-src")).toEqual(["'self'", ...added]);
   });
 
+  it.each([
+    [
+      "a tile server on this machine",
+      "http://127.0.0.1:8080/{z}/{x}/{y}.png",
+      ["http://127.0.0.1:8080"],
+    ],
+    [
+      "tiles spread over subdomains",
+      "http://{s}.tiles.example.test/{z}/{x}/{y}.png",
+      ["http://*.tiles.example.test"],
+    ],
+    ["a template with other braces in its host", "http://{a}{b}.example.test/{z}.png", []],
+    ["a tile address that is no web address", "file:///tiles/{z}/{x}/{y}.png", []],
+    ["no tile address", "", []],
+  ])("lets the map's pictures load from %s", (_label, mapTileUrl, added) => {
+    const policy = directives(
+      contentSecurityPolicy({ serviceAddresses: [], inlineStyles: [], mapTileUrl }),
+    );
+    expect(policy.get("img-src")).toEqual(["'self'", "data:", "https:", ...added]);
+    expect(policy.get("connect-src")).toEqual(["'self'"]);
+  });
+
   it("puts into the built page the bridge at the port the page is built to reach", () => {
     type Hook = (...args: unknown[]) => unknown;
     const page = (env: Record<string, unknown>) => {

@@ -15,6 +15,8 @@ export function contentSecurityPolicy(options: {
   inlineStyles: readonly string[];
   /** The flight simulator bridge's WebSocket address; taken only on the loopback address. */
   simBridgeUrl?: string;
+  /** The position map's tile address template; empty or malformed adds nothing. */
+  mapTileUrl?: string;
 }): string {
   const origins = [
     ...new Set([
@@ -34,7 +36,7 @@ export function contentSecurityPolicy(options: {
     ["style-src 'self'", ...styles].join(" "),
     // Checklists show pictures and videos from wherever their authors keep them; loading one
     // runs nothing.
-    "img-src 'self' data: https:",
+    ["img-src 'self' data: https:", ...tileOrigins(options.mapTileUrl ?? "")].join(" "),
     "media-src 'self' https:",
     "object-src 'none'",
     "base-uri 'self'",
@@ -49,6 +51,15 @@ function originOf(address: string): string[] {
   } catch {
     return [];
   }
+}
+
+const ANY_SUBDOMAIN = "any-subdomain";
+
+// Tile servers are often spread over subdomains, which the template names `{s}`.
+function tileOrigins(template: string): string[] {
+  return originOf(template.replace("://{s}.", `://${ANY_SUBDOMAIN}.`))
+    .map((origin) => origin.replace(`://${ANY_SUBDOMAIN}.`, "://*."))
+    .filter((origin) => !/[{}]/.test(origin));
 }
 
 const LOOPBACK_HOSTS = new Set(["127.0.0.1", "[::1]"]);
@@ -67,13 +78,14 @@ const INLINE_STYLE = /<style>([\s\S]*?)<\/style>/g;
 
 /**
  * Puts the policy into the built page, with the origins of the services named by the settings
- * `serviceSettings` (`VITE_*` variables) and the flight simulator bridge at the port of
- * `VITE_SIM_BRIDGE_PORT`. The development server goes without: its hot reload injects scripts of
+ * `serviceSettings` (`VITE_*` variables), the flight simulator bridge at the port of
+ * `VITE_SIM_BRIDGE_PORT` and the map tiles of `VITE_MAP_TILE_URL`. The development server goes without: its hot reload injects scripts of
  * its own.
  */
 export function contentSecurityPolicyPlugin(serviceSettings: readonly string[]): Plugin {
   let serviceAddresses: string[] = [];
   let bridgeUrl = "";
+  let mapTileUrl = "";
   return {
     name: "content-security-policy",
     apply: "build",
@@ -84,6 +96,7 @@ export function contentSecurityPolicyPlugin(serviceSettings: readonly string[]):
         return typeof value === "string" ? value : "";
       });
       bridgeUrl = simBridgeUrl(portSetting(env.VITE_SIM_BRIDGE_PORT, DEFAULT_SIM_BRIDGE_PORT));
+      mapTileUrl = typeof env.VITE_MAP_TILE_URL === "string" ? env.VITE_MAP_TILE_URL : "";
     },
     transformIndexHtml(html) {
       const inlineStyles = [...html.matchAll(INLINE_STYLE)].map((match) => match[1] ?? "");
@@ -91,6 +104,7 @@ export function contentSecurityPolicyPlugin(serviceSettings: readonly string[]):
         serviceAddresses,
         inlineStyles,
         simBridgeUrl: bridgeUrl,
+        mapTileUrl,
       });
       return [
         {
