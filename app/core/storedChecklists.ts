@@ -148,8 +148,9 @@ export async function getInstancesFromStore(
 
 /**
  * The per-user key `checklists`, the fallback for a missing or unreadable checklists file. When
- * no list is found because a read failed or a record was damaged (here or in the file before,
- * `troubledBefore`), the run index is read all the same, so that saves keep what it holds.
+ * no list is found the run index is read all the same: with nothing stored the user works on the
+ * built-in checklists, whose runs it lists, and after a failed read or a damaged record (here or
+ * in the file before, `troubledBefore`) saves must keep what it holds.
  */
 export async function receiveChecklistsFromStore(
   tree: StateTree,
@@ -162,7 +163,7 @@ export async function receiveChecklistsFromStore(
     await getInstances(tree, prefix);
     return;
   }
-  if (prefix !== null && (troubledBefore || troubled(read))) {
+  if (prefix !== null && (troubledBefore || troubled(read) || read.kind === "absent")) {
     await getInstances(tree, prefix);
     return;
   }

@@ -61,6 +61,10 @@ describe("initAll at a first start", () => {
     expect(testPlatform().keyValue.log).toEqual([
       "getItem lastUser",
       "getItem checklists",
+      // No checklists stored: the run index of the built-in ones is read all the same, the
+      // user's key and then the one from before per-user keys, the same key for no user.
+      "getItem instances",
+      "getItem instances",
       "getItem regionsSelected",
       "getItem device",
       "setItem device",
@@ -84,6 +88,22 @@ describe("initAll at a first start", () => {
     expect(tree.get(["consent"])).toBe(true);
     // With the user unknown nothing is saved, and the one alert of the load says so.
     expect(testPlatform().alert.shown.map((shown) => shown.title)).toEqual(["Saved data"]);
+  });
+});
+
+describe("initAll with no checklists stored", () => {
+  it.each([
+    ["no user", null, "instances"],
+    ["a user", user, "u1:instances"],
+  ])("with %s reads the run index of the built-in checklists", async (_l, stored, key) => {
+    const kv = testPlatform().keyValue;
+    if (stored) kv.seed("lastUser", stored);
+    kv.seed(key, index);
+    const tree = makeTree();
+    await initAll(tree, true);
+    expect(tree.get(["checklists"])).toEqual(builtInChecklists());
+    expect(tree.get(["instances"])).toEqual(index);
+    expect(tree.get(["appState", "checklistsReceived"])).toBe(true);
   });
 });
 
