@@ -1,0 +1,144 @@
+import { expect, test, type Page } from "@playwright/test";
+import { FEET_PER_METRE, KNOTS_PER_METRE_PER_SECOND } from "../app/flight/flightUnits";
+import {
+  simBridgeEnv,
+  simBridgeOptionsFromEnv,
+  startSimBridge,
+  type SimBridge,
+} from "../tools/simBridge.mjs";
+import { formatXgpsSentence, scriptedTrack, sendXgpsTrack } from "../tools/xgpsSender.mjs";
+import { parseXgpsSentence } from "../tools/xgpsSentence.mjs";
+import { collectErrors, readTree } from "./appPage";
+import { appUrl } from "./baseUrl";
+import { passOnboarding } from "./onboarding";
+import { recordSpeech } from "./recordedSpeech";
+
+const SCREENSHOTS = "test-results/screenshots";
+const PHONE = { width: 390, height: 844 };
+
+// The page reaches the bridge at the port the test build was built with; the simulator's own
+// browser test takes the same port, so a bridge here waits until that port is free.
+const BRIDGE_PORT = simBridgeOptionsFromEnv(simBridgeEnv("e2e")).bridgePort;
+const BRIDGE_WAIT_MS = 60_000;
+
+const ANNOUNCED =
+  "Thank you! Your route is K S F O ; San Francisco International Airport to K L G B ; Long Beach International Airport which is 307 nautical miles.";
+
+async function startBridge(): Promise<SimBridge> {
+  const deadline = Date.now() + BRIDGE_WAIT_MS;
+  for (;;) {
+    try {
+      return await startSimBridge({ udpPort: 0, bridgePort: BRIDGE_PORT, log: () => {} });
+    } catch (error) {
+      if (Date.now() > deadline) {
+        throw new Error(`The simulator bridge needs port ${BRIDGE_PORT}: ${String(error)}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
+}
+
+const heard = (page: Page) => page.evaluate(() => window.__heard.map(({ text }) => text));
+
+/** The California airports of the airport database indexed through the index screen. */
+async function indexCalifornia(page: Page): Promise<void> {
+  await page.waitForFunction(() => typeof window.__plentraAirports === "object");
+  await page.evaluate(() => window.__plentraAirports!.showIndex());
+  const indexScreen = page.getByTestId("modal-index-airports");
+  await indexScreen.getByRole("button", { name: /^United States \(\d+ of \d+\)$/ }).click();
+  const california = indexScreen.getByRole("checkbox", { name: "California", exact: true });
+  await california.scrollIntoViewIfNeeded();
+  await california.click();
+  await indexScreen.getByRole("button", { name: "Create Airport Search Index" }).click();
+  const confirmation = page.getByRole("alertdialog");
+  await expect(confirmation).toContainText(
+    "The search index for the airports selected was successfuly created.",
+    { timeout: 60_000 },
+  );
+  await confirmation.getByRole("button", { name: "OK" }).click();
+  await indexScreen.getByRole("button", { name: /GO BACK/ }).click();
+  await expect(indexScreen).toHaveCount(0);
+}
+
+/** The data bar's cells as label and value. */
+async function dataBar(page: Page): Promise<Record<string, string>> {
+  const cells = await page
+    .getByTestId("data-bar-cell")
+    .evaluateAll((elements) =>
+      elements.map((cell) => [...cell.querySelectorAll("[dir='auto']")].map((t) => t.textContent)),
+    );
+  return Object.fromEntries(cells.map(([label, value]) => [label, value]));
+}
+
+test.describe("a route in the browser", () => {
+  test.use({ viewport: PHONE, permissions: ["geolocation"] });
+  let bridge: SimBridge | null = null;
+
+  test.afterEach(async () => {
+    await bridge?.close();
+    bridge = null;
+  });
+
+  test("typed into the route box is announced, the data bar fills from the simulator, and the geolocation screen draws the track", async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    const errors: string[] = [];
+    collectErrors(page, errors);
+    await recordSpeech(page);
+    await page.goto(appUrl("?e2e"));
+    await expect(page.getByTestId("checklist-view")).toBeVisible();
+    await passOnboarding(page);
+    await indexCalifornia(page);
+
+    // A run keeps the track; the simulator gives the position, from San Francisco.
+    const checklists = (await readTree(page, ["checklists"])) as { name: string }[];
+    const quickStart = checklists.findIndex(({ name }) => name === "Plentra Quick Start");
+    await page.evaluate((index) => window.__plentraOpenChecklist!(index, true), quickStart);
+    bridge = await startBridge();
+    await page.evaluate(() => window.__plentraStartSimTracking!());
+    await expect.poll(() => bridge!.pagesConnected).toBe(1);
+    await page.evaluate(() => window.__plentraSetTracking!(true));
+    await expect.poll(() => readTree(page, ["tracking"])).toBe(true);
+
+    await page.getByTestId("route-box").click();
+    const field = page.getByRole("textbox", { name: "Route" });
+    await expect(field).toBeFocused();
+    await field.fill("KSFO KLGB");
+    await field.press("Enter");
+    await expect.poll(() => heard(page)).toContain(ANNOUNCED);
+    expect(await readTree(page, ["appState", "flight", "route", "destination", "icaoId"])).toBe(
+      "KLGB",
+    );
+    await expect(page.getByTestId("route-box")).toContainText("KSFO");
+    // The keyboard's close after the submit commits the same route again, and says nothing.
+    await expect(field).not.toBeFocused();
+    expect((await heard(page)).filter((text) => text === ANNOUNCED)).toHaveLength(1);
+
+    const fixes = scriptedTrack({ latitude: 37.6198, longitude: -122.3748, seconds: 30 });
+    await sendXgpsTrack({ port: bridge.ports.udp, rate: 50, fixes });
+    const last = parseXgpsSentence(formatXgpsSentence(fixes[fixes.length - 1]!))!;
+    await expect
+      .poll(() => readTree(page, ["geolocation", "coords", "latitude"]))
+      .toBe(last.latitude);
+    const cells = await dataBar(page);
+    expect(cells).toMatchObject({
+      "GPS ALT": `${Math.round(last.altitude * FEET_PER_METRE)} FT`,
+      SPD: `${Math.round(last.speed * KNOTS_PER_METRE_PER_SECOND)} KTS`,
+    });
+    expect(cells.DIST).toMatch(/^\d+(\.\d)? NM$/);
+    await page.screenshot({ path: `${SCREENSHOTS}/route-data-bar.png` });
+
+    await page.getByTestId("quickToolbar").getByRole("button", { name: "Tracking" }).click();
+    const geolocation = page.getByTestId("modalGeolocation");
+    await expect(geolocation.getByTestId("geolocation-map")).toBeVisible();
+    // The screen slides in from below: the picture is taken once it stands at the top.
+    await expect.poll(async () => (await geolocation.boundingBox())?.y).toBe(0);
+    await geolocation.getByRole("button", { name: "Zoom Extents" }).click();
+    const track = geolocation.locator("path.position-map-line-track");
+    await expect(track).toHaveCount(1);
+    expect(((await track.getAttribute("d")) ?? "").length).toBeGreaterThan(10);
+    await page.screenshot({ path: `${SCREENSHOTS}/route-geolocation-track.png` });
+    expect(errors).toEqual([]);
+  });
+});
