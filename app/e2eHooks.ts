@@ -21,6 +21,7 @@ import { Airports } from "./flight/airports";
 import { setTracking } from "./flight/tracking";
 import { startSimTracking } from "./flight/tracking";
 import { platform } from "./platform/services";
+import { ModalGeolocation } from "./screens/flight/ModalGeolocation";
 import { setViewKitOptions, ViewKitSample, type ViewKitOptions } from "./screens/ViewKitSample";
 import { QvaTts } from "./speech/qvaTts";
 
@@ -71,6 +72,8 @@ declare global {
     __plentraPdfPreview?: (source: string) => void;
     /** Browser tests only: the user taps the notification of the timer record `timer`. */
     __plentraTapTimerNotification?: (timer: Record<string, unknown>) => void;
+    /** Browser tests only: the geolocation screen over the app (once a page), until GO BACK. */
+    __plentraShowGeolocation?: () => void;
   }
 }
 
@@ -117,6 +120,12 @@ export function installTestHooks(tree: StateTree, target: Window = window): void
   target.__plentraPdfPreview = (source) => showModalPdfPreview(tree, source);
   target.__plentraTapTimerNotification = (timer) =>
     handleNotificationTap(tree, { id: "e2e", message: "", data: { timer }, finish: () => {} });
+  let geolocationShown = false;
+  target.__plentraShowGeolocation = () => {
+    if (geolocationShown) return;
+    geolocationShown = true;
+    showGeolocation(tree, target.document);
+  };
 }
 
 /** Runs `Component` over `tree` as an app of its own, in a new layer of the page. */
@@ -126,7 +135,7 @@ function showInLayer(
   appName: string,
   Component: ComponentType,
   layerStyle = "",
-): void {
+): HTMLElement {
   const layer = page.createElement("div");
   layer.style.cssText = layerStyle;
   page.body.appendChild(layer);
@@ -136,6 +145,25 @@ function showInLayer(
     () => () => createElement(TreeRoot, { tree }, createElement(Component)),
   );
   registry.runApplication(appName, layer);
+  return layer;
+}
+
+/**
+ * Mounts the geolocation screen in a layer of its own over the whole window, as the modal host
+ * shows it; GO BACK takes the layer away.
+ */
+function showGeolocation(tree: StateTree, page: Document): void {
+  let layer: HTMLElement | null = null;
+  const close = () => layer?.remove();
+  const GeolocationLayer = () =>
+    createElement(ModalGeolocation, { onPressClose: close, dimensions: tree.get(["dimensions"]) });
+  layer = showInLayer(
+    tree,
+    page,
+    "PlentraGeolocation",
+    GeolocationLayer,
+    "position: fixed; inset: 0; display: flex; flex-direction: column; z-index: 1",
+  );
 }
 
 /** Mounts the view kit sample in a layer of its own that covers the whole window. */
