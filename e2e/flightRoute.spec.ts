@@ -1,42 +1,19 @@
 import { expect, test, type Page } from "@playwright/test";
 import { FEET_PER_METRE, KNOTS_PER_METRE_PER_SECOND } from "../app/flight/flightUnits";
-import {
-  simBridgeEnv,
-  simBridgeOptionsFromEnv,
-  startSimBridge,
-  type SimBridge,
-} from "../tools/simBridge.mjs";
+import type { SimBridge } from "../tools/simBridge.mjs";
 import { formatXgpsSentence, scriptedTrack, sendXgpsTrack } from "../tools/xgpsSender.mjs";
 import { parseXgpsSentence } from "../tools/xgpsSentence.mjs";
 import { collectErrors, readTree } from "./appPage";
 import { appUrl } from "./baseUrl";
 import { passOnboarding } from "./onboarding";
 import { recordSpeech } from "./recordedSpeech";
+import { startBridgeWhenFree } from "./simBridgePort";
 
 const SCREENSHOTS = "test-results/screenshots";
 const PHONE = { width: 390, height: 844 };
 
-// The page reaches the bridge at the port the test build was built with; the simulator's own
-// browser test takes the same port, so a bridge here waits until that port is free.
-const BRIDGE_PORT = simBridgeOptionsFromEnv(simBridgeEnv("e2e")).bridgePort;
-const BRIDGE_WAIT_MS = 60_000;
-
 const ANNOUNCED =
   "Thank you! Your route is K S F O ; San Francisco International Airport to K L G B ; Long Beach International Airport which is 307 nautical miles.";
-
-async function startBridge(): Promise<SimBridge> {
-  const deadline = Date.now() + BRIDGE_WAIT_MS;
-  for (;;) {
-    try {
-      return await startSimBridge({ udpPort: 0, bridgePort: BRIDGE_PORT, log: () => {} });
-    } catch (error) {
-      if (Date.now() > deadline) {
-        throw new Error(`The simulator bridge needs port ${BRIDGE_PORT}: ${String(error)}`);
-      }
-      await new Promise((resolve) => setTimeout(resolve, 500));
-    }
-  }
-}
 
 const heard = (page: Page) => page.evaluate(() => window.__heard.map(({ text }) => text));
 
@@ -95,7 +72,7 @@ test.describe("a route in the browser", () => {
     const checklists = (await readTree(page, ["checklists"])) as { name: string }[];
     const quickStart = checklists.findIndex(({ name }) => name === "Plentra Quick Start");
     await page.evaluate((index) => window.__plentraOpenChecklist!(index, true), quickStart);
-    bridge = await startBridge();
+    bridge = await startBridgeWhenFree();
     await page.evaluate(() => window.__plentraStartSimTracking!());
     await expect.poll(() => bridge!.pagesConnected).toBe(1);
     await page.evaluate(() => window.__plentraSetTracking!(true));

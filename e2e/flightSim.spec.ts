@@ -1,10 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import {
-  simBridgeEnv,
-  simBridgeOptionsFromEnv,
-  startSimBridge,
-  type SimBridge,
-} from "../tools/simBridge.mjs";
+import type { SimBridge } from "../tools/simBridge.mjs";
 import {
   formatXgpsSentence,
   scriptedTrack,
@@ -14,10 +9,9 @@ import {
 import { parseXgpsSentence, type XgpsReading } from "../tools/xgpsSentence.mjs";
 import { collectErrors, readTree } from "./appPage";
 import { appUrl } from "./baseUrl";
+import { startBridgeWhenFree } from "./simBridgePort";
 
-// The page reaches the bridge at the port the test build was built with (its settings and env
-// files), so the bridge takes that port, and the tests of this file take turns with it.
-const BRIDGE_PORT = simBridgeOptionsFromEnv(simBridgeEnv("e2e")).bridgePort;
+// The bridge takes the test build's one port, so the tests of this file take turns with it.
 test.describe.configure({ mode: "serial" });
 
 async function openApp(page: Page): Promise<void> {
@@ -50,13 +44,7 @@ test.describe("the flight simulator through the bridge", () => {
   let bridge: SimBridge;
 
   test.beforeEach(async () => {
-    try {
-      bridge = await startSimBridge({ udpPort: 0, bridgePort: BRIDGE_PORT, log: () => {} });
-    } catch (error) {
-      throw new Error(
-        `The simulator bridge needs port ${BRIDGE_PORT} (is \`npm start\` running?): ${String(error)}`,
-      );
-    }
+    bridge = await startBridgeWhenFree();
   });
 
   test.afterEach(async () => {
