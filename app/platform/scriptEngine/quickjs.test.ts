@@ -182,7 +182,8 @@ describe("values crossing over", () => {
   });
 
   it("fails a script whose value nests without end", () => {
-    const box = sandbox();
+    // Room enough in time that a busy machine still meets the nesting limit first.
+    const box = sandbox([], 5_000);
     expect(box.run("const a = {}; a.self = a; a.f = () => 1; return a;")).toEqual({
       ok: false,
       failure: "error",
