@@ -3,7 +3,7 @@
  * per phase behind a "Preflight" section that is selected, every phase enabled and linked to its
  * section, and a route from an origin 60 nautical miles due south of the destination.
  */
-import type { FlightPhase } from "./flightTypes";
+import type { AirportRecord, FlightPhase } from "./flightTypes";
 import type { PhaseId } from "./flightPhaseRules";
 import { makeAirportRecord } from "./airportRecord.fixture";
 import { runTest } from "../test/runTest";
@@ -62,6 +62,16 @@ export const ORIGIN = makeAirportRecord(1, "Origin Field", {
   longitude: 8,
 });
 
+/** An end of the route as the tests set it: an airport, its code perhaps left out. */
+export type RouteEnd = Omit<AirportRecord, "icaoId"> & { icaoId?: string };
+
+/** The airport as a record without its code, whose distance the machine cannot tell. */
+export function withoutCode(airport: AirportRecord): RouteEnd {
+  const copy: RouteEnd = { ...airport };
+  delete copy.icaoId;
+  return copy;
+}
+
 /** Degrees of latitude per nautical mile, as the airport distances measure them. */
 const DEGREES_PER_MILE = 1 / (60 * 1.1515 * 0.8684);
 
@@ -82,6 +92,9 @@ export interface FlightSecond {
 export interface PhaseTestOptions {
   phases?: FlightPhase[];
   route?: boolean;
+  /** The ends of the route in place of ORIGIN and DESTINATION. */
+  origin?: RouteEnd;
+  destination?: RouteEnd;
   /** Sections whose one item is checked, so they are complete. */
   complete?: string[];
   overrides?: JsonRecord;
@@ -91,6 +104,8 @@ export interface PhaseTestOptions {
 export function phaseTest({
   phases = ALL_PHASES,
   route = true,
+  origin = ORIGIN,
+  destination = DESTINATION,
   complete = [],
   overrides = {},
 }: PhaseTestOptions = {}) {
@@ -99,8 +114,8 @@ export function phaseTest({
   if (route) {
     tree.set(["appState", "flight", "route"], {
       full: "LSZO LSZD",
-      origin: ORIGIN,
-      destination: DESTINATION,
+      origin,
+      destination,
     });
   }
   const completeSection = (id: string) => {

@@ -9,6 +9,8 @@ import {
   phaseTest,
   type FlightSecond,
   type PhaseTestOptions,
+  ORIGIN,
+  withoutCode,
 } from "./flightPhase.fixture";
 import { processOwnshipState } from "./flightPhase";
 import type { OwnshipState } from "./flightTypes";
@@ -53,6 +55,8 @@ function stepFrom({ from, second, options }: Row) {
 
 const descending = { speed: 50, vertical: "descending" };
 const level = { speed: 50, vertical: "level" };
+/** A route to a destination without a code: its distance is unknown (-1). */
+const codeless = { destination: withoutCode(DESTINATION) };
 
 describe("one step of the flight phase rules", () => {
   it.each<[string, Row]>([
@@ -117,6 +121,14 @@ describe("one step of the flight phase rules", () => {
         from: "takeoffStart",
         second: { speed: 30, relativeAltitude: 11, verticalSpeed: 150 },
         to: "takeoff",
+      },
+    ],
+    [
+      "the take-off roll 11 m up at 100 ft/min is not yet airborne",
+      {
+        from: "takeoffStart",
+        second: { speed: 30, relativeAltitude: 11, verticalSpeed: 100 },
+        to: "takeoffStart",
       },
     ],
     [
@@ -290,6 +302,15 @@ describe("one step of the flight phase rules", () => {
       },
     ],
     [
+      "700 ft above the field is above the landing window",
+      {
+        from: "prelanding",
+        second: { ...level, miles: 1, feet: 1700 },
+        options: { complete: ["prelanding"] },
+        to: "prelanding",
+      },
+    ],
+    [
       "a landing before the pre-landing is done is none",
       { from: "prelanding", second: { ...level, miles: 1, feet: 1400 }, to: "prelanding" },
     ],
@@ -310,6 +331,48 @@ describe("one step of the flight phase rules", () => {
         second: { speed: 5, miles: 0, feet: 1000 },
         options: { complete: ["prelanding"] },
         to: "landing",
+      },
+    ],
+    [
+      "with the simulator, the landing roll at 1 m/s taxis in",
+      {
+        from: "landing",
+        second: { speed: 1, miles: 0, feet: 1000 },
+        options: { complete: ["prelanding", "takeoff"], overrides: { trackingSim: true } },
+        to: "taxiStart",
+        prompts: [PROMPT.postflight],
+      },
+    ],
+    // A destination without a code is near for holding prompts back, out of range for arriving.
+    [
+      "level 30 miles out towards a destination without a code holds the cruise prompt back",
+      { from: "levelStart", second: level, options: codeless, to: "level" },
+    ],
+    [
+      "a descent 30 miles out towards a destination without a code holds its prompt back",
+      { from: "descentStart", second: descending, options: codeless, to: "descent" },
+    ],
+    [
+      "level 2 miles from a destination without a code starts no pre-landing",
+      { from: "level", second: { ...level, miles: 2 }, options: codeless, to: "level" },
+    ],
+    [
+      "the pre-landing start 2 miles from a destination without a code goes no further",
+      {
+        from: "prelandingStart",
+        second: { ...level, miles: 2 },
+        options: codeless,
+        to: "prelandingStart",
+      },
+    ],
+    [
+      // Its elevation is unknown too (-1): 400 ft is in the window, so only the range holds it back.
+      "1 mile from a destination without a code is no landing",
+      {
+        from: "prelanding",
+        second: { ...level, miles: 1, feet: 400 },
+        options: { ...codeless, complete: ["prelanding"] },
+        to: "prelanding",
       },
     ],
   ])("%s", (_name, row) => {
@@ -512,6 +575,38 @@ describe("the check after a stop", () => {
     const t = taxiing(options);
     await stop(t, 30);
     await clock.advance(10_000);
+    expect(t.heard()).toEqual([prompt]);
+  });
+
+  it.each<[string, PhaseTestOptions, number, number, string]>([
+    [
+      "a destination without a code counts as near: the securing 5000 ms after a stop anywhere",
+      { destination: withoutCode(DESTINATION), complete: ["takeoff", "postflight"] },
+      30,
+      5000,
+      PROMPT.securing,
+    ],
+    [
+      "an origin without a code counts as near: the run-up 7000 ms after a stop anywhere",
+      { origin: withoutCode(ORIGIN) },
+      30,
+      7000,
+      PROMPT.runUp,
+    ],
+    [
+      "an origin without a code keeps the run-up's delay for the securing at the destination",
+      { origin: withoutCode(ORIGIN), complete: ["runup", "takeoff", "postflight"] },
+      1,
+      7000,
+      PROMPT.securing,
+    ],
+  ])("%s", async (_name, options, miles, delay, prompt) => {
+    const t = taxiing(options);
+    await stop(t, miles);
+    // The stop itself took the first 1000 ms.
+    await clock.advance(delay - 1001);
+    expect(t.heard()).toEqual([]);
+    await clock.advance(1);
     expect(t.heard()).toEqual([prompt]);
   });
 
