@@ -87,6 +87,17 @@ describe("the where-am-I report", () => {
     expect(t.said()).toEqual(["You have not set a destination airport in your route."]);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ["no location", { shortName: NAME }],
+    ["a location without its longitude", { shortName: NAME, location: { latitude: 48 } }],
+    ["no name", { location: DESTINATION.location }],
+  ])("takes a destination with %s for none set", (_name, destination) => {
+    const t = reportTest({}, southOf(5, 120, 1500));
+    t.tree.set(["appState", "flight", "route", "destination"], destination);
+    whereAmIFromDestination(t.tree);
+    expect(t.said()).toEqual(["You have not set a destination airport in your route."]);
+  });
+
   it.each([true, false])("says nothing while tracking is off (destination set: %s)", (set) => {
     const t = reportTest({ tracking: false });
     if (!set) t.tree.set(["appState", "flight", "route", "destination"], null);

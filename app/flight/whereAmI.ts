@@ -10,7 +10,6 @@ import { humanizedDuration } from "./durations";
 import { geodesicDistanceNm } from "./geodesic";
 import { getGeomagDeclination } from "./geomagnetism";
 import { bearing, fixHeading } from "./geoMath";
-import type { AirportRecord } from "./flightTypes";
 import { KNOTS_PER_METRE_PER_SECOND } from "./flightUnits";
 
 /** Below this ground speed an arrival time means nothing. */
@@ -43,25 +42,34 @@ function record(value: unknown): JsonRecord {
   return isRecord(value) ? value : {};
 }
 
+function finite(value: unknown): value is number {
+  return typeof value === "number" && Number.isFinite(value);
+}
+
+/** The destination's name and place, or none when the route's destination lacks either. */
+function destinationOf(
+  value: unknown,
+): { name: string; latitude: number; longitude: number } | null {
+  if (!isRecord(value)) return null;
+  const { latitude, longitude } = record(value.location);
+  const name = value.shortName;
+  if (typeof name !== "string" || !finite(latitude) || !finite(longitude)) return null;
+  return { name, latitude, longitude };
+}
+
 /** Says where the aircraft is as seen from the route's destination; nothing while not tracking. */
 export function whereAmIFromDestination(tree: StateTree): void {
   if (tree.get(["tracking"]) !== true) return;
-  const destination = tree.get<AirportRecord | null>([
-    "appState",
-    "flight",
-    "route",
-    "destination",
-  ]);
-  if (!isRecord(destination)) {
+  // A destination without its name or place could only be reported as "NaN" or "undefined".
+  const destination = destinationOf(tree.get(["appState", "flight", "route", "destination"]));
+  if (destination === null) {
     QvaTts.speak("You have not set a destination airport in your route.");
     return;
   }
   const coords = record(record(tree.get(["geolocation"])).coords);
   const latitude = Number(coords.latitude);
   const longitude = Number(coords.longitude);
-  const location = record(destination.location);
-  const toLatitude = Number(location.latitude);
-  const toLongitude = Number(location.longitude);
+  const { latitude: toLatitude, longitude: toLongitude } = destination;
 
   const miles = geodesicDistanceNm(latitude, longitude, toLatitude, toLongitude);
   const magnetic = fixHeading(
@@ -76,7 +84,7 @@ export function whereAmIFromDestination(tree: StateTree): void {
       ? `Your E.T.A. is ${humanizedDuration((miles / knots) * 3_600_000)}. `
       : "";
   const text =
-    `You are currently ${miles.toFixed(1)} nautical miles ${sector} of ${String(destination.shortName)}. ` +
+    `You are currently ${miles.toFixed(1)} nautical miles ${sector} of ${destination.name}. ` +
     `${eta}It is at a bearing of ${magnetic.toFixed(0)}. ` +
     `Your altitude looks around ${altitudeFeet(tree).toFixed(0)} feet. Cross-check with your altimeter.`;
   // The airport's name comes from the database: said as it stands, never run as a template.
