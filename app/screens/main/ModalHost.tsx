@@ -17,13 +17,13 @@ import { ModalNavOverlay } from "../modals/ModalNavOverlay";
 import { ModalPauseResume } from "../modals/ModalPauseResume";
 import { ModalPdfPreview } from "../modals/ModalPdfPreview";
 import { ModalConsent } from "../onboarding/ModalConsent";
+import { ModalGeolocation } from "../flight/ModalGeolocation";
 import { ModalGotIt } from "../onboarding/ModalGotIt";
 import { ModalWhatsNew } from "../onboarding/ModalWhatsNew";
 import { handleBackButton } from "./checklistViewLifecycle";
 import {
   ModalBarcodeScanner,
   ModalComments,
-  ModalGeolocation,
   ModalLogbook,
   ModalShowMode,
   ModalSketchPad,

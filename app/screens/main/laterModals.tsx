@@ -53,16 +53,6 @@ export function ModalLogbook({ onPressClose, dimensions }: ClosingScreenProps) {
   );
 }
 
-export function ModalGeolocation({ onPressClose, dimensions }: ClosingScreenProps) {
-  return (
-    <ModalScreen dimensions={dimensions} title="Geolocation" testID="modalGeolocation">
-      <View style={styles.fill} />
-      <ModalGoBackButton onPress={onPressClose} />
-      <QuickToolbar />
-    </ModalScreen>
-  );
-}
-
 export interface ModalBarcodeScannerProps {
   /** The selected item of the open run, when there is one. */
   item?: unknown;
