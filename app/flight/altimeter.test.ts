@@ -110,6 +110,14 @@ describe("the vertical state over the ring of 15 samples", () => {
     expect(t.altimeter().verticalSpeed).toBeCloseTo(40 * FEET_PER_METRE * 60, 6);
   });
 
+  it("takes a step given no source as barometric, and starts the ring afresh for it", () => {
+    const t = altimeterTest();
+    for (const metres of steady(500)) t.stepAt(metres);
+    processAltitude(t.tree);
+    expect(t.altimeter()).toMatchObject({ type: "barometric", state: "undetermined" });
+    expect(t.altimeter().relativeAltitudes).toHaveLength(1);
+  });
+
   it("keeps the altitudes of the step in feet beside the set altitude", () => {
     const t = altimeterTest();
     t.tree.set([...FLIGHT_ALTITUDE, "current"], 1200);
@@ -212,6 +220,19 @@ describe("the decision-height call-outs", () => {
     ["says at most one call-out a step, the nearest first", [100, 100, 100], [CALLOUT[1]]],
   ])("a descent %s", (_name, feet, said) => {
     expect(descent(feet)).toEqual(said);
+  });
+
+  it.each([
+    [200.6, "201"],
+    [200.4, "200"],
+  ])("names a decision height of %d as %s feet in the 500 ft call-out", (height, said) => {
+    const t = altimeterTest();
+    setDecisionHeight(t.tree, height);
+    t.heard();
+    t.stepAtGpsFeet(710);
+    expect(t.heard()).toEqual([
+      `You are about 500 feet above your decision height of ${said} feet. Cross-check your altimeter.`,
+    ]);
   });
 
   it("may say them all again after the decision height is set again", () => {
