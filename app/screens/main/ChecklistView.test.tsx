@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setFlavour } from "../../platform/flavour";
+import type { ChecklistDocument } from "../../core/checklistTypes";
 import type { StateTree } from "../../core/stateTree";
+import { runFilePath } from "../../controller/run/runFiles";
 import { clock } from "../../test/drivers";
 import { makeChecklist } from "../../test/makeChecklist";
 import { testPlatform } from "../../test/platform";
@@ -302,47 +304,81 @@ const DEFERRED: DeferredCase[] = [
   },
 ];
 
+/** Stores runs of a checklist as saved runs: their files and their entries in the run index. */
+async function storeRuns(tree: StateTree, checklistId: string, ids: string[]): Promise<void> {
+  const { files, keyValue } = testPlatform();
+  const doc = tree.get<ChecklistDocument[]>(["checklists"])!.find(({ id }) => id === checklistId);
+  for (const id of ids) files.seed(runFilePath(checklistId, id), JSON.stringify(doc));
+  const entries = ids.map((id) => ({
+    id,
+    startedTimestamp: "2024-05-01T10:00:00.000",
+    sync: false,
+  }));
+  const index = { ...(tree.get<object>(["instances"]) ?? {}), [checklistId]: entries };
+  tree.set(["instances"], index);
+  await keyValue.setItem("instances", index);
+}
+
 function drawerTree(checklistView: unknown = "horz"): StateTree {
   const tree = runTree({ checklistView });
   tree.set(["appPreferences", "checkbarLocation"], "top");
   return tree;
 }
 
+const drawerClosed = () =>
+  screen.getByTestId("drawer-panel").getAttribute("aria-hidden") === "true";
+
 describe("the drawer's deferred actions", () => {
-  it.each(
-    DEFERRED.flatMap((deferred) => [
-      [deferred.name, "open", deferred] as const,
-      [deferred.name, "already closed", deferred] as const,
-    ]),
-  )("%s waits for the drawer, %s, to close, and runs once", async (_name, drawer, deferred) => {
-    const tree = drawerTree(deferred.before === "vert" ? "vert" : "horz");
-    const view = mountChecklistView(tree);
-    if (drawer === "open") {
+  it.each(DEFERRED.map((deferred) => [deferred.name, deferred] as const))(
+    "%s waits for the open drawer to close, and runs once",
+    async (_name, deferred) => {
+      const tree = drawerTree(deferred.before === "vert" ? "vert" : "horz");
+      const view = mountChecklistView(tree);
       act(() => fireEvent.click(screen.getByRole("button", { name: "Menu" })));
       await act(() => clock.advance(DRAWER_SLIDE_MS));
-    }
-    view.step(() => view.screen().state.setState({ layoutCollapsed: false }));
+      view.step(() => view.screen().state.setState({ layoutCollapsed: false }));
 
-    view.step(() => deferred.run(view.commands()));
-    expect(deferred.effect(tree, view)).toEqual(deferred.before);
-    expect(view.local().layoutCollapsed).toBe(false);
+      view.step(() => deferred.run(view.commands()));
+      expect(deferred.effect(tree, view)).toEqual(deferred.before);
+      expect(view.local().layoutCollapsed).toBe(false);
 
-    await act(() => clock.advance(DRAWER_SLIDE_MS));
-    act(() => tree.commit());
-    expect(deferred.effect(tree, view)).toEqual(deferred.after);
-    expect(view.local().layoutCollapsed).toBe(true);
-    expect(view.local().action).toEqual({ type: null, params: [] });
-    expect(screen.getByTestId("drawer-panel").getAttribute("aria-hidden")).toBe("true");
+      await act(() => clock.advance(DRAWER_SLIDE_MS));
+      act(() => tree.commit());
+      expect(deferred.effect(tree, view)).toEqual(deferred.after);
+      expect(view.local().layoutCollapsed).toBe(true);
+      expect(view.local().action).toEqual({ type: null, params: [] });
+      expect(drawerClosed()).toBe(true);
 
-    // The next close finds the slot empty.
-    act(() => view.screen().drawer!.closeDrawer());
-    await act(() => clock.advance(DRAWER_SLIDE_MS));
-    expect(deferred.effect(tree, view)).toEqual(deferred.after);
-  });
+      // The next close finds the slot empty.
+      act(() => view.screen().drawer!.closeDrawer());
+      await act(() => clock.advance(DRAWER_SLIDE_MS));
+      expect(deferred.effect(tree, view)).toEqual(deferred.after);
+    },
+  );
+
+  it.each(DEFERRED.map((deferred) => [deferred.name, deferred] as const))(
+    "%s runs at once with the drawer already closed, and once",
+    async (_name, deferred) => {
+      const tree = drawerTree(deferred.before === "vert" ? "vert" : "horz");
+      const view = mountChecklistView(tree);
+      view.step(() => view.screen().state.setState({ layoutCollapsed: false }));
+
+      view.step(() => deferred.run(view.commands()));
+      expect(deferred.effect(tree, view)).toEqual(deferred.after);
+      expect(view.local().layoutCollapsed).toBe(true);
+      expect(view.local().action).toEqual({ type: null, params: [] });
+      expect(drawerClosed()).toBe(true);
+
+      await act(() => clock.advance(DRAWER_SLIDE_MS));
+      act(() => tree.commit());
+      expect(deferred.effect(tree, view)).toEqual(deferred.after);
+    },
+  );
 
   it("runs only the last of two actions chosen before the drawer closed", async () => {
     const tree = drawerTree();
     const view = mountChecklistView(tree);
+    act(() => view.screen().drawer!.openDrawer());
     view.commands()._onVertViewMode();
     view.commands()._onCheckbarLocationLeft();
     await act(() => clock.advance(DRAWER_SLIDE_MS));
@@ -350,30 +386,90 @@ describe("the drawer's deferred actions", () => {
     expect(tree.get(["appPreferences", "checkbarLocation"])).toBe("left");
   });
 
-  it.each([
-    ["android", ["at once", "at once"]],
-    ["ios", ["after the close", "after the close"]],
-  ] as const)("on %s opens a checklist and the editor %j", async (flavour, when) => {
-    setFlavour(flavour);
-    const tree = readyTree();
+  it("keeps an action waiting when the drawer is opened again before it has slid shut", async () => {
+    const tree = drawerTree();
     const view = mountChecklistView(tree);
-    const seen: string[] = [];
-    view.commands()._onSelectChecklist(0, null, true);
-    view.commands()._onLogin(true);
-    const opened = () => tree.get(["currentChecklist", "id"]) === QUICK_START_ID;
-    if (opened()) seen.push("at once");
-    if (view.editorRequests.length > 0) seen.push("at once");
+    act(() => view.screen().drawer!.openDrawer());
     await act(() => clock.advance(DRAWER_SLIDE_MS));
-    // The slot holds one action: on iOS the editor, chosen last, is what runs at the close.
-    if (flavour === "ios") {
-      expect(view.editorRequests).toEqual([undefined]);
-      expect(opened()).toBe(false);
-      seen.push("after the close", "after the close");
-    } else {
-      expect(view.editorRequests).toEqual([true]);
-    }
-    expect(seen).toEqual(when);
+    view.step(() => view.commands()._onClearCurrentList());
+    await act(() => clock.advance(100));
+    act(() => view.screen().drawer!.openDrawer());
+    view.step(() => view.screen().state.setState({ preferencesCollapsed: false }));
+    await act(() => clock.advance(2 * DRAWER_SLIDE_MS));
+    act(() => tree.commit());
+    // Nothing shows over the open drawer and nothing folds under the user's finger.
+    expect(drawerClosed()).toBe(false);
+    expect(alerts()).not.toContain("Reset Current List");
+    expect(view.local().preferencesCollapsed).toBe(false);
+
+    // The next close runs what still waits.
+    act(() => view.screen().drawer!.closeDrawer());
+    await act(() => clock.advance(DRAWER_SLIDE_MS));
+    act(() => tree.commit());
+    expect(alerts().filter((title) => title === "Reset Current List")).toHaveLength(1);
+    expect(view.local().preferencesCollapsed).toBe(true);
   });
+
+  it.each([
+    ["the second run", 1, false, (id: unknown) => id === "r2"],
+    ["the newest run", null, false, (id: unknown) => id === "r3"],
+    [
+      "a new run",
+      null,
+      true,
+      (id: unknown) => !["r1", "r2", "r3", undefined].includes(id as string),
+    ],
+  ] as const)(
+    "on ios a choice of %s in the inventory opens it once the drawer has closed",
+    async (_name, run, newRun, opened) => {
+      setFlavour("ios");
+      const doc = makeChecklist([{ children: [{ children: [{}, {}] }] }], {
+        id: "c-three",
+        name: "Cessna 172",
+      });
+      const tree = readyTree({ checklists: [doc] });
+      await storeRuns(tree, "c-three", ["r1", "r2", "r3"]);
+      const view = mountChecklistView(tree);
+      act(() => view.screen().drawer!.openDrawer());
+      await act(() => clock.advance(DRAWER_SLIDE_MS));
+
+      view.step(() => view.commands()._onSelectChecklist(0, run, newRun));
+      await act(() => clock.advance(DRAWER_SLIDE_MS - 1));
+      expect(tree.get(["currentChecklist", "id"])).toBeUndefined();
+      await act(() => clock.advance(1));
+      await act(() => clock.advance(100));
+      act(() => tree.commit());
+      expect(drawerClosed()).toBe(true);
+      expect(tree.get(["currentChecklist", "id"])).toBe("c-three");
+      expect(opened(tree.get(["currentChecklist", "instanceId"]))).toBe(true);
+    },
+  );
+
+  it.each([
+    ["android", { atOnce: [true, true], afterClose: [true, true] }],
+    // The slot holds one action: the editor, chosen last, is what runs at the close.
+    ["ios", { atOnce: [false, false], afterClose: [false, true] }],
+  ] as const)(
+    "on %s opens a checklist and the editor from the open drawer",
+    async (flavour, when) => {
+      setFlavour(flavour);
+      const tree = readyTree();
+      const view = mountChecklistView(tree);
+      act(() => view.screen().drawer!.openDrawer());
+      await act(() => clock.advance(DRAWER_SLIDE_MS));
+      view.commands()._onSelectChecklist(0, null, true);
+      view.commands()._onLogin(true);
+      const seen = () => [
+        tree.get(["currentChecklist", "id"]) === QUICK_START_ID,
+        view.editorRequests.length > 0,
+      ];
+      expect(seen()).toEqual(when.atOnce);
+      await act(() => clock.advance(DRAWER_SLIDE_MS));
+      expect(seen()).toEqual(when.afterClose);
+      // On iOS the editor opens from the close, with no argument.
+      expect(view.editorRequests).toEqual(flavour === "ios" ? [undefined] : [true]);
+    },
+  );
 
   it("closes the drawer half a second after the focused-mode and move-forward switches", async () => {
     const tree = readyTree({ focusedMode: false, moveForward: false });

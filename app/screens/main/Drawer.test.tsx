@@ -39,21 +39,37 @@ function mountDrawer(lockMode: DrawerLockMode = "unlocked") {
 }
 
 describe("the drawer", () => {
-  it("reports its close once it has slid out, after every close request, also when closed already", async () => {
+  it("reports its close at once when closed already, and once it has slid out when open", async () => {
     const { handle, closes, isOpen } = mountDrawer();
     act(() => handle().closeDrawer());
-    await act(() => clock.advance(DRAWER_SLIDE_MS - 1));
-    expect(closes).toHaveLength(0);
-    await act(() => clock.advance(1));
     expect(closes).toHaveLength(1);
 
     act(() => handle().openDrawer());
+    await act(() => clock.advance(DRAWER_SLIDE_MS));
     expect(isOpen()).toBe(true);
     act(() => fireEvent.click(screen.getByLabelText("Close the menu")));
     expect(isOpen()).toBe(false);
+    // A request while it slides out is reported with that close, once it is out.
+    act(() => handle().closeDrawer());
+    await act(() => clock.advance(DRAWER_SLIDE_MS - 1));
+    expect(closes).toHaveLength(1);
+    await act(() => clock.advance(1));
+    expect(closes).toHaveLength(3);
+  });
+
+  it("reports no close that was still waiting when it is opened again", async () => {
+    const { handle, closes, isOpen } = mountDrawer();
+    act(() => handle().openDrawer());
+    act(() => handle().closeDrawer());
+    await act(() => clock.advance(DRAWER_SLIDE_MS / 2));
+    act(() => handle().openDrawer());
+    await act(() => clock.advance(2 * DRAWER_SLIDE_MS));
+    expect(isOpen()).toBe(true);
+    expect(closes).toHaveLength(0);
+
     act(() => handle().closeDrawer());
     await act(() => clock.advance(DRAWER_SLIDE_MS));
-    expect(closes).toHaveLength(3);
+    expect(closes).toHaveLength(1);
   });
 
   it("closes, and says so, when it is locked closed while open", async () => {

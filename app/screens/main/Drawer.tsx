@@ -1,8 +1,9 @@
 /**
  * A slide-out drawer from the left edge over the screen it holds: opened and closed through its
  * handle, or by a swipe unless it is locked closed. It reports its close after every close
- * request, also when it was closed already, once the panel has slid out; the callers rely on
- * that to run what waits for the close.
+ * request: once the panel has slid out, or at once when it was closed already. Opening it again
+ * before the panel is out drops the reports still waiting. The callers rely on that to run what
+ * waits for the close only when the drawer is shut.
  */
 import {
   useEffect,
@@ -69,7 +70,10 @@ export function Drawer({
 }: DrawerProps) {
   const [open, setOpen] = useState(false);
   const slide = useRef(new Animated.Value(0)).current;
-  const closeReports = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // Whether the drawer is open or opening, known at once to a close asked for in the same turn.
+  const isOpen = useRef(false);
+  // The close in progress: its timer and how many close requests it reports once it is out.
+  const slidingOut = useRef<{ timer: ReturnType<typeof setTimeout>; reports: number } | null>(null);
   const latest = useRef({ open, drawerLockMode, keyboardDismissMode, onDrawerClose });
   useEffect(() => {
     latest.current = { open, drawerLockMode, keyboardDismissMode, onDrawerClose };
@@ -77,28 +81,47 @@ export function Drawer({
 
   const handle = useMemo<DrawerHandle>(() => {
     const move = (to: boolean) => {
+      isOpen.current = to;
       setOpen(to);
       timing(slide, to ? 1 : 0, DRAWER_SLIDE_MS).start();
     };
+    const report = () => latest.current.onDrawerClose?.();
     return {
-      openDrawer: () => move(true),
+      openDrawer: () => {
+        // A close still sliding out is over: what waits for it waits for the next close.
+        if (slidingOut.current) clearTimeout(slidingOut.current.timer);
+        slidingOut.current = null;
+        move(true);
+      },
       closeDrawer: () => {
-        move(false);
-        const report = setTimeout(() => {
-          closeReports.current.delete(report);
-          latest.current.onDrawerClose?.();
-        }, DRAWER_SLIDE_MS);
-        closeReports.current.add(report);
+        if (isOpen.current) {
+          move(false);
+          const closing = {
+            reports: 1,
+            timer: setTimeout(() => {
+              slidingOut.current = null;
+              for (let n = 0; n < closing.reports; n++) report();
+            }, DRAWER_SLIDE_MS),
+          };
+          slidingOut.current = closing;
+        } else if (slidingOut.current) {
+          slidingOut.current.reports += 1;
+        } else {
+          // Nothing to slide: the close is complete now.
+          report();
+        }
       },
     };
   }, [slide]);
 
   useImperativeHandle(ref, () => handle, [handle]);
 
-  useEffect(() => {
-    const reports = closeReports.current;
-    return () => reports.forEach((report) => clearTimeout(report));
-  }, []);
+  useEffect(
+    () => () => {
+      if (slidingOut.current) clearTimeout(slidingOut.current.timer);
+    },
+    [],
+  );
 
   // A drawer locked while it is open closes, as the platform's drawer does.
   useEffect(() => {
