@@ -166,13 +166,30 @@ describe("rows that wait for the drawer to close", () => {
     expect(tree.get(["appState", "homeVisible"])).toBe(true);
   });
 
-  it("the big check overlay asked for by voice with the drawer closed shows without the drawer opening", async () => {
+  it("the big check overlay asked for by voice with the drawer closed shows at once, the drawer staying shut", () => {
     const tree = runTree();
     const drawer = mountDrawerMenu(tree);
     act(() => drawer.commands._showNavOverlay());
-    await drawer.slid();
     expect(drawer.local().modalNavOverlayVisible).toBe(true);
     expect(drawer.isOpen()).toBe(false);
+  });
+
+  it("an action that fails at the close is gone all the same, and the sections fold", async () => {
+    const drawer = mountDrawerMenu(runTree());
+    const failures: unknown[] = [];
+    drawer.main.onPressEditor = () => {
+      failures.push("editor");
+      throw new Error("The editor could not open");
+    };
+    await drawer.opened();
+    drawer.tap("Preferences");
+    drawer.main.state.writeInPlace({ action: { type: "openEditor", params: [] } });
+    expect(() => act(() => drawer.commands._onDrawerClose())).toThrow("The editor could not open");
+    expect(drawer.local().action).toEqual({ type: null, params: [] });
+    expect(drawer.local().preferencesCollapsed).toBe(true);
+    // The next close does not try it again.
+    act(() => drawer.commands._onDrawerClose());
+    expect(failures).toEqual(["editor"]);
   });
 });
 

@@ -1,7 +1,8 @@
 /**
  * The drawer's commands. Those that change what the screen shows are deferred: the command
  * stores its drawer action and asks the drawer to close, and the action runs when the drawer
- * reports its close, which it does after every close request, also when it was closed already.
+ * reports its close, which it does after every close request: once it has slid shut, or at once
+ * when it was closed already.
  * A second deferred command before the close replaces the first: the slot holds one.
  */
 import {
@@ -77,12 +78,19 @@ const RUN_AT_CLOSE: Record<DrawerActionType, (screen: MainScreen, params?: unkno
   showShowMode: ({ dispatch }) => dispatch(showModalShowMode),
 };
 
-/** The drawer's close: the stored action runs, the settings sections fold, the slot empties. */
+/**
+ * The drawer's close: the stored action runs, the settings sections fold, the slot empties. An
+ * action that fails still leaves the sections folded and the slot empty, so that the next close
+ * does not run it again.
+ */
 export function onDrawerClose(screen: MainScreen): void {
   const { type, params } = screen.state.state.action;
-  if (type !== null && Object.hasOwn(RUN_AT_CLOSE, type)) RUN_AT_CLOSE[type](screen, params);
-  screen.state.setState(FOLDED_SETTINGS);
-  clearAction(screen);
+  try {
+    if (type !== null && Object.hasOwn(RUN_AT_CLOSE, type)) RUN_AT_CLOSE[type](screen, params);
+  } finally {
+    screen.state.setState(FOLDED_SETTINGS);
+    clearAction(screen);
+  }
 }
 
 export function clearAction(screen: MainScreen): void {
