@@ -32,6 +32,20 @@ const scripted = {
               label1: "Fuel ${fuelQty} gallons, ${litres(fuelQty)} litres",
               label2: "${typeof document}, ${typeof indexedDB}, ${typeof location}",
             },
+          ],
+        },
+      ],
+    },
+    {
+      // Apart in a list of its own: the shown list's labels are drawn, and so evaluated, as it
+      // opens, and the endless loop must first run when the run reaches it.
+      type: "list",
+      name: "Later",
+      children: [
+        {
+          type: "section",
+          name: "Stuck",
+          children: [
             {
               type: "item",
               enabled: true,
