@@ -20,14 +20,9 @@ import { ModalConsent } from "../onboarding/ModalConsent";
 import { ModalGeolocation } from "../flight/ModalGeolocation";
 import { ModalGotIt } from "../onboarding/ModalGotIt";
 import { ModalWhatsNew } from "../onboarding/ModalWhatsNew";
+import { ModalShowMode } from "../showMode/ModalShowMode";
 import { handleBackButton } from "./checklistViewLifecycle";
-import {
-  ModalBarcodeScanner,
-  ModalComments,
-  ModalLogbook,
-  ModalShowMode,
-  ModalSketchPad,
-} from "./laterModals";
+import { ModalBarcodeScanner, ModalComments, ModalLogbook, ModalSketchPad } from "./laterModals";
 import { ModalAudio } from "./ModalAudio";
 import { MagicLinkOverlay, ModalHostOverlays, type OverlayProps } from "./ModalHostOverlays";
 
@@ -62,20 +57,14 @@ const PATHS = {
 const RUN_PATHS = [["currentChecklist"]];
 
 /** The slide presentation follows the open run, which every check writes: it binds it alone. */
-function ShowModeScreen({ content, onPressClose, dimensions }: ShowModeScreenProps) {
+function ShowModeScreen({ onPressClose, dimensions }: ShowModeScreenProps) {
   const { run } = useTreePaths({ run: ["currentChecklist"] });
   return (
-    <ModalShowMode
-      currentChecklist={run}
-      content={content}
-      onPressClose={onPressClose}
-      dimensions={dimensions}
-    />
+    <ModalShowMode currentChecklist={run} onPressClose={onPressClose} dimensions={dimensions} />
   );
 }
 
 interface ShowModeScreenProps {
-  content: unknown;
   onPressClose: () => void;
   dimensions: unknown;
 }
@@ -104,13 +93,7 @@ export function ModalHost({ screen, commands, local }: OverlayProps) {
       shown: flag(bound.modalShowModeVisible),
       transparent: false,
       animation: "none",
-      screen: (
-        <ShowModeScreen
-          content={content}
-          onPressClose={commands._hideShowMode}
-          dimensions={dimensions}
-        />
-      ),
+      screen: <ShowModeScreen onPressClose={commands._hideShowMode} dimensions={dimensions} />,
     },
     {
       name: "ModalGotIt",

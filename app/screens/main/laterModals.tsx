@@ -1,11 +1,11 @@
 /**
  * Stand-ins for the screens and overlay pieces the modal host mounts that are not built yet: the
- * slide presentation, the logbook, the geolocation screen, the barcode scanner, the sketch pad,
- * the comments panel, the compact timer and the sync panel. Each takes the props its real screen
+ * logbook, the geolocation screen, the barcode scanner, the sketch pad, the comments panel, the
+ * compact timer and the sync panel. Each takes the props its real screen
  * will take, shows its title, and closes the way the real one does, so that the host around them,
  * and the flows through them, work now.
  */
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { hideSketchPad } from "../../controller/extras/sketchPad";
 import { useDispatch } from "../../core/binding";
 import { isRecord } from "../../core/records";
@@ -16,26 +16,6 @@ function textAt(record: unknown, ...keys: string[]): string {
   let value: unknown = record;
   for (const key of keys) value = isRecord(value) ? value[key] : undefined;
   return typeof value === "string" ? value : "";
-}
-
-export interface ModalShowModeProps {
-  /** The open run. */
-  currentChecklist: unknown;
-  content: unknown;
-  onPressClose: () => void;
-  dimensions?: unknown;
-}
-
-/** The slide presentation of the open run: its name on a black screen until its slides exist. */
-export function ModalShowMode({ currentChecklist, onPressClose, dimensions }: ModalShowModeProps) {
-  return (
-    <ModalScreen dimensions={dimensions} style={styles.black} testID="modalShowMode">
-      <Text style={styles.slideTitle}>{textAt(currentChecklist, "name")}</Text>
-      <Pressable role="button" aria-label="Close" onPress={onPressClose} style={styles.corner}>
-        <Text style={styles.white}>Close</Text>
-      </Pressable>
-    </ModalScreen>
-  );
 }
 
 export interface ClosingScreenProps {
@@ -123,9 +103,6 @@ export function TransferPanel() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  black: { backgroundColor: "black" },
-  slideTitle: { color: "white", fontSize: 28, textAlign: "center", marginTop: 40 },
-  corner: { position: "absolute", top: 10, right: 10, padding: 10 },
   white: { color: "white", fontSize: 18 },
   question: { color: "white", fontSize: 20, textAlign: "center", margin: 10 },
   timer: { padding: 6, alignItems: "center" },
