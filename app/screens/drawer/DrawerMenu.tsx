@@ -33,7 +33,7 @@ import { openCloudEditor } from "../main/layout/toolbarActions";
 import type { MainScreen } from "../main/mainScreen";
 import type { ChecklistViewCommands } from "../main/screenCommands";
 import { DrawerSection, MenuRow, Rule, SwitchRow } from "./drawerRows";
-import { inventoryBlocks } from "./inventory";
+import { INVENTORY_PATHS, useInventoryBlocks } from "./inventory";
 import { PersonaSwitches } from "./personaSwitches";
 import {
   AppearanceSettings,
@@ -62,6 +62,7 @@ export interface DrawerMenuProps {
 }
 
 const PATHS = {
+  ...INVENTORY_PATHS,
   sectionsMenuVisible: ["appState", "sectionsMenuVisible"],
   appCapabilities: ["appCapabilities"],
   tracking: ["tracking"],
@@ -72,11 +73,6 @@ const PATHS = {
   user: ["user"],
   readableVersion: ["device", "readableVersion"],
   content: ["content"],
-  checklists: ["checklists"],
-  instances: ["instances"],
-  currentChecklistId: ["currentChecklist", "id"],
-  currentChecklistInstanceId: ["currentChecklist", "instanceId"],
-  genres: ["genres"],
 };
 
 const OPEN_RUN_PATHS = [["currentChecklist"]];
@@ -135,41 +131,7 @@ export function DrawerMenu({ screen, commands, local }: DrawerMenuProps) {
     }),
     [commands, tree],
   );
-  const { checklists, instances, currentChecklistId, currentChecklistInstanceId, genres } = bound;
-  const { showHistory } = local;
-  // Read at each pass: `content` is bound, so a new text table draws the menu again.
-  const session = menu("session");
-  const currentSession = menu("currentSession");
-  const { color, selectedColor } = scheme.nav.item;
-  const blocks = useMemo(
-    () =>
-      inventoryBlocks(
-        {
-          checklists,
-          instances,
-          currentChecklistId,
-          genres,
-          showHistory,
-          currentInstanceId: currentChecklistInstanceId,
-          labels: { session, currentSession },
-          colors: { color, selectedColor },
-        },
-        handlers,
-      ),
-    [
-      checklists,
-      instances,
-      currentChecklistId,
-      currentChecklistInstanceId,
-      genres,
-      showHistory,
-      session,
-      currentSession,
-      color,
-      selectedColor,
-      handlers,
-    ],
-  );
+  const blocks = useInventoryBlocks(bound, local.showHistory, handlers);
 
   const capabilities = bound.appCapabilities;
   const geolocationTracking = capability(capabilities, "geolocationTracking");

@@ -4,11 +4,14 @@
  * local history is shown, a row per stored run of it under the card, oldest first, the newest
  * named the current session. A run row opens that run.
  */
-import type { ReactNode } from "react";
+import { useMemo, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useTree, type PathMap } from "../../core/binding";
 import { formatDateTime, makeDateTime } from "../../core/dateTime";
 import { isRecord } from "../../core/records";
+import { contentText } from "../../core/runReader";
 import { Icon } from "../../views/Icon";
+import { usePalette } from "../../views/palette";
 import {
   inventorySlots,
   type InventoryHandlers,
@@ -133,6 +136,61 @@ export function inventoryBlocks(
       </View>
     );
   });
+}
+
+/** The tree's values the inventory draws from: a bound view binds them among its own. */
+export const INVENTORY_PATHS = {
+  checklists: ["checklists"],
+  instances: ["instances"],
+  currentChecklistId: ["currentChecklist", "id"],
+  currentChecklistInstanceId: ["currentChecklist", "instanceId"],
+  genres: ["genres"],
+} satisfies PathMap;
+
+/**
+ * The inventory blocks of a bound view, from its values bound with `INVENTORY_PATHS`, made again
+ * only when what they show changes. The run labels are read at each pass: the caller binds
+ * `content`, so a new text table draws it again.
+ */
+export function useInventoryBlocks(
+  bound: Readonly<Record<string, unknown>>,
+  showHistory: boolean,
+  handlers: InventoryHandlers,
+): (ReactNode | null)[] {
+  const tree = useTree();
+  const { checklists, instances, currentChecklistId, currentChecklistInstanceId, genres } = bound;
+  const session = contentText(tree, ["menu", "session"]);
+  const currentSession = contentText(tree, ["menu", "currentSession"]);
+  const { color, selectedColor } = usePalette().nav.item;
+  return useMemo(
+    () =>
+      inventoryBlocks(
+        {
+          checklists,
+          instances,
+          currentChecklistId,
+          genres,
+          showHistory,
+          currentInstanceId: currentChecklistInstanceId,
+          labels: { session, currentSession },
+          colors: { color, selectedColor },
+        },
+        handlers,
+      ),
+    [
+      checklists,
+      instances,
+      currentChecklistId,
+      currentChecklistInstanceId,
+      genres,
+      showHistory,
+      session,
+      currentSession,
+      color,
+      selectedColor,
+      handlers,
+    ],
+  );
 }
 
 const styles = StyleSheet.create({

@@ -19,7 +19,7 @@ import { platform } from "../../platform/services";
 import { Icon } from "../../views/Icon";
 import { usePalette, type PaletteScheme } from "../../views/palette";
 import { HomePanelBackdrop } from "./HomePanelBackdrop";
-import { inventoryBlocks } from "../drawer/inventory";
+import { INVENTORY_PATHS, useInventoryBlocks } from "../drawer/inventory";
 import {
   CloudEntry,
   HelpLink,
@@ -231,18 +231,14 @@ export function HomePanelView(props: HomePanelViewProps) {
 }
 
 const PATHS = {
+  ...INVENTORY_PATHS,
   homeVisible: ["appState", "homeVisible"],
-  checklists: ["checklists"],
   recent: ["recent"],
-  instances: ["instances"],
   content: ["content"],
   zoapp: ["appCapabilities", "zoapp"],
   showRoute: ["appCapabilities", "showRoute"],
   user: ["user"],
   connection: ["connection"],
-  currentChecklistId: ["currentChecklist", "id"],
-  currentChecklistInstanceId: ["currentChecklist", "instanceId"],
-  genres: ["genres"],
 };
 
 function homePanelTexts(tree: StateTree): HomePanelTexts {
@@ -289,41 +285,10 @@ export function HomePanel() {
     };
   }, [main, tree]);
 
-  const { checklists, instances, currentChecklistId, currentChecklistInstanceId, genres } = bound;
   // The drawer's local history switch shows the run rows here too.
   const showHistory = useMainScreenField("showHistory", false);
-  const session = contentText(tree, ["menu", "session"]);
-  const currentSession = contentText(tree, ["menu", "currentSession"]);
-  const { color, selectedColor } = usePalette().nav.item;
-  const slots = useMemo(
-    () =>
-      inventoryBlocks(
-        {
-          checklists,
-          instances,
-          currentChecklistId,
-          genres,
-          showHistory,
-          currentInstanceId: currentChecklistInstanceId,
-          labels: { session, currentSession },
-          colors: { color, selectedColor },
-        },
-        handlers,
-      ),
-    [
-      checklists,
-      instances,
-      currentChecklistId,
-      currentChecklistInstanceId,
-      genres,
-      showHistory,
-      session,
-      currentSession,
-      color,
-      selectedColor,
-      handlers,
-    ],
-  );
+  const slots = useInventoryBlocks(bound, showHistory, handlers);
+  const { checklists } = bound;
   // Read at each pass: `content` is bound, so a new text table draws the panel again.
   const texts = homePanelTexts(tree);
   const config = appConfig();
