@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { inTimeZone, withFakeClock } from "../../test/clock";
 import { makeChecklist } from "../../test/makeChecklist";
 import { at, openRun } from "../../test/runTest";
 import { checkTest, primary } from "./check.fixture";
@@ -7,27 +8,10 @@ import { DATE_CHECK_DELAY_MS, dateTexts, ordinal, setItemDateChecked } from "./c
 
 const NEXT = "List 1 section 1 item 2\n\nCheck\n\n";
 const UTC = { dateTimeType: "utc" };
-let zone: string | undefined;
 
 // A local zone other than UTC, so that local and UTC items differ.
-beforeAll(() => {
-  zone = process.env.TZ;
-  process.env.TZ = "America/New_York";
-});
-
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2024-05-01T18:05:30.250Z")); // 14:05:30 in New York
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+inTimeZone("America/New_York");
+withFakeClock("2024-05-01T18:05:30.250Z"); // 14:05:30 in New York
 
 describe("date and time texts", () => {
   it.each([

@@ -1,34 +1,18 @@
 import { act, screen, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { builtInChecklists } from "../../core/builtInChecklists/builtInChecklists";
 import type { StateTree } from "../../core/stateTree";
 import { cssColor } from "../../views/computedStyle.fixture";
+import { inTimeZone, withFakeClock } from "../../test/clock";
 import { makeChecklist } from "../../test/makeChecklist";
 import { readyTree } from "../main/checklistView.fixture";
 import { EMPTY_INVENTORY } from "../main/HomePanelPieces";
 import { mountDrawerMenu } from "./drawerMenu.fixture";
 import { runStartedText } from "./inventory";
 
-let zone: string | undefined;
-
 // A device five hours behind UTC in winter, four in summer.
-beforeAll(() => {
-  zone = process.env.TZ;
-  process.env.TZ = "America/New_York";
-});
-
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+inTimeZone("America/New_York");
+withFakeClock();
 
 /** The built-ins, then a checklist with three runs, one with one run, one hidden, one without runs. */
 function inventoryTree(overrides: Record<string, unknown> = {}): StateTree {

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { checkTest, primary } from "../../controller/check/check.fixture";
 import { DATE_CHECK_DELAY_MS } from "../../controller/check/checkDates";
 import { setSelectedItem } from "../../controller/navigation/selection";
 import { itemPathAt } from "../../core/runReader";
+import { inTimeZone, withFakeClock } from "../../test/clock";
 import { at } from "../../test/runTest";
 import { styleOf } from "../../views/computedStyle.fixture";
 import type * as ItemCardParts from "../checklist/itemCardParts";
@@ -19,27 +20,10 @@ vi.mock("../checklist/itemCardParts", async (importOriginal) => {
 const drawings = () => vi.mocked(useRunItem).mock.calls.length;
 
 const UTC = { dateTimeType: "utc" };
-let zone: string | undefined;
 
 // Late in the evening in New York, already the next day in UTC.
-beforeAll(() => {
-  zone = process.env.TZ;
-  process.env.TZ = "America/New_York";
-});
-
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2024-05-02T02:37:30Z")); // 22:37:30 on May 1st in New York
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+inTimeZone("America/New_York");
+withFakeClock("2024-05-02T02:37:30Z"); // 22:37:30 on May 1st in New York
 
 /**
  * The widget of `item`, the first of its section and selected, with a plain item after it and a

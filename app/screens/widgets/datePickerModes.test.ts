@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { DateMode } from "../../core/textOps";
+import { inTimeZone, withFakeClock } from "../../test/clock";
 import {
   chosenText,
   clockText,
@@ -14,28 +15,11 @@ import {
 
 const UTC = { dateTimeType: "utc" };
 const LOCAL = {};
-let zone: string | undefined;
 
 // Late in the evening in New York, already the next day in UTC: local and UTC digits differ in
 // the date as well as the time.
-beforeAll(() => {
-  zone = process.env.TZ;
-  process.env.TZ = "America/New_York";
-});
-
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date"] });
-  vi.setSystemTime(new Date("2024-05-02T02:37:30Z")); // 22:37:30 on May 1st in New York
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+inTimeZone("America/New_York");
+withFakeClock("2024-05-02T02:37:30Z", { toFake: ["Date"] }); // 22:37:30 on May 1st in New York
 
 describe("the modes of the item kinds", () => {
   it.each([
