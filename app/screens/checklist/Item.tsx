@@ -9,13 +9,11 @@ import { Pressable, StyleSheet, View, type ViewStyle } from "react-native";
 import { useDispatch, useTree, useTreePaths, type PathMap } from "../../core/binding";
 import type { ItemNode } from "../../core/checklistTypes";
 import type { ContentTable } from "../../content/contentTable";
-import { openURL } from "../../core/openURL";
-import { contentText } from "../../core/runReader";
 import { ButtonOk } from "../../items/ButtonOk";
 import { schemeFor } from "../../views/palette";
 import { Checkbox } from "./Checkbox";
 import { CARD_COMMENT_IMAGE_WIDTH, InlineComments } from "./InlineComments";
-import { checkItem, openItemComments, selectItem, tapCardLabels } from "./itemCardActions";
+import { checkItem, tapCardLabels } from "./itemCardActions";
 import {
   Indicators,
   itemTestId,
@@ -38,10 +36,8 @@ import {
   showsResponseLabel,
 } from "./itemCardRules";
 import { getMarkdownRules, labelStyles, prepareLabels } from "./itemLabel";
+import { checkResponseOf, openCommentLink, useItemTouches } from "./itemTouches";
 import type { ItemCardProps } from "./itemViewProps";
-
-/** The check response when the text table has none. */
-const DEFAULT_CHECK_RESPONSE = "Check";
 
 /** The settings a card follows outside the run (the run's own are `useRunItem`'s). */
 const CARD_PATHS: PathMap = {
@@ -55,10 +51,6 @@ const CARD_PATHS: PathMap = {
   challengeResponseMode: ["challengeResponseMode"],
   content: ["content"],
 };
-
-function openCommentLink(url: string): void {
-  void openURL(url);
-}
 
 export const Item = memo(function Item(props: ItemCardProps) {
   const { listIndex, sectionIndex, itemIndex, disabled, parent } = props;
@@ -76,15 +68,11 @@ export const Item = memo(function Item(props: ItemCardProps) {
   const C = columnWidthOf(bound.columnWidth);
   const form = cardFormOf(item, bound.align);
   const labelOnly = form === "labelOnly";
-  const checkResponse = contentText(tree, ["vessa", "responses", "check"], DEFAULT_CHECK_RESPONSE);
+  const checkResponse = checkResponseOf(tree);
   const singleLine = isSingleLine(item, itemsOnSingleLine, C);
 
   // A touch on a card that is not (or no longer) the selected one only selects it.
-  const onSelect = useCallback(() => dispatch(selectItem, position), [dispatch, position]);
-  const whenSelected = useCallback(
-    (run: () => void) => () => (item.selected === true ? run() : onSelect()),
-    [item, onSelect],
-  );
+  const { onSelect, whenSelected, onLongPress } = useItemTouches(position, item);
   const onPressLabels = useMemo(
     () =>
       whenSelected(() =>
@@ -96,10 +84,6 @@ export const Item = memo(function Item(props: ItemCardProps) {
         }),
       ),
     [whenSelected, dispatch, position, item, bound, checkResponse, labelOnly],
-  );
-  const onLongPress = useMemo(
-    () => whenSelected(() => dispatch(openItemComments, position, item)),
-    [whenSelected, dispatch, position, item],
   );
   const onCheckboxChange = useCallback(
     (_name: string, checked: boolean) =>

@@ -14,12 +14,11 @@ import {
 } from "../../core/binding";
 import type { ItemNode } from "../../core/checklistTypes";
 import type { ContentTable } from "../../content/contentTable";
-import { openURL } from "../../core/openURL";
-import { contentText, RUN, samePosition, selectedPosition } from "../../core/runReader";
+import { RUN, samePosition, selectedPosition } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { schemeFor, type PaletteScheme } from "../../views/palette";
 import { InlineComments } from "./InlineComments";
-import { openItemComments, selectItem, tapRowLabels } from "./itemCardActions";
+import { tapRowLabels } from "./itemCardActions";
 import {
   Indicators,
   itemTestId,
@@ -38,10 +37,8 @@ import {
   showsResponseLabel,
 } from "./itemCardRules";
 import { getMarkdownRules, labelStyles, prepareLabels } from "./itemLabel";
+import { checkResponseOf, openCommentLink, useItemTouches } from "./itemTouches";
 import type { ItemViewProps } from "./itemViewProps";
-
-/** The check response when the text table has none. */
-const DEFAULT_CHECK_RESPONSE = "Check";
 
 /** The widest a picture in a row's inline comments is drawn. */
 const ROW_COMMENT_IMAGE_WIDTH = 210;
@@ -56,10 +53,6 @@ const ROW_PATHS: PathMap = {
 };
 
 const SELECTION_PATHS = [[RUN, "selected"]];
-
-function openCommentLink(url: string): void {
-  void openURL(url);
-}
 
 function labelBoxFill(item: ItemNode, scheme: PaletteScheme): string {
   if (item.labelOnly !== true) return scheme.itemSimple.bgColor;
@@ -83,7 +76,7 @@ export const ItemSimple = memo(function ItemSimple(props: ItemViewProps) {
   const scheme = schemeFor(bound.nightMode);
   const C = columnWidthOf(bound.columnWidth);
   const labelOnly = item.labelOnly === true;
-  const checkResponse = contentText(tree, ["vessa", "responses", "check"], DEFAULT_CHECK_RESPONSE);
+  const checkResponse = checkResponseOf(tree);
   const singleLine = isSingleLine(item, itemsOnSingleLine, C);
   // Only the rows the selection leaves or reaches draw again when it moves.
   const isSelectedPosition = useTreeSelector(
@@ -91,21 +84,13 @@ export const ItemSimple = memo(function ItemSimple(props: ItemViewProps) {
     useCallback((t: StateTree) => samePosition(selectedPosition(t), position), [position]),
   );
 
-  const onSelect = useCallback(() => dispatch(selectItem, position), [dispatch, position]);
-  const whenSelected = useCallback(
-    (run: () => void) => () => (item.selected === true ? run() : onSelect()),
-    [item, onSelect],
-  );
+  const { onSelect, whenSelected, onLongPress } = useItemTouches(position, item);
   const onPressLabels = useMemo(
     () =>
       whenSelected(() =>
         dispatch(tapRowLabels, position, item, { checkLabel: bound.checkLabel, checkResponse }),
       ),
     [whenSelected, dispatch, position, item, bound.checkLabel, checkResponse],
-  );
-  const onLongPress = useMemo(
-    () => whenSelected(() => dispatch(openItemComments, position, item)),
-    [whenSelected, dispatch, position, item],
   );
 
   const texts = prepareLabels(item, speedType, bound.content as ContentTable, "row", tree);
