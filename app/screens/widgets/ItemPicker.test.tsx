@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { TreeRoot } from "../../core/binding";
-import type { ItemNode } from "../../core/checklistTypes";
 import { itemPathAt } from "../../core/runReader";
 import type { ItemShape } from "../../test/makeChecklist";
 import { testPlatform } from "../../test/platform";
 import { styleOf } from "../../views/computedStyle.fixture";
 import { at, itemRun } from "../checklist/itemCard.fixture";
 import { ItemPicker } from "./ItemPicker";
+import { mountUnderHost } from "./widgetHost.fixture";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -30,17 +29,7 @@ function pickerRun(picker: ItemShape, settings: Record<string, unknown> = {}) {
     ],
     settings,
   );
-  const view = render(
-    <TreeRoot tree={run.tree}>
-      <ItemPicker
-        listIndex={0}
-        sectionIndex={0}
-        itemIndex={0}
-        item={run.tree.get<ItemNode>(itemPathAt(at(0)))!}
-        disabled={false}
-      />
-    </TreeRoot>,
-  );
+  const view = mountUnderHost(run.tree, ItemPicker, at(0));
   const picker0 = () => within(screen.getByTestId(/^picker-(dropdown|buttons)$/));
   return {
     ...run,
@@ -313,17 +302,7 @@ describe("an entry's properties", () => {
     const stored = run.tree.get<unknown[]>([...itemPathAt(at(0)), "pickerItems"])!;
     const writes: string[] = [];
     run.tree.onWrite((path) => writes.push(path.join(".")));
-    render(
-      <TreeRoot tree={run.tree}>
-        <ItemPicker
-          listIndex={0}
-          sectionIndex={0}
-          itemIndex={0}
-          item={run.tree.get<ItemNode>(itemPathAt(at(0)))!}
-          disabled={false}
-        />
-      </TreeRoot>,
-    );
+    mountUnderHost(run.tree, ItemPicker, at(0));
     act(() => run.tree.commit());
     const now = run.tree.get<unknown[]>([...itemPathAt(at(0)), "pickerItems"])!;
     expect(writes.filter((path) => path.endsWith("pickerItems"))).toHaveLength(1);

@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setSelectedItem } from "../../controller/navigation/selection";
-import { TreeRoot } from "../../core/binding";
-import type { ItemNode, WeatherValue } from "../../core/checklistTypes";
+import type { WeatherValue } from "../../core/checklistTypes";
 import { itemPathAt } from "../../core/runReader";
 import type { ItemShape } from "../../test/makeChecklist";
 import { testPlatform } from "../../test/platform";
 import { at, itemRun } from "../checklist/itemCard.fixture";
 import { ItemWeather } from "./ItemWeather";
+import { mountUnderHost } from "./widgetHost.fixture";
 import { NO_WEATHER_LOCATION, WEATHER_NOT_CONFIGURED } from "./weatherFormat";
 
 afterEach(() => {
@@ -61,17 +61,7 @@ function weatherRun(
     { "weather.apiKeyDarkSky": key },
     selected ? 0 : 1,
   );
-  const view = render(
-    <TreeRoot tree={run.tree}>
-      <ItemWeather
-        listIndex={0}
-        sectionIndex={0}
-        itemIndex={0}
-        item={run.tree.get<ItemNode>(itemPathAt(at(0)))!}
-        disabled={false}
-      />
-    </TreeRoot>,
-  );
+  const view = mountUnderHost(run.tree, ItemWeather, at(0));
   return {
     ...run,
     ...view,
