@@ -83,6 +83,8 @@ class AudioSessionSetup implements AudioSessionImplementation {
 
 /** The small front of the audio session: the work is done by one implementation behind it. */
 export class AudioSessionLifecycleFront {
+  private setUpAsked = false;
+
   constructor(private readonly implementation: AudioSessionImplementation) {}
 
   /** Starts the audio set-up over `tree` and returns at once; its errors are not reported. */
@@ -90,7 +92,21 @@ export class AudioSessionLifecycleFront {
     if (!this.implementation.init) {
       throw new Error("Unable to initialize AudioSessionLifecycleManager");
     }
+    this.setUpAsked = true;
     this.implementation.init(tree).catch(() => {});
+  }
+
+  /**
+   * Whether `init` ran in this run of the app, whatever came of it. Each set-up asks for the
+   * Bluetooth permission again, so a caller whose set-up is only a fallback asks this first.
+   */
+  get setUpThisRun(): boolean {
+    return this.setUpAsked;
+  }
+
+  /** Tests: a new run of the app. */
+  forgetSetUp(): void {
+    this.setUpAsked = false;
   }
 
   /** Activates the recognizer's audio stack on the first call of the run; answers true. */
@@ -108,6 +124,7 @@ export const AudioSessionLifecycleManager = new AudioSessionLifecycleFront(setup
 /** Tests: a new run of the app, its audio session not set up yet. */
 function resetAudioSession(): void {
   setup.reset();
+  AudioSessionLifecycleManager.forgetSetUp();
 }
 
 registerStateReset(resetAudioSession);

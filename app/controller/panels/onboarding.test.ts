@@ -1,11 +1,20 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AudioSessionLifecycleManager } from "../../speech/audioSession";
 import { testPlatform } from "../../test/platform";
 import { speechTest } from "../../test/speechTest";
 import { consent, consentVisible, gotIt, hideModalWhatsNew } from "./onboarding";
 
+beforeEach(() => {
+  vi.spyOn(AudioSessionLifecycleManager, "init");
+});
+
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
+
+/** Set-ups the app asked for (the platform's session counts only the first of a run). */
+const audioSetUps = () => vi.mocked(AudioSessionLifecycleManager.init).mock.calls.length;
 
 describe("onboarding", () => {
   const version = { manufacturer: "Google", model: "Pixel 7", readableVersion: "2.4.0" };
@@ -36,13 +45,12 @@ describe("onboarding", () => {
   it("consent with the version already seen opens nothing and sets up audio 1000 ms later", async () => {
     vi.useFakeTimers();
     const { tree } = speechTest({ device: version, lastVersion: "2.4.0" });
-    const session = testPlatform().audioSession;
     consent(tree);
     await vi.advanceTimersByTimeAsync(999);
-    expect(session.initCount).toBe(0);
+    expect(audioSetUps()).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(tree.get(["appState", "modalWhatsNewVisible"])).toBe(false);
-    expect(session.initCount).toBe(1);
+    expect(audioSetUps()).toBe(1);
   });
 
   it.each([
@@ -55,21 +63,41 @@ describe("onboarding", () => {
     consent(tree);
     await vi.advanceTimersByTimeAsync(2000);
     expect(tree.get(["appState", "modalWhatsNewVisible"])).toBe(true);
-    expect(testPlatform().audioSession.initCount).toBe(0);
+    expect(audioSetUps()).toBe(0);
+  });
+
+  it("consent after the release notes closed leaves the audio set-up to them", async () => {
+    vi.useFakeTimers();
+    const { tree } = speechTest({ device: version, lastVersion: "2.3.0", consent: false });
+    tree.set(["appState", "modalWhatsNewVisible"], true);
+    hideModalWhatsNew(tree);
+    await vi.advanceTimersByTimeAsync(500);
+    consent(tree);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(audioSetUps()).toBe(1);
+  });
+
+  it("consent without a device record opens no release notes and sets up audio", async () => {
+    vi.useFakeTimers();
+    const { tree } = speechTest({ consent: false, lastVersion: "" });
+    tree.set(["device"], {});
+    consent(tree);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(tree.get(["appState", "modalWhatsNewVisible"])).toBe(false);
+    expect(audioSetUps()).toBe(1);
   });
 
   it("closing the release notes saves the version at once and sets up audio 1000 ms later", async () => {
     vi.useFakeTimers();
     const { tree } = speechTest({ device: version, lastVersion: "2.3.0" });
-    const session = testPlatform().audioSession;
     tree.set(["appState", "modalWhatsNewVisible"], true);
     hideModalWhatsNew(tree);
     expect(tree.get(["appState", "modalWhatsNewVisible"])).toBe(false);
     expect(tree.get(["lastVersion"])).toBe("2.4.0");
     await vi.advanceTimersByTimeAsync(999);
     expect((await storedPreferences())?.lastVersion).toBe("2.4.0");
-    expect(session.initCount).toBe(0);
+    expect(audioSetUps()).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect(session.initCount).toBe(1);
+    expect(audioSetUps()).toBe(1);
   });
 });

@@ -13,6 +13,15 @@ function runningVersion(tree: StateTree): unknown {
   return tree.get(["device", "readableVersion"]);
 }
 
+/**
+ * The release notes are due when the running version is not the one whose notes were last
+ * closed. Without a device record there is no running version to compare, and they are not.
+ */
+function releaseNotesNew(tree: StateTree): boolean {
+  const running = runningVersion(tree);
+  return typeof running === "string" && tree.get(["lastVersion"]) !== running;
+}
+
 /** The intro slides were dismissed. */
 export function gotIt(tree: StateTree): void {
   tree.set(["gotIt"], true);
@@ -26,8 +35,10 @@ export function consentVisible(tree: StateTree): void {
 }
 
 /** The audio session set-up, a moment after the onboarding screen that held it back closed. */
-function setUpAudioSessionSoon(tree: StateTree): void {
+function setUpAudioSessionSoon(tree: StateTree, unlessDone = false): void {
   setTimeout(() => {
+    // Asked when the moment comes: the release notes or the main screen may have set it up since.
+    if (unlessDone && AudioSessionLifecycleManager.setUpThisRun) return;
     void Promise.resolve()
       .then(() => AudioSessionLifecycleManager.init(tree))
       .catch(() => undefined);
@@ -36,15 +47,17 @@ function setUpAudioSessionSoon(tree: StateTree): void {
 
 /**
  * The user agreed; the release notes open on the next turn when this version is new to them.
- * The main screen held the audio session back while the consent screen showed: when no release
- * notes follow (nor show already) to set it up as they close, it is set up from here.
+ * The main screen held the audio session back while the consent screen showed. When no release
+ * notes follow (nor show already), it is set up from here, unless something else set it up
+ * first: release notes closed before the consent, or the main screen's own set-up after a Yes
+ * in its first second.
  */
 export function consent(tree: StateTree): void {
   tree.set(["consent"], true);
-  if (tree.get(["lastVersion"]) !== runningVersion(tree)) {
+  if (releaseNotesNew(tree)) {
     setTimeout(() => showModalWhatsNew(tree), 0);
   } else if (tree.get(["appState", "modalWhatsNewVisible"]) !== true) {
-    setUpAudioSessionSoon(tree);
+    setUpAudioSessionSoon(tree, true);
   }
   void savePreferences(tree);
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TreeRoot } from "../../core/binding";
+import { AudioSessionLifecycleManager } from "../../speech/audioSession";
 import { QvaTts } from "../../speech/qvaTts";
 import { clock } from "../../test/drivers";
 import { makeTree } from "../../test/makeTree";
@@ -15,11 +16,13 @@ const RUNNING = "0.1.0";
 
 beforeEach(() => {
   vi.useFakeTimers();
+  vi.spyOn(AudioSessionLifecycleManager, "init");
   setMeasurer((_view, _relativeTo, onFrame) => onFrame({ x: 0, y: 0, width: 390, height: 844 }));
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 /** The app starts over what the store holds, and the main screen comes up. */
@@ -75,7 +78,11 @@ async function press(name: string) {
   await pass(0);
 }
 
-const audioSetUps = () => testPlatform().audioSession.initCount;
+/**
+ * Set-ups the app asked for. Each asks for the Bluetooth permission and offers the airport index
+ * again; the platform's own session is initialised only on the first, so it cannot count them.
+ */
+const audioSetUps = () => vi.mocked(AudioSessionLifecycleManager.init).mock.calls.length;
 
 /** The audio session is set up 1000 ms after `close`, and not before. */
 async function expectAudioSetUpAfter(close: () => Promise<void>) {
@@ -135,6 +142,26 @@ describe("the onboarding order", () => {
     expect(showing()).toEqual([]);
     expect(audioSetUps()).toBe(1);
     expect(tree.get(["appState", "modalWhatsNewVisible"])).toBe(false);
+  });
+
+  it("with the consent left open and the version new, Yes pressed over the notes: audio once, after Done", async () => {
+    await start({ gotIt: true, consent: false });
+    await pass(2000);
+    await press("Yes");
+    await pass(2000);
+    expect(showing()).toEqual(["modalWhatsNew"]);
+    await expectAudioSetUpAfter(() => press("Done"));
+    await pass(2000);
+    expect(audioSetUps()).toBe(1);
+  });
+
+  it("with the consent left open and the release notes current: Yes within the first second, audio once", async () => {
+    await start({ gotIt: true, consent: false, lastVersion: RUNNING });
+    await pass(500);
+    await press("Yes");
+    await pass(3000);
+    expect(showing()).toEqual([]);
+    expect(audioSetUps()).toBe(1);
   });
 
   it("with the consent left open and the release notes current: the consent screen, then audio", async () => {
