@@ -1,9 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import type { ChecklistDocument, ItemPosition } from "../app/core/checklistTypes";
 import { collectErrors, readTree } from "./appPage";
-import { appUrl } from "./baseUrl";
-import { passOnboarding } from "./onboarding";
-import { recordSpeech } from "./recordedSpeech";
+import { startRun } from "./startRun";
 
 const SCREENSHOTS = "test-results/screenshots";
 const COLUMN_WIDTH = 280;
@@ -47,18 +45,7 @@ async function openLayout(
   mode: string,
 ): Promise<void> {
   collectErrors(page, errors);
-  await recordSpeech(page);
-  await page.goto(appUrl("?e2e"));
-  await expect(page.getByTestId("checklist-view")).toBeVisible();
-  await page.waitForFunction(() => typeof window.__plentraStartChecklist === "function");
-  await passOnboarding(page);
-  await page.evaluate(
-    ({ doc, mode }) => {
-      window.__plentraSetViewMode!(mode);
-      window.__plentraStartChecklist!(doc);
-    },
-    { doc, mode },
-  );
+  await startRun(page, doc, mode);
   await expect(page.getByTestId("header-title")).toHaveText("Layouts");
   const layout = mode === "horz" ? "sections-strip" : "sections-vertical";
   await expect(page.getByTestId(layout)).toBeVisible();

@@ -2,9 +2,7 @@ import { expect, test } from "@playwright/test";
 import type { ChecklistDocument } from "../app/core/checklistTypes";
 import { itemPathAt } from "../app/core/runReader";
 import { collectErrors, readTree } from "./appPage";
-import { appUrl } from "./baseUrl";
-import { passOnboarding } from "./onboarding";
-import { recordSpeech } from "./recordedSpeech";
+import { startRun } from "./startRun";
 
 // The date input's fields follow the browser's language: month, day, year in US English.
 test.use({ locale: "en-US" });
@@ -50,12 +48,7 @@ test("a date typed into the browser's own date input and confirmed is stored in 
 }) => {
   const errors: string[] = [];
   collectErrors(page, errors);
-  await recordSpeech(page);
-  await page.goto(appUrl("?e2e"));
-  await expect(page.getByTestId("checklist-view")).toBeVisible();
-  await page.waitForFunction(() => typeof window.__plentraStartChecklist === "function");
-  await passOnboarding(page);
-  await page.evaluate((doc) => window.__plentraStartChecklist!(doc), DATE_DOCUMENT);
+  await startRun(page, DATE_DOCUMENT);
 
   const card = page.getByTestId("item-0_0_0");
   await expect(card.getByTestId("datePicker-text")).toHaveText("select date");

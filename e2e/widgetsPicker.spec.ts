@@ -3,8 +3,7 @@ import type { ChecklistDocument, ItemPosition } from "../app/core/checklistTypes
 import { itemPathAt } from "../app/core/runReader";
 import { collectErrors, readTree } from "./appPage";
 import { appUrl } from "./baseUrl";
-import { passOnboarding } from "./onboarding";
-import { recordSpeech } from "./recordedSpeech";
+import { startRun } from "./startRun";
 
 const at = (itemIndex: number): ItemPosition => ({ listIndex: 0, sectionIndex: 0, itemIndex });
 
@@ -78,11 +77,7 @@ test("picker items are answered through the browser's drop-down and through thei
     (url) => url.origin !== origin,
     (route) => route.abort(),
   );
-  await recordSpeech(page);
-  await page.goto(appUrl("?e2e"));
-  await page.waitForFunction(() => typeof window.__plentraStartChecklist === "function");
-  await passOnboarding(page);
-  await page.evaluate((doc) => window.__plentraStartChecklist!(doc), DOC);
+  await startRun(page, DOC);
   await expect(page.getByTestId("header-title")).toHaveText("Picker Widgets");
 
   // The drop-down is the browser's own: choosing in it stores the value, checks and advances.

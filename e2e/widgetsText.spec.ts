@@ -2,9 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import type { ChecklistDocument, ItemPosition } from "../app/core/checklistTypes";
 import { itemPathAt } from "../app/core/runReader";
 import { collectErrors, readTree } from "./appPage";
-import { appUrl } from "./baseUrl";
-import { passOnboarding } from "./onboarding";
-import { recordSpeech } from "./recordedSpeech";
+import { startRun } from "./startRun";
 
 const at = (itemIndex: number): ItemPosition => ({ listIndex: 0, sectionIndex: 0, itemIndex });
 
@@ -64,11 +62,7 @@ test("a text item takes typed text and is checked by the keyboard's enter key", 
 }) => {
   const errors: string[] = [];
   collectErrors(page, errors);
-  await recordSpeech(page);
-  await page.goto(appUrl("?e2e"));
-  await page.waitForFunction(() => typeof window.__plentraStartChecklist === "function");
-  await passOnboarding(page);
-  await page.evaluate((doc) => window.__plentraStartChecklist!(doc), DOC);
+  await startRun(page, DOC);
   await expect(page.getByTestId("header-title")).toHaveText("Text Widgets");
 
   // The run opens on the tail number: its field takes the keyboard's focus by itself.
