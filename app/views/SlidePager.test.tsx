@@ -88,6 +88,19 @@ describe("SlidePager", () => {
     expect(pager.turns).toEqual([2, 0]);
   });
 
+  it("keeps the pages not shown out of the keyboard's reach, so that Tab cannot scroll to them", () => {
+    const pager = mountPager(false);
+    /** The pages whose contents focus can reach: those not made inert. */
+    const reachable = () =>
+      screen
+        .getAllByTestId(/^slide-pager-page-/)
+        .filter((page) => !page.hasAttribute("inert"))
+        .map((page) => page.textContent);
+    expect(reachable()).toEqual(["One"]);
+    pager.press("Next");
+    expect(reachable()).toEqual(["Two"]);
+  });
+
   it("shows the current page alone until it knows its width, and turns all the same", () => {
     const pager = mountPager(false, false);
     expect(screen.getAllByTestId(/^slide-pager-page-/).map((p) => p.textContent)).toEqual(["One"]);

@@ -198,6 +198,9 @@ export function SlidePager({
                 key={index}
                 style={[styles.page, { width }]}
                 aria-hidden={index !== page}
+                // Focus must not reach a page out of sight: the browser would scroll the
+                // window to it, out of step with the dots, and its buttons would work unseen.
+                inert={index !== page}
                 testID={`${testID}-page-${index}`}
               >
                 {content}
