@@ -4,11 +4,8 @@
  */
 import { memo } from "react";
 import { ScrollView, StyleSheet } from "react-native";
-import type { SectionNode } from "../../core/checklistTypes";
-import { useTree } from "../../core/binding";
-import { sectionAt } from "../../core/runReader";
-import { visibleSections, type ShownList } from "./layoutShape";
-import { Section } from "./Section";
+import type { ShownList } from "./layoutShape";
+import { ShownSections } from "./ShownSections";
 import type { ViewMode } from "./layoutMeasures";
 
 export const BIRDSEYE_BACKDROP = "rgba(0,0,0,.9)";
@@ -19,8 +16,6 @@ export interface BirdseyeProps {
 }
 
 export const Birdseye = memo(function Birdseye({ shown, mode }: BirdseyeProps) {
-  const tree = useTree();
-  const { listIndex: l, session } = shown;
   return (
     <ScrollView
       testID="birdseye"
@@ -28,18 +23,7 @@ export const Birdseye = memo(function Birdseye({ shown, mode }: BirdseyeProps) {
       contentContainerStyle={styles.tiles}
       keyboardShouldPersistTaps="always"
     >
-      {visibleSections(shown).map(({ sectionIndex: s, status }) => (
-        <Section
-          key={`${l}_${s}_${String(session)}`}
-          listIndex={l}
-          sectionIndex={s}
-          section={sectionAt(tree, l, s) as SectionNode | undefined}
-          headerBackgroundColor={status}
-          mode={mode}
-          sectionsCount={shown.statuses.length}
-          birdseye
-        />
-      ))}
+      <ShownSections shown={shown} mode={mode} birdseye />
     </ScrollView>
   );
 });

@@ -6,9 +6,7 @@
  */
 import { memo } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
-import { useDispatch, useTree, useTreeSelector } from "../../core/binding";
-import type { SectionNode } from "../../core/checklistTypes";
-import { sectionAt } from "../../core/runReader";
+import { useDispatch, useTreeSelector } from "../../core/binding";
 import type { Path, StateTree } from "../../core/stateTree";
 import { CHECKLIST_SCROLL_VIEW } from "../../views/itemRefs";
 import { useLayoutFrame } from "../../views/measurement";
@@ -16,15 +14,9 @@ import { schemeFor } from "../../views/palette";
 import { Birdseye } from "./Birdseye";
 import { columnWidthOf, stripPlaceholders, usableWidth, type ViewMode } from "./layoutMeasures";
 import { setChecklistViewScrollLayout, useRegisteredScrollView } from "./layoutRegistry";
-import {
-  sameSelection,
-  sameShownList,
-  selectShownList,
-  SHOWN_LIST_PATHS,
-  visibleSections,
-} from "./layoutShape";
+import { sameSelection, sameShownList, selectShownList, SHOWN_LIST_PATHS } from "./layoutShape";
 import { stripSnapping } from "./layoutSnap";
-import { Section } from "./Section";
+import { ShownSections } from "./ShownSections";
 
 export interface SectionsProps {
   mode: ViewMode;
@@ -69,7 +61,6 @@ const STRIP_PATHS: Path[] = [
 ];
 
 export const Sections = memo(function Sections({ mode }: SectionsProps) {
-  const tree = useTree();
   const dispatch = useDispatch();
   const shown = useTreeSelector(SHOWN_LIST_PATHS, selectShownList, sameShownList);
   const look = useTreeSelector(STRIP_PATHS, selectStrip, sameSelection);
@@ -98,17 +89,7 @@ export const Sections = memo(function Sections({ mode }: SectionsProps) {
         style={[styles.fill, { backgroundColor: background }, snapStyle]}
       >
         {leading !== null && <View testID="strip-leading" style={{ width: leading }} />}
-        {visibleSections(shown).map(({ sectionIndex: s, status }) => (
-          <Section
-            key={`${l}_${s}_${String(session)}`}
-            listIndex={l}
-            sectionIndex={s}
-            section={sectionAt(tree, l, s) as SectionNode | undefined}
-            headerBackgroundColor={status}
-            mode={mode}
-            sectionsCount={shown.statuses.length}
-          />
-        ))}
+        <ShownSections shown={shown} mode={mode} />
         {trailing !== null && <View testID="strip-trailing" style={{ width: trailing }} />}
       </ScrollView>
       {look.menuVisible && <Birdseye shown={shown} mode={mode} />}

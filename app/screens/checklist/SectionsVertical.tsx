@@ -16,9 +16,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from "react-native";
-import { useDispatch, useTree, useTreeSelector } from "../../core/binding";
-import type { SectionNode } from "../../core/checklistTypes";
-import { sectionAt } from "../../core/runReader";
+import { useDispatch, useTreeSelector } from "../../core/binding";
 import type { Path, StateTree } from "../../core/stateTree";
 import { CHECKLIST_SCROLL_VIEW, type ViewFrame } from "../../views/itemRefs";
 import { useLayoutFrame } from "../../views/measurement";
@@ -27,14 +25,8 @@ import { Birdseye } from "./Birdseye";
 import { FOLDED_TOP_GAP, verticalPlaceholderHeight, type VerticalMode } from "./layoutMeasures";
 import { followSectionHeaderOverlay } from "./layoutOverlay";
 import { setChecklistViewScrollLayout, useRegisteredScrollView } from "./layoutRegistry";
-import {
-  sameSelection,
-  sameShownList,
-  selectShownList,
-  SHOWN_LIST_PATHS,
-  visibleSections,
-} from "./layoutShape";
-import { Section } from "./Section";
+import { sameSelection, sameShownList, selectShownList, SHOWN_LIST_PATHS } from "./layoutShape";
+import { ShownSections } from "./ShownSections";
 import { LayoutPlaceholder } from "./SectionsPlaceholder";
 import { SectionsVerticalOverlay } from "./SectionsVerticalOverlay";
 
@@ -78,7 +70,6 @@ const VERTICAL_PATHS: Path[] = [
 ];
 
 export const SectionsVertical = memo(function SectionsVertical({ mode }: SectionsVerticalProps) {
-  const tree = useTree();
   const dispatch = useDispatch();
   const [contentHeight, setContentHeight] = useState(0);
   const shown = useTreeSelector(SHOWN_LIST_PATHS, selectShownList, sameShownList);
@@ -129,17 +120,7 @@ export const SectionsVertical = memo(function SectionsVertical({ mode }: Section
           icon="arrow-circle-up"
           scheme={scheme}
         />
-        {visibleSections(shown).map(({ sectionIndex: s, status }) => (
-          <Section
-            key={`vertical_${l}_${s}_${String(session)}`}
-            listIndex={l}
-            sectionIndex={s}
-            section={sectionAt(tree, l, s) as SectionNode | undefined}
-            headerBackgroundColor={status}
-            mode={blockMode}
-            sectionsCount={shown.statuses.length}
-          />
-        ))}
+        <ShownSections shown={shown} mode={blockMode} keyPrefix="vertical_" />
         <LayoutPlaceholder
           testID="vertical-bottom"
           height={look.placeholder}
