@@ -142,6 +142,17 @@ describe("the geolocation screen", () => {
     expect(drawnIcons()).toEqual([]);
   });
 
+  it("keeps the map usable when Zoom Extents fits fixes that all lie at one spot", () => {
+    const parked = [fix(37.1, -122.1, 100), fix(37.1, -122.1, 100)];
+    show(treeWith({ tracking: true, history: parked }));
+    const fit = vi.spyOn(L.Map.prototype, "fitBounds");
+    fireEvent.click(screen.getByRole("button", { name: "Zoom Extents" }));
+    const map = fit.mock.contexts[0] as L.Map;
+    expect(Number.isFinite(map.getZoom())).toBe(true);
+    expect(map.getCenter().lat).toBeCloseTo(37.1, 6);
+    expect(map.getCenter().lng).toBeCloseTo(-122.1, 6);
+  });
+
   it("draws the line and the planes to a destination without an origin, and its flag", () => {
     const tree = treeWith({
       tracking: true,

@@ -30,6 +30,11 @@ export interface PositionMapProps {
 }
 
 const PLAIN_BACKGROUND = "#e8ecef";
+/**
+ * The closest the map zooms, with or without tiles: points that all lie at one spot have bounds of
+ * no size, which would otherwise fit at an endless zoom and leave the map unusable.
+ */
+const MAX_ZOOM = 19;
 
 /** Only web addresses are asked for tiles; anything else leaves the background plain. */
 function usableTileUrl(address: string): string {
@@ -101,10 +106,11 @@ export function PositionMap({
     const created = L.map(container.current, {
       attributionControl: tiles !== "",
       zoomSnap: 0,
+      maxZoom: MAX_ZOOM,
       fadeAnimation: false,
     });
     created.fitBounds(regionBounds(firstRegion.current), { animate: false });
-    if (tiles !== "") L.tileLayer(tiles, { maxZoom: 19 }).addTo(created);
+    if (tiles !== "") L.tileLayer(tiles, { maxZoom: MAX_ZOOM }).addTo(created);
     const drawnLines = lines.current;
     const drawnMarkers = markers.current;
     setMap(created);
