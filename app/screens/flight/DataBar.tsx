@@ -12,7 +12,7 @@ import { dataBarCells, type DataBarCell } from "../../flight/dataBarCells";
 const FONT_SIZE = 12;
 const CELL_GAP = 1;
 
-export function DataBarView({ cells }: { cells: DataBarCell[] }) {
+function DataBarView({ cells }: { cells: DataBarCell[] }) {
   return (
     <View testID="data-bar" style={styles.strip}>
       <ScrollView horizontal contentContainerStyle={styles.row}>

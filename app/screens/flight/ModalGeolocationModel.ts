@@ -50,7 +50,7 @@ function isPlotted(fix: unknown): boolean {
 }
 
 /** The history's fixes that the map, the zoom and the profile use, in arrival order. */
-export function plottedFixes(history: unknown): JsonRecord[] {
+function plottedFixes(history: unknown): JsonRecord[] {
   return Array.isArray(history) ? history.filter(isPlotted) : [];
 }
 
@@ -117,7 +117,7 @@ export function initProfilePoints(
 }
 
 /** Room for every point across, and for the newest point's altitudes upwards. */
-export function profileSize(
+function profileSize(
   points: number,
   lastGps: number,
   lastBarometric: number,

@@ -17,7 +17,7 @@ export interface RouteViewProps {
   onClear: () => void;
 }
 
-export function RouteView({ visible, text, onChangeText, onSubmit, onClear }: RouteViewProps) {
+function RouteView({ visible, text, onChangeText, onSubmit, onClear }: RouteViewProps) {
   return (
     <View testID="route">
       {visible && (

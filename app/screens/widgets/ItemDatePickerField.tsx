@@ -20,8 +20,8 @@ import {
 } from "./datePickerModes";
 import { DatePickerInput } from "./ItemDatePickerInput";
 
-export const DATE_PICKER_CONFIRM = "Done";
-export const DATE_PICKER_CANCEL = "Cancel";
+const DATE_PICKER_CONFIRM = "Done";
+const DATE_PICKER_CANCEL = "Cancel";
 
 export interface DatePickerFieldProps {
   picker: DatePickerMode;

@@ -20,7 +20,7 @@ function answerOf(item: ItemNode): unknown {
 }
 
 /** The colours of the Yes and No buttons: the given answer stays full, the other one pales. */
-export function yesNoColors(answer: unknown): { yes: string; no: string } {
+function yesNoColors(answer: unknown): { yes: string; no: string } {
   return {
     yes: answer === "" || answer === "yes" ? "green" : "lightgreen",
     no: answer === "" || answer === "no" ? "red" : "pink",
@@ -28,7 +28,7 @@ export function yesNoColors(answer: unknown): { yes: string; no: string } {
 }
 
 /** Whether the item asks for an OK button: only when it says, by a present false, not to advance on select. */
-export function asksForOk(item: ItemNode): boolean {
+function asksForOk(item: ItemNode): boolean {
   return Object.hasOwn(item, "yesNoAdvanceOnSelect") && item.yesNoAdvanceOnSelect === false;
 }
 

@@ -83,7 +83,7 @@ export function shownDateValue(item: unknown, mode: DateMode, value: unknown): s
 }
 
 /** The shown value as a date-time in the item's time base; null for the empty text or one that cannot be read. */
-export function shownMoment(shown: string, mode: DateMode, base: TimeBase): DateTimeValue | null {
+function shownMoment(shown: string, mode: DateMode, base: TimeBase): DateTimeValue | null {
   if (shown === "") return null;
   const text =
     mode === "time" ? `${formatDateTime(makeDateTime(base), base, "yyyy-MM-dd")}T${shown}` : shown;

@@ -5,7 +5,7 @@
 import type { ItemNode, PickerEntry } from "../../core/checklistTypes";
 import { isRecord, type JsonRecord } from "../../core/records";
 
-export const PICKER_PLACEHOLDER = "Select One...";
+const PICKER_PLACEHOLDER = "Select One...";
 
 /** One row of the drop-down: the placeholder or an entry. */
 export interface PickerOption {
@@ -28,7 +28,7 @@ export function entriesIn(list: readonly unknown[]): PickerEntry[] {
  * The record an entry's `properties` holds, or null: when it is absent or empty, when it does not
  * parse as JSON, or when the JSON is not an object. Such an entry is drawn as it stands.
  */
-export function propertiesOf(entry: JsonRecord): JsonRecord | null {
+function propertiesOf(entry: JsonRecord): JsonRecord | null {
   const text = entry.properties;
   if (typeof text !== "string" || text === "") return null;
   try {
@@ -94,7 +94,7 @@ export function shownOptionIndex(options: readonly PickerOption[], value: unknow
 }
 
 /** Whether the item holds a chosen value (the empty text, null or none is no choice). */
-export function hasChoice(value: unknown): boolean {
+function hasChoice(value: unknown): boolean {
   return value !== undefined && value !== null && value !== "";
 }
 

@@ -8,7 +8,7 @@ export const DEFAULT_CURRENCY_SYMBOL = "$";
 export const DEFAULT_CURRENCY_SEPARATOR = ",";
 
 /** The digits of a complete phone number, which the mask writes "(123) 456-7890". */
-export const PHONE_NUMBER_DIGITS = 10;
+const PHONE_NUMBER_DIGITS = 10;
 
 export interface MoneyFormat {
   /** Put in front of the amount; removed from typed text before masking. */
@@ -32,12 +32,12 @@ function digitsOf(text: string): string {
 }
 
 /** `text` without any occurrence of `symbol`. */
-export function withoutSymbol(text: string, symbol: string): string {
+function withoutSymbol(text: string, symbol: string): string {
   return symbol === "" ? text : text.split(symbol).join("");
 }
 
 /** The digits with `separator` between the groups of three, counted from the right. */
-export function groupThousands(digits: string, separator: string): string {
+function groupThousands(digits: string, separator: string): string {
   let grouped = "";
   for (let n = 0; n < digits.length; n++) {
     const left = digits.length - n;
@@ -51,7 +51,7 @@ export function groupThousands(digits: string, separator: string): string {
  * The decimal mark of amounts: a point, unless the point groups the thousands, where the comma
  * takes its place (1.234,50), as the reader of such amounts writes them.
  */
-export function decimalMarkOf(separator: string): string {
+function decimalMarkOf(separator: string): string {
   return separator === "." ? "," : ".";
 }
 
@@ -60,7 +60,7 @@ export function decimalMarkOf(separator: string): string {
  * most two digits after it, the symbol in front. Everything else typed (letters, old separators,
  * a second decimal mark) is dropped, so the amount's own text masks to itself again.
  */
-export function maskMoney(text: string, { symbol, separator }: MoneyFormat): string {
+function maskMoney(text: string, { symbol, separator }: MoneyFormat): string {
   const mark = decimalMarkOf(separator);
   const at = text.indexOf(mark);
   const whole = digitsOf(at < 0 ? text : text.slice(0, at));
@@ -72,7 +72,7 @@ export function maskMoney(text: string, { symbol, separator }: MoneyFormat): str
  * A phone number from the digits of `text`: "(" and ") " around the first three once a fourth
  * follows, and "-" after the next three once four or more follow those.
  */
-export function maskPhone(text: string): string {
+function maskPhone(text: string): string {
   const digits = digitsOf(text);
   if (digits.length < 4) return digits;
   const area = digits.slice(0, 3);

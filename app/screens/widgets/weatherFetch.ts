@@ -29,14 +29,14 @@ export const WEATHER_POSITION_REQUEST: CurrentPositionRequest = {
 };
 
 export const GEOLOCATION_ERROR = "Error in geolocation tracking";
-export const REQUEST_ERROR = "Error: ";
-export const VALUE_ERROR = "Error getting weather details: ";
+const REQUEST_ERROR = "Error: ";
+const VALUE_ERROR = "Error getting weather details: ";
 
 /**
  * Whether the item at `position` is still the one the fetch began for, in the same run, and
  * still open to a new value. Items of an opened run carry guids; one without is known by its node.
  */
-export function fetchTarget(tree: StateTree, position: ItemPosition): () => boolean {
+function fetchTarget(tree: StateTree, position: ItemPosition): () => boolean {
   const run = openRunIdentity(tree);
   const item = itemAt(tree, position);
   const guid = typeof item?.guid === "string" && item.guid !== "" ? item.guid : null;

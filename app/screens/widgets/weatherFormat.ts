@@ -11,7 +11,7 @@ export const NO_WEATHER_DATA = "No weather data.";
 export const WEATHER_NOT_CONFIGURED = "The weather service is not configured.";
 
 /** The names of the pictures shipped for `currently.icon`. */
-export const WEATHER_ICONS = [
+const WEATHER_ICONS = [
   "partly-cloudy-day",
   "partly-cloudy-night",
   "clear-day",
@@ -69,7 +69,7 @@ function summaryOf(block: unknown): string | undefined {
 }
 
 /** The K-index: the second column of the last row; "None" when the value holds no rows. */
-export function kpIndexText(kpIndex: unknown): string {
+function kpIndexText(kpIndex: unknown): string {
   if (!Array.isArray(kpIndex) || kpIndex.length === 0) return NONE;
   const last: unknown = kpIndex[kpIndex.length - 1];
   return Array.isArray(last) ? asReceived(last[1]) : NONE;

@@ -6,8 +6,8 @@
  */
 import { appConfig } from "../../core/config";
 
-export const FORECAST_PATH = "/forecast/";
-export const KP_INDEX_PATH = "/products/noaa-planetary-k-index.json";
+const FORECAST_PATH = "/forecast/";
+const KP_INDEX_PATH = "/products/noaa-planetary-k-index.json";
 
 /** Where the services are and the forecast service's key. */
 export interface WeatherServices {
@@ -45,7 +45,7 @@ export function weatherServices(
 }
 
 /** A coordinate in its shortest decimal text, never in exponent form (1e-7 gives "0.0000001"). */
-export function decimalText(n: number): string {
+function decimalText(n: number): string {
   const text = String(n);
   if (!/e/i.test(text)) return text;
   return n.toFixed(20).replace(/\.?0+$/, "");
