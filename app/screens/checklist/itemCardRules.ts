@@ -11,11 +11,6 @@ export const SINGLE_LINE_MIN_WIDTH = 360;
 
 export type CardForm = "labelOnly" | "checkLeft" | "checkRight" | "typed";
 
-/** A plain check item drawn as a note with an OK button rather than a check box. */
-export function isLabelOnlyCard(item: ItemNode): boolean {
-  return item.type === "item" && item.labelOnly === true;
-}
-
 /** A plain check item with a check box. */
 export function isCheckCard(item: ItemNode): boolean {
   return item.type === "item" && item.labelOnly !== true;

@@ -117,7 +117,7 @@ function runRows(
  * empty-inventory line alone when there are no checklists; a caller takes the block of checklist
  * i from slot i. With the local history shown, a checklist's block also holds its run rows.
  */
-export function inventoryBlocks(
+function inventoryBlocks(
   input: InventoryBlocksInput,
   handlers: InventoryHandlers,
 ): (ReactNode | null)[] {
