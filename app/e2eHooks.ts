@@ -79,10 +79,14 @@ declare global {
 
 /**
  * Lets browser tests drive the running app: speech, starting a run and checking. Installed only
- * when the page's address has the query key `e2e`, so a user's page never carries it.
+ * when the page's address has the query key `e2e`, so a user's page never carries it; the key
+ * `showMode` as well builds the slide mode in.
  */
 export function installTestHooks(tree: StateTree, target: Window = window): void {
-  if (!new URLSearchParams(target.location.search).has("e2e")) return;
+  const query = new URLSearchParams(target.location.search);
+  if (!query.has("e2e")) return;
+  // The slide mode is a choice of the build; a browser test of it asks for a build that has it.
+  if (query.has("showMode")) tree.set(["appCapabilities", "showMode"], true);
   target.__plentraSpeak = (text) => QvaTts.speak(text);
   target.__plentraIsSpeaking = () => QvaTts.isSpeaking();
   target.__plentraStartChecklist = (doc) => {
