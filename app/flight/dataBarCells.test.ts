@@ -9,7 +9,7 @@ import type { FlightState } from "./flightTypes";
 import { KNOTS_PER_METRE_PER_SECOND, NAUTICAL_MILES_PER_METRE } from "./flightUnits";
 
 // The declination each test puts at a place, by "latitude,longitude"; anywhere else it is not a
-// number, so a bearing corrected at the wrong place shows as "NaN°".
+// number, so a bearing corrected at the wrong place shows no bearing.
 const declinations = vi.hoisted(() => new Map<string, number>());
 vi.mock("./geomagnetism", () => ({
   getGeomagDeclination: (latitude: number, longitude: number) =>
@@ -135,6 +135,14 @@ describe("the data bar's cells", () => {
     });
     const toward = shown({ destination: airportAt({ latitude: 0, longitude: 0 }, 90, 12) });
     expect([toward.BRG, toward.DIST, toward.ETA]).toEqual(["90°", "12 NM", "-"]);
+  });
+
+  it("show --- for the measured values a fix lacks, and for where the destination lies from it", () => {
+    const bare = { coords: {}, altimeter: { relativeAltitudes: [{ relativeAltitude: 0 }] } };
+    const cells = shown({ geolocation: bare, destination: airportAt(HERE, 90, 20) });
+    const measured = ["ALT STATE", "GPS ALT", "HDG", "TRUE HDG", "DECL", "BRG", "DIST", "ETA"];
+    const moving = ["SPD", "VERT SPD", "VERT SPD AVG"];
+    expect([...measured, ...moving].map((label) => cells[label])).toEqual(Array(11).fill("---"));
   });
 
   it.each([

@@ -44,14 +44,12 @@ function record(value: unknown): JsonRecord {
 
 /**
  * A number without decimals, halves away from zero, and a negative value that rounds to zero
- * written "-0": `toFixed` works on the magnitude and puts the sign back, which gives both.
+ * written "-0" (`toFixed` works on the magnitude and puts the sign back, which gives both), then
+ * its unit; "---" when there is no number to show, such as a value the fix lacks.
  */
-function rounded(value: unknown): string {
-  return Number(value).toFixed(0);
-}
-
-function degrees(value: unknown): string {
-  return `${rounded(value)}°`;
+function reading(value: unknown, unit: string): string {
+  const number = Number(value);
+  return Number.isNaN(number) ? NO_DATA : `${number.toFixed(0)}${unit}`;
 }
 
 /** A setting the pilot gave, shown as it was given. */
@@ -82,11 +80,13 @@ function destinationCells(
   let arrival: string;
   if (miles < ARRIVED_WITHIN_NM && secondsToGo < ARRIVED_WITHIN_SECONDS) arrival = "Arrived";
   else if (knots < ETA_MIN_KNOTS) arrival = "-";
+  // A fix without a position or a speed gives no time to go.
+  else if (Number.isNaN(secondsToGo)) arrival = NO_DATA;
   else arrival = humanizedDuration(secondsToGo * 1000);
 
   return [
-    { label: "BRG", value: degrees(magnetic) },
-    { label: "DIST", value: `${rounded(miles)} NM` },
+    { label: "BRG", value: reading(magnetic, "°") },
+    { label: "DIST", value: reading(miles, " NM") },
     { label: "ETA", value: arrival },
   ];
 }
@@ -109,32 +109,32 @@ export function dataBarCells(sources: DataBarSources): DataBarCell[] {
 
   return [
     { label: "PHASE", value: asStored(sources.ownshipState) },
-    { label: "ALT STATE", value: asStored(altimeter.state) },
-    { label: "GPS ALT", value: `${rounded(Number(coords.altitude) * FEET_PER_METRE)} FT` },
+    {
+      label: "ALT STATE",
+      value: altimeter.state === undefined ? NO_DATA : asStored(altimeter.state),
+    },
+    { label: "GPS ALT", value: reading(Number(coords.altitude) * FEET_PER_METRE, " FT") },
     {
       label: "HDG",
       value:
         typeof magneticHeading === "number" && !Number.isNaN(magneticHeading)
-          ? degrees(magneticHeading)
+          ? reading(magneticHeading, "°")
           : NO_DATA,
     },
-    { label: "TRUE HDG", value: coords.heading === undefined ? NO_DATA : degrees(coords.heading) },
-    {
-      label: "DECL",
-      value: coords.declination === undefined ? NO_DATA : degrees(coords.declination),
-    },
+    { label: "TRUE HDG", value: reading(coords.heading, "°") },
+    { label: "DECL", value: reading(coords.declination, "°") },
     ...destinationCells(
       sources.destination,
       Number(coords.latitude),
       Number(coords.longitude),
       knots,
     ),
-    { label: "SPD", value: `${rounded(knots)} KTS` },
-    { label: "VERT SPD", value: `${rounded(altimeter.verticalSpeed)} FT/MIN` },
-    { label: "VERT SPD AVG", value: `${rounded(averageVerticalSpeed)} FT/MIN` },
+    { label: "SPD", value: reading(knots, " KTS") },
+    { label: "VERT SPD", value: reading(altimeter.verticalSpeed, " FT/MIN") },
+    { label: "VERT SPD AVG", value: reading(averageVerticalSpeed, " FT/MIN") },
     {
       label: "HDG BUG",
-      value: headingBug === null || headingBug === undefined ? NOT_SET : degrees(headingBug),
+      value: headingBug === null || headingBug === undefined ? NOT_SET : reading(headingBug, "°"),
     },
     {
       label: "ALT BUG",

@@ -118,6 +118,23 @@ describe("the read-outs", () => {
     expect(shown(sources({}, coords))).toContain(line);
   });
 
+  it("says N/A for every value a fix lacks", () => {
+    const bare = sources({ geolocation: { coords: {}, altimeter: {} } });
+    expect(shown(bare).slice(1, 12)).toEqual([
+      "GPS Accuracy: N/A",
+      "Latitude: N/A",
+      "Longitude: N/A",
+      "Heading: N/A",
+      "Speed: N/A",
+      "GPS Altitude: N/A",
+      "Relative Altitude: N/A",
+      "Air Pressure: N/A",
+      "Vertical Speed: N/A",
+      "Altimeter State: N/A",
+      "Relative Altitudes: N/A",
+    ]);
+  });
+
   it("says NOT SET for alerts not set", () => {
     const lines = shown(sources({ alerts: { alertHeadingBug: null, alertLowSpeed: null } }));
     expect(lines).toContain("Heading Bug: NOT SET");

@@ -11,6 +11,8 @@ const MPH_PER_METRE_PER_SECOND = 2.23693629;
 const KNOTS_PER_MPH = 0.868976;
 
 const NOT_SET = "NOT SET";
+/** What a read-out shows for a value the fix lacks. */
+const NOT_AVAILABLE = "N/A";
 
 export const ON_COLOR = "darkgreen";
 export const OFF_COLOR = "red";
@@ -58,8 +60,18 @@ function rounded(value: unknown, decimals = 0): string {
   return Number(value).toFixed(decimals);
 }
 
+/** A measured value's line, or N/A when the number it is written from is missing. */
+function measured(value: unknown, line: () => string): string {
+  return Number.isNaN(Number(value)) ? NOT_AVAILABLE : line();
+}
+
 function asStored(value: unknown): string {
   return typeof value === "string" ? value : String(value);
+}
+
+/** A value of the fix shown as it came and then its unit, or N/A when the fix lacks it. */
+function storedReading(value: unknown, unit = ""): string {
+  return value === undefined ? NOT_AVAILABLE : `${asStored(value)}${unit}`;
 }
 
 function unset(value: unknown): boolean {
@@ -81,7 +93,10 @@ export function readouts(sources: ReadoutSources): Readout[] {
 
   const rows: Readout[] = [
     { label: "Tracking", lines: [on ? "ON" : "OFF"], color: on ? ON_COLOR : OFF_COLOR },
-    { label: "GPS Accuracy", lines: [rounded(coords.accuracy, 2)] },
+    {
+      label: "GPS Accuracy",
+      lines: [measured(coords.accuracy, () => rounded(coords.accuracy, 2))],
+    },
   ];
   if (fix.is_moving !== undefined) {
     rows.push({ label: "Is Moving?", lines: [fix.is_moving === true ? "Yes" : "No"] });
@@ -94,17 +109,32 @@ export function readouts(sources: ReadoutSources): Readout[] {
     });
   }
   rows.push(
-    { label: "Latitude", lines: [rounded(coords.latitude, 6)] },
-    { label: "Longitude", lines: [rounded(coords.longitude, 6)] },
+    {
+      label: "Latitude",
+      lines: [measured(coords.latitude, () => rounded(coords.latitude, 6))],
+    },
+    {
+      label: "Longitude",
+      lines: [measured(coords.longitude, () => rounded(coords.longitude, 6))],
+    },
     {
       label: "Heading",
-      lines: [typeof heading === "number" && !Number.isNaN(heading) ? rounded(heading) : "N/A"],
+      lines: [
+        typeof heading === "number" && !Number.isNaN(heading) ? rounded(heading) : NOT_AVAILABLE,
+      ],
     },
-    { label: "Speed", lines: [`${rounded(knots)} kts ${rounded(mph)} mph`] },
+    {
+      label: "Speed",
+      lines: [measured(mph, () => `${rounded(knots)} kts ${rounded(mph)} mph`)],
+    },
     {
       label: "GPS Altitude",
       lines: [
-        `${rounded(Number(coords.altitude) * FEET_PER_METRE)} ft (${rounded(coords.altitude)} m)`,
+        measured(
+          coords.altitude,
+          () =>
+            `${rounded(Number(coords.altitude) * FEET_PER_METRE)} ft (${rounded(coords.altitude)} m)`,
+        ),
       ],
     },
   );
@@ -120,12 +150,25 @@ export function readouts(sources: ReadoutSources): Readout[] {
   rows.push(
     {
       label: "Relative Altitude",
-      lines: [`${rounded(relative * FEET_PER_METRE)} ft (${rounded(relative)} m)`],
+      lines: [
+        measured(
+          relative,
+          () => `${rounded(relative * FEET_PER_METRE)} ft (${rounded(relative)} m)`,
+        ),
+      ],
     },
-    { label: "Air Pressure", lines: [`${asStored(altimeter.airPressure)} KPa`] },
-    { label: "Vertical Speed", lines: [`${rounded(altimeter.verticalSpeed)} Ft/Min`] },
-    { label: "Altimeter State", lines: [asStored(altimeter.state)] },
-    { label: "Relative Altitudes", lines: [JSON.stringify(altimeter.relativeAltitudes) ?? ""] },
+    { label: "Air Pressure", lines: [storedReading(altimeter.airPressure, " KPa")] },
+    {
+      label: "Vertical Speed",
+      lines: [
+        measured(altimeter.verticalSpeed, () => `${rounded(altimeter.verticalSpeed)} Ft/Min`),
+      ],
+    },
+    { label: "Altimeter State", lines: [storedReading(altimeter.state)] },
+    {
+      label: "Relative Altitudes",
+      lines: [JSON.stringify(altimeter.relativeAltitudes) ?? NOT_AVAILABLE],
+    },
     {
       label: "Heading Bug",
       lines: [
