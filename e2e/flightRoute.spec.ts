@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { FEET_PER_METRE, KNOTS_PER_METRE_PER_SECOND } from "../app/flight/flightUnits";
+import { geodesicDistanceNm } from "../app/flight/geodesic";
 import type { SimBridge } from "../tools/simBridge.mjs";
 import { formatXgpsSentence, scriptedTrack, sendXgpsTrack } from "../tools/xgpsSender.mjs";
 import { parseXgpsSentence } from "../tools/xgpsSentence.mjs";
@@ -16,6 +17,7 @@ const ANNOUNCED =
   "Thank you! Your route is K S F O ; San Francisco International Airport to K L G B ; Long Beach International Airport which is 307 nautical miles.";
 
 const heard = (page: Page) => page.evaluate(() => window.__heard.map(({ text }) => text));
+const isWhereAmI = (text: string) => text.startsWith("You are currently ");
 
 /** The California airports of the airport database indexed through the index screen. */
 async function indexCalifornia(page: Page): Promise<void> {
@@ -88,9 +90,15 @@ test.describe("a route in the browser", () => {
       "KLGB",
     );
     await expect(page.getByTestId("route-box")).toContainText("KSFO");
-    // The keyboard's close after the submit commits the same route again, and says nothing.
+    // The keyboard's close after the submit commits the same route again, and says nothing: once
+    // the announcement's where-am-I report is heard and the speech has had time to settle, each
+    // was said once.
     await expect(field).not.toBeFocused();
-    expect((await heard(page)).filter((text) => text === ANNOUNCED)).toHaveLength(1);
+    await expect.poll(async () => (await heard(page)).some(isWhereAmI)).toBe(true);
+    await page.waitForTimeout(1_000);
+    const said = await heard(page);
+    expect(said.filter((text) => text === ANNOUNCED)).toHaveLength(1);
+    expect(said.filter(isWhereAmI)).toHaveLength(1);
 
     const fixes = scriptedTrack({ latitude: 37.6198, longitude: -122.3748, seconds: 30 });
     await sendXgpsTrack({ port: bridge.ports.udp, rate: 50, fixes });
@@ -103,7 +111,24 @@ test.describe("a route in the browser", () => {
       "GPS ALT": `${Math.round(last.altitude * FEET_PER_METRE)} FT`,
       SPD: `${Math.round(last.speed * KNOTS_PER_METRE_PER_SECOND)} KTS`,
     });
-    expect(cells.DIST).toMatch(/^\d+(\.\d)? NM$/);
+    const destination = (await readTree(page, [
+      "appState",
+      "flight",
+      "route",
+      "destination",
+      "location",
+    ])) as { latitude: number; longitude: number };
+    const position = (await readTree(page, ["geolocation", "coords"])) as {
+      latitude: number;
+      longitude: number;
+    };
+    const miles = geodesicDistanceNm(
+      position.latitude,
+      position.longitude,
+      destination.latitude,
+      destination.longitude,
+    );
+    expect(cells.DIST).toBe(`${miles.toFixed(0)} NM`);
     await page.screenshot({ path: `${SCREENSHOTS}/route-data-bar.png` });
 
     await page.getByTestId("quickToolbar").getByRole("button", { name: "Tracking" }).click();
