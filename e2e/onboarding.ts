@@ -1,17 +1,14 @@
 import type { Locator, Page } from "@playwright/test";
 
-/** Presses `button` inside `shown` until `shown` has gone; the screens slide in and out. */
+/**
+ * Presses `button` inside `shown` once and waits for `shown` to go; the screens slide in and
+ * out. The click waits until the button can take it; a second press of a closing screen's
+ * button would run its close twice (for the release notes, two audio set-ups).
+ */
 async function closeBy(shown: Locator, button: string): Promise<void> {
   await shown.waitFor({ state: "visible", timeout: 20_000 });
-  for (let attempt = 0; ; attempt++) {
-    try {
-      await shown.getByRole("button", { name: button, exact: true }).click({ timeout: 1000 });
-      await shown.waitFor({ state: "detached", timeout: 1000 });
-      return;
-    } catch (error) {
-      if (attempt >= 10) throw error;
-    }
-  }
+  await shown.getByRole("button", { name: button, exact: true }).click({ timeout: 20_000 });
+  await shown.waitFor({ state: "detached", timeout: 20_000 });
 }
 
 /** The number of intro slides; "Got It!" is on the last. */
