@@ -9,6 +9,11 @@ import { recordSpeech } from "./recordedSpeech";
 const SCREENSHOTS = "test-results/screenshots";
 const AMBER = "rgb(249, 162, 0)";
 const RED = "rgb(186, 40, 42)";
+/** A card's frame while it is the selected item, and once the selection has left it. */
+const SELECTED_FRAME = "rgb(0, 136, 0)";
+const UNSELECTED_FRAME = "rgb(248, 248, 248)";
+/** The labels of a checked item in the day scheme (the checked colour left at black). */
+const CHECKED_LABEL = "rgb(0, 0, 0)";
 /** A picture answered in place of the outside pictures the quick start shows. */
 const PIXEL = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==",
@@ -19,6 +24,12 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `${SCREENSHOTS}/main-road-${name}.png` });
+
+/** The part of a run's history entry this test reads. */
+interface HistoryEvent {
+  action: string;
+  timestamp: string;
+}
 
 const heard = (page: Page) => page.evaluate(() => window.__heard.map(({ text }) => text));
 
@@ -123,6 +134,18 @@ test("a new user passes the intro, the consent and the release notes, runs the q
   await expectSlide(intro, 1);
   await expect(intro.getByRole("button", { name: "Previous" })).toHaveCount(0);
   await shot(page, "intro-first");
+  // The keyboard reaches nothing on the slides out of view ("Got It!" waits on the last).
+  for (let press = 0; press < 4; press++) {
+    await page.keyboard.press("Tab");
+    const slide = await page.evaluate(
+      () =>
+        document.activeElement
+          ?.closest('[data-testid^="gotit-slide-"]')
+          ?.getAttribute("data-testid") ?? null,
+    );
+    expect([null, "gotit-slide-1"]).toContain(slide);
+  }
+  await expectSlide(intro, 1);
   await swipe(page, 1);
   await expectSlide(intro, 1);
   await swipe(page, -1);
@@ -197,11 +220,21 @@ test("a new user passes the intro, the consent and the release notes, runs the q
   await expect.poll(() => readTree(page, ["currentChecklist", "selected"])).toEqual(at(0, 0, 1));
   for (const itemIndex of [1, 2, 3]) {
     const position = at(0, 0, itemIndex);
-    await itemCard(page, position).getByRole("checkbox").click();
+    const card = itemCard(page, position);
+    await expect(card).toHaveCSS("border-top-color", SELECTED_FRAME);
+    await expect(card).toHaveCSS("opacity", "1");
+    await card.getByRole("checkbox").click();
     await expect.poll(() => checked(page, position)).toBe(true);
-    const box = itemCard(page, position).getByRole("checkbox");
+    const box = card.getByRole("checkbox");
     await expect(box).toHaveAttribute("aria-checked", "true");
     await expect(box.locator('[data-icon="check"]')).toBeVisible();
+    // The card lets the selection go on and fades (focused mode); its label takes the checked colour.
+    await expect(card).toHaveCSS("border-top-color", UNSELECTED_FRAME);
+    await expect(card).toHaveCSS("opacity", "0.3");
+    await expect(card.getByTestId("label-area").locator("span").first()).toHaveCSS(
+      "color",
+      CHECKED_LABEL,
+    );
   }
   expect(await readTree(page, ["currentChecklist", "selected"])).toEqual(at(0, 0, 4));
   await expect.poll(async () => (await strip.boundingBox())?.width ?? 0).toBeGreaterThan(0);
@@ -240,6 +273,25 @@ test("a new user passes the intro, the consent and the release notes, runs the q
   const resumable = homeCard(page, "Plentra Quick Start");
   await expect(resumable.getByRole("button", { name: "Resume", exact: true })).toBeVisible();
   await shot(page, "home-after-reload");
+  // The drawer's local history lists it as the checklist's one past run, the current session.
+  await page.getByRole("button", { name: "Menu" }).click();
+  const menu = page.getByTestId("drawer-menu");
+  await expect(menu).toBeInViewport();
+  await menu.getByRole("button", { name: "Preferences" }).click();
+  await menu.getByRole("switch", { name: "Show Local History" }).click();
+  const checklists = menu.getByTestId("drawer-section-checklists-body");
+  if (!(await checklists.isVisible())) {
+    await menu.getByRole("button", { name: "Checklists" }).click();
+  }
+  const history = checklists
+    .getByTestId(/^inventory-block-/)
+    .filter({ hasText: "Plentra Quick Start" })
+    .getByTestId(/^inventory-run-/);
+  await expect(history).toHaveCount(1);
+  await expect(history).toHaveAccessibleName("Current Session");
+  await shot(page, "drawer-history-after-reload");
+  await page.getByLabel("Close the menu").click({ position: { x: 350, y: 300 } });
+  await expect(menu).not.toBeInViewport();
   await resumable.getByRole("button", { name: "Resume", exact: true }).click();
   await expectRunOf(page, "Plentra Quick Start");
   expect(await readTree(page, ["currentChecklist", "instanceId"])).toBe(runId);
@@ -256,10 +308,19 @@ test("a new user passes the intro, the consent and the release notes, runs the q
   const sampleFirst = (await readTree(page, ["currentChecklist", "selected"])) as ItemPosition;
   await page.getByTestId("checkbar-check").click();
   await expect.poll(() => checked(page, sampleFirst)).toBe(true);
+  // The sample is never saved, so its runs get no run id: a run is told by its own history.
+  expect(await readTree(page, ["currentChecklist", "instanceId"])).toBeUndefined();
+  const firstRun = (await readTree(page, ["currentChecklist", "history"])) as HistoryEvent[];
+  expect(firstRun.map(({ action }) => action)).toEqual(["open", "check"]);
   await goHome(page);
   await openFromDrawer(page, "SAMPLE", "New Session");
   expect(await readTree(page, ["currentChecklist", "selected"])).toEqual(sampleFirst);
   expect(await checked(page, sampleFirst)).toBe(false);
+  expect(await readTree(page, ["currentChecklist", "instanceId"])).toBeUndefined();
+  // A run of its own: opened anew, with nothing of the first one's events.
+  const secondRun = (await readTree(page, ["currentChecklist", "history"])) as HistoryEvent[];
+  expect(secondRun.map(({ action }) => action)).toEqual(["open"]);
+  expect(secondRun[0]!.timestamp).not.toBe(firstRun[0]!.timestamp);
   await goHome(page);
   await expect(homeCard(page, "SAMPLE").getByRole("button", { name: "Resume" })).toHaveCount(0);
   expect(await readTree(page, ["instances", sampleId])).toBeUndefined();
