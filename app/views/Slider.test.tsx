@@ -4,6 +4,7 @@ import { TreeRoot } from "../core/binding";
 import type { StateTree } from "../core/stateTree";
 import { makeTree } from "../test/makeTree";
 import { SettingSlider } from "./Slider";
+import { dragSlider } from "./slider.fixture";
 
 const PATH = ["appPreferences", "checkbarSize"];
 
@@ -38,6 +39,13 @@ function mountSlider(tree: StateTree) {
         tree.commit();
       });
     },
+    /** Grabs the thumb, drags it through `values` and lets go. */
+    drag(values: number[]) {
+      act(() => {
+        dragSlider(slider, values);
+        tree.commit();
+      });
+    },
   };
 }
 
@@ -59,6 +67,20 @@ describe("the settings slider", () => {
     expect(view.setter).toHaveBeenCalledTimes(1);
     expect(view.setter.mock.calls[0]?.[1]).toBe(52);
     expect([view.slider.value, view.shown()]).toEqual(["52", "52"]);
+  });
+
+  it.each([
+    ["away and back to where it started", [70, 50], 50],
+    ["to another value", [70, 62], 62],
+    ["nowhere (a tap on the thumb)", [], 50],
+  ])("a drag %s writes once when let go, with the final value", (_name, values, final) => {
+    const tree = makeTree();
+    tree.set(PATH, 50);
+    const view = mountSlider(tree);
+    view.drag(values);
+    expect(view.setter.mock.calls.map((call) => call[1])).toEqual([final]);
+    view.drag([44]);
+    expect(view.setter.mock.calls.map((call) => call[1])).toEqual([final, 44]);
   });
 
   it("moves to a value the tree gets from elsewhere, also in the middle of a drag", () => {

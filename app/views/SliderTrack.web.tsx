@@ -1,7 +1,9 @@
 /**
  * The slider's track on the web: the browser's own range input. The thumb's moves arrive as the
- * input's `input` events; the end of a slide as its `change` event, which the browser fires once
- * when the thumb is let go (and once per key press, each of which ends a slide of its own).
+ * input's `input` events. A slide by pointer (mouse, pen or finger) ends when the pointer is let
+ * go: the browser's `change` event cannot mark that end, as it comes only when the thumb stands
+ * elsewhere than where the slide began, and a thumb dragged away and back must still hand on its
+ * value. A slide by key press, each press a slide of its own, ends with its `change` event.
  */
 import { useEffect, useRef, type ChangeEvent } from "react";
 
@@ -28,11 +30,52 @@ export function SliderTrack(props: SliderTrackProps) {
   useEffect(() => {
     const element = input.current;
     if (!element) return undefined;
-    // React's onChange reports every move of the thumb; the end of a slide is the DOM's own
-    // change event.
-    const onChange = () => release.current(Number(element.value));
-    element.addEventListener("change", onChange);
-    return () => element.removeEventListener("change", onChange);
+    const track: HTMLInputElement = element;
+    // Held by a pointer: its moves are one slide until it is let go.
+    let held = false;
+    // The pointer has just let go; the change event the browser may send after it ends the same
+    // slide. A move after that (a key press) starts a slide of its own.
+    let letGo = false;
+    // The pointer may be let go anywhere on the page, away from the track.
+    function stopWatching() {
+      window.removeEventListener("pointerup", onPointerUp, true);
+      window.removeEventListener("pointercancel", onPointerUp, true);
+    }
+    function onPointerUp() {
+      if (!held) return;
+      held = false;
+      letGo = true;
+      stopWatching();
+      release.current(Number(track.value));
+    }
+    function onPointerDown() {
+      held = true;
+      letGo = false;
+      window.addEventListener("pointerup", onPointerUp, true);
+      window.addEventListener("pointercancel", onPointerUp, true);
+    }
+    function onInput() {
+      if (!held) letGo = false;
+    }
+    // React's onChange reports every move of the thumb; the DOM's own change event ends a slide
+    // that no pointer holds.
+    function onChange() {
+      if (held) return;
+      if (letGo) {
+        letGo = false;
+        return;
+      }
+      release.current(Number(track.value));
+    }
+    track.addEventListener("pointerdown", onPointerDown);
+    track.addEventListener("input", onInput);
+    track.addEventListener("change", onChange);
+    return () => {
+      stopWatching();
+      track.removeEventListener("pointerdown", onPointerDown);
+      track.removeEventListener("input", onInput);
+      track.removeEventListener("change", onChange);
+    };
   }, []);
   return (
     <input

@@ -9,6 +9,7 @@ import { openRun } from "../../test/runTest";
 import { cssColor, styleOf } from "../../views/computedStyle.fixture";
 import { hasViewKey, registerView } from "../../views/itemRefs";
 import { Palette } from "../../views/palette";
+import { dragSlider } from "../../views/slider.fixture";
 import { readyTree } from "../main/checklistView.fixture";
 import { DRAWER_CLOSE_AFTER_SWITCH_MS } from "../main/drawerActions";
 import { mountDrawerMenu } from "./drawerMenu.fixture";
@@ -235,6 +236,18 @@ describe("Appearance", () => {
       expect(saved().appPreferences).toMatchObject({ defaultColumnWidth: width });
     },
   );
+
+  it("a column width dragged away and let go where it started sets the font size from it again", async () => {
+    const tree = runTree();
+    const drawer = await openSection(tree, "Appearance");
+    slide(drawer, "Item Font Size", [20]);
+    act(() => dragSlider(screen.getByRole("slider", { name: "Column Width" }), [400, 280]));
+    drawer.commit();
+    await clock.flushPromises();
+    expect(tree.get(["appPreferences", "defaultColumnWidth"])).toBe(280);
+    expect(tree.get(["appPreferences", "styles", "items", "fontSize"])).toBe(14);
+    expect(sliderNumber("Item Font Size")).toBe("14");
+  });
 
   it("the sliders have the ranges and steps of their settings", async () => {
     await openSection(runTree(), "Appearance");
