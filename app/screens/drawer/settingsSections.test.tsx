@@ -472,27 +472,31 @@ describe("the voice recognition section", () => {
   });
 
   it.each([
-    ["Always Listen", -1, true],
-    ["5 Seconds", 5000, false],
+    ["5 Seconds", 5000, false, ["5 Seconds"]],
+    ["Always Listen after 5 Seconds", -1, true, ["5 Seconds", "Always Listen"]],
   ])(
     "choosing the listening time %s stores %s; the window is open a minute later: %s",
-    async (label, ms, open) => {
+    async (_name, ms, open, labels) => {
       const tree = runTree({ listening: true, vessaListening: true });
       const drawer = await openSection(tree, "Talk to Vessa");
       drawer.tap("Listening Time");
       const wheel = screen.getByRole("listbox", { name: "Listening Time" }) as HTMLSelectElement;
-      const index = [...wheel.options].findIndex((option) => option.textContent === label);
-      act(() => {
-        fireEvent.change(wheel, { target: { value: String(index) } });
-      });
-      drawer.commit();
+      for (const label of labels) {
+        const index = [...wheel.options].findIndex((option) => option.textContent === label);
+        act(() => {
+          fireEvent.change(wheel, { target: { value: String(index) } });
+        });
+        drawer.commit();
+        // The next choice comes well before the window the one before it would close.
+        await act(() => clock.advance(1000));
+      }
       expect(tree.get(["vessaListeningDelay"])).toBe(ms);
       await act(() => clock.advance(60_000));
       expect(tree.get(["vessaListening"])).toBe(open);
       expect(screen.queryByRole("listbox", { name: "Listening Time" })).not.toBeNull();
       expect(
         body("voice-recognition").getByRole("button", { name: "Listening Time" }).textContent,
-      ).toBe(`${label} `);
+      ).toBe(`${labels.at(-1)} `);
     },
   );
 
