@@ -6,10 +6,10 @@
 import type { PaletteScheme } from "../../views/palette";
 import { SwitchRow } from "./drawerRows";
 
-export const VESSA_IS_WATCHING_HELP =
+const VESSA_IS_WATCHING_HELP =
   "With this capbility ON, Vessa monitors your phases of flight such as taxi, run-up, takeoff, pre-landing, landing and can be pro-active by navigating you to specific checklists. NOTE: You must configure this capability in the Plentra Cloud web app under the Aviren Phases panel.";
 
-export const AUDIO_HELP = "Toggles audio narration.";
+const AUDIO_HELP = "Toggles audio narration.";
 
 export interface PersonaSwitchesProps {
   scheme: PaletteScheme;

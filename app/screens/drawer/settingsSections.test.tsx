@@ -13,7 +13,6 @@ import { dragSlider } from "../../views/slider.fixture";
 import { readyTree } from "../main/checklistView.fixture";
 import { DRAWER_CLOSE_AFTER_SWITCH_MS } from "../main/drawerActions";
 import { mountDrawerMenu } from "./drawerMenu.fixture";
-import { CHALLENGE_RESPONSE_HELP } from "./settingsVoiceRecognition";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -500,14 +499,51 @@ describe("the voice recognition section", () => {
     },
   );
 
-  it("the Challenge/Response ? explains it in three paragraphs", async () => {
-    const drawer = await openSection(runTree(), "Talk to Vessa");
-    drawer.tap("About Challenge/Response");
-    expect(testPlatform().alert.last()).toMatchObject({
-      title: "",
-      message: CHALLENGE_RESPONSE_HELP,
+  // The texts as the users read them, written out here so that a slip in the app's copy shows.
+  it.each([
+    [
+      "Vessa is Watching",
+      "Vessa",
+      "persona",
+      "With this capbility ON, Vessa monitors your phases of flight such as taxi, run-up, takeoff, pre-landing, landing and can be pro-active by navigating you to specific checklists. NOTE: You must configure this capability in the Plentra Cloud web app under the Aviren Phases panel.",
+    ],
+    ["Audio", "Vessa", "persona", "Toggles audio narration."],
+    [
+      "Voice Search",
+      "Talk to Vessa",
+      "voice-recognition",
+      "Voice search allows you to query information with your voice. Currently airport information for US and Canada are supported. International airports are coming soon. See the supported voice commands in Talk to Vessa Help for the type of questions you can ask.",
+    ],
+    [
+      "Limit Vocabulary",
+      "Talk to Vessa",
+      "voice-recognition",
+      "Single syllable commands can pose a problem for voice recognition engines. With this ON commands like CHECK and SKIP will not be allowed. Instead use CHECK ITEM and SKIP ITEM. Also, instead of just saying VESSA to summon her, say HEY VESSA, HELLO VESSA, VESSALYN, HEY VESSALYN or HELLO VESSALYN",
+    ],
+    [
+      "Listen in Background",
+      "Talk to Vessa",
+      "voice-recognition",
+      "Talk to Vessa has to be ON for this to take effect. Turning this ON allows Vessa to speak and listen to you when the app goes into the background. Turning this OFF will silence Vessa and not listen to you when the app is in the background.",
+    ],
+    [
+      "Challenge/Response",
+      "Talk to Vessa",
+      "voice-recognition",
+      "The Challenge/Response feature is an advanced feature that implements a true Challenge/Response system in Plentra. The Brevicor content and current content in the system is not properly authored to effectively utilize this. You can start to explore this feature by creating your own checklist. The content you put in Label 1 is the Challenge. The content you put in Label 2 is the Response. An example would be to put in Label 1 'Flaps' and put in Label 2 'Down'." +
+        "\n\n" +
+        "The way it works is Vessa will read Label 1 of an item, the Challenge. You then would respond with whatever you put in Label 2, the Response. For it to work effectively it is best to have short responses, and to also keep the total number of responses across the checklist to a small number, probably 20 or less for an entire checklist." +
+        "\n\n" +
+        "By default, this feature is not turned on. Also, turn Talk to Vessa on so you can speak your responses.",
+    ],
+  ])("the ? of %s in the %s section shows its help", async (name, title, section, text) => {
+    await openSection(runTree(), title);
+    act(() => {
+      fireEvent.click(body(section).getByRole("button", { name: `About ${name}` }));
     });
-    expect(CHALLENGE_RESPONSE_HELP.split("\n\n")).toHaveLength(3);
+    expect(testPlatform().alert.shown).toEqual([
+      expect.objectContaining({ title: "", message: text }),
+    ]);
   });
 
   it.each([

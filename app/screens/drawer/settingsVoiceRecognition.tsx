@@ -19,16 +19,16 @@ import { useMainScreen } from "../main/mainScreenContext";
 import { SwitchRow } from "./drawerRows";
 import { PickerAcousticModel, PickerVessaListeningDelay } from "./settingsControls";
 
-export const VOICE_SEARCH_HELP =
+const VOICE_SEARCH_HELP =
   "Voice search allows you to query information with your voice. Currently airport information for US and Canada are supported. International airports are coming soon. See the supported voice commands in Talk to Vessa Help for the type of questions you can ask.";
 
-export const LIMIT_VOCABULARY_HELP =
+const LIMIT_VOCABULARY_HELP =
   "Single syllable commands can pose a problem for voice recognition engines. With this ON commands like CHECK and SKIP will not be allowed. Instead use CHECK ITEM and SKIP ITEM. Also, instead of just saying VESSA to summon her, say HEY VESSA, HELLO VESSA, VESSALYN, HEY VESSALYN or HELLO VESSALYN";
 
-export const LISTEN_IN_BACKGROUND_HELP =
+const LISTEN_IN_BACKGROUND_HELP =
   "Talk to Vessa has to be ON for this to take effect. Turning this ON allows Vessa to speak and listen to you when the app goes into the background. Turning this OFF will silence Vessa and not listen to you when the app is in the background.";
 
-export const CHALLENGE_RESPONSE_HELP = [
+const CHALLENGE_RESPONSE_HELP = [
   "The Challenge/Response feature is an advanced feature that implements a true Challenge/Response system in Plentra. The Brevicor content and current content in the system is not properly authored to effectively utilize this. You can start to explore this feature by creating your own checklist. The content you put in Label 1 is the Challenge. The content you put in Label 2 is the Response. An example would be to put in Label 1 'Flaps' and put in Label 2 'Down'.",
   "The way it works is Vessa will read Label 1 of an item, the Challenge. You then would respond with whatever you put in Label 2, the Response. For it to work effectively it is best to have short responses, and to also keep the total number of responses across the checklist to a small number, probably 20 or less for an entire checklist.",
   "By default, this feature is not turned on. Also, turn Talk to Vessa on so you can speak your responses.",
