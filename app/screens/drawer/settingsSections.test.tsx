@@ -144,7 +144,12 @@ describe("Preferences", () => {
     flip(drawer, "Broadcast Checklist");
     await clock.flushPromises();
     expect(tree.get(["bleAdvertising"])).toBe(true);
-    expect(saved().bleAdvertising).toBe(true);
+    const record = saved();
+    expect(record.bleAdvertising).toBe(true);
+    flip(drawer, "Broadcast Checklist");
+    await clock.flushPromises();
+    expect(tree.get(["bleAdvertising"])).toBe(false);
+    expect(saved()).toEqual({ ...record, bleAdvertising: false });
     expect(testPlatform().alert.shown).toEqual([]);
   });
 
@@ -183,12 +188,21 @@ describe("Preferences", () => {
   });
 
   it("Show Local History shows the runs at once, its label blue while on, and is never saved", async () => {
-    const tree = runTree();
+    const tree = runTree({
+      checklists: [makeChecklist([{}], { id: "c-cub", name: "Piper Cub" })],
+      instances: { "c-cub": [{ id: "r1", startedTimestamp: "2023-03-07T19:05:00.000" }] },
+    });
     const drawer = await openSection(tree, "Preferences");
+    drawer.tap("Checklists");
+    const runRows = () => screen.queryAllByTestId(/^inventory-run-/);
+    expect(runRows()).toEqual([]);
     const { color, selectedColor } = Palette.default.nav.item;
     expect(labelColor("Show Local History")).toBe(cssColor(color));
     flip(drawer, "Show Local History");
     await clock.flushPromises();
+    expect(runRows().map((row) => row.textContent)).toEqual([
+      expect.stringContaining("Current Session"),
+    ]);
     expect(drawer.local().showHistory).toBe(true);
     expect(switchOf("Show Local History").checked).toBe(true);
     expect(labelColor("Show Local History")).toBe(cssColor(selectedColor));
