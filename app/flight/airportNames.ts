@@ -3,6 +3,7 @@
  * Regional Airport) and a code spelled character by character. The phonetic-alphabet spelling
  * lives beside them in `phonetic`.
  */
+import type { AirportRecord } from "./flightTypes";
 import { digitOrDashWord } from "./phonetic";
 
 // Tried in this order; only the first one the name contains is removed. The longer phrases come
@@ -60,4 +61,13 @@ export function getAirportAcronymn(code: string, separator: string): string {
   let spelled = "";
   for (const character of code) spelled += (digitOrDashWord(character) ?? character) + separator;
   return spelled.trimEnd();
+}
+
+/** The airport's ICAO code with a blank after each character, so that it is spelled out. */
+export function getAirportCode(airport: Pick<AirportRecord, "icaoId">): string {
+  return [...airport.icaoId].map((character) => `${character} `).join("");
+}
+
+export function getAirportName(airport: Pick<AirportRecord, "icaoId" | "name">): string {
+  return `${getAirportCode(airport)}; ${airport.name}`;
 }

@@ -8,7 +8,8 @@ import { speechTest } from "../../test/speechTest";
 import type { FlightPlanState, FlightPlanTransition } from "./flightPlanMachine";
 import { FLIGHT_PLAN_AFTER_TRACKING_MS, mainCommands } from "./mainCommands";
 import { createMainScreen, type MainScreen } from "./mainScreen";
-import { getAirportCode, getAirportName, saidUtterance } from "./spokenPhrases";
+import { getAirportCode, getAirportName } from "../../flight/airportNames";
+import { saidUtterance } from "./spokenPhrases";
 
 function mainScreen(overrides: Record<string, unknown> = {}): {
   tree: StateTree;
