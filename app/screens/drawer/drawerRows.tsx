@@ -71,12 +71,14 @@ export interface SwitchRowProps {
   disabled?: boolean;
   /** The "?" beside the switch shows this text. */
   help?: string;
+  /** What stands between the icon and the label: two blanks unless the row asks for fewer. */
+  gap?: string;
   testID?: string;
 }
 
-/** An icon, two blanks, the label, a "?" when there is help, and the switch at the right end. */
+/** An icon, its gap, the label, a "?" when there is help, and the switch at the right end. */
 export function SwitchRow(props: SwitchRowProps) {
-  const { scheme, icon, label, value, disabled = false, help } = props;
+  const { scheme, icon, label, value, disabled = false, help, gap = "  " } = props;
   const color = disabled
     ? scheme.nav.item.disabledColor
     : (props.labelColor ?? scheme.nav.item.color);
@@ -84,7 +86,7 @@ export function SwitchRow(props: SwitchRowProps) {
     <View style={styles.row} testID={props.testID}>
       <View style={styles.rowPress}>
         {icon !== undefined && <Icon name={icon} size={16} color={props.iconColor ?? color} />}
-        <Text style={[styles.label, { color }]}>{`  ${label}`}</Text>
+        <Text style={[styles.label, { color }]}>{`${gap}${label}`}</Text>
       </View>
       {help !== undefined && (
         <QuestionButton

@@ -173,6 +173,7 @@ export function AppearanceSettings({ scheme }: { scheme: PaletteScheme }) {
         scheme={scheme}
         icon={nightMode ? "star" : "star-o"}
         label={menu("nightMode")}
+        gap=" "
         value={nightMode}
         onChange={() => commands._onToggleNightMode()}
       />

@@ -348,6 +348,8 @@ describe("Appearance", () => {
       cssColor(Palette.nightMode.nav.bgColor),
     );
     expect(rowIcon(switchOf("Night Mode")).icon).toBe("star");
+    // One blank between the star and the label, where the other switch rows have two.
+    expect(switchOf("Night Mode").parentElement!.parentElement!.textContent).toBe(" Night Mode");
   });
 });
 
