@@ -72,7 +72,7 @@ async function expectSlide(page: Page, show: Locator, slide: number, heard: stri
   await expect.poll(() => page.evaluate(() => window.__heard.at(-1)?.text)).toBe(heard);
 }
 
-test("the slide mode walks three slides of a checklist, each spoken as it comes into view", async ({
+test("the slide mode walks three slides of a checklist by swipe and by key, each spoken as it comes into view", async ({
   page,
 }) => {
   const errors: string[] = [];
@@ -95,11 +95,14 @@ test("the slide mode walks three slides of a checklist, each spoken as it comes 
 
   await swipeOn(page);
   await expectSlide(page, show, 1, "Beacon light, On");
-  await swipeOn(page);
+  // Without a pointer the keys turn the slides, through the same paging as a swipe.
+  await page.keyboard.press("ArrowRight");
   await expectSlide(page, show, 2, "Flaps, Set");
   await expect(slideInView(show).first()).toContainText("Set");
+  await page.keyboard.press("ArrowLeft");
+  await expectSlide(page, show, 1, "Beacon light, On");
   const heard = await page.evaluate(() => window.__heard.map((utterance) => utterance.text));
-  expect(heard).toEqual(["Battery, On", "Beacon light, On", "Flaps, Set"]);
+  expect(heard).toEqual(["Battery, On", "Beacon light, On", "Flaps, Set", "Beacon light, On"]);
 
   await show.getByRole("button", { name: "Close", exact: true }).click();
   await expect(show).toBeHidden();

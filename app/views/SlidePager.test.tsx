@@ -34,7 +34,7 @@ describe("swipeDirection", () => {
   });
 });
 
-function mountPager(loop: boolean, layout = true) {
+function mountPager(loop: boolean, layout = true, keyboardPaging?: boolean) {
   const handle = createRef<SlidePagerHandle>();
   const turns: number[] = [];
   render(
@@ -46,6 +46,7 @@ function mountPager(loop: boolean, layout = true) {
       ))}
       onPageChange={(page) => turns.push(page)}
       layoutName="test-pager"
+      keyboardPaging={keyboardPaging}
     />,
   );
   if (layout) act(() => void deliverLayout("test-pager", { width: 300, height: 500 }));
@@ -108,5 +109,16 @@ describe("SlidePager", () => {
     expect(screen.getAllByTestId(/^slide-pager-page-/).map((p) => p.textContent)).toEqual(["Two"]);
     act(() => pager.handle.current?.goTo(7));
     expect(pager.handle.current?.page()).toBe(1);
+  });
+
+  it.each([
+    ["not asked for", undefined, {}, []],
+    ["asked for", true, {}, [1]],
+    ["asked for, with Alt held (the browser's Back)", true, { altKey: true }, []],
+    ["asked for, with Ctrl held", true, { ctrlKey: true }, []],
+  ])("ArrowRight with keyboard paging %s", (_name, keyboardPaging, held, turns) => {
+    const pager = mountPager(false, true, keyboardPaging);
+    act(() => void fireEvent.keyDown(window, { key: "ArrowRight", ...held }));
+    expect(pager.turns).toEqual(turns);
   });
 });

@@ -3,7 +3,8 @@
  * by the previous and next buttons along the bottom edge, with a dot per page between them.
  * Without wrap-around the first page has no previous one and the last no next one; with it,
  * they lead round to each other. The pager measures its own width; until it knows it, it shows
- * the current page alone.
+ * the current page alone. A pager that asks for it also turns on the keyboard's arrow and page
+ * keys, for a pager shown without buttons that a user without a pointer must still get through.
  */
 import {
   useEffect,
@@ -39,6 +40,30 @@ const FLICK_SPEED = 0.5;
 /** A move counts as a swipe of the pager once it runs sideways more than a few points. */
 function isSwipe(dx: number, dy: number): boolean {
   return Math.abs(dx) > 10 && Math.abs(dx) > Math.abs(dy);
+}
+
+/** The keys that turn a pager with keyboard paging on, and which way each one turns it. */
+const PAGING_KEYS: Readonly<Record<string, -1 | 1>> = {
+  ArrowRight: 1,
+  PageDown: 1,
+  ArrowLeft: -1,
+  PageUp: -1,
+};
+
+/**
+ * Which way a key press turns the pages, or null when it is not the pager's: another key, a key
+ * held with a modifier (Alt+Left is the browser's Back), one already handled, or one typed into a
+ * field, where the arrows move the caret.
+ */
+function keyDirection(event: KeyboardEvent): -1 | 1 | null {
+  if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) {
+    return null;
+  }
+  const target = event.target as HTMLElement | null;
+  if (target?.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target?.tagName ?? "")) {
+    return null;
+  }
+  return PAGING_KEYS[event.key] ?? null;
 }
 
 /**
@@ -91,6 +116,11 @@ export interface SlidePagerProps {
   controlColor?: string;
   /** The colour of the dots of the other pages. */
   dotColor?: string;
+  /**
+   * Whether ArrowRight and PageDown turn to the next page and ArrowLeft and PageUp to the
+   * previous one while the pager is mounted, as the buttons do; off unless true.
+   */
+  keyboardPaging?: boolean;
   /** Called with the page index after each turn. */
   onPageChange?: (page: number) => void;
   /** Name of the pager's layout handler, for tests; unique among mounted pagers. */
@@ -107,6 +137,7 @@ export function SlidePager({
   showDots = true,
   controlColor = "#007aff",
   dotColor = "rgba(0,0,0,.2)",
+  keyboardPaging = false,
   onPageChange,
   layoutName = "slide-pager",
   style,
@@ -160,6 +191,19 @@ export function SlidePager({
   useEffect(() => {
     if (count > 0 && page >= count) handle.goTo(count - 1);
   }, [count, handle, page]);
+
+  useEffect(() => {
+    if (!keyboardPaging || typeof window === "undefined") return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      const direction = keyDirection(event);
+      if (direction === null) return;
+      // The page keys would otherwise also scroll whatever scrolls under the pager.
+      event.preventDefault();
+      handle.step(direction);
+    };
+    window.addEventListener("keydown", onKeyDown);
+    return () => window.removeEventListener("keydown", onKeyDown);
+  }, [handle, keyboardPaging]);
 
   const swipes = useMemo(
     () =>

@@ -198,6 +198,25 @@ describe("presenting the slides", () => {
     expect(testPlatform().speech.stops).toBe(stops + 1);
   });
 
+  it("turns on the arrow and page keys, without wrap-around, speaking each slide shown", () => {
+    const view = mountShowMode();
+    const press = (key: string) => act(() => void fireEvent.keyDown(window, { key }));
+    press("ArrowRight");
+    expect(view.shownSlide()).toBe(1);
+    expect(speech.spokenSinceLast()).toEqual(["Anti-collision light, On"]);
+    press("PageDown");
+    expect(view.shownSlide()).toBe(2);
+    press("ArrowRight");
+    expect(view.shownSlide()).toBe(2);
+    expect(speech.spokenSinceLast()).toEqual(["Mixture, Rich"]);
+    press("PageUp");
+    press("ArrowLeft");
+    expect(view.shownSlide()).toBe(0);
+    press("ArrowLeft");
+    expect(view.shownSlide()).toBe(0);
+    expect(speech.spokenSinceLast()).toEqual(["Anti-collision light, On", "Battery, On"]);
+  });
+
   it("with speech off has no Speak button and speaks nothing as the slides change", () => {
     const view = mountShowMode(THREE_SLIDES, { audio: false });
     expect(view.spokenOnMount).toEqual([]);
@@ -288,6 +307,9 @@ describe("the video", () => {
     view.swipe(-1);
     fireEvent.click(screen.getByRole("button", { name: "Play video" }));
     expect(clip()).not.toBeNull();
+    // The slide under the clip stays put while it plays.
+    act(() => void fireEvent.keyDown(window, { key: "ArrowRight" }));
+    expect(view.shownSlide()).toBe(1);
     act(() => close());
     expect(clip()).toBeNull();
     expect(view.closes()).toBe(0);
@@ -296,18 +318,36 @@ describe("the video", () => {
 });
 
 describe("the build switch", () => {
-  it.each([
-    [true, true],
-    [false, false],
-  ])("on %s: a run of a checklist that starts in show mode shows its slides: %s", (on, shown) => {
+  /** Opens a run of a checklist that starts in show mode, the switch `on` or off. */
+  function startRun(on: boolean) {
     const doc = makeChecklist(THREE_SLIDES, { startInShowMode: true });
     const tree = readyTree({ audio: true, appCapabilities: { showMode: on } });
     const view = mountChecklistView(tree);
+    speech.spokenSinceLast();
     view.step(() => {
       tree.set(["checklists"], [doc]);
       setCurrentChecklist(tree, 0);
     });
     act(() => void vi.advanceTimersByTime(0));
-    expect(screen.queryByTestId("show-slide-0") !== null).toBe(shown);
+    return tree;
+  }
+
+  it("on: a run of a checklist that starts in show mode opens in its slides", () => {
+    const tree = startRun(true);
+    expect(tree.get(["appState", "modalShowModeVisible"])).toBe(true);
+    expect(screen.getByTestId("show-slide-0")).toBeTruthy();
+  });
+
+  it("off: the run takes the normal road, its title heard and its first item selected", () => {
+    const tree = startRun(false);
+    expect(tree.get(["appState", "modalShowModeVisible"])).toBe(false);
+    expect(screen.queryByTestId("show-slide-0")).toBeNull();
+    // The title comes first; the first item's announcement follows it.
+    expect(speech.spokenSinceLast()[0]).toBe("Test Checklist");
+    expect(tree.get(["currentChecklist", "selected"])).toEqual({
+      listIndex: 0,
+      sectionIndex: 0,
+      itemIndex: 0,
+    });
   });
 });

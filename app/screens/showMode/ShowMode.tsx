@@ -1,7 +1,8 @@
 /**
  * The open run as a slide show: a slide per item of the whole checklist, its labels in large white
  * type over the background picture in force, with the item's picture beside or below them. The
- * user swipes from slide to slide, and each slide shown is spoken.
+ * user swipes from slide to slide, or turns them with the arrow and page keys, and each slide
+ * shown is spoken.
  */
 import { useEffect, useRef, useState } from "react";
 import {
@@ -139,6 +140,9 @@ export function ShowMode({
         pages={pages}
         loop={false}
         showButtons={false}
+        // Without buttons, the keys are the way through for a user without a pointer; while
+        // the clip plays they are left to the player, whose slide must not change under it.
+        keyboardPaging={!videoPlayerVisible}
         controlColor="white"
         dotColor="rgba(255,255,255,.35)"
         onPageChange={onPageChange}
