@@ -97,14 +97,15 @@ export function visibleSections(shown: ShownList): { sectionIndex: number; statu
 // ---- a section's items ----
 
 /**
- * The visible items of a section as one flat list of (item index, item node, disabled) triples,
+ * The visible items of a section as one flat list of (item index, item node, disabled) triples
+ * (disabled only when the item says `enabled` false: a missing key means enabled),
  * so that a shallow comparison sees an item shown, hidden, enabled, disabled or replaced.
  */
 export function visibleItemEntries(section: unknown): unknown[] {
   const entries: unknown[] = [];
   childrenOf(section).forEach((item, itemIndex) => {
     if (!isRecord(item) || !isVisible(item)) return;
-    entries.push(itemIndex, item, item.enabled !== true);
+    entries.push(itemIndex, item, item.enabled === false);
   });
   return entries;
 }
