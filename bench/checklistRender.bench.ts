@@ -182,6 +182,15 @@ async function runBench(mode: string, vite: typeof Vite, playwright: typeof Play
         "in the layout only the checked card, the card selected next and their section's block",
       met: onlyExpected,
     });
+    // The whole screen: besides the layout's views, only the list tabs (the completion strip)
+    // are to draw again.
+    const screenOutside = [...new Set(typical.outside)].filter((view) => view !== "lists");
+    report({
+      name: `checklist render (${mode}): what a check draws again outside the layout`,
+      measured: screenOutside.length === 0 ? "the list tabs only" : screenOutside.join(", "),
+      target: "outside the layout only the list tabs",
+      met: steady.every(({ outside }) => outside.every((view) => view === "lists")),
+    });
     report({
       name: `checklist render (${mode}): drawing a check of ${SECTIONS * ITEMS} items`,
       measured: `median ${drawMs.toFixed(1)} ms from the check to its commit (${totalMs.toFixed(1)} ms with the check itself), over ${steady.length} checks`,
