@@ -37,7 +37,7 @@ import {
 } from "./itemCardRules";
 import { getMarkdownRules, labelStyles, prepareLabels } from "./itemLabel";
 import { checkResponseOf, openCommentLink, useItemTouches } from "./itemTouches";
-import type { ItemCardProps } from "./itemViewProps";
+import { type ItemCardProps, useItemPosition } from "./itemViewProps";
 
 /** The settings a card follows outside the run (the run's own are `useRunItem`'s). */
 const CARD_PATHS: PathMap = {
@@ -54,10 +54,7 @@ const CARD_PATHS: PathMap = {
 
 export const Item = memo(function Item(props: ItemCardProps) {
   const { listIndex, sectionIndex, itemIndex, disabled, parent } = props;
-  const position = useMemo(
-    () => ({ listIndex, sectionIndex, itemIndex }),
-    [listIndex, sectionIndex, itemIndex],
-  );
+  const position = useItemPosition({ listIndex, sectionIndex, itemIndex });
   const tree = useTree();
   const dispatch = useDispatch();
   const bound = useTreePaths(CARD_PATHS);

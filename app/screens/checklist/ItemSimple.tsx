@@ -38,7 +38,7 @@ import {
 } from "./itemCardRules";
 import { getMarkdownRules, labelStyles, prepareLabels } from "./itemLabel";
 import { checkResponseOf, openCommentLink, useItemTouches } from "./itemTouches";
-import type { ItemViewProps } from "./itemViewProps";
+import { type ItemViewProps, useItemPosition } from "./itemViewProps";
 
 /** The widest a picture in a row's inline comments is drawn. */
 const ROW_COMMENT_IMAGE_WIDTH = 210;
@@ -63,10 +63,7 @@ function labelBoxFill(item: ItemNode, scheme: PaletteScheme): string {
 
 export const ItemSimple = memo(function ItemSimple(props: ItemViewProps) {
   const { listIndex, sectionIndex, itemIndex, disabled } = props;
-  const position = useMemo(
-    () => ({ listIndex, sectionIndex, itemIndex }),
-    [listIndex, sectionIndex, itemIndex],
-  );
+  const position = useItemPosition({ listIndex, sectionIndex, itemIndex });
   const tree = useTree();
   const dispatch = useDispatch();
   const bound = useTreePaths(ROW_PATHS);

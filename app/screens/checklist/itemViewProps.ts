@@ -1,4 +1,5 @@
-import type { ItemNode } from "../../core/checklistTypes";
+import { useMemo } from "react";
+import type { ItemNode, ItemPosition } from "../../core/checklistTypes";
 import type { ScrollableView } from "../../views/itemRefs";
 
 /** What a layout hands each item card, simple row and input widget. */
@@ -17,4 +18,16 @@ export interface ItemViewProps {
 /** A card also gets the check-box side the layouts choose (it places its box by the preference). */
 export interface ItemCardProps extends ItemViewProps {
   alignCheckbox?: "left" | "right";
+}
+
+/** The item's position, one object for as long as its three indices stay the same. */
+export function useItemPosition({
+  listIndex,
+  sectionIndex,
+  itemIndex,
+}: Pick<ItemViewProps, "listIndex" | "sectionIndex" | "itemIndex">): ItemPosition {
+  return useMemo(
+    () => ({ listIndex, sectionIndex, itemIndex }),
+    [listIndex, sectionIndex, itemIndex],
+  );
 }

@@ -4,7 +4,7 @@
  * shows the date or time of the moment it is drawn. A choice confirmed in the dialog checks the
  * item at once; OK checks it with the value shown.
  */
-import { memo, useCallback, useMemo } from "react";
+import { memo, useCallback } from "react";
 import { StyleSheet, View } from "react-native";
 import { setItemDateChecked } from "../../controller/check/checkDates";
 import { resolveValue } from "../../controller/check/checkInputs";
@@ -13,7 +13,7 @@ import { itemField } from "../../core/normalizeChecklist";
 import { ButtonOk } from "../../items/ButtonOk";
 import { useRunItem } from "../checklist/itemCardParts";
 import { columnWidthOf } from "../checklist/itemCardRules";
-import type { ItemViewProps } from "../checklist/itemViewProps";
+import { type ItemViewProps, useItemPosition } from "../checklist/itemViewProps";
 import { datePickerModeOf, minuteIntervalOf, shownDateValue, timeBaseOf } from "./datePickerModes";
 import { DatePickerField } from "./ItemDatePickerField";
 
@@ -23,10 +23,7 @@ const PATHS = { columnWidth: ["dimensions", "columnWidth"] };
 // afresh at each of those drawings.
 export const ItemDatePicker = memo(function ItemDatePicker(props: ItemViewProps) {
   const { listIndex, sectionIndex, itemIndex } = props;
-  const position = useMemo(
-    () => ({ listIndex, sectionIndex, itemIndex }),
-    [listIndex, sectionIndex, itemIndex],
-  );
+  const position = useItemPosition({ listIndex, sectionIndex, itemIndex });
   const tree = useTree();
   const dispatch = useDispatch();
   const { columnWidth } = useTreePaths(PATHS);

@@ -13,7 +13,7 @@ import type { StateTree } from "../../core/stateTree";
 import { ButtonOk } from "../../items/ButtonOk";
 import { useRunItem } from "../checklist/itemCardParts";
 import { columnWidthOf } from "../checklist/itemCardRules";
-import type { ItemViewProps } from "../checklist/itemViewProps";
+import { type ItemViewProps, useItemPosition } from "../checklist/itemViewProps";
 import { checkPicker, pickDropDownOption, pressPickerEntry } from "./pickerActions";
 import {
   dropDownOptions,
@@ -110,10 +110,7 @@ function ButtonsView({ tree, position, item }: ViewProps) {
 
 export const ItemPicker = memo(function ItemPicker(props: ItemViewProps) {
   const { listIndex, sectionIndex, itemIndex } = props;
-  const position = useMemo(
-    () => ({ listIndex, sectionIndex, itemIndex }),
-    [listIndex, sectionIndex, itemIndex],
-  );
+  const position = useItemPosition({ listIndex, sectionIndex, itemIndex });
   const tree = useTree();
   const { item } = useRunItem(position, props.item);
   const { columnWidth } = useTreePaths(BOUND);

@@ -6,7 +6,7 @@
  * the text as it is typed, and a complete phone number checks the item by itself. The field
  * stands in `inputs` under its position, so that the focus can follow the selection.
  */
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { StyleSheet, TextInput, View, type TextInputProps } from "react-native";
 import { resolveValue, setItemTextInputChecked } from "../../controller/check/checkInputs";
 import type { CheckOptions } from "../../controller/check/checkRoutines";
@@ -20,7 +20,7 @@ import { inputKey, inputs, type RegisteredTextInput } from "../../items/inputs";
 import { platform } from "../../platform/services";
 import { useRunItem } from "../checklist/itemCardParts";
 import { columnWidthOf } from "../checklist/itemCardRules";
-import type { ItemViewProps } from "../checklist/itemViewProps";
+import { type ItemViewProps, useItemPosition } from "../checklist/itemViewProps";
 import {
   keyboardSettingsOf,
   maskTypeOf,
@@ -106,10 +106,7 @@ function useRegisteredField(position: ItemPosition, shown: boolean) {
 
 export const ItemTextInput = memo(function ItemTextInput(props: ItemViewProps) {
   const { listIndex, sectionIndex, itemIndex } = props;
-  const position = useMemo(
-    () => ({ listIndex, sectionIndex, itemIndex }),
-    [listIndex, sectionIndex, itemIndex],
-  );
+  const position = useItemPosition({ listIndex, sectionIndex, itemIndex });
   const tree = useTree();
   const dispatch = useDispatch();
   const { columnWidth } = useTreePaths(WIDGET_PATHS);

@@ -17,7 +17,7 @@ import { ButtonOk } from "../../items/ButtonOk";
 import { QvaTts } from "../../speech/qvaTts";
 import { useRunItem } from "../checklist/itemCardParts";
 import { columnWidthOf } from "../checklist/itemCardRules";
-import type { ItemViewProps } from "../checklist/itemViewProps";
+import { type ItemViewProps, useItemPosition } from "../checklist/itemViewProps";
 import { getPositionAndFetchWeather } from "./weatherFetch";
 import {
   NOTHING_SPOKEN,
@@ -75,10 +75,7 @@ function WeatherData({ value, width }: { value: WeatherValue; width: number }) {
 
 export const ItemWeather = memo(function ItemWeather(props: ItemViewProps) {
   const { listIndex, sectionIndex, itemIndex } = props;
-  const position = useMemo(
-    () => ({ listIndex, sectionIndex, itemIndex }),
-    [listIndex, sectionIndex, itemIndex],
-  );
+  const position = useItemPosition({ listIndex, sectionIndex, itemIndex });
   const tree = useTree();
   const { item } = useRunItem(position, props.item);
   const bound = useTreePaths(BOUND);

@@ -4,7 +4,7 @@
  * again. Every press answers through the controller, which says, stores, checks and links or
  * moves on; the buttons draw again from the item the controller changed.
  */
-import { memo, useMemo } from "react";
+import { memo } from "react";
 import { Button, StyleSheet, View } from "react-native";
 import { setItemYesNoChecked } from "../../controller/check/checkChoices";
 import { useDispatch } from "../../core/binding";
@@ -12,7 +12,7 @@ import type { ItemNode } from "../../core/checklistTypes";
 import { itemField } from "../../core/normalizeChecklist";
 import { ButtonOk } from "../../items/ButtonOk";
 import { useRunItem } from "../checklist/itemCardParts";
-import type { ItemViewProps } from "../checklist/itemViewProps";
+import { type ItemViewProps, useItemPosition } from "../checklist/itemViewProps";
 
 /** The answer an item holds; the empty text before it was answered. */
 function answerOf(item: ItemNode): unknown {
@@ -36,10 +36,7 @@ function asksForOk(item: ItemNode): boolean {
 // leaves the buttons alone.
 export const ItemYesNo = memo(function ItemYesNo(props: ItemViewProps) {
   const { listIndex, sectionIndex, itemIndex } = props;
-  const position = useMemo(
-    () => ({ listIndex, sectionIndex, itemIndex }),
-    [listIndex, sectionIndex, itemIndex],
-  );
+  const position = useItemPosition({ listIndex, sectionIndex, itemIndex });
   const dispatch = useDispatch();
   const { item } = useRunItem(position, props.item);
 
