@@ -3,6 +3,11 @@ import { createRequire } from "node:module";
 import { join } from "node:path";
 import type { QuickJSWASMModule } from "quickjs-emscripten-core";
 import { loadQuickJsModule, QuickJsScriptEngine } from "./quickjs";
+import type { ScriptParameter, ScriptSandbox, SandboxOptions } from "./types";
+
+// The test set runs on every core at once: a worker can stall longer than the app's own time
+// budget, and a template would then fail for the machine's load. Tests of the budget set theirs.
+const TEST_TIME_MS = 1000;
 
 // One interpreter for the whole test process (or benchmark), read from the installed package:
 // every test's engine is then ready at once. Sandboxes, not the interpreter, hold scripts' state.
@@ -26,5 +31,15 @@ export function loadSharedScriptModule(): Promise<QuickJSWASMModule> {
 export class MemoryScriptEngine extends QuickJsScriptEngine {
   constructor() {
     super(loadSharedScriptModule, loaded);
+  }
+
+  override openSandbox(
+    parameters: readonly ScriptParameter[],
+    options: SandboxOptions = {},
+  ): ScriptSandbox {
+    return super.openSandbox(parameters, {
+      ...options,
+      limits: { timeMs: TEST_TIME_MS, ...options.limits },
+    });
   }
 }
