@@ -1,7 +1,10 @@
 import { preview } from "vite";
 
-/** The browser-test build: the app with its test hooks, kept apart from the build users get. */
-export const TEST_BUILD_DIR = "dist-e2e";
+/**
+ * The browser-test build: the app with its test hooks, kept apart from the build users get.
+ * `E2E_BUILD_DIR` serves another one, so two builds in one checkout need not wait for each other.
+ */
+export const TEST_BUILD_DIR = process.env.E2E_BUILD_DIR ?? "dist-e2e";
 
 /** Serves the test build in this process on a free loopback port for the whole run. */
 export default async function serve() {
