@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StateTree } from "../core/stateTree";
 import { makeTree } from "../test/makeTree";
-import { startFlightTimer, stopFlightTimer, stopFlightTimerCounting } from "./flightTimer";
+import {
+  myElapsedTimer,
+  startFlightTimer,
+  stopFlightTimer,
+  stopFlightTimerCounting,
+} from "./flightTimer";
 
 const START = Date.UTC(2024, 4, 1, 12, 5, 7, 250);
 const MINUTE = 60_000;
@@ -74,6 +79,34 @@ describe("the flight timer", () => {
     stopFlightTimer(tree);
     expect(logbook(tree)?.elapsed).toBe("0.5 Hours");
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("stopped a second time writes a new time in and the total from the same start", () => {
+    const tree = runTree();
+    startFlightTimer(tree);
+    vi.advanceTimersByTime(30 * MINUTE);
+    stopFlightTimer(tree);
+    vi.advanceTimersByTime(30 * MINUTE);
+    stopFlightTimer(tree);
+    expect(logbook(tree)).toMatchObject({
+      timeIn: "2024-05-01 03:05 PM GMT+2 (2024-05-01 13:05 UTC)",
+      elapsed: "1.0 Hours",
+    });
+    expect(elapsed(tree)).toBe("0.5 Hours");
+  });
+
+  it("has its ticker's step write nothing once stopped or before any start", () => {
+    const tree = runTree();
+    myElapsedTimer(tree);
+    expect(elapsed(tree)).toBe("0.0 Hours");
+    startFlightTimer(tree);
+    vi.setSystemTime(START + 12 * MINUTE);
+    myElapsedTimer(tree);
+    expect(elapsed(tree)).toBe("0.2 Hours");
+    stopFlightTimerCounting(tree);
+    vi.setSystemTime(START + 60 * MINUTE);
+    myElapsedTimer(tree);
+    expect(elapsed(tree)).toBe("0.2 Hours");
   });
 
   it("stops counting for a run being opened without writing the logbook", () => {
