@@ -32,8 +32,25 @@ describe("the barcode scanner", () => {
     expect(t.events()).toEqual([]);
   });
 
+  it("stores and logs only the first read of one opening; the next opening reads again", () => {
+    const t = extrasTest();
+    const later = { data: "4006381333931", type: "EAN13" };
+    showModalBarcodeScanner(t.tree);
+    hideModalBarcodeScanner(t.tree, SCAN);
+    // Reads the camera reported before the scanner had gone.
+    hideModalBarcodeScanner(t.tree, later);
+    hideModalBarcodeScanner(t.tree, later);
+    expect(t.item(0, 0, 1).barcode).toEqual(SCAN);
+    expect(t.events().map((event) => event.value)).toEqual([SCAN]);
+    showModalBarcodeScanner(t.tree);
+    hideModalBarcodeScanner(t.tree, later);
+    expect(t.item(0, 0, 1).barcode).toEqual(later);
+    expect(t.events().map((event) => event.value)).toEqual([SCAN, later]);
+  });
+
   it("clearing sets the empty text and logs it with the empty text as value", () => {
     const t = extrasTest();
+    showModalBarcodeScanner(t.tree);
     hideModalBarcodeScanner(t.tree, SCAN);
     clearBarcode(t.tree);
     expect(t.item(0, 0, 1).barcode).toBe("");

@@ -29,10 +29,13 @@ export function showModalBarcodeScanner(tree: StateTree): void {
 /**
  * Closes the scanner. With the camera's first read (a record with `data` and `type`) the scan is
  * stored as the selected item's `barcode` and logged; a close without a read stores nothing.
+ * The camera may report more reads before the scanner has gone: the first one closed it, so
+ * those find it closed and are dropped, and one opening stores and logs one barcode at most.
  */
 export function hideModalBarcodeScanner(tree: StateTree, result: unknown): void {
+  const open = tree.get(SCANNER_VISIBLE) === true;
   // The selected item at its own position, whatever list is shown.
-  const position = isScan(result) ? selectedItemPosition(tree) : null;
+  const position = open && isScan(result) ? selectedItemPosition(tree) : null;
   if (position) {
     tree.set([...itemPathAt(position), "barcode"], result);
     History.setBarcode(tree, itemPathOf(position), result);
