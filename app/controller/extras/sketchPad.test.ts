@@ -1,10 +1,18 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { itemPathAt } from "../../core/runReader";
 import { setGlobalCanvas, type SketchCanvas } from "../../items/globalCanvas";
 import { makeChecklist } from "../../test/makeChecklist";
 import { at, openRun } from "../../test/runTest";
 import { setItemSketchPadChecked } from "../check/checkMedia";
+import { setSelectedItem } from "../navigation/selection";
 import { extrasTest } from "./extras.fixture";
-import { clearSketchPadImage, hideSketchPad, saveSketchPadImage, showSketchPad } from "./sketchPad";
+import {
+  clearSketchPadImage,
+  hideSketchPad,
+  initializeSketchPad,
+  saveSketchPadImage,
+  showSketchPad,
+} from "./sketchPad";
 
 afterEach(() => {
   setGlobalCanvas(null);
@@ -42,7 +50,12 @@ describe("the sketch pad screen", () => {
     const item = t.item(0, 0, 2);
     showSketchPad(t.tree, at(0, 0, 2), item);
     expect(t.selected()).toEqual({ listIndex: 0, sectionIndex: 0, itemIndex: 2 });
-    expect(t.tree.get(["sketchPad"])).toEqual({ show: true, item });
+    expect(t.tree.get(["sketchPad"])).toEqual({
+      show: true,
+      item,
+      position: { listIndex: 0, sectionIndex: 0, itemIndex: 2 },
+      run: expect.any(String),
+    });
   });
 
   it("does not open on a position outside the run", () => {
@@ -125,6 +138,88 @@ describe("the sketch pad screen", () => {
       action: "setSketchPad",
       path: "0,0,2",
       value: "data:image/png;base64,NEW",
+    });
+  });
+
+  describe("stores on the item it was opened for, wherever the selection moved meanwhile", () => {
+    /** The sketch of the item opened at (0,0,2) and of the item selected later, at (0,0,1). */
+    const sketches = (t: ReturnType<typeof extrasTest>) => [
+      t.item(0, 0, 2).sketchPadImage,
+      t.item(0, 0, 1).sketchPadImage,
+    ];
+    function openThenMove() {
+      const t = extrasTest();
+      t.tree.set([...itemPathAt(at(0, 0, 1)), "sketchPadImage"], "data:image/png;base64,MOVED");
+      showSketchPad(t.tree, at(0, 0, 2), t.item(0, 0, 2));
+      // A voice command moves the selection while the screen is open.
+      setSelectedItem(t.tree, at(0, 0, 1));
+      return t;
+    }
+
+    it.each([
+      [
+        "GO BACK with strokes",
+        (t: ReturnType<typeof extrasTest>) => {
+          const canvas = fakeCanvas(STROKES);
+          hideSketchPad(t.tree, SIZE);
+          canvas.complete(null, "NEW");
+        },
+        ["data:image/png;base64,NEW", "data:image/png;base64,MOVED"],
+        ["setSketchPad 0,0,2"],
+      ],
+      [
+        "GO BACK on a blank canvas",
+        (t: ReturnType<typeof extrasTest>) => {
+          fakeCanvas([]);
+          hideSketchPad(t.tree, SIZE);
+        },
+        [null, "data:image/png;base64,MOVED"],
+        [],
+      ],
+      [
+        "Clear",
+        (t: ReturnType<typeof extrasTest>) => clearSketchPadImage(t.tree),
+        [null, "data:image/png;base64,MOVED"],
+        [],
+      ],
+      [
+        "Clear in the comments panel's Sketch tab, opened for the first item",
+        (t: ReturnType<typeof extrasTest>) => {
+          t.tree.set([...itemPathAt(at(0, 0, 0)), "sketchPadImage"], "data:image/png;base64,C");
+          initializeSketchPad(t.tree, at(0, 0, 0), t.tree.get(["sketchPad", "item"]));
+          setSelectedItem(t.tree, at(0, 0, 1));
+          clearSketchPadImage(t.tree);
+          expect(t.item(0, 0, 0).sketchPadImage).toBeNull();
+        },
+        ["data:image/png;base64,OLD", "data:image/png;base64,MOVED"],
+        [],
+      ],
+    ])("%s", (_case, act, expected, logged) => {
+      const t = openThenMove();
+      act(t);
+      expect(sketches(t)).toEqual(expected);
+      expect(t.events().map((event) => `${event.action} ${event.path}`)).toEqual(logged);
+    });
+
+    it("and on no item of a run opened while it was open", () => {
+      const t = extrasTest();
+      showSketchPad(t.tree, at(0, 0, 0), t.item(0, 0, 0));
+      openRun(
+        t.tree,
+        makeChecklist([
+          {
+            children: [
+              { children: [{ label1: "Other", sketchPadImage: "data:image/png;base64,B" }] },
+            ],
+          },
+        ]),
+      );
+      setSelectedItem(t.tree, at(0, 0, 0));
+      fakeCanvas([]);
+      hideSketchPad(t.tree, SIZE);
+      clearSketchPadImage(t.tree);
+      expect(t.item(0, 0, 0).sketchPadImage).toBe("data:image/png;base64,B");
+      expect(t.tree.get(["sketchPad", "show"])).toBe(false);
     });
   });
 

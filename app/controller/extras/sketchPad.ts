@@ -1,11 +1,19 @@
 /**
  * The hand sketch on an item: the sketch pad screen's record (`sketchPad`), storing the drawing
- * from the mounted canvas or from the comments panel's Sketch tab, and clearing it. The selected
- * item is the one at the selection's own position, also while another list is shown.
+ * from the mounted canvas or from the comments panel's Sketch tab, and clearing it. A drawing
+ * opened on an item goes to that item, found by its position in the run it was opened in: a
+ * voice command may move the selection while the screen is open, and checks replace the item
+ * records, so neither the selection nor the node kept in the record says where it belongs.
  */
 import type { ItemPosition } from "../../core/checklistTypes";
 import { itemPathOf } from "../../core/normalizeChecklist";
-import { itemAt, itemPathAt, openRunIdentity, selectedItemPosition } from "../../core/runReader";
+import {
+  isItemPosition,
+  itemAt,
+  itemPathAt,
+  openRunIdentity,
+  selectedItemPosition,
+} from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { globalCanvas } from "../../items/globalCanvas";
 import { platform } from "../../platform/services";
@@ -17,6 +25,28 @@ export const SKETCH_IMAGE_PREFIX = "data:image/png;base64,";
 export interface SketchDimensions {
   width: number;
   height: number;
+}
+
+/** The tree's `sketchPad` record. */
+export interface SketchPadState {
+  show: boolean;
+  /** The item being drawn on, as it was when the drawing was opened. */
+  item: unknown;
+  /** Where that item stands, and the run it stands in (`openRunIdentity`). */
+  position?: ItemPosition;
+  run?: string | null;
+}
+
+/**
+ * The item whose drawing is open: the position it was opened at while that run is still open
+ * (null once another run is); the selected item when no drawing was ever opened.
+ */
+function drawnPosition(tree: StateTree): ItemPosition | null {
+  const record = tree.get<Partial<SketchPadState>>(["sketchPad"]);
+  const position = record?.position;
+  if (!isItemPosition(position)) return selectedItemPosition(tree);
+  if (record?.run !== openRunIdentity(tree) || !itemAt(tree, position)) return null;
+  return position;
 }
 
 /** The item's sketch fields as they stand with no sketch. */
@@ -41,14 +71,20 @@ function writeSketch(
   History.setSketchPad(tree, itemPathOf(position), image);
 }
 
-/** Selects the item (with scrolling) and makes it the item being drawn on. */
+/**
+ * Selects the item (with scrolling) and makes it the item being drawn on; `item` is kept as the
+ * record's node (the comments panel hands back the one already there).
+ */
 export function initializeSketchPad(
   tree: StateTree,
   position: ItemPosition,
   item: unknown,
 ): boolean {
   if (!setSelectedItem(tree, position, true)) return false;
+  const { listIndex, sectionIndex, itemIndex } = position;
   tree.set(["sketchPad", "item"], item);
+  tree.set(["sketchPad", "position"], { listIndex, sectionIndex, itemIndex });
+  tree.set(["sketchPad", "run"], openRunIdentity(tree));
   return true;
 }
 
@@ -57,13 +93,14 @@ export function showSketchPad(tree: StateTree, position: ItemPosition, item: unk
 }
 
 /**
- * Closes the sketch pad screen, storing the mounted canvas's drawing on the selected item: a
+ * Closes the sketch pad screen, storing the mounted canvas's drawing on the item it was opened
+ * for: a
  * canvas with strokes is captured as a PNG, which completes after the screen has closed; a blank
  * one clears the item's sketch. A failed capture keeps the item's earlier sketch and says so.
  */
 export function hideSketchPad(tree: StateTree, dimensions: SketchDimensions | null): void {
   try {
-    const position = selectedItemPosition(tree);
+    const position = drawnPosition(tree);
     const canvas = globalCanvas();
     if (position && canvas) {
       const paths = [...canvas.getPaths()];
@@ -115,9 +152,12 @@ export function saveSketchPadImage(
   writeSketch(tree, position, image, paths, dimensions);
 }
 
-/** Clears the selected item's sketch without logging, then calls `done` when given. */
+/**
+ * Clears the sketch of the item whose drawing is open without logging, then calls `done` when
+ * given.
+ */
 export function clearSketchPadImage(tree: StateTree, done?: () => void): void {
-  const position = selectedItemPosition(tree);
+  const position = drawnPosition(tree);
   if (position) resetSketchFields(tree, position);
   done?.();
 }
