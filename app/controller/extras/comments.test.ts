@@ -102,6 +102,23 @@ describe("closing the comments panel", () => {
     expect(t.events()).toEqual([]);
   });
 
+  it("clears the sketch of the panel's own item, not of the item selected since", () => {
+    const t = extrasTest();
+    setSelectedItem(t.tree, at(0, 0, 2));
+    showCurrentComments(t.tree, 2);
+    t.tree.set([...itemPathAt(at(0, 0, 1)), "sketchPadImage"], "data:image/png;base64,MOVED");
+    // A voice command moves the selection while the panel is open.
+    setSelectedItem(t.tree, at(0, 0, 1));
+    hideComments(t.tree);
+    expect(t.item(0, 0, 2)).toMatchObject({
+      sketchPadImage: null,
+      sketchPadImagePaths: [],
+      sketchPadDimensions: null,
+    });
+    expect(t.item(0, 0, 1).sketchPadImage).toBe("data:image/png;base64,MOVED");
+    expect(panel(t)?.show).toBe(false);
+  });
+
   it("logs one setNotes per closing with the notes as they are then; typing logs none", () => {
     const t = extrasTest();
     // The panel as it behaves: every keystroke unlogged, its text logged as it is removed.
@@ -182,8 +199,11 @@ describe("the selected item while another list is shown", () => {
       ["Typed"],
     ],
     [
-      "closing the panel clears the selected item's sketch without strokes",
-      (run: Run) => saveSketchPadForItem(run.tree),
+      "closing the panel opened on the selected item clears its sketch without strokes",
+      (run: Run) => {
+        showCurrentComments(run.tree);
+        hideComments(run.tree);
+      },
       sketches,
       [null, "data:image/png;base64,OLD"],
     ],

@@ -5,7 +5,13 @@
  * notes go where reading the notes finds them.
  */
 import type { ItemPosition } from "../../core/checklistTypes";
-import { itemAt, samePosition, selectedItemPosition, selectedPosition } from "../../core/runReader";
+import {
+  isItemPosition,
+  itemAt,
+  samePosition,
+  selectedItemPosition,
+  selectedPosition,
+} from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { resetSketchFields } from "./sketchPad";
 
@@ -71,13 +77,23 @@ export function showCurrentComments(tree: StateTree, tabIndex: CommentsTab = nul
   });
 }
 
+/** The item the panel shows, by the position it was opened for. */
+function panelPosition(tree: StateTree): ItemPosition | null {
+  const record = tree.get<CommentsState>(["comments"]);
+  if (!record) return null;
+  const { listIndex, sectionIndex, itemIndex } = record;
+  const position = { listIndex, sectionIndex, itemIndex };
+  return isItemPosition(position) ? position : null;
+}
+
 /**
  * Before the panel closes: a sketch picture without stroke paths cannot be redrawn or edited, so
- * the selected item's sketch is cleared. The panel closes even when that fails.
+ * the sketch of the panel's item is cleared (the selection may have moved since it opened). The
+ * panel closes even when that fails.
  */
 export function saveSketchPadForItem(tree: StateTree): void {
   try {
-    const position = selectedPosition(tree);
+    const position = panelPosition(tree);
     const item = position ? itemAt(tree, position) : undefined;
     if (position && item) {
       const paths = item.sketchPadImagePaths;
