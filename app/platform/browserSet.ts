@@ -4,6 +4,7 @@ import { BrowserAppState } from "./appState/browser";
 import { BrowserAudioSession } from "./audioSession/browser";
 import { BrowserBarometer } from "./barometer/browser";
 import { BrowserBackButton } from "./backButton/browser";
+import { BrowserCanvas } from "./canvas/browser";
 import { BrowserCredentialStore } from "./credentials/browser";
 import { BrowserDeviceInfo } from "./device/browser";
 import { IndexedDbFileStore } from "./files/browser";
@@ -59,5 +60,6 @@ export function browserPlatform(): PlatformServices {
     barometer: new BrowserBarometer(),
     http: new BrowserHttpClient(),
     network: new BrowserNetwork(),
+    canvas: new BrowserCanvas(),
   };
 }

@@ -4,6 +4,7 @@ import { MemoryAppState } from "./appState/memory";
 import { MemoryAudioSession } from "./audioSession/memory";
 import { MemoryBarometer } from "./barometer/memory";
 import { MemoryBackButton } from "./backButton/memory";
+import { MemoryCanvas } from "./canvas/memory";
 import { MemoryCredentialStore } from "./credentials/memory";
 import { MemoryDeviceInfo } from "./device/memory";
 import { MemoryFileStore } from "./files/memory";
@@ -59,6 +60,7 @@ export function memoryPlatform() {
     barometer: new MemoryBarometer(),
     http: new MemoryHttpClient(),
     network: new MemoryNetwork(),
+    canvas: new MemoryCanvas(),
   } satisfies PlatformServices;
 }
 

@@ -4,6 +4,7 @@ import type { AppStateService } from "./appState/types";
 import type { AudioSession } from "./audioSession/types";
 import type { Barometer } from "./barometer/types";
 import type { BackButton } from "./backButton/types";
+import type { CanvasService } from "./canvas/types";
 import type { CredentialStore } from "./credentials/types";
 import type { DeviceInfo } from "./device/types";
 import type { FileStore } from "./files/types";
@@ -61,6 +62,7 @@ export interface PlatformServices {
   barometer: Barometer;
   network: Network;
   http: HttpClient;
+  canvas: CanvasService;
 }
 
 let installed: PlatformServices | null = null;
