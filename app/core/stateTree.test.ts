@@ -98,6 +98,40 @@ describe("StateTree change notification", () => {
     expect(seen).toHaveBeenCalledTimes(1);
   });
 
+  it("tells nobody of a plain value written where it already stands", () => {
+    const tree = new StateTree({ run: { selectedListIndex: 0, name: "A", gone: null } });
+    const seen = vi.fn();
+    const written = vi.fn();
+    tree.watch(
+      [
+        ["run", "selectedListIndex"],
+        ["run", "name"],
+        ["run", "gone"],
+        ["run", "x"],
+      ],
+      seen,
+    );
+    tree.onWrite(written);
+    tree.set(["run", "selectedListIndex"], 0);
+    tree.set(["run", "name"], "A");
+    tree.set(["run", "gone"], null);
+    tree.commit();
+    expect(seen).not.toHaveBeenCalled();
+    expect(written).not.toHaveBeenCalled();
+    // A key that was not there is a change, even to undefined; so is another value.
+    for (const [path, value] of [
+      [["run", "x"], undefined],
+      [["run", "selectedListIndex"], 1],
+      [["run", "selectedListIndex"], "1"],
+      [["run", "gone"], undefined],
+    ] as const) {
+      seen.mockClear();
+      tree.set(path, value);
+      tree.commit();
+      expect(seen, `${path.join(".")} = ${String(value)}`).toHaveBeenCalledTimes(1);
+    }
+  });
+
   it("treats index keys given as numbers or texts alike", () => {
     const tree = new StateTree({ list: [{ v: 1 }] });
     const seen = vi.fn();

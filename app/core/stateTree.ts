@@ -89,7 +89,10 @@ export class StateTree {
 
   /**
    * Stores `value` at `path`, creating empty objects for missing or non-object steps; a path
-   * through a prototype key is ignored.
+   * through a prototype key is ignored. Writing a plain value (a text, number, flag, null) where
+   * the same one already stands changes nothing and tells no one: flags written again at every
+   * step would otherwise draw every view bound to them again. An object written again is told,
+   * as it may have been changed in place.
    */
   set(path: Path, value: unknown): void {
     if (reachesPrototype(path)) return;
@@ -97,7 +100,9 @@ export class StateTree {
       this.root = isContainer(value) ? (value as Record<string, unknown>) : {};
     } else {
       const parent = this.parentOf(path, true) as Record<string, unknown>;
-      parent[path[path.length - 1] as string] = value;
+      const last = path[path.length - 1] as string;
+      if (isUnchangedPlainValue(parent, last, value)) return;
+      parent[last] = value;
     }
     this.touched(path);
   }
@@ -232,4 +237,9 @@ export class StateTree {
       this.collect(child);
     }
   }
+}
+
+function isUnchangedPlainValue(parent: Record<string, unknown>, key: string, value: unknown) {
+  if (typeof value === "object" ? value !== null : typeof value === "function") return false;
+  return Object.prototype.hasOwnProperty.call(parent, key) && Object.is(parent[key], value);
 }

@@ -95,14 +95,24 @@ export function setModalAudioVisible(tree: StateTree, on: boolean): void {
 }
 
 let pdfSource: unknown = null;
+// The source is kept beside the tree: the preview hears of each hand-over, also of one made
+// while it is already shown (the flag then stays as it was).
+const pdfSourceListeners = new Set<() => void>();
 
 /** The PDF handed to the preview last. */
 export function getPdfSource(): unknown {
   return pdfSource;
 }
 
+/** Calls `listener` at each hand-over of a PDF to the preview; returns what stops it. */
+export function watchPdfSource(listener: () => void): () => void {
+  pdfSourceListeners.add(listener);
+  return () => pdfSourceListeners.delete(listener);
+}
+
 export function showModalPdfPreview(tree: StateTree, source: unknown): void {
   pdfSource = source;
+  for (const listener of [...pdfSourceListeners]) listener();
   setFlag(tree, "modalPdfPreviewVisible", true);
 }
 

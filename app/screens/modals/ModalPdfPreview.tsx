@@ -4,10 +4,9 @@
  * quick tool bar below. A source the app did not hand over is refused with an alert and nothing
  * of it is shown; the cross and the tool bar work all the same.
  */
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { Dimensions, Pressable, Share, StyleSheet, View } from "react-native";
-import { getPdfSource } from "../../controller/panels/interfaceSwitches";
-import { useTreeSelector } from "../../core/binding";
+import { getPdfSource, watchPdfSource } from "../../controller/panels/interfaceSwitches";
 import { isRecord } from "../../core/records";
 import { isIos } from "../../platform/flavour";
 import type { PdfInput } from "../../platform/pdf/types";
@@ -31,7 +30,6 @@ export interface ModalPdfPreviewProps {
 }
 
 const SHARE_TITLE = "Plentra PDF";
-const SHOWN_PATHS = [["appState", "modalPdfPreviewVisible"]];
 
 function screenWidth(dimensions: unknown): number {
   const width = isRecord(dimensions) ? dimensions.width : undefined;
@@ -46,8 +44,7 @@ function share(address: string): void {
 }
 
 export function ModalPdfPreview({ onPressClose, dimensions }: ModalPdfPreviewProps) {
-  // Each hand-over writes the flag, shown or not, so the source is read again at every write.
-  const address = pdfAddressOf(useTreeSelector(SHOWN_PATHS, getPdfSource, Object.is));
+  const address = pdfAddressOf(useSyncExternalStore(watchPdfSource, getPdfSource, getPdfSource));
   const source = useMemo(() => previewSourceOf(address), [address]);
   const [input, setInput] = useState<{ of: unknown; input: PdfInput } | null>(null);
 

@@ -22,8 +22,7 @@ const PATHS = {
  * Sets and saves `interruptVessa` once the screen has drawn: at mount, and again whenever the
  * rule's answer and the stored value part (a headset comes or goes, echo cancellation or the
  * preference itself is switched). It runs after the render, never in it, and it writes only when
- * something is to change: the tree announces every write, an unchanged one too, so a write on
- * every pass would draw the screen again without end.
+ * something is to change: each write saves the preferences.
  */
 export function useInterruptVessaRule(): void {
   const dispatch = useDispatch();
