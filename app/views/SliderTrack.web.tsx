@@ -14,6 +14,8 @@ export interface SliderTrackProps {
   step: number;
   width: number;
   label: string;
+  /** While true the thumb cannot be moved. */
+  disabled?: boolean;
   /** The thumb moved; nothing is to be written yet. */
   onMove: (value: number) => void;
   /** The thumb was let go at `value`. */
@@ -21,7 +23,8 @@ export interface SliderTrackProps {
 }
 
 export function SliderTrack(props: SliderTrackProps) {
-  const { value, minimumValue, maximumValue, step, width, label, onMove, onRelease } = props;
+  const { value, minimumValue, maximumValue, step, width, label, disabled, onMove, onRelease } =
+    props;
   const input = useRef<HTMLInputElement>(null);
   const release = useRef(onRelease);
   useEffect(() => {
@@ -86,6 +89,7 @@ export function SliderTrack(props: SliderTrackProps) {
       max={maximumValue}
       step={step}
       value={String(value)}
+      disabled={disabled}
       onChange={(event: ChangeEvent<HTMLInputElement>) => onMove(Number(event.target.value))}
       style={{ width, margin: 0 }}
     />
