@@ -16,10 +16,12 @@ import { BrowserSoftKeyboard } from "./keyboard/browser";
 import { IndexedDbKeyValueStore } from "./keyValue/browser";
 import { BrowserLinking } from "./linking/browser";
 import { BrowserLocationSource } from "./location/browser";
+import { BrowserMapViews } from "./maps/browser";
 import { BrowserMediaControls } from "./mediaControls/browser";
 import { BrowserNetwork } from "./network/browser";
 import { BrowserNotifications } from "./notifications/browser";
 import { BrowserPdfReader } from "./pdf/browser";
+import { BrowserPlacesAutocomplete } from "./places/browser";
 import { BrowserPermissions } from "./permissions/browser";
 import { BrowserRecognizer } from "./recognizer/browser";
 import { BrowserSafeArea } from "./safeArea/browser";
@@ -55,6 +57,8 @@ export function browserPlatform(): PlatformServices {
     safeArea: new BrowserSafeArea(),
     hostLogin: new BrowserHostLogin(),
     location: new BrowserLocationSource(),
+    places: new BrowserPlacesAutocomplete(),
+    maps: new BrowserMapViews(),
     pdf: new BrowserPdfReader(),
     simSource: new BrowserSimSource(),
     barometer: new BrowserBarometer(),

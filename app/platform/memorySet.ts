@@ -16,10 +16,12 @@ import { MemorySoftKeyboard } from "./keyboard/memory";
 import { MemoryKeyValueStore } from "./keyValue/memory";
 import { MemoryLinking } from "./linking/memory";
 import { MemoryLocationSource } from "./location/memory";
+import { MemoryMapViews } from "./maps/memory";
 import { MemoryMediaControls } from "./mediaControls/memory";
 import { MemoryNetwork } from "./network/memory";
 import { MemoryNotifications } from "./notifications/memory";
 import { MemoryPdfReader } from "./pdf/memory";
+import { MemoryPlacesAutocomplete } from "./places/memory";
 import { MemoryPermissions } from "./permissions/memory";
 import { MemoryRecognizer } from "./recognizer/memory";
 import { MemorySafeArea } from "./safeArea/memory";
@@ -55,6 +57,8 @@ export function memoryPlatform() {
     safeArea: new MemorySafeArea(),
     hostLogin: new MemoryHostLogin(),
     location: new MemoryLocationSource(),
+    places: new MemoryPlacesAutocomplete(),
+    maps: new MemoryMapViews(),
     pdf: new MemoryPdfReader(),
     simSource: new MemorySimSource(),
     barometer: new MemoryBarometer(),
