@@ -6,7 +6,8 @@ import { isRecord } from "../../core/records";
 import type { StateTree } from "../../core/stateTree";
 import { startTrackingLocation, stopTrackingLocation } from "../../flight/tracking";
 import { startFlightTimer, stopFlightTimer } from "../../timers/flightTimer";
-import { deleteTimer, startNamedTimer } from "../../timers/timerService";
+import { startNamedTimer } from "../../timers/namedTimers";
+import { deleteTimer } from "../../timers/timerService";
 
 function timerReferences(list: unknown): string[] {
   if (!Array.isArray(list)) return [];

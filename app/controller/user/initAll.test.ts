@@ -7,7 +7,7 @@ import { makeChecklist } from "../../test/makeChecklist";
 import { makeTree } from "../../test/makeTree";
 import { testPlatform } from "../../test/platform";
 import * as storedUserData from "../../core/storedUserData";
-import { startNamedTimer } from "../../timers/timerService";
+import { startNamedTimer } from "../../timers/namedTimers";
 import { addToRecent } from "../run/recent";
 import { saveCurrentChecklistToStore } from "../run/saveRun";
 import { setChecklists } from "../sync/checklistsDelivery";
