@@ -5,7 +5,8 @@
  */
 import { memo } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
-import { useTree, useTreePaths } from "../../../core/binding";
+import { useTree, useTreePaths, useTreeSelector } from "../../../core/binding";
+import type { StateTree } from "../../../core/stateTree";
 import { hasList, isAppCapabilityActive } from "../../../core/utils";
 import { isVessaListening } from "../../../speech/listeningWindow";
 import { Icon } from "../../../views/Icon";
@@ -85,15 +86,18 @@ const PATHS = {
   vessaSpeaking: ["vessaSpeaking"],
   interruptVessa: ["interruptVessa"],
   appCapabilities: ["appCapabilities"],
-  // The lists of the open run, for the emergency button.
-  lists: ["currentChecklist", "children"],
 };
+
+// The lists of the open run, for the emergency button; every check writes below them.
+const LISTS = [["currentChecklist", "children"]];
+const hasEmergencyList = (tree: StateTree) => hasList(tree, "Emergency");
 
 /** The bar, bound to the tree; the main screen gives it its place and its commands. */
 export function CheckBar(props: CheckBarProps) {
   const tree = useTree();
   const scheme = usePalette();
   const bound = useTreePaths(PATHS);
+  const emergency = useTreeSelector(LISTS, hasEmergencyList);
   const look = listeningLook(
     bound.listening,
     isVessaListening(tree),
@@ -108,7 +112,7 @@ export function CheckBar(props: CheckBarProps) {
       sectionsMenuVisible={bound.sectionsMenuVisible === true}
       listening={bound.listening === true}
       speechRecognition={isAppCapabilityActive(tree, "speechRecognition")}
-      emergency={hasList(tree, "Emergency")}
+      emergency={emergency}
       listenColor={listenButtonColor(look, scheme)}
     />
   );

@@ -4,7 +4,8 @@
  */
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
-import { useTreePaths } from "../../../core/binding";
+import { useTreePaths, useTreeSelector } from "../../../core/binding";
+import type { StateTree } from "../../../core/stateTree";
 import { CheckBar } from "./CheckBar";
 import { checkBarPlacement, type CheckBarPlacement } from "./checkBarButtons";
 import { bodyKind, centresLayout, checkBarPlacementNow, type BodyKind } from "./frameModes";
@@ -64,29 +65,40 @@ export const MainBodyView = memo(function MainBodyView(props: MainBodyViewProps)
 
 const PATHS = {
   homeVisible: ["appState", "homeVisible"],
-  run: ["currentChecklist"],
   showModeVisible: ["appState", "modalShowModeVisible"],
   checkbarLocation: ["appPreferences", "checkbarLocation"],
   checklistView: ["checklistView"],
 };
 
+const RUN_PATHS = [["appState", "homeVisible"], ["currentChecklist"], ["checklistView"]];
+
+/** What the body takes from the open run, which every check writes in. */
+function runShape(tree: StateTree) {
+  const run = tree.get(["currentChecklist"]);
+  return {
+    kind: bodyKind(tree.get(["appState", "homeVisible"]), run),
+    centred: centresLayout(tree.get(["checklistView"]), run),
+  };
+}
+
 /**
- * The body, bound to the tree. It reads the open run whole, so it is asked again at every
- * check; the view below it draws again only when what it shows has changed.
+ * The body, bound to the tree. The open run is read for its shape only, so a check draws the
+ * body again only when that shape changes.
  */
 export function MainBody({ modalNavOverlayVisible, ...commands }: MainBodyProps) {
   const bound = useTreePaths(PATHS);
+  const { kind, centred } = useTreeSelector(RUN_PATHS, runShape);
   return (
     <MainBodyView
       {...commands}
-      kind={bodyKind(bound.homeVisible, bound.run)}
+      kind={kind}
       placement={checkBarPlacementNow(
         checkBarPlacement(bound.checkbarLocation),
         modalNavOverlayVisible,
         bound.showModeVisible,
       )}
       showMode={bound.showModeVisible === true}
-      centred={centresLayout(bound.checklistView, bound.run)}
+      centred={centred}
       mode={bound.checklistView}
     />
   );

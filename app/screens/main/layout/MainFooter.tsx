@@ -3,9 +3,10 @@
  * with lists is shown, the tool bar alone otherwise, and nothing while home shows (the home
  * panel has its own tool bar).
  */
-import { memo } from "react";
+import { memo, useCallback } from "react";
 import { StyleSheet, View } from "react-native";
-import { useTreePaths } from "../../../core/binding";
+import { useTreeSelector } from "../../../core/binding";
+import type { StateTree } from "../../../core/stateTree";
 import { Lists } from "../../checklist/Lists";
 import { Footer, type FrameSlotMarkers } from "../../frame/ScreenFrame";
 import { footerKind, type FooterKind } from "./frameModes";
@@ -34,20 +35,28 @@ export interface MainFooterProps {
   modalNavOverlayVisible: boolean;
 }
 
-const PATHS = {
-  homeVisible: ["appState", "homeVisible"],
-  run: ["currentChecklist"],
-  showModeVisible: ["appState", "modalShowModeVisible"],
-};
+const PATHS = [
+  ["appState", "homeVisible"],
+  ["currentChecklist"],
+  ["appState", "modalShowModeVisible"],
+];
 
-/** The footer, bound to the tree. */
+/**
+ * The footer, bound to the tree. The run is read for its kind of first level only: every check
+ * writes in the run, and the footer draws again only when its kind changes.
+ */
 export function MainFooter({ modalNavOverlayVisible }: MainFooterProps & FrameSlotMarkers) {
-  const bound = useTreePaths(PATHS);
-  return (
-    <MainFooterView
-      kind={footerKind(bound.homeVisible, bound.run, modalNavOverlayVisible, bound.showModeVisible)}
-    />
+  const selectKind = useCallback(
+    (tree: StateTree) =>
+      footerKind(
+        tree.get(["appState", "homeVisible"]),
+        tree.get(["currentChecklist"]),
+        modalNavOverlayVisible,
+        tree.get(["appState", "modalShowModeVisible"]),
+      ),
+    [modalNavOverlayVisible],
   );
+  return <MainFooterView kind={useTreeSelector(PATHS, selectKind)} />;
 }
 
 const styles = StyleSheet.create({
