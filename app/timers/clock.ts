@@ -1,12 +1,14 @@
 /**
  * The app's one-second tick. Mounting the clock header starts it, once for the whole app run:
  * the header leaves the screen in full-screen mode and comes back, and a second tick would count
- * every timer twice as fast. Each tick writes the clock texts the header shows.
+ * every timer twice as fast. Each tick runs the sensor step, writes the clock texts the header
+ * shows and steps the timers.
  */
 import { formatDateTime, makeDateTime } from "../core/dateTime";
 import { registerStateReset } from "../core/stateResets";
 import type { StateTree } from "../core/stateTree";
 import { processSensors } from "../flight/sensors";
+import { stepTimers } from "./timerStep";
 
 const TICK_MS = 1000;
 /** "01:05:09 PM EST": 12-hour clock with a two-digit hour, AM or PM, the zone's abbreviation. */
@@ -30,7 +32,7 @@ function writeClockTexts(tree: StateTree): void {
 export function myTimer(tree: StateTree): void {
   processSensors(tree);
   writeClockTexts(tree);
-  // The timer stepping comes here, after the clock texts.
+  stepTimers(tree);
 
   // The header shows the new second at once, not after whatever else this turn brings.
   tree.commit();
