@@ -4,6 +4,7 @@ import { BrowserAppState } from "./appState/browser";
 import { BrowserAudioSession } from "./audioSession/browser";
 import { BrowserBarometer } from "./barometer/browser";
 import { BrowserBackButton } from "./backButton/browser";
+import { BrowserCamera } from "./camera/browser";
 import { BrowserCanvas } from "./canvas/browser";
 import { BrowserCredentialStore } from "./credentials/browser";
 import { BrowserDeviceInfo } from "./device/browser";
@@ -65,5 +66,6 @@ export function browserPlatform(): PlatformServices {
     http: new BrowserHttpClient(),
     network: new BrowserNetwork(),
     canvas: new BrowserCanvas(),
+    camera: new BrowserCamera(),
   };
 }

@@ -4,6 +4,7 @@ import { MemoryAppState } from "./appState/memory";
 import { MemoryAudioSession } from "./audioSession/memory";
 import { MemoryBarometer } from "./barometer/memory";
 import { MemoryBackButton } from "./backButton/memory";
+import { MemoryCamera } from "./camera/memory";
 import { MemoryCanvas } from "./canvas/memory";
 import { MemoryCredentialStore } from "./credentials/memory";
 import { MemoryDeviceInfo } from "./device/memory";
@@ -65,6 +66,7 @@ export function memoryPlatform() {
     http: new MemoryHttpClient(),
     network: new MemoryNetwork(),
     canvas: new MemoryCanvas(),
+    camera: new MemoryCamera(),
   } satisfies PlatformServices;
 }
 

@@ -4,6 +4,7 @@ import type { AppStateService } from "./appState/types";
 import type { AudioSession } from "./audioSession/types";
 import type { Barometer } from "./barometer/types";
 import type { BackButton } from "./backButton/types";
+import type { CameraService } from "./camera/types";
 import type { CanvasService } from "./canvas/types";
 import type { CredentialStore } from "./credentials/types";
 import type { DeviceInfo } from "./device/types";
@@ -67,6 +68,7 @@ export interface PlatformServices {
   network: Network;
   http: HttpClient;
   canvas: CanvasService;
+  camera: CameraService;
 }
 
 let installed: PlatformServices | null = null;
