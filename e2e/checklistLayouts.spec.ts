@@ -116,6 +116,46 @@ test("the horizontal layout shows a column per section and comes to rest on whol
   expect(errors).toEqual([]);
 });
 
+test("with items aligned to the centre the strip brings the selected column to the middle and rests on columns there", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  await openLayout(page, errors, layoutDocument(8, 6), "horz");
+  await page.getByRole("button", { name: "Menu" }).click();
+  const menu = page.getByTestId("drawer-menu");
+  await menu.getByRole("button", { name: "Appearance" }).click();
+  await menu.getByRole("button", { name: "Align items center" }).click();
+  await page.getByRole("button", { name: "Close menu" }).click();
+  await expect(menu).not.toBeInViewport();
+  await expect
+    .poll(() => readTree(page, ["appPreferences", "styles", "items", "align"]))
+    .toBe("center");
+
+  const strip = page.getByTestId("sections-strip");
+  const box = (await strip.boundingBox())!;
+  const middleOf = async (testId: string) => {
+    const column = (await page.getByTestId(testId).boundingBox())!;
+    return column.x + column.width / 2;
+  };
+  // The first column can stand in the middle: a blank room lies before it.
+  await settled(page, "sections-strip", "left");
+  await expect.poll(() => middleOf("section-0_0")).toBeCloseTo(box.x + box.width / 2, 0);
+
+  await page.evaluate(() =>
+    window.__plentraSelectItem!({ listIndex: 0, sectionIndex: 4, itemIndex: 2 }),
+  );
+  await expect.poll(() => middleOf("section-0_4")).toBeCloseTo(box.x + box.width / 2, 0);
+  await settled(page, "sections-strip", "left");
+
+  // A swipe of one and a half columns comes to rest with a whole column in the middle.
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(COLUMN_WIDTH * 1.4, 0);
+  await settled(page, "sections-strip", "left");
+  await expect.poll(() => middleOf("section-0_5")).toBeCloseTo(box.x + box.width / 2, 0);
+  await page.screenshot({ path: `${SCREENSHOTS}/checklist-layout-horz-centred-day.png` });
+  expect(errors).toEqual([]);
+});
+
 test("the vertical layout pins the selected section's header while that section scrolls past the top", async ({
   page,
 }) => {
@@ -179,12 +219,21 @@ for (const mode of ["horz", "vert"]) {
     page,
   }) => {
     const errors: string[] = [];
-    await openLayout(page, errors, layoutDocument(3, 60), mode);
-    const last: ItemPosition = { listIndex: 0, sectionIndex: 2, itemIndex: 59 };
-    const card = page.getByTestId("item-0_2_59");
+    // Eight columns are wider than the window: the strip has to scroll sideways too.
+    await openLayout(page, errors, layoutDocument(8, 60), mode);
+    const last: ItemPosition = { listIndex: 0, sectionIndex: 7, itemIndex: 59 };
+    const card = page.getByTestId("item-0_7_59");
     await expect(card).not.toBeInViewport();
     await page.evaluate((at) => window.__plentraSelectItem!(at), last);
     await expect(card).toBeInViewport({ ratio: 1 });
+    if (mode === "horz") {
+      await settled(page, "sections-strip", "left");
+      // At rest the strip stands on a whole column, and the last column shows whole.
+      const left = await scrollOffset(page, "sections-strip", "left");
+      expect(left).toBeGreaterThan(0);
+      expect(left % COLUMN_WIDTH).toBe(0);
+      await expect(page.getByTestId("section-0_7")).toBeInViewport({ ratio: 1 });
+    }
     expect(errors).toEqual([]);
   });
 }
