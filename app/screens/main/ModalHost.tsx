@@ -21,8 +21,9 @@ import { ModalGeolocation } from "../flight/ModalGeolocation";
 import { ModalGotIt } from "../onboarding/ModalGotIt";
 import { ModalWhatsNew } from "../onboarding/ModalWhatsNew";
 import { ModalShowMode } from "../showMode/ModalShowMode";
+import { ModalLogbook } from "../timers/ModalLogbook";
 import { handleBackButton } from "./checklistViewLifecycle";
-import { ModalBarcodeScanner, ModalComments, ModalLogbook, ModalSketchPad } from "./laterModals";
+import { ModalBarcodeScanner, ModalComments, ModalSketchPad } from "./laterModals";
 import { ModalAudio } from "./ModalAudio";
 import { MagicLinkOverlay, ModalHostOverlays, type OverlayProps } from "./ModalHostOverlays";
 

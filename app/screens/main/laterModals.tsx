@@ -1,6 +1,6 @@
 /**
  * Stand-ins for the screens and overlay pieces the modal host mounts that are not built yet: the
- * logbook, the geolocation screen, the barcode scanner, the sketch pad, the comments panel, the
+ * geolocation screen, the barcode scanner, the sketch pad, the comments panel, the
  * compact timer and the sync panel. Each takes the props its real screen
  * will take, shows its title, and closes the way the real one does, so that the host around them,
  * and the flows through them, work now.
@@ -10,7 +10,6 @@ import { hideSketchPad } from "../../controller/extras/sketchPad";
 import { useDispatch } from "../../core/binding";
 import { isRecord } from "../../core/records";
 import { ModalGoBackButton, ModalScreen } from "../frame/ModalScreen";
-import { QuickToolbar } from "./layout/QuickToolbar";
 
 function textAt(record: unknown, ...keys: string[]): string {
   let value: unknown = record;
@@ -21,16 +20,6 @@ function textAt(record: unknown, ...keys: string[]): string {
 export interface ClosingScreenProps {
   onPressClose: () => void;
   dimensions?: unknown;
-}
-
-export function ModalLogbook({ onPressClose, dimensions }: ClosingScreenProps) {
-  return (
-    <ModalScreen dimensions={dimensions} title="Logbook" testID="modalLogbook">
-      <View style={styles.fill} />
-      <ModalGoBackButton onPress={onPressClose} />
-      <QuickToolbar />
-    </ModalScreen>
-  );
 }
 
 export interface ModalBarcodeScannerProps {

@@ -54,7 +54,7 @@ export function Logbook() {
         <Entry label="Time In" value={shownTime(bound.logbook, "timeIn")} />
         <Entry label="Total Time" value={shownTotal(bound.logbook, flightTimer)} />
         {keys.map((key) => (
-          <View key={key} style={styles.timer}>
+          <View key={key} style={styles.timer} testID={`logbook-timer-${key}`}>
             <CountdownTimer timerKey={key} />
           </View>
         ))}
