@@ -13,7 +13,7 @@ import {
   type StoredRead,
   userKey,
 } from "../core/storedValue";
-import { removePassedTimers, setTimerVisible } from "./timerService";
+import { keepTimerKeyPast, removePassedTimers, setTimerVisible } from "./timerService";
 import type { TimerTemplate } from "./timerTypes";
 
 /** Templates are known by their guid: one without a guid as text is dropped. */
@@ -81,6 +81,10 @@ export async function getTimersFromStore(
   const timers = read.value;
   tree.set(["timers"], timers);
   tree.set(["timersList"], timersList);
+  // New timers take keys past every loaded one, those about to be removed as passed included:
+  // each may still have notifications with the platform, which a new timer of its key would
+  // replace or leave without a timer.
+  keepTimerKeyPast(tree, [...timersList, ...Object.keys(timers)]);
   if (timersList.length > 0 && Object.keys(timers).length === timersList.length) {
     setTimerVisible(tree, true);
   }

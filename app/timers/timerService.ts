@@ -14,7 +14,7 @@ import { cloneDeep } from "../core/cloneDeep";
 import { isConnectedAndLoggedIn } from "../core/connection";
 import { makeDateTime, type DateTimeValue } from "../core/dateTime";
 import { messageOf } from "../core/errorMessage";
-import { isRecord, type JsonRecord } from "../core/records";
+import { isRecord } from "../core/records";
 import { runRecordOf } from "../core/runReader";
 import { storePrefix } from "../core/safeName";
 import type { StateTree } from "../core/stateTree";
@@ -34,8 +34,6 @@ import type {
   TimerTemplate,
   TimerTrigger,
 } from "./timerTypes";
-
-const AUTHOR_TIMER_PREFIXES = ["#internal-timer:", "internal-timer-"] as const;
 
 const MS_PER_SECOND = 1000;
 const MS_PER_MINUTE = 60_000;
@@ -492,34 +490,6 @@ export async function startTimerDefinition(
   } catch {
     return null;
   }
-}
-
-function authorTimerId(reference: string): string | null {
-  if (!AUTHOR_TIMER_PREFIXES.some((prefix) => reference.startsWith(prefix))) return null;
-  return reference.replace(AUTHOR_TIMER_PREFIXES[0], "").replace(AUTHOR_TIMER_PREFIXES[1], "");
-}
-
-function definitionFor(tree: StateTree, reference: string): JsonRecord | undefined {
-  const id = authorTimerId(reference);
-  if (id !== null) {
-    const properties = runRecordOf(tree)?.authorProperties;
-    const timers = isRecord(properties) ? properties.timers : undefined;
-    if (!Array.isArray(timers)) return undefined;
-    return (timers as unknown[]).filter(isRecord).findLast((timer) => timer.id === id);
-  }
-  return liveTimerTemplates(tree).find((template) => template.guid === reference);
-}
-
-/**
- * Starts the timer a reference names: "#internal-timer:" or "internal-timer-" and an id name a
- * timer of the open checklist, any other text a timer template by its guid. A reference naming
- * nothing, or a template whose definition can't be read, starts nothing. Resolves once the timer
- * is saved and started; never rejects.
- */
-export async function startNamedTimer(tree: StateTree, reference: string): Promise<void> {
-  if (typeof reference !== "string") return;
-  const definition = definitionFor(tree, reference);
-  if (definition) await startTimerDefinition(tree, definition);
 }
 
 // ---- deleting ----
