@@ -3,7 +3,7 @@
  * placed straight into a tree whose speech output is bound and audio on, so that what the tick
  * writes and says can be read back.
  */
-import { speech } from "../test/drivers";
+import { testPlatform } from "../test/platform";
 import { speechTest } from "../test/speechTest";
 import { myTimer } from "./clock";
 import type { TimerRecord } from "./timerTypes";
@@ -85,6 +85,7 @@ export function tickTest(timers: TimerShape[], overrides: Record<string, unknown
     timers: Object.fromEntries(keys.map((key, n) => [key, timerRecord(timers[n])])),
     ...overrides,
   });
+  let heardMark = 0;
   return {
     tree,
     keys,
@@ -92,6 +93,11 @@ export function tickTest(timers: TimerShape[], overrides: Record<string, unknown
     tick: () => myTimer(tree),
     timer: (key = "1") => tree.get<TimerRecord>(["timers", key]),
     /** What was said since the last call. */
-    heard: () => speech.spokenSinceLast(),
+    heard: () => {
+      const texts = testPlatform().speech.texts();
+      const fresh = texts.slice(heardMark);
+      heardMark = texts.length;
+      return fresh;
+    },
   };
 }

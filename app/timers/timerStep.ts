@@ -4,7 +4,7 @@
  * completed, its message spoken and shown. The records, their notifications and their deletion
  * belong to the timer service; this only reads and updates the records.
  */
-import { makeDateTime } from "../core/dateTime";
+import { makeDateTime, type DateTimeValue } from "../core/dateTime";
 import { isRecord } from "../core/records";
 import type { StateTree } from "../core/stateTree";
 import { QvaTts } from "../speech/qvaTts";
@@ -93,8 +93,24 @@ function secondsOf(value: TimeRemaining): number {
   return value.days * 86400 + value.hours * 3600 + value.minutes * 60 + value.seconds;
 }
 
-function readable(end: unknown): boolean {
-  return typeof end === "string" && makeDateTime("utc", end).isValid;
+/**
+ * Ends as read date-times, by their stored text: the tick reads every running timer's end each
+ * second, and reading the text is most of a timer's step.
+ */
+const readEnds = new Map<string, DateTimeValue | null>();
+const MAX_READ_ENDS = 512;
+
+/** The end `stored` names, or null when it is no date-time text. */
+function endAt(stored: unknown): DateTimeValue | null {
+  if (typeof stored !== "string") return null;
+  let at = readEnds.get(stored);
+  if (at === undefined) {
+    if (readEnds.size >= MAX_READ_ENDS) readEnds.clear();
+    const read = makeDateTime("utc", stored);
+    at = read.isValid ? read : null;
+    readEnds.set(stored, at);
+  }
+  return at;
 }
 
 function firstRepeatEnd(record: TimerRecord): unknown {
@@ -170,7 +186,8 @@ class TimerStep {
       this.deleteLaterWhenModal();
       return;
     }
-    const value = getTimeRemaining(record.endTime);
+    // An end that can't be read counts as now, so such a timer ends at once.
+    const value = getTimeRemaining(endAt(record.endTime) ?? record.endTime);
     this.callOut(value);
     this.writeTexts(value);
     this.write("elapsedTime", 0);
@@ -189,9 +206,9 @@ class TimerStep {
       this.deleteLaterWhenModal();
       return;
     }
-    const endTime = (end as { endTime?: unknown }).endTime;
+    const at = endAt((end as { endTime?: unknown }).endTime);
     // An end that can't be read has passed: counted as now, it would speak its message each tick.
-    const remaining = readable(endTime) ? getTimeRemaining(endTime) : PASSED;
+    const remaining = at === null ? PASSED : getTimeRemaining(at);
     this.write("elapsedTime", 0);
     if (this.record.type === "countup") {
       this.countUpPeriod(remaining, end as { index?: unknown });
