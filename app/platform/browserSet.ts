@@ -19,6 +19,7 @@ import { BrowserLinking } from "./linking/browser";
 import { BrowserLocationSource } from "./location/browser";
 import { BrowserMapViews } from "./maps/browser";
 import { BrowserMediaControls } from "./mediaControls/browser";
+import { BrowserMediaPicker } from "./mediaPicker/browser";
 import { BrowserNetwork } from "./network/browser";
 import { BrowserNotifications } from "./notifications/browser";
 import { BrowserPdfReader } from "./pdf/browser";
@@ -51,6 +52,7 @@ export function browserPlatform(): PlatformServices {
     permissions: new BrowserPermissions(),
     keyboard: new BrowserSoftKeyboard(),
     mediaControls: new BrowserMediaControls(),
+    mediaPicker: new BrowserMediaPicker(),
     scripts: new BrowserScriptEngine(),
     backButton: new BrowserBackButton(),
     appState: new BrowserAppState(),

@@ -19,6 +19,7 @@ import { MemoryLinking } from "./linking/memory";
 import { MemoryLocationSource } from "./location/memory";
 import { MemoryMapViews } from "./maps/memory";
 import { MemoryMediaControls } from "./mediaControls/memory";
+import { MemoryMediaPicker } from "./mediaPicker/memory";
 import { MemoryNetwork } from "./network/memory";
 import { MemoryNotifications } from "./notifications/memory";
 import { MemoryPdfReader } from "./pdf/memory";
@@ -51,6 +52,7 @@ export function memoryPlatform() {
     permissions: new MemoryPermissions(),
     keyboard: new MemorySoftKeyboard(),
     mediaControls: new MemoryMediaControls(),
+    mediaPicker: new MemoryMediaPicker(),
     scripts: new MemoryScriptEngine(),
     backButton: new MemoryBackButton(),
     appState: new MemoryAppState(),

@@ -19,6 +19,7 @@ import type { Linking } from "./linking/types";
 import type { LocationSource } from "./location/types";
 import type { MapViews } from "./maps/types";
 import type { MediaControls } from "./mediaControls/types";
+import type { MediaPicker } from "./mediaPicker/types";
 import type { Network } from "./network/types";
 import type { Notifications } from "./notifications/types";
 import type { PdfReader } from "./pdf/types";
@@ -53,6 +54,7 @@ export interface PlatformServices {
   audioSession: AudioSession;
   permissions: Permissions;
   mediaControls: MediaControls;
+  mediaPicker: MediaPicker;
   scripts: ScriptEngine;
   backButton: BackButton;
   appState: AppStateService;
