@@ -23,7 +23,7 @@ export const CLOUD_NOT_CONFIGURED = "Cloud storage is not configured";
 export const CLOUD_TRANSFER_UNAVAILABLE = "Cloud storage transfers are not available in this build";
 
 /** Fails the way a transfer fails while the signed-address client is missing. */
-function noTransfer(): never {
+export function noTransfer(): never {
   throw new Error(
     appConfig().backendUrl === "" ? CLOUD_NOT_CONFIGURED : CLOUD_TRANSFER_UNAVAILABLE,
   );

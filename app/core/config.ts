@@ -14,6 +14,13 @@ export interface AppConfig {
   privacyPolicyUrl: string;
   /** Base address of the cloud backend that signs storage transfers; empty: no cloud storage. */
   backendUrl: string;
+  /** Name of the storage bucket holding the user's content, item photos and videos among it. */
+  contentBucket: string;
+  /**
+   * Public https base address of the object storage, under which buckets are addressed by path;
+   * the addresses recorded for uploaded photos and videos start with it.
+   */
+  storageBaseUrl: string;
   /** Address a handle link in a label leads to, the handle following it; empty: the app's own. */
   handleLinkPrefix: string;
   /** Picture drawn in a label for every video of an item; empty: the app's own. */
@@ -51,6 +58,8 @@ export function appConfig(): AppConfig {
     spaceWeatherUrl: env("VITE_SPACE_WEATHER_URL"),
     privacyPolicyUrl: env("VITE_PRIVACY_POLICY_URL"),
     backendUrl: env("VITE_BACKEND_URL"),
+    contentBucket: env("VITE_CONTENT_BUCKET"),
+    storageBaseUrl: env("VITE_STORAGE_BASE_URL"),
     handleLinkPrefix: env("VITE_HANDLE_LINK_PREFIX"),
     videoThumbnailUrl: env("VITE_VIDEO_THUMBNAIL_URL"),
     userGuideUrl: env("VITE_USER_GUIDE_URL"),
