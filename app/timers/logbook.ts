@@ -11,9 +11,6 @@ export type { LogbookRecord };
 /** A time out or time in not taken yet: twelve hyphens. */
 export const NO_TIME = "------------";
 
-/** The total of a flight not counted yet. */
-export const NO_FLIGHT_TIME = "0.0 Hours";
-
 const MS_PER_TENTH_HOUR = 360_000;
 
 /** "02:05 PM GMT+2": 12-hour clock, AM or PM, the zone's abbreviation. */
