@@ -53,6 +53,12 @@ describe("the time text of a running timer", () => {
     expect(t.timer()).toMatchObject({ countdownTime: shown, countdownSecondsRemaining: seconds });
   });
 
+  it("a five-minute countdown started in the second before the first tick shows 04:59", () => {
+    const t = tickTest([{ minutes: 5, startedAt: TEN - 200 }]);
+    t.tick();
+    expect(t.timer()?.countdownTime).toBe("04:59");
+  });
+
   it("counts a countdown down: 05:00 in the second of its start, then 04:59 ... 01:00, 59, 58", async () => {
     const t = tickTest([{ minutes: 5, message: "Check oil" }]);
     const shown: unknown[] = [];
