@@ -8,6 +8,7 @@ import {
   type ItemWidgetGroup,
 } from "../checklist/itemWidgets";
 import { ItemDatePicker } from "./ItemDatePicker";
+import { ItemLocation } from "./ItemLocation";
 import { ItemPicker } from "./ItemPicker";
 import { ItemTextInput } from "./ItemTextInput";
 import { ItemWeather } from "./ItemWeather";
@@ -19,6 +20,7 @@ const WIDGETS: [ItemWidgetGroup, ItemWidget][] = [
   ["datePicker", ItemDatePicker],
   ["yesNo", ItemYesNo],
   ["weather", ItemWeather],
+  ["location", ItemLocation],
 ];
 
 for (const [group, widget] of WIDGETS) registerItemWidget(group, widget);
