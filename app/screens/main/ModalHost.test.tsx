@@ -317,9 +317,10 @@ describe("the modal screens", () => {
 // ---- the overlays ----
 
 describe("the timer overlays", () => {
+  // Running countdowns, each showing its time text as the tick wrote it.
   const TIMERS = {
-    t1: { guid: "a", message: "Fuel" },
-    t2: { guid: "b", message: "Descend", mode: "modal" },
+    t1: { guid: "a", type: "countdown", enabled: true, countdownTime: "Fuel" },
+    t2: { guid: "b", type: "countdown", enabled: true, countdownTime: "Descend", mode: "modal" },
   };
 
   function withTimers(timers: Record<string, unknown>, list: string[]) {

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useDispatch, useTreePaths } from "../../core/binding";
 import { isRecord } from "../../core/records";
 import { setTimerVisible } from "../../timers/timerService";
-import { CountdownTimer } from "./laterModals";
+import { CountdownTimer } from "../timers/CountdownTimer";
 
 export const TIMER_STRIP_LAYER = 901;
 export const TIMER_PANEL_LAYER = 900;
