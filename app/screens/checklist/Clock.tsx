@@ -7,21 +7,13 @@ import { StyleSheet, Text, View } from "react-native";
 import { useDispatch, useTreePaths } from "../../core/binding";
 import { isRecord } from "../../core/records";
 import { startClock } from "../../timers/clock";
+import { shownTotal } from "../../timers/logbook";
 
 const LARGE_SIZE = 15;
 const SMALL_SIZE = 12;
 
 function text(value: unknown): string {
   return typeof value === "string" ? value : "";
-}
-
-/**
- * The flight time shown: the run's logbook total once the flight timer has stopped (the logbook
- * holds `elapsed`), else the running count.
- */
-function elapsedText(logbook: unknown, flightTimer: unknown): string {
-  if (isRecord(logbook) && "elapsed" in logbook) return text(logbook.elapsed);
-  return isRecord(flightTimer) ? text(flightTimer.elapsed) : "";
 }
 
 /** The large lines only on a tablet that has its window to itself. */
@@ -76,7 +68,7 @@ export function Clock() {
     <ClockView
       local={text(timer.clock)}
       utc={text(timer.clockUTC)}
-      elapsed={elapsedText(bound.logbook, timer)}
+      elapsed={shownTotal(bound.logbook, timer)}
       fontSize={clockFontSize(bound.deviceType, bound.multitasking)}
       color={bound.timerActive === true ? "pink" : "white"}
     />
