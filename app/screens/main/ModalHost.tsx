@@ -12,6 +12,7 @@ import { selectedItem } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
 import { ModalIndexAirports } from "../airports/ModalIndexAirports";
 import { AppModal } from "../frame/AppModal";
+import { ModalBarcodeScanner } from "../modals/ModalBarcodeScanner";
 import { ModalFilter } from "../modals/ModalFilter";
 import { ModalNavOverlay } from "../modals/ModalNavOverlay";
 import { ModalPauseResume } from "../modals/ModalPauseResume";
@@ -23,7 +24,7 @@ import { ModalWhatsNew } from "../onboarding/ModalWhatsNew";
 import { ModalShowMode } from "../showMode/ModalShowMode";
 import { ModalLogbook } from "../timers/ModalLogbook";
 import { handleBackButton } from "./checklistViewLifecycle";
-import { ModalBarcodeScanner, ModalComments, ModalSketchPad } from "./laterModals";
+import { ModalComments, ModalSketchPad } from "./laterModals";
 import { ModalAudio } from "./ModalAudio";
 import { MagicLinkOverlay, ModalHostOverlays, type OverlayProps } from "./ModalHostOverlays";
 
