@@ -1,21 +1,14 @@
 /**
  * Stand-ins for the screens and overlay pieces the modal host mounts that are not built yet: the
  * geolocation screen, the barcode scanner, the sketch pad, the comments panel, the
- * compact timer and the sync panel. Each takes the props its real screen
+ * and the sync panel. Each takes the props its real screen
  * will take, shows its title, and closes the way the real one does, so that the host around them,
  * and the flows through them, work now.
  */
 import { StyleSheet, Text, View } from "react-native";
 import { hideSketchPad } from "../../controller/extras/sketchPad";
 import { useDispatch } from "../../core/binding";
-import { isRecord } from "../../core/records";
 import { ModalGoBackButton, ModalScreen } from "../frame/ModalScreen";
-
-function textAt(record: unknown, ...keys: string[]): string {
-  let value: unknown = record;
-  for (const key of keys) value = isRecord(value) ? value[key] : undefined;
-  return typeof value === "string" ? value : "";
-}
 
 export interface ClosingScreenProps {
   onPressClose: () => void;
@@ -66,21 +59,6 @@ export function ModalComments({ onPressClose, dimensions }: ModalCommentsProps) 
   );
 }
 
-export interface CountdownTimerProps {
-  timer: unknown;
-  timerKey: string;
-  compact?: boolean;
-}
-
-/** One timer in its compact form: its message, as text. */
-export function CountdownTimer({ timer, timerKey }: CountdownTimerProps) {
-  return (
-    <View testID={`countdown-timer-${timerKey}`} style={styles.timer}>
-      <Text style={styles.white}>{textAt(timer, "message")}</Text>
-    </View>
-  );
-}
-
 /** The sync panel: run uploads and checklist downloads with their progress. */
 export function TransferPanel() {
   return (
@@ -92,7 +70,5 @@ export function TransferPanel() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  white: { color: "white", fontSize: 18 },
   question: { color: "white", fontSize: 20, textAlign: "center", margin: 10 },
-  timer: { padding: 6, alignItems: "center" },
 });
