@@ -1,7 +1,7 @@
 /**
  * Stand-ins for the screens and overlay pieces the modal host mounts that are not built yet: the
  * geolocation screen, the barcode scanner, the sketch pad, the comments panel, the
- * and the sync panel. Each takes the props its real screen
+ * sync panel. Each takes the props its real screen
  * will take, shows its title, and closes the way the real one does, so that the host around them,
  * and the flows through them, work now.
  */
