@@ -7,6 +7,7 @@ import {
   type ItemWidget,
   type ItemWidgetGroup,
 } from "../checklist/itemWidgets";
+import { ItemBarcodeScanner } from "./ItemBarcodeScanner";
 import { ItemDatePicker } from "./ItemDatePicker";
 import { ItemLocation } from "./ItemLocation";
 import { ItemPicker } from "./ItemPicker";
@@ -21,6 +22,7 @@ const WIDGETS: [ItemWidgetGroup, ItemWidget][] = [
   ["yesNo", ItemYesNo],
   ["weather", ItemWeather],
   ["location", ItemLocation],
+  ["barcodeScanner", ItemBarcodeScanner],
 ];
 
 for (const [group, widget] of WIDGETS) registerItemWidget(group, widget);
