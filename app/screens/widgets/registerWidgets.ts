@@ -9,6 +9,7 @@ import {
 } from "../checklist/itemWidgets";
 import { ItemBarcodeScanner } from "./ItemBarcodeScanner";
 import { ItemDatePicker } from "./ItemDatePicker";
+import { ItemImagePicker } from "./ItemImagePicker";
 import { ItemLocation } from "./ItemLocation";
 import { ItemPicker } from "./ItemPicker";
 import { ItemTextInput } from "./ItemTextInput";
@@ -21,6 +22,7 @@ const WIDGETS: [ItemWidgetGroup, ItemWidget][] = [
   ["datePicker", ItemDatePicker],
   ["yesNo", ItemYesNo],
   ["weather", ItemWeather],
+  ["imagePicker", ItemImagePicker],
   ["location", ItemLocation],
   ["barcodeScanner", ItemBarcodeScanner],
 ];
