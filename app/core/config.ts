@@ -37,6 +37,16 @@ export interface AppConfig {
   publicationsUrl: string;
   /** Base address of the cloud editor's host (its search page, the script API documentation). */
   editorUrl: string;
+  /**
+   * Address of the cloud editor page that the editor layer shows (https, or http on this
+   * machine for a stand-in); empty: no editor.
+   */
+  hostUrl: string;
+  /**
+   * The origin of `hostUrl`: the only origin whose messages the app takes from the editor page,
+   * and the only one it posts to; empty when `hostUrl` is no http(s) address.
+   */
+  editorOrigin: string;
   /** The support mailbox the release notes offer to write to; empty: none offered. */
   supportEmail: string;
   /**
@@ -46,12 +56,22 @@ export interface AppConfig {
   mapTileUrl: string;
 }
 
+function originOf(address: string): string {
+  try {
+    const url = new URL(address);
+    return url.protocol === "https:" || url.protocol === "http:" ? url.origin : "";
+  } catch {
+    return "";
+  }
+}
+
 function env(name: string): string {
   const value = (import.meta.env as Record<string, unknown> | undefined)?.[name];
   return typeof value === "string" ? value.trim() : "";
 }
 
 export function appConfig(): AppConfig {
+  const hostUrl = env("VITE_EDITOR_PAGE_URL");
   return {
     weatherApiKey: env("VITE_WEATHER_API_KEY"),
     weatherForecastUrl: env("VITE_WEATHER_FORECAST_URL"),
@@ -68,6 +88,8 @@ export function appConfig(): AppConfig {
     forumUrl: env("VITE_FORUM_URL"),
     publicationsUrl: env("VITE_PUBLICATIONS_URL"),
     editorUrl: env("VITE_EDITOR_URL"),
+    hostUrl,
+    editorOrigin: originOf(hostUrl),
     supportEmail: env("VITE_SUPPORT_EMAIL"),
     mapTileUrl: env("VITE_MAP_TILE_URL"),
   };
