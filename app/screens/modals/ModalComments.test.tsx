@@ -1,0 +1,352 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { hideComments, showCurrentComments } from "../../controller/extras/comments";
+import { setSelectedItem } from "../../controller/navigation/selection";
+import { useDispatch, useTreePaths } from "../../core/binding";
+import { itemPathAt } from "../../core/runReader";
+import { QvaTts } from "../../speech/qvaTts";
+import { testPlatform } from "../../test/platform";
+import { cssColor, styleOf } from "../../views/computedStyle.fixture";
+import { NO_COMMENTS } from "./commentsPage";
+import { ModalComments } from "./ModalComments";
+import { FIRST, SECOND, sketchTest, stroke } from "./sketch.fixture";
+
+const HOST_PATHS = { comments: ["comments"], dimensions: ["dimensions"] };
+
+/** The panel as the modal host mounts it: its record bound, closed through `hideComments`. */
+function Host() {
+  const { comments, dimensions } = useTreePaths(HOST_PATHS);
+  const dispatch = useDispatch();
+  return (
+    <ModalComments
+      comments={comments}
+      dimensions={dimensions}
+      onPressClose={() => dispatch(hideComments)}
+    />
+  );
+}
+
+const PANEL = { width: 400, height: 700 };
+
+/**
+ * The panel opened on the first item (fields `first`), the second item plain, on `tab` when
+ * given; measured as `PANEL` with `insets`.
+ */
+async function openPanel(
+  first: Record<string, unknown> = {},
+  options: { tab?: 0 | 1 | 2; insets?: Record<string, number>; nightMode?: boolean } = {},
+) {
+  const t = sketchTest([
+    { children: [{ children: [{ label1: "Fuel", ...first }, { label1: "Oil" }] }] },
+  ]);
+  t.tree.set(["dimensions", "width"], 450);
+  t.tree.set(["dimensions", "safeAreaInsets"], {
+    top: 0,
+    left: 0,
+    bottom: 0,
+    right: 0,
+    ...options.insets,
+  });
+  if (options.nightMode) t.tree.set(["nightMode"], true);
+  setSelectedItem(t.tree, FIRST);
+  t.measureAs(PANEL);
+  t.mount(<Host />);
+  t.step(() => showCurrentComments(t.tree, options.tab ?? null));
+  await t.turn();
+  return {
+    ...t,
+    shownTab() {
+      const shown = [0, 1, 2].filter(
+        (index) =>
+          styleOf(screen.getByTestId(`comments-tab-${index}`)).backgroundColor === cssColor("blue"),
+      );
+      return shown;
+    },
+    type(text: string) {
+      act(() => {
+        fireEvent.change(screen.getByTestId("comments-notes"), { target: { value: text } });
+        t.tree.commit();
+      });
+    },
+    async close() {
+      t.goBack();
+      await t.turn();
+    },
+  };
+}
+
+describe("the comments panel's first tab", () => {
+  it.each([
+    [
+      "comments, notes and a sketch: Comments",
+      { comments: "<b>Both</b>", notes: "n", sketchPadImage: "data:x" },
+      null,
+      0,
+    ],
+    ["a tab asked for wins over comments", { comments: "<b>Both</b>" }, 2, 2],
+    ["a tab asked for wins over nothing at all", {}, 0, 0],
+    ["notes and a sketch: Notes", { notes: "n", sketchPadImage: "data:x" }, null, 1],
+    ["only a sketch: Sketch", { sketchPadImage: "data:x" }, null, 2],
+    [
+      'comments "undefined" and empty notes count as none',
+      { comments: "undefined", notes: "", sketchPadImage: "data:x" },
+      null,
+      2,
+    ],
+    ["nothing: Notes", {}, null, 1],
+  ] as const)("%s", async (_case, fields, tab, expected) => {
+    const t = await openPanel(fields, { tab: tab ?? undefined });
+    expect(t.shownTab()).toEqual([expected]);
+    const content = {
+      0: "comments-page",
+      1: "comments-notes",
+      2: "comments-sketch",
+    } as const;
+    expect(screen.getByTestId(content[expected])).toBeTruthy();
+  });
+
+  it("on Notes with nothing given opens the keyboard on the empty editor", async () => {
+    await openPanel();
+    const editor = screen.getByTestId("comments-notes") as HTMLTextAreaElement;
+    expect(document.activeElement).toBe(editor);
+    expect(editor.placeholder).toBe("Enter user notes here...");
+  });
+});
+
+describe("the comments panel's notes", () => {
+  it("are stored in the item as they are typed, without a History event", async () => {
+    const t = await openPanel({ notes: "Left" }, { tab: 1 });
+    t.type("Left low");
+    expect(t.item(0, 0, 0).notes).toBe("Left low");
+    t.type("Left low, right full");
+    expect(t.item(0, 0, 0).notes).toBe("Left low, right full");
+    expect(t.events()).toEqual([]);
+  });
+
+  it.each([
+    ["typed", ["Left low", "Left low, right full"], "Left low, right full"],
+    ["untouched", [], "Left"],
+  ])("closing logs exactly one setNotes with the notes %s", async (_case, typed, note) => {
+    const t = await openPanel({ notes: "Left" }, { tab: 1 });
+    for (const text of typed) t.type(text);
+    await t.close();
+    expect(t.tree.get(["comments", "show"])).toBe(false);
+    expect(screen.queryByTestId("comments")).toBeNull();
+    const history = t.tree.get<{ action: string; note?: string }[]>([
+      "currentChecklist",
+      "history",
+    ]);
+    expect(history?.map(({ action, note }) => ({ action, note }))).toEqual([
+      { action: "setNotes", note },
+    ]);
+  });
+
+  it("go to the panel's item when the selection moved while it was open", async () => {
+    const t = await openPanel({}, { tab: 1 });
+    t.step(() => setSelectedItem(t.tree, SECOND));
+    t.type("Mine");
+    await t.close();
+    expect(t.item(0, 0, 0).notes).toBe("Mine");
+    expect(t.item(0, 0, 1)).not.toHaveProperty("notes");
+    expect(t.events()).toEqual(["setNotes 0,0,0"]);
+  });
+});
+
+describe("the comments page", () => {
+  it("is the author's HTML in a sandboxed frame of its own, never in the app's page", async () => {
+    const html = '<b id="author">Both tanks</b><script>window.parent.reached = true;</script>';
+    await openPanel({ comments: html });
+    const frame = screen.getByTestId("comments-page") as HTMLIFrameElement;
+    expect(frame.tagName).toBe("IFRAME");
+    expect(frame.getAttribute("sandbox")).toBe("allow-scripts allow-popups");
+    expect(frame.hasAttribute("src")).toBe(false);
+    const page = frame.getAttribute("srcdoc")!;
+    expect(page).toContain(`<body>${html}</body>`);
+    expect(page).toContain(
+      '<html id="myContent" style="font-family: Arial; background-color: #ffffff">',
+    );
+    expect(page).toContain('<meta name="viewport" content="width=device-width">');
+    expect(document.getElementById("author")).toBeNull();
+  });
+
+  it.each([
+    ["missing", {}],
+    ["empty", { comments: "" }],
+  ])(
+    "says there are none when they are %s, on the night background at night",
+    async (_case, fields) => {
+      await openPanel(fields, { tab: 0, nightMode: true });
+      const page = screen.getByTestId("comments-page").getAttribute("srcdoc")!;
+      expect(page).toContain(`<body>${NO_COMMENTS}</body>`);
+      expect(page).toContain("background-color: #888888");
+    },
+  );
+
+  it("can go back to the comments page once a link was followed, never forward", async () => {
+    const t = await openPanel({ comments: '<a href="https://example.org">More</a>' });
+    const disabled = () =>
+      ["back", "forward", "reload"].map(
+        (name) => screen.getByTestId(`comments-${name}`).getAttribute("aria-disabled") === "true",
+      );
+    // jsdom loads each new frame once by itself, as a browser loads the comments page.
+    const load = () => act(() => void fireEvent.load(screen.getByTestId("comments-page")));
+    await t.turn();
+    expect(disabled()).toEqual([true, true, false]);
+    load();
+    expect(disabled()).toEqual([false, true, false]);
+    const before = screen.getByTestId("comments-page");
+    t.press("comments-back");
+    await t.turn();
+    expect(screen.getByTestId("comments-page")).not.toBe(before);
+    expect(disabled()).toEqual([true, true, false]);
+    load();
+    t.press("comments-reload");
+    await t.turn();
+    expect(disabled()).toEqual([true, true, false]);
+  });
+});
+
+describe("the comments panel's Speak button", () => {
+  it("reads the comments text itself, not the item's comments audio, and stops speech when pressed again", async () => {
+    const t = await openPanel({ comments: "<b>Both</b> tanks", commentsAudio: "Recorded" });
+    t.heard();
+    t.press("comments-speak");
+    expect(t.heard()).toEqual(["Both tanks"]);
+    act(() => void t.engine.startNext());
+    expect(QvaTts.isSpeaking()).toBe(true);
+    t.press("comments-speak");
+    expect(QvaTts.isSpeaking()).toBe(false);
+    expect(t.heard()).toEqual([]);
+  });
+
+  it.each([
+    ["the notes on the Notes tab", { comments: "Cold", notes: "Warm" }, 1, ["Warm"]],
+    ["nothing for missing comments", {}, 0, []],
+    ["nothing for empty notes", { comments: "Cold" }, 1, []],
+  ] as const)("reads %s", async (_case, fields, tab, heard) => {
+    const t = await openPanel(fields, { tab });
+    t.heard();
+    t.press("comments-speak");
+    expect(t.heard()).toEqual(heard);
+  });
+
+  it("is not shown on the Sketch tab", async () => {
+    await openPanel({}, { tab: 2 });
+    expect(screen.queryByTestId("comments-speak")).toBeNull();
+  });
+});
+
+describe("the comments panel's Sketch tab", () => {
+  it.each([
+    ["the panel less 20 wide and 60 high", {}, {}, { width: 380, height: 640 }],
+    [
+      "less the insets as well",
+      { top: 10, bottom: 20, left: 5, right: 15 },
+      {},
+      { width: 360, height: 610 },
+    ],
+    [
+      "the size stored with the drawing, exactly",
+      {},
+      { sketchPadDimensions: { width: 300, height: 400 } },
+      { width: 300, height: 400 },
+    ],
+  ])("gives a canvas of %s, kept when it is stored", async (_case, insets, fields, size) => {
+    const t = await openPanel(fields, { tab: 2, insets });
+    expect(t.canvasSize()).toEqual(size);
+    t.draw([
+      [1, 1],
+      [5, 5],
+    ]);
+    t.press("comments-tab-1");
+    await t.turn();
+    expect(t.item(0, 0, 0).sketchPadDimensions).toEqual(size);
+    expect(t.storedPicture()).toMatchObject(size);
+  });
+
+  it("makes the panel's item the one drawn on, selected again, keeping the screen's record", async () => {
+    const t = await openPanel({}, { tab: 1 });
+    t.tree.set(["sketchPad", "item"], { label1: "Earlier" });
+    t.step(() => setSelectedItem(t.tree, SECOND));
+    t.press("comments-tab-2");
+    expect(t.selected()).toEqual(FIRST);
+    expect(t.tree.get(["sketchPad"])).toMatchObject({
+      item: { label1: "Earlier" },
+      position: FIRST,
+    });
+  });
+
+  it.each([
+    ["day", false, "blue"],
+    ["night", true, "yellow"],
+  ])(
+    "draws in the %s scheme's pen, 5 wide, and stores strokes alone",
+    async (_case, night, pen) => {
+      const t = await openPanel({}, { tab: 2, nightMode: night });
+      expect(styleOf(screen.getByTestId("sketch-canvas")).backgroundColor).toBe(
+        cssColor(night ? "black" : "white"),
+      );
+      t.draw([[3, 3]]);
+      await t.close();
+      expect(t.storedPicture()?.lines).toEqual([{ color: pen, width: 5, points: [[3, 3]] }]);
+      expect(t.item(0, 0, 0).sketchPadImagePaths).toEqual([stroke(1, pen, 5, ["3,3"])]);
+    },
+  );
+
+  it("redraws the item's strokes and stores the drawing on leaving, after closing clears a picture without strokes", async () => {
+    const t = await openPanel(
+      { sketchPadImage: "data:image/png;base64,OLD", sketchPadImagePaths: [] },
+      { tab: 2 },
+    );
+    t.draw([
+      [1, 1],
+      [2, 2],
+    ]);
+    await t.close();
+    expect(t.item(0, 0, 0).sketchPadImagePaths).toEqual([stroke(1, "blue", 5, ["1,1", "2,2"])]);
+    expect(t.events()).toEqual(["setNotes 0,0,0", "setSketchPad 0,0,0"]);
+
+    t.step(() => showCurrentComments(t.tree));
+    await t.turn();
+    expect(t.shownTab()).toEqual([2]);
+    expect(t.canvas.lastSurface()!.lines).toEqual([
+      {
+        color: "blue",
+        width: 5,
+        points: [
+          [1, 1],
+          [2, 2],
+        ],
+      },
+    ]);
+  });
+
+  it("keeps the panel's item for Clear and the save when the selection moves meanwhile", async () => {
+    const t = await openPanel({ sketchPadImagePaths: [stroke(1, "red", 1, ["1,1"])] }, { tab: 2 });
+    t.tree.set([...itemPathAt(SECOND), "sketchPadImagePaths"], [stroke(1, "red", 1, ["9,9"])]);
+    t.step(() => setSelectedItem(t.tree, SECOND));
+    t.press("sketch-clear");
+    expect(t.item(0, 0, 0).sketchPadImagePaths).toEqual([]);
+    t.draw([[4, 4]]);
+    t.press("comments-tab-1");
+    await t.turn();
+    expect(t.item(0, 0, 0).sketchPadImagePaths).toEqual([stroke(2, "blue", 5, ["4,4"])]);
+    expect(t.item(0, 0, 1).sketchPadImagePaths).toEqual([stroke(1, "red", 1, ["9,9"])]);
+  });
+
+  it("on leaving an empty canvas logs clearSketchPad, and stores nothing, silently, when the picture fails", async () => {
+    const t = await openPanel({}, { tab: 2 });
+    t.press("comments-tab-1");
+    await t.turn();
+    expect(t.events()).toEqual(["clearSketchPad 0,0,0"]);
+
+    t.press("comments-tab-2");
+    t.draw([[4, 4]]);
+    testPlatform().canvas.failCapture();
+    t.press("comments-tab-0");
+    await t.turn();
+    expect(t.item(0, 0, 0).sketchPadImagePaths).toEqual([]);
+    expect(t.events()).toEqual(["clearSketchPad 0,0,0"]);
+    expect(t.alerts.shown).toEqual([]);
+  });
+});
