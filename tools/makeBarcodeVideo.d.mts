@@ -7,7 +7,7 @@ export function ean13CheckDigit(twelve: string): number;
 /** The 95 modules of an EAN-13 (true: a dark bar) and the full 13-digit code. */
 export function ean13Modules(code: string): { code: string; modules: boolean[] };
 
-/** The luma plane of a white frame with the modules drawn as bars, centred. */
+/** The luma plane of a grey frame with the modules drawn as bars on a white label, centred. */
 export function barcodeLuma(options: {
   modules: readonly boolean[];
   width: number;

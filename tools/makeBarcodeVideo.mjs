@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 /**
  * Writes a short raw video (YUV4MPEG2, ".y4m") whose every frame shows one EAN-13 barcode, large,
- * black on white and centred, for Chromium's fake camera to play in browser tests
+ * black on a white label on grey and centred, for Chromium's fake camera to play in browser tests
  * (`--use-file-for-fake-video-capture=<file>`, which plays a .y4m file over and over).
  *
  *   node tools/makeBarcodeVideo.mjs <out.y4m> [12 or 13 digits]
@@ -77,22 +77,32 @@ export function ean13Modules(code) {
   return { code: full, modules: [...bits].map((bit) => bit === "1") };
 }
 
-// Video luma levels: black and white as a studio-range picture has them.
+// Video luma levels: black and white as a studio-range picture has them, and a mid grey.
 const DARK = 16;
 const LIGHT = 235;
+const GREY = 110;
+
+/** The quiet zone an EAN-13 needs on either side, in modules (the symbology asks for 7 and 11). */
+const QUIET = 12;
 
 /**
- * The luma plane of a white frame `width` by `height` with the modules drawn as bars of
- * `moduleWidth` pixels, centred, two thirds of the frame high.
+ * The luma plane of a grey frame `width` by `height` showing the modules as bars of
+ * `moduleWidth` pixels on a white label, centred, with its quiet zones: like a label held up to a
+ * camera, so that the white controls laid over the picture still show on the grey.
  */
 export function barcodeLuma({ modules, width, height, moduleWidth }) {
-  const luma = new Uint8Array(width * height).fill(LIGHT);
-  const left = Math.floor((width - modules.length * moduleWidth) / 2);
-  if (left < 9 * moduleWidth) throw new Error("The frame is too narrow for the code's quiet zones");
-  const top = Math.floor(height / 6);
+  const luma = new Uint8Array(width * height).fill(GREY);
+  const labelWidth = (modules.length + 2 * QUIET) * moduleWidth;
+  const labelLeft = Math.floor((width - labelWidth) / 2);
+  if (labelLeft < 0) throw new Error("The frame is too narrow for the code and its quiet zones");
+  const left = labelLeft + QUIET * moduleWidth;
+  const labelTop = Math.floor(height / 5);
+  const top = labelTop + Math.floor(height / 20);
   const bottom = height - top;
-  for (let y = top; y < bottom; y++) {
+  for (let y = labelTop; y < height - labelTop; y++) {
     const row = y * width;
+    luma.fill(LIGHT, row + labelLeft, row + labelLeft + labelWidth);
+    if (y < top || y >= bottom) continue;
     modules.forEach((dark, m) => {
       if (!dark) return;
       const x0 = left + m * moduleWidth;
