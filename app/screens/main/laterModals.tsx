@@ -1,6 +1,6 @@
 /**
  * Stand-ins for the screens and overlay pieces the modal host mounts that are not built yet: the
- * geolocation screen, the barcode scanner, the sketch pad, the comments panel, the
+ * geolocation screen, the sketch pad, the comments panel, the
  * sync panel. Each takes the props its real screen
  * will take, shows its title, and closes the way the real one does, so that the host around them,
  * and the flows through them, work now.
@@ -13,23 +13,6 @@ import { ModalGoBackButton, ModalScreen } from "../frame/ModalScreen";
 export interface ClosingScreenProps {
   onPressClose: () => void;
   dimensions?: unknown;
-}
-
-export interface ModalBarcodeScannerProps {
-  /** The selected item of the open run, when there is one. */
-  item?: unknown;
-  /** Closes the scanner with what it read; nothing read, nothing stored. */
-  onPressClose: (result?: unknown) => void;
-  dimensions?: unknown;
-}
-
-export function ModalBarcodeScanner({ onPressClose, dimensions }: ModalBarcodeScannerProps) {
-  return (
-    <ModalScreen dimensions={dimensions} title="Barcode Scanner" testID="modalBarcodeScanner">
-      <View style={styles.fill} />
-      <ModalGoBackButton onPress={() => onPressClose()} />
-    </ModalScreen>
-  );
 }
 
 /** The sketch pad closes itself, keeping what was drawn (nothing, until its canvas exists). */
