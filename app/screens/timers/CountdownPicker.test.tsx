@@ -177,6 +177,16 @@ describe("Set Timer", () => {
     await press("Start Taxi");
     expect(timers(tree).map((timer) => timer?.guid)).toEqual([template?.guid, template?.guid]);
   });
+  it("starts the timer all the same when its template cannot be saved, and shows the store's error", async () => {
+    const { tree, onPressClose } = mount();
+    testPlatform().keyValue.failOn("setItem", "timerTemplates", new Error("disk full"));
+    fireEvent.click(screen.getByRole("checkbox", { name: "Save Timer as Template?" }));
+    type("Name", "Taxi");
+    await press("Set Timer");
+    expect(alerts()).toEqual([["Error saving timer templates to store! disk full", undefined]]);
+    expect(timers(tree)).toHaveLength(1);
+    expect(onPressClose).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe("a picked template", () => {
