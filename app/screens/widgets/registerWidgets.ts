@@ -12,6 +12,7 @@ import { ItemDatePicker } from "./ItemDatePicker";
 import { ItemImagePicker } from "./ItemImagePicker";
 import { ItemLocation } from "./ItemLocation";
 import { ItemPicker } from "./ItemPicker";
+import { ItemSketchPad } from "./ItemSketchPad";
 import { ItemTextInput } from "./ItemTextInput";
 import { ItemWeather } from "./ItemWeather";
 import { ItemYesNo } from "./ItemYesNo";
@@ -25,6 +26,7 @@ const WIDGETS: [ItemWidgetGroup, ItemWidget][] = [
   ["imagePicker", ItemImagePicker],
   ["location", ItemLocation],
   ["barcodeScanner", ItemBarcodeScanner],
+  ["sketchPad", ItemSketchPad],
 ];
 
 for (const [group, widget] of WIDGETS) registerItemWidget(group, widget);
