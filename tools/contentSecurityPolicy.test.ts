@@ -20,9 +20,10 @@ describe("the page's content security policy", () => {
     expect(policy.get("script-src")).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(policy.get("connect-src")).toEqual(["'self'"]);
     expect(policy.get("object-src")).toEqual(["'none'"]);
-    // A checklist's pictures and videos load from anywhere secure; they run nothing.
-    expect(policy.get("img-src")).toEqual(["'self'", "data:", "https:"]);
-    expect(policy.get("media-src")).toEqual(["'self'", "https:"]);
+    // A checklist's pictures and videos load from anywhere secure, the user's own photos and
+    // videos from the page's blob addresses; they run nothing.
+    expect(policy.get("img-src")).toEqual(["'self'", "data:", "blob:", "https:"]);
+    expect(policy.get("media-src")).toEqual(["'self'", "blob:", "https:"]);
     expect(policy.get("style-src")).toEqual([
       "'self'",
       "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='",
@@ -91,7 +92,7 @@ describe("the page's content security policy", () => {
     const policy = directives(
       contentSecurityPolicy({ serviceAddresses: [], inlineStyles: [], mapTileUrl }),
     );
-    expect(policy.get("img-src")).toEqual(["'self'", "data:", "https:", ...added]);
+    expect(policy.get("img-src")).toEqual(["'self'", "data:", "blob:", "https:", ...added]);
     expect(policy.get("connect-src")).toEqual(["'self'"]);
   });
 

@@ -34,10 +34,11 @@ export function contentSecurityPolicy(options: {
     "worker-src 'self'",
     ["connect-src 'self'", ...origins].join(" "),
     ["style-src 'self'", ...styles].join(" "),
-    // Checklists show pictures and videos from wherever their authors keep them; loading one
-    // runs nothing.
-    ["img-src 'self' data: https:", ...tileOrigins(options.mapTileUrl ?? "")].join(" "),
-    "media-src 'self' https:",
+    // Checklists show pictures and videos from wherever their authors keep them, and image
+    // items the photos and videos the user took, which the page hands out as blob addresses;
+    // loading one runs nothing.
+    ["img-src 'self' data: blob: https:", ...tileOrigins(options.mapTileUrl ?? "")].join(" "),
+    "media-src 'self' blob: https:",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
