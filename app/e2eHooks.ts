@@ -41,6 +41,11 @@ declare global {
     /** Browser tests only: add a checklist to the user's checklists and start a run of it. */
     __plentraStartChecklist?: (doc: ChecklistDocument) => void;
     /**
+     * Browser tests only: add a checklist to the user's checklists, as a page loaded again finds
+     * them, without opening a run; answers its index.
+     */
+    __plentraAddChecklist?: (doc: ChecklistDocument) => number;
+    /**
      * Browser tests only: open checklist `index` of the user's checklists, as its row in the
      * drawer or on the home panel does (`newSession` for a new run).
      */
@@ -93,6 +98,11 @@ export function installTestHooks(tree: StateTree, target: Window = window): void
     const checklists = tree.get<unknown[]>(["checklists"]) ?? [];
     tree.set(["checklists"], [...checklists, doc]);
     setCurrentChecklist(tree, checklists.length);
+  };
+  target.__plentraAddChecklist = (doc) => {
+    const checklists = tree.get<unknown[]>(["checklists"]) ?? [];
+    tree.set(["checklists"], [...checklists, doc]);
+    return checklists.length;
   };
   target.__plentraOpenChecklist = (index, newSession = false) =>
     setCurrentChecklistFromStore(tree, index, { newSession });
