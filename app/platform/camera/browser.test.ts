@@ -104,14 +104,22 @@ describe("the browser camera", () => {
     });
   });
 
-  it("stops the camera again when the reader does not load", async () => {
+  it("stops the camera again when the reader does not load, and loads it again next time", async () => {
     const track = fakeTrack();
+    const loadReader = vi
+      .fn<() => Promise<BarcodeReader>>()
+      .mockRejectedValueOnce(new Error("no wasm"))
+      .mockResolvedValue(fakeReader);
     const camera = cameraWith({
       mediaDevices: { getUserMedia: () => Promise.resolve(fakeStream(track)) },
-      loadReader: () => Promise.reject(new Error("no wasm")),
+      loadReader,
     });
     await expect(camera.open(REQUEST, () => {})).rejects.toMatchObject({ code: "unavailable" });
     expect(track.stopped).toBe(true);
+    await camera.open(REQUEST, () => {});
+    await camera.open(REQUEST, () => {});
+    // Loaded once it worked: each camera opened since reads with the same reader.
+    expect(loadReader).toHaveBeenCalledTimes(2);
   });
 
   it("applies in one call what the track can take, and nothing once closed", async () => {

@@ -23,21 +23,13 @@ export interface CameraHost {
   loadReader?: () => Promise<BarcodeReader>;
 }
 
-// One reader for the page, loaded when a camera first opens; a failed load is tried again.
-let bundledReader: Promise<BarcodeReader> | null = null;
-
-function loadBundledReader(): Promise<BarcodeReader> {
-  bundledReader ??= (async () => {
-    const [{ loadBarcodeReader }, wasm] = await Promise.all([
-      import("./barcodeReader"),
-      import("zxing-wasm/reader/zxing_reader.wasm?url"),
-    ]);
-    return loadBarcodeReader({ wasmUrl: (wasm as { default: string }).default });
-  })().catch((error: unknown) => {
-    bundledReader = null;
-    throw error;
-  });
-  return bundledReader;
+/** The app's own reader, from the wasm file it ships with. */
+async function loadBundledReader(): Promise<BarcodeReader> {
+  const [{ loadBarcodeReader }, wasm] = await Promise.all([
+    import("./barcodeReader"),
+    import("zxing-wasm/reader/zxing_reader.wasm?url"),
+  ]);
+  return loadBarcodeReader({ wasmUrl: (wasm as { default: string }).default });
 }
 
 /** Milliseconds between two looks at the picture; a look waits for the one before. */
@@ -65,7 +57,18 @@ function errorOf(error: unknown): CameraError {
 }
 
 export class BrowserCamera implements CameraService {
+  // One reader for the page, loaded when a camera first opens; a failed load is tried again.
+  private reader: Promise<BarcodeReader> | null = null;
+
   constructor(private readonly host: CameraHost = browserHost()) {}
+
+  private loadReader(): Promise<BarcodeReader> {
+    this.reader ??= (this.host.loadReader ?? loadBundledReader)().catch((error: unknown) => {
+      this.reader = null;
+      throw error;
+    });
+    return this.reader;
+  }
 
   async open(request: CameraRequest, onRead: (read: BarcodeRead) => void): Promise<CameraSession> {
     const media = this.host.mediaDevices;
@@ -89,7 +92,7 @@ export class BrowserCamera implements CameraService {
     }
     let reader: BarcodeReader;
     try {
-      reader = await (this.host.loadReader ?? loadBundledReader)();
+      reader = await this.loadReader();
     } catch (error) {
       for (const track of stream.getTracks()) track.stop();
       throw new CameraError("unavailable", `The barcode reader did not load: ${String(error)}`);
