@@ -50,7 +50,10 @@ export class BrowserPlacesAutocomplete implements PlacesAutocomplete {
         done = true;
         search.overlay.remove();
         if (this.open === search) this.open = null;
-        if (focusBefore instanceof HTMLElement && this.open === null) focusBefore.focus();
+        // Given back without scrolling: the app lays its screens out itself.
+        if (focusBefore instanceof HTMLElement && this.open === null) {
+          focusBefore.focus({ preventScroll: true });
+        }
         if (place) resolve(place);
         else reject(new PlaceSearchCancelled());
       };
