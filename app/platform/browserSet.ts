@@ -25,6 +25,7 @@ import { BrowserNotifications } from "./notifications/browser";
 import { BrowserPdfReader } from "./pdf/browser";
 import { BrowserPlacesAutocomplete } from "./places/browser";
 import { BrowserPermissions } from "./permissions/browser";
+import { BrowserReachability } from "./reachability/browser";
 import { BrowserRecognizer } from "./recognizer/browser";
 import { BrowserSafeArea } from "./safeArea/browser";
 import { BrowserScriptEngine } from "./scriptEngine/browser";
@@ -67,6 +68,7 @@ export function browserPlatform(): PlatformServices {
     barometer: new BrowserBarometer(),
     http: new BrowserHttpClient(),
     network: new BrowserNetwork(),
+    reachability: new BrowserReachability(),
     canvas: new BrowserCanvas(),
     camera: new BrowserCamera(),
   };

@@ -25,6 +25,7 @@ import { MemoryNotifications } from "./notifications/memory";
 import { MemoryPdfReader } from "./pdf/memory";
 import { MemoryPlacesAutocomplete } from "./places/memory";
 import { MemoryPermissions } from "./permissions/memory";
+import { MemoryReachability } from "./reachability/memory";
 import { MemoryRecognizer } from "./recognizer/memory";
 import { MemorySafeArea } from "./safeArea/memory";
 import { MemoryScriptEngine } from "./scriptEngine/memory";
@@ -67,6 +68,7 @@ export function memoryPlatform() {
     barometer: new MemoryBarometer(),
     http: new MemoryHttpClient(),
     network: new MemoryNetwork(),
+    reachability: new MemoryReachability(),
     canvas: new MemoryCanvas(),
     camera: new MemoryCamera(),
   } satisfies PlatformServices;

@@ -24,6 +24,7 @@ import type { Network } from "./network/types";
 import type { Notifications } from "./notifications/types";
 import type { PdfReader } from "./pdf/types";
 import type { PlacesAutocomplete } from "./places/types";
+import type { Reachability } from "./reachability/types";
 import type { Permissions } from "./permissions/types";
 import type { Recognizer } from "./recognizer/types";
 import type { SafeArea } from "./safeArea/types";
@@ -68,6 +69,7 @@ export interface PlatformServices {
   simSource: SimSource;
   barometer: Barometer;
   network: Network;
+  reachability: Reachability;
   http: HttpClient;
   canvas: CanvasService;
   camera: CameraService;
