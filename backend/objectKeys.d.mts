@@ -1,0 +1,20 @@
+export const MAX_KEY_BYTES: number;
+export const MAX_SEGMENT_BYTES: number;
+/** The folders of media uploads. */
+export const MEDIA_FOLDERS: readonly string[];
+
+/** Why the key is refused, or null for a key that can stand as a path below the store's folder. */
+export function keyProblem(key: unknown): string | null;
+
+/** The checklist document a key names: "<owner>/<checklist id>.json". */
+export function checklistOfKey(key: string): { owner: string; checklistId: string } | null;
+
+/** Writes only under the identity's own prefix, and its own media uploads. */
+export function mayWrite(identityId: string, key: string): boolean;
+
+/** What it may write, and the checklist documents shared with it (`isShared(owner, id)`). */
+export function mayRead(
+  identityId: string,
+  key: string,
+  isShared: (owner: string, checklistId: string) => boolean,
+): boolean;

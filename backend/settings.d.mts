@@ -1,0 +1,7 @@
+import type { BackendOptions } from "./server.mjs";
+
+/** The BACKEND_* settings and VITE_CONTENT_BUCKET, as Vite reads them for `mode`. */
+export function backendEnv(mode?: string, envDir?: string | false): Record<string, string>;
+
+/** The options of `startBackend` from the settings; throws naming a malformed one. */
+export function backendOptionsFromEnv(env: Record<string, string | undefined>): BackendOptions;
