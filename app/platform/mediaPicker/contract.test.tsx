@@ -134,9 +134,8 @@ describe("the browser's media picker", () => {
     const blob = await later.read(uri);
     expect([await blob.text(), blob.type]).toEqual(["the photo", "image/jpeg"]);
 
-    const createObjectURL = vi.fn(() => "blob:shown");
-    const revokeObjectURL = vi.fn();
-    vi.stubGlobal("URL", Object.assign(URL, { createObjectURL, revokeObjectURL }));
+    vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:shown");
+    const revokeObjectURL = vi.spyOn(URL, "revokeObjectURL").mockReturnValue(undefined);
     const shown = await later.show(uri);
     expect(shown?.address).toBe("blob:shown");
     shown?.release();
