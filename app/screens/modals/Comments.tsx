@@ -163,6 +163,7 @@ function CommentsTab({ comments, scheme }: { comments: unknown; scheme: PaletteS
       <CommentsFrame
         key={`${reloadCount}-${returns}`}
         document={page}
+        background={scheme.modal.content.bgColor}
         onLoad={() => setLoads((count) => count + 1)}
       />
       <View style={styles.navigation}>

@@ -6,14 +6,18 @@
  *
  * A frame of another origin does not let the app read or move its history; each load after the
  * first is a page the user went on to, and going back shows the comments page again.
+ *
+ * The page's content security policy holds for a `srcdoc` document too: its inline styles and
+ * scripts are held back by it, so the frame itself carries the page's background.
  */
 export interface CommentsFrameProps {
   document: string;
+  background: string;
   /** Each load of the frame, the comments page first. */
   onLoad: () => void;
 }
 
-export function CommentsFrame({ document, onLoad }: CommentsFrameProps) {
+export function CommentsFrame({ document, background, onLoad }: CommentsFrameProps) {
   return (
     <iframe
       data-testid="comments-page"
@@ -23,7 +27,7 @@ export function CommentsFrame({ document, onLoad }: CommentsFrameProps) {
       allow="autoplay"
       referrerPolicy="no-referrer"
       onLoad={onLoad}
-      style={{ flex: 1, width: "100%", height: "100%", border: 0 }}
+      style={{ flex: 1, width: "100%", height: "100%", border: 0, backgroundColor: background }}
     />
   );
 }

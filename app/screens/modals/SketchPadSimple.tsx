@@ -126,6 +126,7 @@ export function SketchPadSimple(props: SketchPadSimpleProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { margin: 10 },
+  // Shrinks to the room it has, so the scroll areas can pan a larger canvas.
+  frame: { margin: 10, flexShrink: 1, minHeight: 0, maxWidth: "100%" },
   buttons: { flexDirection: "row", justifyContent: "space-between", marginBottom: 10 },
 });
