@@ -1,0 +1,271 @@
+import { expect, test, type Page } from "@playwright/test";
+import type { ChecklistDocument, ItemPosition } from "../app/core/checklistTypes";
+import { itemPathAt } from "../app/core/runReader";
+import { collectErrors, readTree } from "./appPage";
+import { drawStroke, pngPixels, settledBox } from "./sketchPixels";
+import { startRun } from "./startRun";
+
+const SCREENSHOTS = "test-results/screenshots";
+const at = (itemIndex: number): ItemPosition => ({ listIndex: 0, sectionIndex: 0, itemIndex });
+
+/**
+ * Author HTML with a script that tries to reach what the app keeps: its storage, its page, its
+ * tree through the test hooks, and the address of the top page. It writes what it found into
+ * its own page and hands the same on by message, the one way out a sandboxed frame has.
+ */
+const PROBE = `<p>Check both tanks.</p><pre id="probe"></pre>
+<script>
+  const found = [];
+  const probe = (name, read) => {
+    try { found.push(name + ": " + String(read())); }
+    catch (error) { found.push(name + ": blocked " + error.name); }
+  };
+  probe("storage", () => localStorage.length);
+  probe("databases", () => indexedDB.open("plentra"));
+  probe("cookie", () => document.cookie);
+  probe("app page", () => parent.document.title);
+  probe("app tree", () => JSON.stringify(parent.__plentraRead(["currentChecklist", "name"])));
+  probe("top address", () => top.location.href);
+  probe("origin", () => self.origin);
+  document.getElementById("probe").textContent = found.join("\\n");
+  parent.postMessage(found.join("\\n"), "*");
+</script>`;
+
+const BLOCKED = [
+  "storage: blocked SecurityError",
+  "databases: blocked SecurityError",
+  "cookie: blocked SecurityError",
+  "app page: blocked SecurityError",
+  "app tree: blocked SecurityError",
+  "top address: blocked SecurityError",
+  "origin: null",
+].join("\n");
+
+const item = (fields: Record<string, unknown>) => ({ checked: false, enabled: true, ...fields });
+
+const DOC = {
+  type: "checklist",
+  id: "comments-panel",
+  name: "Comments Panel",
+  firstLevel: "lists",
+  preferences: { defaultViewMode: "horz", speedType: "KIAS" },
+  selected: at(0),
+  selectedListIndex: 0,
+  children: [
+    {
+      type: "list",
+      name: "Preflight",
+      defaultView: "checklistView",
+      children: [
+        {
+          type: "section",
+          name: "Fuel",
+          children: [
+            item({ type: "item", label1: "Fuel", label2: "Checked", comments: PROBE }),
+            item({ type: "item", label1: "Oil", label2: "Checked", notes: "Top up" }),
+          ],
+        },
+      ],
+    },
+  ],
+} as unknown as ChecklistDocument;
+
+/** Opens the comments panel of the selected item at `index` by its indicator. */
+async function openPanel(page: Page, index: number, indicator: "comments" | "notes") {
+  const card = page.getByTestId(`item-0_0_${index}`);
+  if ((await readTree(page, [...itemPathAt(at(index)), "selected"])) !== true) {
+    await card.getByTestId("selection-layer").click();
+    await expect.poll(() => readTree(page, ["currentChecklist", "selected"])).toEqual(at(index));
+  }
+  await card.getByTestId(`indicator-${indicator}`).click();
+  const panel = page.getByTestId("modalComments");
+  await expect(panel).toBeVisible();
+  await settledBox(page, panel);
+  return panel;
+}
+
+async function closePanel(page: Page) {
+  await page
+    .getByTestId("modalComments")
+    .getByRole("button", { name: /GO BACK/ })
+    .click();
+  await expect(page.getByTestId("modalComments")).toHaveCount(0);
+}
+
+const history = async (page: Page) =>
+  (await readTree(page, ["currentChecklist", "history"])) as { action: string; note?: string }[];
+
+test.describe("with the page's content security policy lifted", () => {
+  // The policy alone would keep the script from running: lifted, the sandbox shows what it
+  // holds back by itself.
+  test.use({ bypassCSP: true });
+
+  test("a script in comment HTML runs in the sandboxed page and reaches nothing of the app", async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    collectErrors(page, errors);
+    await startRun(page, DOC);
+    await page.evaluate(() => {
+      window.addEventListener("message", (event) => {
+        (window as unknown as { heardFromPage: unknown }).heardFromPage = event.data;
+      });
+    });
+    // There is something to reach: the app's own page reads its tree and its databases.
+    expect(await readTree(page, ["currentChecklist", "name"])).toBe("Comments Panel");
+    expect(await page.evaluate(async () => (await indexedDB.databases()).length)).toBeGreaterThan(
+      0,
+    );
+
+    await openPanel(page, 0, "comments");
+    const comments = page.frameLocator('[data-testid="comments-page"]');
+    await expect(comments.locator("#probe")).toHaveText(BLOCKED);
+    await expect(comments.locator("p")).toHaveText("Check both tanks.");
+    // The page's own style holds in it: Arial on the panel's background.
+    await expect(comments.locator("html")).toHaveCSS("background-color", "rgb(255, 255, 255)");
+    await expect(comments.locator("html")).toHaveAttribute("id", "myContent");
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { heardFromPage?: string }).heardFromPage),
+      )
+      .toBe(BLOCKED);
+    // Nothing of the author's page is in the app's own page.
+    expect(await page.locator("#probe").count()).toBe(0);
+    expect(await readTree(page, ["currentChecklist", "name"])).toBe("Comments Panel");
+    expect(errors).toEqual([]);
+  });
+});
+
+test("under the page's content security policy the comments page shows, its script held back, day and night", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  collectErrors(page, errors);
+  await startRun(page, DOC);
+  const panel = await openPanel(page, 0, "comments");
+  await expect(panel.getByText("Comments / Notes")).toBeVisible();
+  const comments = page.frameLocator('[data-testid="comments-page"]');
+  await expect(comments.locator("p")).toHaveText("Check both tanks.");
+  await expect(comments.locator("#probe")).toHaveText("");
+  await page.screenshot({ path: `${SCREENSHOTS}/comments-comments-day.png` });
+  await page.evaluate(() => window.__plentraToggleNightMode!());
+  await expect(panel.getByTestId("comments")).toHaveCSS("background-color", "rgb(136, 136, 136)");
+  await page.screenshot({ path: `${SCREENSHOTS}/comments-comments-night.png` });
+  await closePanel(page);
+  // The policy said no to the author's inline script and style, and that is all that went wrong.
+  expect(errors.length).toBeGreaterThan(0);
+  expect(errors.filter((error) => !error.includes("Content Security Policy"))).toEqual([]);
+});
+
+test("notes typed in the panel are stored at once and logged once at closing; the Sketch tab stores a transparent PNG on the panel's item", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  collectErrors(page, errors);
+  await startRun(page, DOC);
+  const notesOf = () => readTree(page, [...itemPathAt(at(1)), "notes"]);
+
+  // With notes and no comments the panel opens on Notes, the editor taking the keys.
+  let panel = await openPanel(page, 1, "notes");
+  const editor = panel.getByTestId("comments-notes");
+  await expect(editor).toBeFocused();
+  await expect(editor).toHaveValue("Top up");
+  await editor.press("End");
+  await editor.pressSequentially(" before flight");
+  await expect.poll(notesOf).toBe("Top up before flight");
+  expect((await history(page)).filter((event) => event.action === "setNotes")).toEqual([]);
+  await page.screenshot({ path: `${SCREENSHOTS}/comments-notes-day.png` });
+
+  // Speak first stops the item still being read out, then reads the notes.
+  const speaking = () => page.evaluate(() => window.__plentraIsSpeaking!());
+  expect(await speaking()).toBe(true);
+  await panel.getByTestId("comments-speak").click();
+  await expect.poll(speaking).toBe(false);
+  await panel.getByTestId("comments-speak").click();
+  await expect
+    .poll(() => page.evaluate(() => window.__heard!.map((heard) => heard.text)))
+    .toContain("Top up before flight");
+  await closePanel(page);
+  const logged = (await history(page)).filter((event) => event.action === "setNotes");
+  expect(logged.map((event) => event.note)).toEqual(["Top up before flight"]);
+
+  // The Sketch tab: a canvas as wide as the panel less 20, on the scheme's colours.
+  panel = await openPanel(page, 1, "notes");
+  await panel.getByTestId("comments-tab-2").click();
+  const canvas = panel.getByTestId("sketch-canvas");
+  await expect(canvas).toBeVisible();
+  await expect(canvas).toHaveCSS("background-color", "rgb(255, 255, 255)");
+  const panelBox = await settledBox(page, panel.getByTestId("comments"));
+  const canvasBox = await settledBox(page, canvas);
+  expect(canvasBox.width).toBe(panelBox.width - 20);
+  expect(canvasBox.height).toBe(panelBox.height - 60);
+  await drawStroke(page, canvas, [
+    [30, 30],
+    [130, 30],
+  ]);
+  await page.screenshot({ path: `${SCREENSHOTS}/comments-sketch-day.png` });
+
+  // Leaving the tab stores the drawing on the panel's item.
+  await panel.getByTestId("comments-tab-1").click();
+  const image = () => readTree(page, [...itemPathAt(at(1)), "sketchPadImage"]);
+  await expect.poll(image).toMatch(/^data:image\/png;base64,/);
+  const picture = await pngPixels(page, (await image()) as string, [
+    [80, 30],
+    [5, 5],
+  ]);
+  expect(picture).toEqual({
+    width: canvasBox.width,
+    height: canvasBox.height,
+    pixels: [
+      [0, 0, 255, 255],
+      [0, 0, 0, 0],
+    ],
+  });
+  expect(await readTree(page, [...itemPathAt(at(1)), "sketchPadDimensions"])).toEqual({
+    width: canvasBox.width,
+    height: canvasBox.height,
+  });
+
+  // At night: the night scheme's canvas and pen; the stored stroke is drawn again.
+  await page.evaluate(() => window.__plentraToggleNightMode!());
+  await expect(panel.getByTestId("comments")).toHaveCSS("background-color", "rgb(136, 136, 136)");
+  await page.screenshot({ path: `${SCREENSHOTS}/comments-notes-night.png` });
+  await panel.getByTestId("comments-tab-2").click();
+  await expect(canvas).toHaveCSS("background-color", "rgb(0, 0, 0)");
+  await drawStroke(page, canvas, [
+    [30, 60],
+    [130, 60],
+  ]);
+  await page.screenshot({ path: `${SCREENSHOTS}/comments-sketch-night.png` });
+
+  // The canvas reaches past the panel's foot: scroll mode pans it, and draws nothing.
+  await panel.getByTestId("sketch-mode").click();
+  await expect(panel.getByTestId("sketch-mode")).toHaveText(/Switch To Draw/i);
+  const scroller = panel.getByTestId("sketch-scroll-vertical");
+  const scrolled = () => scroller.evaluate((element) => element.scrollTop);
+  expect(await scrolled()).toBe(0);
+  await page.mouse.move(canvasBox.x + 200, canvasBox.y + 200);
+  await page.mouse.wheel(0, 300);
+  await expect.poll(scrolled).toBeGreaterThan(0);
+  await closePanel(page);
+  await expect
+    .poll(
+      async () =>
+        ((await readTree(page, [...itemPathAt(at(1)), "sketchPadImagePaths"])) as unknown[]).length,
+    )
+    .toBe(2);
+  const stored = await pngPixels(page, (await image()) as string, [
+    [80, 30],
+    [80, 60],
+    [5, 5],
+  ]);
+  expect(stored.pixels).toEqual([
+    [0, 0, 255, 255],
+    [255, 255, 0, 255],
+    [0, 0, 0, 0],
+  ]);
+  const actions = (await history(page)).map((event) => event.action);
+  expect(actions.filter((action) => action === "setNotes")).toHaveLength(2);
+  expect(actions.filter((action) => action === "setSketchPad")).toHaveLength(2);
+  expect(errors).toEqual([]);
+});
