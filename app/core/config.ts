@@ -14,6 +14,11 @@ export interface AppConfig {
   privacyPolicyUrl: string;
   /** Base address of the cloud backend that signs storage transfers; empty: no cloud storage. */
   backendUrl: string;
+  /**
+   * Address (https) that answers status 204 when the internet is reachable, probed by the
+   * connectivity screening; empty: the backend's own probe at its origin's "/generate_204".
+   */
+  reachabilityUrl: string;
   /** Name of the storage bucket holding the user's content, item photos and videos among it. */
   contentBucket: string;
   /**
@@ -78,6 +83,7 @@ export function appConfig(): AppConfig {
     spaceWeatherUrl: env("VITE_SPACE_WEATHER_URL"),
     privacyPolicyUrl: env("VITE_PRIVACY_POLICY_URL"),
     backendUrl: env("VITE_BACKEND_URL"),
+    reachabilityUrl: env("VITE_REACHABILITY_URL"),
     contentBucket: env("VITE_CONTENT_BUCKET"),
     storageBaseUrl: env("VITE_STORAGE_BASE_URL"),
     handleLinkPrefix: env("VITE_HANDLE_LINK_PREFIX"),

@@ -3,6 +3,7 @@
  * the background and back, the back button, the recognizer), what each of those does, and the
  * audio session set-up a moment after mounting.
  */
+import { initializeConnectivityScreening } from "../../cloud/connectivity";
 import { hideModalEditor } from "../../controller/panels/interfaceSwitches";
 import { handleBack } from "../../controller/links/goBack";
 import { isHomeVisible } from "../../controller/panels/home";
@@ -106,7 +107,7 @@ export function handleAppStateChange(screen: MainScreen, next: AppStateStatus): 
     }
     return;
   }
-  // The connection's state is read again here once the connectivity screening exists.
+  void initializeConnectivityScreening(tree);
   if (recognitionFollowsForeground(tree) && flag(tree, "listening")) resumeListening(tree);
 }
 

@@ -2,6 +2,7 @@
  * The main screen's steps at mount, which need the loaded preferences, and its measuring of the
  * window it fills and of the safe-area insets the screens keep clear of.
  */
+import { initializeConnectivityScreening } from "../../cloud/connectivity";
 import { refreshColumnWidth } from "../../controller/settings/displaySetters";
 import { isTablet } from "../../core/isTablet";
 import type { StateTree } from "../../core/stateTree";
@@ -18,8 +19,8 @@ import type { ViewFrame } from "../../views/itemRefs";
 
 /**
  * Records the device type, fills the voice list and sets the primary voice, says the welcome
- * when audio and the welcome greeting are on, then brings tracking in line with the location
- * permission. Settles once tracking is settled; never rejects.
+ * when audio and the welcome greeting are on, starts the connectivity screening, then brings
+ * tracking in line with the location permission. Settles once tracking is settled; never rejects.
  */
 export function runMainMountSteps(tree: StateTree): Promise<void> {
   tree.set(["platform", "deviceType"], isTablet() ? "tablet" : "phone");
@@ -30,8 +31,7 @@ export function runMainMountSteps(tree: StateTree): Promise<void> {
     const hello = tree.get(["content", "home", "hello"]);
     if (typeof hello === "string") QvaTts.speak(hello);
   }
-  // The network state (`connection`) is not watched yet: nothing of the cloud connection that
-  // reads it exists so far.
+  void initializeConnectivityScreening(tree);
   return trackAtStart(tree);
 }
 
