@@ -6,6 +6,7 @@
  */
 import { makeDateTime, type DateTimeValue } from "../core/dateTime";
 import { isRecord } from "../core/records";
+import { registerStateReset } from "../core/stateResets";
 import type { StateTree } from "../core/stateTree";
 import { QvaTts } from "../speech/qvaTts";
 import { endMessageOf, TIMER_COMPLETE } from "./timerNotifications";
@@ -99,6 +100,8 @@ function secondsOf(value: TimeRemaining): number {
  */
 const readEnds = new Map<string, DateTimeValue | null>();
 const MAX_READ_ENDS = 512;
+
+registerStateReset(() => readEnds.clear());
 
 /** The end `stored` names, or null when it is no date-time text. */
 function endAt(stored: unknown): DateTimeValue | null {
