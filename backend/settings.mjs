@@ -2,7 +2,7 @@
 // (.env, .env.local, .env.[mode], .env.[mode].local; the environment's own values win). Every
 // setting is optional; a malformed one stops the start with its name.
 import { loadEnv } from "vite";
-import { DEFAULT_BACKEND_PORT } from "./server.mjs";
+import { API_STAGE, DEFAULT_BACKEND_PORT, DEFAULT_BUCKET } from "./server.mjs";
 
 /**
  * The settings of the backend (BACKEND_*) and the app's content bucket, for a build in `mode`.
@@ -102,4 +102,35 @@ export function backendOptionsFromEnv(env) {
     };
   }
   return options;
+}
+
+/**
+ * The app's settings that point a build at the stand-in started with `options` on its fixed
+ * port: the API, the editor page, the bucket and, with the embedded store, the storage's public
+ * base address. The reachability probe needs none: the app probes the backend's origin.
+ * @param {import("./server.mjs").BackendOptions} options
+ */
+export function appSettingsForBackend(options) {
+  const origin = `http://127.0.0.1:${options.port ?? DEFAULT_BACKEND_PORT}`;
+  return {
+    VITE_BACKEND_URL: origin + API_STAGE,
+    VITE_EDITOR_PAGE_URL: `${origin}/editor/`,
+    VITE_CONTENT_BUCKET: options.bucket ?? DEFAULT_BUCKET,
+    ...(options.s3 ? {} : { VITE_STORAGE_BASE_URL: `${origin}/storage` }),
+  };
+}
+
+/**
+ * The origins of a page served at `address` on this machine: as given, and by its other loopback
+ * name, since a browser may be pointed at either.
+ * @param {string} address
+ */
+export function loopbackOrigins(address) {
+  const url = new URL(address);
+  const twins = { "127.0.0.1": "localhost", localhost: "127.0.0.1" };
+  const twin = twins[/** @type {keyof typeof twins} */ (url.hostname)];
+  if (!twin) return [url.origin];
+  const other = new URL(url.origin);
+  other.hostname = twin;
+  return [url.origin, other.origin];
 }

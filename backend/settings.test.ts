@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { backendOptionsFromEnv } from "./settings.mjs";
+import { appSettingsForBackend, backendOptionsFromEnv, loopbackOrigins } from "./settings.mjs";
 
 describe("backend settings", () => {
   it("leave every option but the port to the backend's defaults when unset", () => {
@@ -69,5 +69,29 @@ describe("backend settings", () => {
       region: "us-east-1",
       forcePathStyle: true,
     });
+  });
+});
+
+describe("the app's settings for the stand-in", () => {
+  it("name its API, editor page, bucket and, with the embedded store, its storage", () => {
+    expect(appSettingsForBackend({ port: 49005 })).toEqual({
+      VITE_BACKEND_URL: "http://127.0.0.1:49005/prod",
+      VITE_EDITOR_PAGE_URL: "http://127.0.0.1:49005/editor/",
+      VITE_CONTENT_BUCKET: "plentra-content",
+      VITE_STORAGE_BASE_URL: "http://127.0.0.1:49005/storage",
+    });
+    expect(appSettingsForBackend({ port: 4000, bucket: "b1", s3: {} })).toEqual({
+      VITE_BACKEND_URL: "http://127.0.0.1:4000/prod",
+      VITE_EDITOR_PAGE_URL: "http://127.0.0.1:4000/editor/",
+      VITE_CONTENT_BUCKET: "b1",
+    });
+  });
+
+  it.each([
+    ["http://127.0.0.1:5173/", ["http://127.0.0.1:5173", "http://localhost:5173"]],
+    ["http://localhost:4173/", ["http://localhost:4173", "http://127.0.0.1:4173"]],
+    ["http://[::1]:5173/", ["http://[::1]:5173"]],
+  ])("give a page at %s the origins %j", (address, origins) => {
+    expect(loopbackOrigins(address)).toEqual(origins);
   });
 });
