@@ -485,6 +485,18 @@ describe("making a countdown or count-up timer", () => {
         linkUrl: "goto:pre",
       },
     ],
+    [
+      "a link with a verb of its own: goto",
+      { type: "link", message: "Open", action: "https", checklistId: "//x.example/p" },
+      {
+        type: "link",
+        message: "Open",
+        action: "goto",
+        checklistId: "//x.example/p",
+        linkItemId: "",
+        linkUrl: "goto://x.example/p",
+      },
+    ],
     ["a message", { type: "message", message: "Done" }, { type: "message", message: "Done" }],
     [
       "a message action without its own message",
@@ -582,6 +594,10 @@ describe("linkUrlOf", () => {
     ],
     [{ checklistId: "pre", action: "gotoAndReturn" }, "gotoAndReturn:pre"],
     [{ checklistId: "pre", linkItemId: "fuel" }, "goto:pre;#fuel"],
+    [{ checklistId: "//x.example/p", action: "https" }, "goto://x.example/p"],
+    [{ checklistId: "pre", action: "resetcurrentchecklist" }, "goto:pre"],
+    [{ checklistId: "pre", linkItemId: "fuel", action: "GOTO" }, "goto:pre;#fuel"],
+    [{ checklistId: "pre", action: 7 }, "goto:pre"],
   ])("%j links to %s", (action, link) => {
     expect(linkUrlOf(action)).toBe(link);
   });

@@ -209,6 +209,17 @@ function takeKey(tree: StateTree): string {
 
 // ---- making timers ----
 
+const LINK_VERBS: ReadonlySet<string> = new Set(["goto", "gotoAndReturn"]);
+
+/**
+ * The verb of a timer's link: "goto" or "gotoAndReturn", else "goto". Templates and author
+ * timers come from outside, and the link is followed as it reads: another verb could open a web
+ * address or reset the run.
+ */
+function linkVerbOf(verb: unknown): string {
+  return typeof verb === "string" && LINK_VERBS.has(verb) ? verb : "goto";
+}
+
 /**
  * The link a timer action leads to: the verb, ":" and the checklist id, then ";#" and the item id
  * when there is one. The verb stays also without an item, as the run controller follows only
@@ -219,7 +230,7 @@ export function linkUrlOf(action: {
   checklistId?: unknown;
   linkItemId?: unknown;
 }): string {
-  const verb = text(action.action) || "goto";
+  const verb = linkVerbOf(action.action);
   const item = text(action.linkItemId);
   return `${verb}:${text(action.checklistId)}${item === "" ? "" : `;#${item}`}`;
 }
@@ -236,7 +247,7 @@ function timerAction(spec: TimerSpec): TimerAction | undefined {
     message,
     checklistId: text(action.checklistId),
     linkItemId: text(action.linkItemId),
-    action: text(action.action) || "goto",
+    action: linkVerbOf(action.action),
     linkUrl: linkUrlOf(action),
   };
 }
