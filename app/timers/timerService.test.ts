@@ -4,6 +4,7 @@ import { makeTree } from "../test/makeTree";
 import { testPlatform } from "../test/platform";
 import { appTree } from "../core/appTree";
 import { editor } from "../test/drivers";
+import { fireItemSideEffects } from "../controller/check/itemSideEffects";
 import { setUserAndChecklists } from "../controller/user/editorLogin";
 import { startNamedTimer } from "./namedTimers";
 import { startTimersQueue } from "./startTimersQueue";
@@ -146,6 +147,23 @@ describe("starting a named timer", () => {
       action: { type: "message", message: "Hour up" },
     });
   });
+
+  it.each([
+    ["without a guid of its own takes the template's", {}, "c1"],
+    ["with a guid of its own keeps it", { guid: "inner" }, "inner"],
+  ])(
+    "a custom template whose JSON is %s, and an item naming that guid stops the timer",
+    async (_, fields, guid) => {
+      const custom = JSON.stringify({ type: "countdown", minutes: 5, ...fields });
+      const tree = timerTree({ timerTemplates: [{ guid: "c1", type: "custom", custom }] });
+      await startNamedTimer(tree, "c1");
+      expect(timer(tree, "1")?.guid).toBe(guid);
+      fireItemSideEffects(tree, { stopNamedTimers: [{ value: guid }] });
+      await vi.runAllTimersAsync();
+      expect(tree.get(["timersList"])).toEqual([]);
+      expect(scheduled()).toEqual([]);
+    },
+  );
 
   it.each([
     ["an unknown guid", "tpl-none", {}],

@@ -319,18 +319,22 @@ function listRecord(tree: StateTree, record: TimerRecord): string {
 }
 
 /**
- * The spec a definition stands for: a "custom" one holds it as JSON text; null when that text is
- * not a JSON record. Never throws.
+ * The spec a definition stands for: a "custom" one holds it as JSON text, which takes the
+ * definition's guid when it has none of its own, so that items naming the template can stop its
+ * timers; null when that text is not a JSON record. Never throws.
  */
 export function timerSpecOf(definition: unknown): TimerSpec | null {
   if (!isRecord(definition)) return null;
   if (definition.type !== "custom") return definition as TimerSpec;
+  let spec: unknown;
   try {
-    const spec: unknown = JSON.parse(text(definition.custom));
-    return isRecord(spec) ? (spec as TimerSpec) : null;
+    spec = JSON.parse(text(definition.custom));
   } catch {
     return null;
   }
+  if (!isRecord(spec)) return null;
+  const guid = text(spec.guid) || text(definition.guid);
+  return (guid === "" ? spec : { ...spec, guid }) as TimerSpec;
 }
 
 async function createTimer(
