@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeTree } from "../test/makeTree";
 import { testPlatform } from "../test/platform";
 import { receiveTimers, syncTimerTemplates } from "./storedTimers";
-import { createCountdownTimer } from "./timerService";
+import { createCountdownTimer, deleteTimer } from "./timerService";
+import { stepTimers } from "./timerStep";
 import type { TimerSpec, TimerTemplate } from "./timerTypes";
 
 describe("syncTimerTemplates", () => {
@@ -120,6 +121,21 @@ describe("loading the stored timers", () => {
     });
     await receiveTimers(tree, "user-1:");
     expect(tree.get(["appState", "timerKey"])).toBe("4");
+  });
+
+  it("a key stored as a number is loaded as its text, so its timer is stepped and can be deleted", async () => {
+    const tree = makeTree({ lastUser: { identityId: "user-1" } });
+    const ahead = { guid: "a", type: "countdown", enabled: true, endTime: iso(TEN + 90_000) };
+    seedTimers([3, "3", 4], { "3": ahead, "4": { ...ahead, guid: "b" } });
+    await receiveTimers(tree, "user-1:");
+    expect(tree.get(["timersList"])).toEqual(["3", "4"]);
+
+    stepTimers(tree);
+    expect(tree.get(["timers", "3", "countdownTime"])).toBe("01:30");
+    await deleteTimer(tree, "3");
+    expect(tree.get(["timersList"])).toEqual(["4"]);
+    expect(tree.get(["timers", "3"])).toBeUndefined();
+    expect(testPlatform().keyValue.peek("user-1:timersList")).toEqual(["4"]);
   });
 });
 

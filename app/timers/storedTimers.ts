@@ -28,12 +28,22 @@ const TEMPLATES: RecordKind<JsonRecord[]> = {
       : undefined,
 };
 
-/** The keys of the running timers. */
-const TIMERS_LIST: RecordKind<Array<string | number>> = {
+/**
+ * The keys of the running timers, as texts: the timers are looked up, stepped and deleted by
+ * text keys, and a key stored as a number would leave its timer shown but never stepped nor
+ * deleted. A key listed twice (3 and "3") is listed once.
+ */
+const TIMERS_LIST: RecordKind<string[]> = {
   what: "your timers",
   shape: (value) =>
     Array.isArray(value)
-      ? value.filter((key): key is string | number => ["string", "number"].includes(typeof key))
+      ? [
+          ...new Set(
+            value
+              .filter((key): key is string | number => ["string", "number"].includes(typeof key))
+              .map(String),
+          ),
+        ]
       : undefined,
 };
 
