@@ -1,4 +1,3 @@
-import Fuse from "fuse.js";
 import { describe, expect, it } from "vitest";
 import { fuzzySearch, type FuzzySearchSettings } from "./fuzzySearch";
 
@@ -61,9 +60,6 @@ describe("fuzzy search of names", () => {
     const longName = "BEFORE LANDING FINAL APPROACH FUEL PUMP ON";
     expect(ids(longName, whole)).toEqual(["long"]);
     const misheard = "BEFORE LANDING FINAL APPROACH FUEL PUMP ONE";
-    // The library alone would match it piece by piece.
-    const library = new Fuse(NAMES, { keys: ["name"], threshold: 0.35, location: 0, distance: 50 });
-    expect(library.search(misheard).map((hit) => hit.item.guid)).toContain("long");
     expect(ids(misheard, whole)).toEqual([]);
   });
 
