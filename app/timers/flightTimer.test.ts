@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StateTree } from "../core/stateTree";
+import { inTimeZone } from "../test/clock";
 import { makeTree } from "../test/makeTree";
 import {
   myElapsedTimer,
@@ -10,7 +11,6 @@ import {
 
 const START = Date.UTC(2024, 4, 1, 12, 5, 7, 250);
 const MINUTE = 60_000;
-const previousZone = process.env.TZ;
 
 function runTree(): StateTree {
   return makeTree({
@@ -22,16 +22,16 @@ const logbook = (tree: StateTree) =>
   tree.get<Record<string, unknown>>(["currentChecklist", "logbook"]);
 const elapsed = (tree: StateTree) => tree.get(["flightTimer", "elapsed"]);
 
+// Two hours ahead of UTC.
+inTimeZone("Etc/GMT-2");
+
 beforeEach(() => {
-  // Two hours ahead of UTC.
-  process.env.TZ = "Etc/GMT-2";
   vi.useFakeTimers();
   vi.setSystemTime(START);
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  process.env.TZ = previousZone;
 });
 
 describe("the flight timer", () => {
