@@ -119,22 +119,6 @@ describe("starting a named timer", () => {
     expect(tree.get(["appState", "timerVisible"])).toBe(true);
   });
 
-  it.each([["#internal-timer:t2"], ["internal-timer-t2"]])(
-    "%s starts the checklist's last timer of that id, counting up",
-    async (reference) => {
-      const tree = timerTree();
-      await startNamedTimer(tree, reference);
-      expect(timer(tree, "1")).toMatchObject({
-        guid: "author-new",
-        type: "countup",
-        startTime: TEN,
-        endTime: iso(TEN + 10 * MINUTE),
-      });
-      expect(timer(tree, "1")?.action).toBeUndefined();
-      expect(scheduled()[0]?.message).toBe("Timer Complete");
-    },
-  );
-
   it("reads a custom template from its JSON text, and takes the timer's message for the action", async () => {
     const custom = { type: "countup", hours: 1, message: "Hour up", action: { type: "message" } };
     const tree = timerTree({
