@@ -36,6 +36,8 @@ export async function configureNotifications(tree: StateTree): Promise<void> {
   const notifications = platform().notifications;
   const onNotification = (tapped: TappedNotification) => handleNotificationTap(tree, tapped);
   if (!isAndroid()) {
+    // Leave to show notifications is asked as the user starts the first timer, a gesture the
+    // browser answers with its prompt; asked at start-up it would be refused unseen.
     notifications.configure({ onNotification });
     return;
   }

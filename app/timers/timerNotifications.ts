@@ -5,6 +5,7 @@
  */
 import { cloneDeep } from "../core/cloneDeep";
 import { makeDateTime } from "../core/dateTime";
+import { registerStateReset } from "../core/stateResets";
 import { platform } from "../platform/services";
 import type { TimerNotification, TimerRecord } from "./timerTypes";
 
@@ -39,3 +40,23 @@ export function scheduleTimerEnd(id: string, end: string, record: TimerRecord): 
 export function cancelTimerEnd(id: string): void {
   platform().notifications.cancel(id);
 }
+
+let permissionAsked = false;
+
+/**
+ * Asks the user once per run of the app for leave to show notifications, as a timer is started:
+ * browsers show the prompt only in answer to the user's own gesture, so it is not asked at
+ * start-up. Nothing waits for the answer; refused, the timers run on and their notifications are
+ * scheduled but never shown.
+ */
+export function askNotificationPermissionOnce(): void {
+  if (permissionAsked) return;
+  permissionAsked = true;
+  platform()
+    .notifications.requestPermission()
+    .catch(() => false);
+}
+
+registerStateReset(() => {
+  permissionAsked = false;
+});

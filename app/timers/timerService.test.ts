@@ -11,6 +11,7 @@ import { startTimersQueue } from "./startTimersQueue";
 import { receiveTimerTemplates } from "./storedTimers";
 import {
   addTimerTemplate,
+  createAlarmTimer,
   createCountdownTimer,
   createCountupTimer,
   deleteAllTimers,
@@ -583,6 +584,26 @@ describe("making a countdown or count-up timer", () => {
     expect(appTree().get(["appState", "timerVisible"])).toBe(false);
     toggleTimerVisible(null);
     expect(appTree().get(["appState", "timerVisible"])).toBe(true);
+  });
+});
+
+describe("leave to show notifications", () => {
+  it("is asked once, as the first timer is started and before anything waits; refused, the timers still run", async () => {
+    const tree = timerTree();
+    const notifications = testPlatform().notifications;
+    notifications.permissionAnswer = false;
+    expect(await createCountdownTimer(tree, { guid: "c", type: "custom", custom: "{" })).toBeNull();
+    expect(notifications.permissionRequests).toBe(0);
+
+    const first = createCountdownTimer(tree, oneMinute());
+    expect(notifications.permissionRequests).toBe(1);
+    expect(await first).toBe("1");
+    await createCountupTimer(tree, oneMinute());
+    await createAlarmTimer(tree, { alarmDateTime: "2024-05-02 12:00", message: "Wake" });
+    await startNamedTimer(tree, "tpl-fuel");
+    expect(notifications.permissionRequests).toBe(1);
+    expect(tree.get(["timersList"])).toEqual(["1", "2", "3", "4"]);
+    expect([...notifications.scheduled.keys()]).toEqual(["1", "2", "3", "4"]);
   });
 });
 

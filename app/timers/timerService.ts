@@ -22,7 +22,12 @@ import { mayWrite } from "../core/storedValue";
 import { getUtcTimestamp } from "../core/timestamp";
 import { platform } from "../platform/services";
 import { pushToStartTimersQueue } from "./startTimersQueue";
-import { cancelTimerEnd, notificationId, scheduleTimerEnd } from "./timerNotifications";
+import {
+  askNotificationPermissionOnce,
+  cancelTimerEnd,
+  notificationId,
+  scheduleTimerEnd,
+} from "./timerNotifications";
 import type {
   AlarmSpec,
   RepeatEnd,
@@ -346,6 +351,8 @@ async function createTimer(
   const on = treeOf(tree);
   const spec = timerSpecOf(given);
   if (spec === null) return null;
+  // Still within the user's gesture that started the timer: nothing has waited yet.
+  askNotificationPermissionOnce();
   const nowMs = Date.now();
   const record = buildRecord(type, spec, context, nowMs);
   const key = listRecord(on, record);
@@ -408,6 +415,7 @@ export async function createAlarmTimer(
     platform().alert.alert(ALARM_WITHOUT_DATE.title, ALARM_WITHOUT_DATE.message);
     return null;
   }
+  askNotificationPermissionOnce();
   const record: TimerRecord = {
     ...(typeof spec.name === "string" ? { name: spec.name } : {}),
     type: "alarm",
