@@ -4,6 +4,7 @@ import { BrowserAppState } from "./appState/browser";
 import { BrowserAudioSession } from "./audioSession/browser";
 import { BrowserBarometer } from "./barometer/browser";
 import { BrowserBackButton } from "./backButton/browser";
+import { BrowserBleCentral } from "./bleButton/browser";
 import { BrowserCamera } from "./camera/browser";
 import { BrowserCanvas } from "./canvas/browser";
 import { BrowserCredentialStore } from "./credentials/browser";
@@ -33,6 +34,7 @@ import type { PlatformServices } from "./services";
 import { BrowserSimSource } from "./simSource/browser";
 import { BrowserSoundPlayer } from "./sound/browser";
 import { BrowserSpeechEngine } from "./speech/browser";
+import { BrowserWatchRemote } from "./watchRemote/browser";
 
 /** The services of the web app, built once by the web entry. */
 export function browserPlatform(): PlatformServices {
@@ -71,5 +73,7 @@ export function browserPlatform(): PlatformServices {
     reachability: new BrowserReachability(),
     canvas: new BrowserCanvas(),
     camera: new BrowserCamera(),
+    watchRemote: new BrowserWatchRemote(),
+    bleCentral: new BrowserBleCentral(),
   };
 }

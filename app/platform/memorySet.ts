@@ -4,6 +4,7 @@ import { MemoryAppState } from "./appState/memory";
 import { MemoryAudioSession } from "./audioSession/memory";
 import { MemoryBarometer } from "./barometer/memory";
 import { MemoryBackButton } from "./backButton/memory";
+import { MemoryBleCentral } from "./bleButton/memory";
 import { MemoryCamera } from "./camera/memory";
 import { MemoryCanvas } from "./canvas/memory";
 import { MemoryCredentialStore } from "./credentials/memory";
@@ -33,6 +34,7 @@ import type { PlatformServices } from "./services";
 import { MemorySimSource } from "./simSource/memory";
 import { MemorySoundPlayer } from "./sound/memory";
 import { MemorySpeechEngine } from "./speech/memory";
+import { MemoryWatchRemote } from "./watchRemote/memory";
 
 /** The memory services, typed as themselves so tests reach their controls. */
 export function memoryPlatform() {
@@ -71,6 +73,8 @@ export function memoryPlatform() {
     reachability: new MemoryReachability(),
     canvas: new MemoryCanvas(),
     camera: new MemoryCamera(),
+    watchRemote: new MemoryWatchRemote(),
+    bleCentral: new MemoryBleCentral(),
   } satisfies PlatformServices;
 }
 

@@ -4,6 +4,7 @@ import type { AppStateService } from "./appState/types";
 import type { AudioSession } from "./audioSession/types";
 import type { Barometer } from "./barometer/types";
 import type { BackButton } from "./backButton/types";
+import type { BleCentral } from "./bleButton/types";
 import type { CameraService } from "./camera/types";
 import type { CanvasService } from "./canvas/types";
 import type { CredentialStore } from "./credentials/types";
@@ -32,6 +33,7 @@ import type { ScriptEngine } from "./scriptEngine/types";
 import type { SimSource } from "./simSource/types";
 import type { SoundPlayer } from "./sound/types";
 import type { SpeechEngine } from "./speech/types";
+import type { WatchRemote } from "./watchRemote/types";
 
 /**
  * The platform services the app calls. The web entry installs the browser set; tests install the
@@ -73,6 +75,8 @@ export interface PlatformServices {
   http: HttpClient;
   canvas: CanvasService;
   camera: CameraService;
+  watchRemote: WatchRemote;
+  bleCentral: BleCentral;
 }
 
 let installed: PlatformServices | null = null;

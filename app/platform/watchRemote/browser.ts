@@ -1,0 +1,13 @@
+import type { Subscription } from "../events/types";
+import type { WatchRemote } from "./types";
+
+/** A page has no watch remote: the link cannot start and no button ever arrives. */
+export class BrowserWatchRemote implements WatchRemote {
+  initializeWatch(): Promise<void> {
+    return Promise.reject(new Error("There is no watch remote here."));
+  }
+
+  addListener(): Subscription {
+    return { remove: () => {} };
+  }
+}
