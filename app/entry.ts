@@ -36,8 +36,8 @@ export async function configureNotifications(tree: StateTree): Promise<void> {
   const notifications = platform().notifications;
   const onNotification = (tapped: TappedNotification) => handleNotificationTap(tree, tapped);
   if (!isAndroid()) {
-    // Leave to show notifications is asked as the user starts the first timer, a gesture the
-    // browser answers with its prompt; asked at start-up it would be refused unseen.
+    // Leave to show notifications is asked as the user starts the first timer: asked at
+    // start-up, without a gesture of the user's, some browsers refuse it unseen.
     notifications.configure({ onNotification });
     return;
   }
