@@ -4,11 +4,12 @@
 export interface ChecklistDownload {
   id: string;
   name: string;
-  /** True once the document has been downloaded. */
+  /** True once the document has been downloaded and normalised. */
   sync: boolean;
-  processing: boolean;
-  /** Whole percent. */
-  downloadProgress: number;
+  /** True while its fetch runs; absent before it starts. */
+  processing?: boolean;
+  /** Whole percent received, rounded up; absent before the first report. */
+  downloadProgress?: number;
   /** A row with an error keeps the sync panel open. */
   error?: { message: string };
 }

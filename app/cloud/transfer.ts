@@ -1,14 +1,13 @@
 /**
  * Moving runs and checklist documents between the device and the user's cloud storage. Every
- * object goes through a short-lived signed address that the cloud backend hands out; without a
- * backend address in the settings there is no cloud storage, and transfers fail saying so. What
- * needs no transfer is done here in full: a run without events counts as uploaded without being
- * sent, held documents of an unchanged revision are kept, and documents delivered whole are
- * normalised like downloaded ones.
+ * object goes through a short-lived signed address that the cloud backend hands out
+ * (`signedUrl.ts`); without a backend address in the settings there is no cloud storage, and
+ * transfers fail saying so. Progress and errors go into the two lists the sync panel shows:
+ * `appState.checklistDownloads` (rows of this module's own) and the upload queue
+ * `appState.syncInstances` (rows of the run controller's, of which this module writes only
+ * `uploadProgress` and `error`).
  */
-import type { ChecklistDocument } from "../core/checklistTypes";
-import { cloneDeep } from "../core/cloneDeep";
-import { appConfig } from "../core/config";
+import type { ChecklistDocument, ChecklistPreferences } from "../core/checklistTypes";
 import { messageOf } from "../core/errorMessage";
 import { normalizeChecklist } from "../core/normalizeChecklist";
 import { isRecord, type JsonRecord } from "../core/records";
@@ -16,20 +15,41 @@ import { safeName } from "../core/safeName";
 import { setTransferPanelVisible } from "../core/spinners";
 import type { StateTree } from "../core/stateTree";
 import { checklistsOf } from "../core/utils";
+import { isSuccess } from "../platform/http/types";
+import { platform } from "../platform/services";
 import type { ChecklistDownload } from "./cloudTypes";
+import { getSignedUrl, shownAddress, TRANSFER_IDLE_MS } from "./signedUrl";
 
-export const CLOUD_NOT_CONFIGURED = "Cloud storage is not configured";
-/** A backend is set, but this build has no client for the signed-address transfers yet. */
-export const CLOUD_TRANSFER_UNAVAILABLE = "Cloud storage transfers are not available in this build";
+export { CLOUD_NOT_CONFIGURED } from "./endpoints";
 
-/** Fails the way a transfer fails while the signed-address client is missing. */
-export function noTransfer(): never {
-  throw new Error(
-    appConfig().backendUrl === "" ? CLOUD_NOT_CONFIGURED : CLOUD_TRANSFER_UNAVAILABLE,
-  );
+/** The upload queue row's error when the storage never answered the run's PUT. */
+export const UPLOAD_FAILED = "Error uploading session";
+
+/** A download row's error for a failure that brings no message of its own. */
+export const DOWNLOAD_FAILED = "Error downloading checklist";
+
+/** Upload progress is reported at most this often. */
+export const UPLOAD_PROGRESS_MS = 125;
+/** Download progress is reported in this many steps of the transfer. */
+export const DOWNLOAD_PROGRESS_STEPS = 10;
+
+const DOWNLOAD_ROWS = ["appState", "checklistDownloads"] as const;
+const UPLOAD_ROWS = ["appState", "syncInstances"] as const;
+
+/** Whole percent of a transfer, rounded up. */
+function percent(done: number, total: number): number {
+  return Math.ceil((done * 100) / total);
 }
 
-// ---- runs ----
+// ---- object keys ----
+
+/**
+ * The storage object of a checklist document: "<owner identityId>/<checklist id>.json". Throws
+ * for ids that would change the path.
+ */
+export function checklistObjectKey(ownerId: unknown, checklistId: unknown): string {
+  return `${safeName(ownerId)}/${safeName(checklistId)}.json`;
+}
 
 /**
  * The storage object of a run: "<identityId>/<checklist id>/<first event time>_<run id>.json",
@@ -41,66 +61,216 @@ export function runObjectKey(identityId: unknown, run: JsonRecord): string {
   return `${safeName(identityId)}/${safeName(run.id)}/${safeName(time.replace(" ", "T"))}_${safeName(run.instanceId)}.json`;
 }
 
+// ---- runs ----
+
+/** The run's row in the upload queue: the last one of its id, with where it stands. */
+function uploadRowOf(
+  tree: StateTree,
+  instanceId: unknown,
+): { row: JsonRecord; index: number } | null {
+  const rows = tree.get<unknown[]>([...UPLOAD_ROWS]);
+  if (!Array.isArray(rows)) return null;
+  for (let index = rows.length - 1; index >= 0; index--) {
+    const row = rows[index];
+    if (isRecord(row) && row.id === instanceId) return { row, index };
+  }
+  return null;
+}
+
 /**
- * Uploads a run to the user's storage. A run without events is not sent: the promise resolves
- * with nothing at once, and the run counts as uploaded. Otherwise resolves with the run's object
- * key once stored; rejects when the run cannot be stored. Marking the run synced in the run
- * index is the caller's, once this has resolved.
+ * Writes `field` of the run's queue row, while the row still stands where the upload found it.
+ * The row stays the same object: the queue knows its rows by themselves.
+ */
+function writeUploadRow(
+  tree: StateTree,
+  found: { row: JsonRecord; index: number } | null,
+  field: "uploadProgress" | "error",
+  value: unknown,
+): void {
+  if (!found || tree.get([...UPLOAD_ROWS, found.index]) !== found.row) return;
+  tree.set([...UPLOAD_ROWS, found.index, field], value);
+}
+
+/**
+ * Writes the run, as JSON, at its signed address; the run's queue row (found as the upload
+ * starts) follows the upload's progress. Resolves with the address once the storage has stored
+ * it. Fails when the storage answers with a status other than success, and when it never
+ * answers, which also writes `UPLOAD_FAILED` into the row.
+ */
+export async function putJsonData(
+  tree: StateTree,
+  signedUrl: string,
+  run: JsonRecord,
+): Promise<string> {
+  const found = uploadRowOf(tree, run.instanceId);
+  let reply;
+  try {
+    reply = await platform().http.request({
+      method: "PUT",
+      address: signedUrl,
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(run),
+      uploadProgress: {
+        intervalMs: UPLOAD_PROGRESS_MS,
+        report: (sent, total) => {
+          if (total > 0) writeUploadRow(tree, found, "uploadProgress", percent(sent, total));
+        },
+      },
+      idleTimeoutMs: TRANSFER_IDLE_MS,
+    });
+  } catch (error) {
+    writeUploadRow(tree, found, "error", { message: UPLOAD_FAILED });
+    throw error;
+  }
+  // A refused write stored nothing: the run must stay to be sent again.
+  if (!isSuccess(reply.status)) throw new Error(`${UPLOAD_FAILED} (status ${reply.status})`);
+  return signedUrl;
+}
+
+/**
+ * Uploads a run to the user's storage under its `runObjectKey`. A run without events is not
+ * sent: the promise resolves with nothing at once. Otherwise resolves with the object key once
+ * the storage has stored the run; rejects when it cannot be stored (see `getSignedUrl` and
+ * `putJsonData`). Marking the run synced in the run index is the caller's, once this has
+ * resolved: only the caller knows whether the run was saved again meanwhile.
  */
 export async function uploadChecklist(
   tree: StateTree,
   run: JsonRecord,
 ): Promise<string | undefined> {
   if (!Array.isArray(run.history) || run.history.length === 0) return undefined;
-  runObjectKey(tree.get(["user", "identityId"]), run);
-  return noTransfer();
+  const key = runObjectKey(tree.get(["user", "identityId"]), run);
+  const signedUrl = await getSignedUrl(tree, key, { read: false, contentType: "application/json" });
+  await putJsonData(tree, signedUrl, run);
+  return key;
 }
 
 // ---- checklist documents ----
+
+function downloadRows(tree: StateTree): ChecklistDownload[] {
+  const rows = tree.get<ChecklistDownload[]>([...DOWNLOAD_ROWS]);
+  return Array.isArray(rows) ? rows : [];
+}
+
+/** Where the first row of checklist `id` stands; -1 when it has none. */
+function downloadRowIndex(tree: StateTree, id: unknown): number {
+  return downloadRows(tree).findIndex((row) => isRecord(row) && row.id === String(id));
+}
+
+/**
+ * Applies `change` to the row at `index` while it is still the row of `id`, as a new row so
+ * that the panel sees it change.
+ */
+function changeDownloadRow(
+  tree: StateTree,
+  index: number,
+  id: unknown,
+  change: Partial<ChecklistDownload>,
+): void {
+  const row = downloadRows(tree)[index];
+  if (!isRecord(row) || row.id !== String(id)) return;
+  tree.set([...DOWNLOAD_ROWS, index], { ...row, ...change });
+}
+
+/** A download that the storage answered with a status other than 200. */
+export class DownloadStatusError extends Error {
+  constructor(
+    readonly status: number,
+    signedUrl: string,
+  ) {
+    super(`Error downloading ${shownAddress(signedUrl)}`);
+    this.name = "DownloadStatusError";
+  }
+}
+
+/**
+ * Reads the signed address; the download row of `checklistId` (found as the fetch starts)
+ * follows its progress. Resolves with the body of an answer of status 200; fails with a
+ * `DownloadStatusError` for any other status, and with the failure of a request that got no
+ * answer.
+ */
+export async function getJsonData(
+  tree: StateTree,
+  signedUrl: string,
+  checklistId: unknown,
+): Promise<string> {
+  const index = downloadRowIndex(tree, checklistId);
+  const reply = await platform().http.request({
+    method: "GET",
+    address: signedUrl,
+    downloadProgress: {
+      steps: DOWNLOAD_PROGRESS_STEPS,
+      report: (received, total) => {
+        if (index >= 0) {
+          changeDownloadRow(tree, index, checklistId, {
+            downloadProgress: percent(received, total),
+          });
+        }
+      },
+    },
+    idleTimeoutMs: TRANSFER_IDLE_MS,
+  });
+  if (reply.status !== 200) throw new DownloadStatusError(reply.status, signedUrl);
+  return reply.text;
+}
+
+/** The text of a checklist document of `ownerId`, read at its signed address. */
+export async function downloadChecklist(
+  tree: StateTree,
+  ownerId: unknown,
+  checklistId: unknown,
+): Promise<string> {
+  const signedUrl = await getSignedUrl(tree, checklistObjectKey(ownerId, checklistId), {
+    read: true,
+  });
+  return getJsonData(tree, signedUrl, checklistId);
+}
+
+/**
+ * The fetched document normalised, with the entry's speed unit where the entry names one; a
+ * document without preferences gets a preferences record to hold it.
+ */
+function documentOf(text: string, entry: JsonRecord): ChecklistDocument {
+  const doc = normalizeChecklist(JSON.parse(text));
+  if (entry.speedType !== undefined) {
+    const speedType = entry.speedType as string;
+    doc.speedType = speedType;
+    if (isRecord(doc.preferences)) doc.preferences.speedType = speedType;
+    else doc.preferences = { speedType } as ChecklistPreferences;
+  }
+  return doc;
+}
 
 function revisionOf(doc: JsonRecord): unknown {
   return doc.revision === undefined ? 1 : doc.revision;
 }
 
-function rowsOf(tree: StateTree): ChecklistDownload[] {
-  const rows = tree.get<ChecklistDownload[]>(["appState", "checklistDownloads"]);
-  return Array.isArray(rows) ? rows : [];
+function ownerOf(entry: JsonRecord, identityId: unknown): unknown {
+  return typeof entry.identityId === "string" && entry.identityId !== ""
+    ? entry.identityId
+    : identityId;
 }
 
-function updateRow(tree: StateTree, id: unknown, change: Partial<ChecklistDownload>): void {
-  const index = rowsOf(tree).findIndex((row) => row.id === id);
-  if (index < 0) return;
-  const path = ["appState", "checklistDownloads", index];
-  tree.set(path, { ...tree.get<ChecklistDownload>(path), ...change });
-  tree.commit();
-}
-
-/** The document of a listing entry, normalised, with the entry's speed unit. */
-function fetchedDocument(entry: JsonRecord): ChecklistDocument {
-  // Only a listing that carries its documents can be taken without a transfer.
-  if (!Array.isArray(entry.children)) noTransfer();
-  const doc = normalizeChecklist(cloneDeep(entry));
-  if (entry.speedType !== undefined) {
-    if (!isRecord(doc.preferences)) throw new Error("The checklist has no preferences");
-    doc.speedType = entry.speedType as string;
-    doc.preferences.speedType = entry.speedType as string;
-  }
-  return doc;
+/** The alert for an entry whose row is gone, and the failure it ends in. */
+function missingRowMessage(entry: JsonRecord): string {
+  return `There was an issue finding checklist ${String(entry.name)}; ${String(entry.id)}`;
 }
 
 /**
  * The documents of the listing's visible entries, in listing order: the held document where its
- * revision is unchanged (a missing revision counts as 1), the listed one normalised otherwise.
- * Each document to take gets a progress row in `appState.checklistDownloads`. The first failure
- * marks its row and ends the call with that error.
+ * revision is unchanged (a missing revision counts as 1, and a held document without one gets 1;
+ * the comparison takes the type into account), the fetched and normalised one otherwise. Each
+ * document to fetch gets a row in `appState.checklistDownloads`, and the sync panel shows when
+ * there is one. The documents are fetched one after the other; the first failure marks its row
+ * and ends the call with that failure, fetching nothing more.
  */
 export async function downloadChecklists(
   tree: StateTree,
-  _identityId: string,
+  identityId: string,
   listing: readonly unknown[],
 ): Promise<ChecklistDocument[]> {
   tree.set(["appState", "syncing"], true);
-  tree.set(["appState", "checklistDownloads"], []);
+  tree.set([...DOWNLOAD_ROWS], []);
   try {
     const held = checklistsOf(tree);
     const work: Array<{ held: ChecklistDocument } | { entry: JsonRecord }> = [];
@@ -120,30 +290,47 @@ export async function downloadChecklists(
         id: String(entry.id),
         name: typeof entry.name === "string" ? entry.name : "",
         sync: false,
-        processing: false,
-        downloadProgress: 0,
       });
       work.push({ entry });
     }
-    tree.set(["appState", "checklistDownloads"], rows);
+    tree.set([...DOWNLOAD_ROWS], rows);
     if (rows.length > 0) setTransferPanelVisible(tree, true);
 
     const result: ChecklistDocument[] = [];
+    let missingRow: string | null = null;
     for (const item of work) {
       if ("held" in item) {
         result.push(item.held);
         continue;
       }
       const { entry } = item;
-      updateRow(tree, entry.id, { processing: true });
+      const index = downloadRowIndex(tree, entry.id);
+      if (index < 0) {
+        // The rows were emptied meanwhile (another listing or a sync began): the others go on.
+        const message = missingRowMessage(entry);
+        platform().alert.alert(message);
+        missingRow ??= message;
+        continue;
+      }
+      changeDownloadRow(tree, index, entry.id, { processing: true });
+      tree.commit();
+      let doc: ChecklistDocument;
       try {
-        result.push(fetchedDocument(entry));
+        doc = documentOf(
+          await downloadChecklist(tree, ownerOf(entry, identityId), entry.id),
+          entry,
+        );
       } catch (error) {
-        updateRow(tree, entry.id, { processing: false, error: { message: messageOf(error) } });
+        const message = messageOf(error) || DOWNLOAD_FAILED;
+        changeDownloadRow(tree, index, entry.id, { processing: false, error: { message } });
+        tree.commit();
         throw error;
       }
-      updateRow(tree, entry.id, { processing: false, sync: true, downloadProgress: 100 });
+      changeDownloadRow(tree, index, entry.id, { processing: false, sync: true });
+      tree.commit();
+      result.push(doc);
     }
+    if (missingRow !== null) throw new Error(missingRow);
     return result;
   } finally {
     tree.set(["appState", "syncing"], false);
