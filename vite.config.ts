@@ -10,6 +10,8 @@ export default defineConfig({
   plugins: [
     contentSecurityPolicyPlugin([
       "VITE_BACKEND_URL",
+      "VITE_REACHABILITY_URL",
+      "VITE_STORAGE_BASE_URL",
       "VITE_WEATHER_FORECAST_URL",
       "VITE_SPACE_WEATHER_URL",
     ]),
