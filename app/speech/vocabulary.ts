@@ -50,8 +50,12 @@ function addNavigation(gathered: Gathered, node: JsonRecord): void {
   }
 }
 
-// `properties` is a JSON text in documents; an already parsed record is taken as it is.
-function vocabAlternates(entry: JsonRecord): string[] {
+/**
+ * The other ways of saying a picker entry, as written: the `vocabAlternates` of its `properties`,
+ * a list or one text split at "|". `properties` is a JSON text in documents; an already parsed
+ * record is taken as it is.
+ */
+export function vocabAlternates(entry: JsonRecord): string[] {
   let properties: unknown = entry.properties;
   if (typeof properties === "string") {
     try {
