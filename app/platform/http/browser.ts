@@ -79,11 +79,12 @@ export class BrowserHttpClient implements HttpClient {
         xhr.setRequestHeader(name, value);
       }
       // Listening to the body going out makes even a simple request ask the service first; only
-      // a caller that wants the reports pays for that.
-      if (upload) {
+      // a caller that wants the reports, or an idle time that a long upload must not run out,
+      // pays for that.
+      if (upload || request.idleTimeoutMs !== undefined) {
         xhr.upload.onprogress = (event) => {
           alive();
-          upload(event.loaded, event.lengthComputable ? event.total : size);
+          upload?.(event.loaded, event.lengthComputable ? event.total : size);
         };
       }
       xhr.onprogress = (event) => {

@@ -283,7 +283,7 @@ describe.each(harnesses)("%s HTTP client's full requests", (_name, makeHarness) 
 });
 
 describe("the browser's full requests", () => {
-  it("go without the page's credentials, and listen to the body going out only when asked", async () => {
+  it("go without the page's credentials, and follow the body going out only for reports or an idle time", async () => {
     FakeXhr.reset();
     FakeXhr.answers.set(ADDRESS, [200, ""]);
     const client = new BrowserHttpClient(undefined, () => new FakeXhr());
@@ -294,10 +294,12 @@ describe("the browser's full requests", () => {
       body: "x",
       uploadProgress: { intervalMs: 125, report: () => {} },
     });
+    await client.request({ method: "PUT", address: ADDRESS, body: "x", idleTimeoutMs: 1000 });
     expect(
       FakeXhr.made.map((xhr) => [xhr.withCredentials, xhr.upload.onprogress !== null]),
     ).toEqual([
       [false, false],
+      [false, true],
       [false, true],
     ]);
   });
