@@ -1,21 +1,38 @@
 /**
- * The app's side of the cloud editor page shown in a web view. The app speaks to the page by
- * calling the page's function `receivedMessageFromRN` with one JSON message; while no page view is
- * mounted, nothing is posted.
+ * The app's side of the cloud editor page shown in the editor layer. The page lives at another
+ * origin, in a frame: the app hands it one message object at a time (the page passes each to its
+ * function `receivedMessageFromRN`), and the page answers with JSON texts, which the app takes
+ * only from the configured editor origin and only from the editor's own frame. While no page
+ * view is mounted, nothing is posted.
  */
+import { appConfig } from "../core/config";
+import { isRecord, type JsonRecord } from "../core/records";
 import { registerStateReset } from "../core/stateResets";
 
-/** What the app asks of the mounted editor web view. */
+// ---- messages to the page ----
+
+/** A message the app hands to the editor page. */
+export type EditorAppMessage =
+  | { clientVersion: string }
+  | { checklistId: string; listIndex: number; sectionIndex: number; itemIndex: number }
+  | { timerTemplates: readonly unknown[]; refreshChecklists: boolean };
+
+/** What the app asks of the mounted editor page view. */
 export interface EditorWebView {
-  /** Runs one line of script in the page. */
-  injectJavaScript(script: string): void;
+  /** Hands one message to the page. */
+  postMessage(message: EditorAppMessage): void;
 }
 
 let webView: EditorWebView | null = null;
 
-/** The editor layer hands in its web view when it mounts, and null when it unmounts. */
+/** The editor layer hands in its page view when it mounts, and null when it unmounts. */
 export function setEditorWebView(view: EditorWebView | null): void {
   webView = view;
+}
+
+/** The page view mounted now; null while none is. */
+export function editorWebView(): EditorWebView | null {
+  return webView;
 }
 
 /** Tests: no editor page mounted. */
@@ -23,7 +40,10 @@ export function resetEditorBridge(): void {
   webView = null;
 }
 
-/** The script that hands `message` to the page: the message travels as a JSON literal. */
+/**
+ * The one line of script that hands `message` to the page in a web view that runs injected
+ * script: the message travels as a JSON literal. The test driver records posts in this form.
+ */
 export function editorMessageScript(message: unknown): string {
   // JSON is a JavaScript literal except for these two line separators in older engines.
   const json = JSON.stringify(message)
@@ -32,8 +52,8 @@ export function editorMessageScript(message: unknown): string {
   return `receivedMessageFromRN(${json});true;`;
 }
 
-function postToEditor(message: unknown): void {
-  webView?.injectJavaScript(editorMessageScript(message));
+function postToEditor(message: EditorAppMessage): void {
+  webView?.postMessage(message);
 }
 
 /**
@@ -44,8 +64,85 @@ export function postTimerTemplatesMessage(
   timerTemplates: readonly unknown[],
   refreshChecklists = true,
 ): void {
-  if (!webView) return;
   postToEditor({ timerTemplates, refreshChecklists });
+}
+
+/** Asks the page to open a checklist for editing at a position (0, 0, 0: its start). */
+export function postEditChecklist(
+  checklistId: string,
+  listIndex: number,
+  sectionIndex: number,
+  itemIndex: number,
+): void {
+  postToEditor({ checklistId, listIndex, sectionIndex, itemIndex });
+}
+
+/** Tells the page which app it talks to, once per first load of the page. */
+export function postClientVersionMessage(message: { clientVersion: string }): void {
+  postToEditor({ clientVersion: message.clientVersion });
+}
+
+/** The major and minor number of a readable version: "3.12" for "3.12.4". */
+export function clientVersionOf(readableVersion: string): string {
+  return readableVersion.split(".").slice(0, 2).join(".");
+}
+
+// ---- messages from the page ----
+
+/** Where the page's messages come from, as the frame's window reports it. */
+export interface PageMessageEvent {
+  origin: string;
+  source: unknown;
+  data: unknown;
+}
+
+/**
+ * Whether a message event is the editor page's: sent from the configured editor origin by the
+ * window of the editor's own frame. Anything else (another site, another frame or window of the
+ * app, a page the frame was led to elsewhere) is not obeyed.
+ */
+export function isEditorPageMessage(event: PageMessageEvent, frameWindow: unknown): boolean {
+  const origin = appConfig().editorOrigin;
+  return (
+    origin !== "" &&
+    event.origin === origin &&
+    frameWindow !== null &&
+    frameWindow !== undefined &&
+    event.source === frameWindow
+  );
+}
+
+/** A page message, sorted by the first kind that fits. */
+export type EditorPageMessage =
+  /** Open an address outside the app. */
+  | { kind: "externalUrl"; url: string }
+  /** A command, by its `method`. */
+  | { kind: "command"; method: unknown; message: JsonRecord }
+  /** The user's backend token. */
+  | { kind: "token"; jwt: unknown }
+  /** Anything else: the login message. */
+  | { kind: "login"; message: unknown };
+
+/**
+ * Sorts the text of a page message: an object whose `external_url_open` is a non-empty text, one
+ * with the key `method`, one with the key `jwt`, and anything else, in this order. Null for a
+ * text that is not JSON, and for anything but a text.
+ */
+export function classifyEditorMessage(text: unknown): EditorPageMessage | null {
+  if (typeof text !== "string") return null;
+  let message: unknown;
+  try {
+    message = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (isRecord(message)) {
+    const url = message.external_url_open;
+    if (typeof url === "string" && url !== "") return { kind: "externalUrl", url };
+    if ("method" in message) return { kind: "command", method: message.method, message };
+    if ("jwt" in message) return { kind: "token", jwt: message.jwt };
+  }
+  return { kind: "login", message };
 }
 
 registerStateReset(resetEditorBridge);

@@ -5,7 +5,7 @@
  * cloud editor's page (`editor.open`).
  */
 import { vi } from "vitest";
-import { setEditorWebView } from "../cloud/editorBridge";
+import { editorMessageScript, setEditorWebView } from "../cloud/editorBridge";
 import { registerStateReset } from "../core/stateResets";
 import { testPlatform } from "./platform";
 
@@ -71,10 +71,13 @@ registerStateReset(() => {
 });
 
 export const editor = {
-  /** The cloud editor's page is showing: returns the list that the scripts posted to it land in. */
+  /**
+   * The cloud editor's page is showing: returns the list that the messages posted to it land in,
+   * each as the line of script that hands it to the page.
+   */
   open(): string[] {
     const posted: string[] = [];
-    setEditorWebView({ injectJavaScript: (script) => posted.push(script) });
+    setEditorWebView({ postMessage: (message) => posted.push(editorMessageScript(message)) });
     return posted;
   },
 };

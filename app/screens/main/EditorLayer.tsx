@@ -4,12 +4,13 @@
  * its size and stands off screen to the right.
  */
 import { useCallback, useEffect, useRef } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { hideModalEditor, showModalEditor } from "../../controller/panels/interfaceSwitches";
 import { useTree } from "../../core/binding";
 import { isAndroid } from "../../platform/flavour";
 import { platform } from "../../platform/services";
 import { animateNextLayoutLinearly } from "../../views/animations";
+import { ModalEditor } from "../cloud/ModalEditor";
 
 /** How long after the request the editor shows, once the layout change has been set to animate. */
 export const EDITOR_OPEN_DELAY_MS = 300;
@@ -57,18 +58,6 @@ export function useEditorLayer(): EditorLayerHandlers {
   return { onPressEditor, onPressClose };
 }
 
-/** Stands where the cloud editor will be; it can only be closed. */
-function ModalEditorPlaceholder({ onPressClose }: { onPressClose: () => void }) {
-  return (
-    <View style={styles.placeholder}>
-      <Text style={styles.note}>The cloud editor is not built yet.</Text>
-      <Pressable role="button" onPress={onPressClose} testID="editor-close">
-        <Text style={styles.close}>Close</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 export interface EditorLayerProps {
   visible: boolean;
   onPressClose: () => void;
@@ -81,7 +70,7 @@ export function EditorLayer({ visible, onPressClose }: EditorLayerProps) {
       aria-hidden={!visible}
       testID="editor-layer"
     >
-      <ModalEditorPlaceholder onPressClose={onPressClose} />
+      <ModalEditor onPressClose={onPressClose} />
     </View>
   );
 }
@@ -94,12 +83,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     backgroundColor: "rgba(0,0,0,.8)",
-    alignItems: "center",
-    justifyContent: "center",
   },
   // Moved whole: the layer keeps its width.
   offScreen: { left: OFF_SCREEN, right: -OFF_SCREEN },
-  placeholder: { alignItems: "center", padding: 24 },
-  note: { color: "white", fontSize: 16, marginBottom: 16 },
-  close: { color: "white", fontSize: 18, fontWeight: "bold" },
 });
