@@ -29,7 +29,7 @@ import {
   vessaHelpAddress,
   type InventoryHandlers,
 } from "../main/HomePanelPieces";
-import { openCloudEditor } from "../main/layout/toolbarActions";
+import { editChecklistInCloud } from "../cloud/editChecklist";
 import type { MainScreen } from "../main/mainScreen";
 import type { ChecklistViewCommands } from "../main/screenCommands";
 import { DrawerSection, MenuRow, Rule, SwitchRow } from "./drawerRows";
@@ -127,7 +127,7 @@ export function DrawerMenu({ screen, commands, local }: DrawerMenuProps) {
     () => ({
       onSelectChecklist: (index, instance, newSession) =>
         commands._onSelectChecklist(index, instance, newSession),
-      onEditChecklist: () => openCloudEditor(tree),
+      onEditChecklist: (index) => editChecklistInCloud(tree, index),
     }),
     [commands, tree],
   );

@@ -27,7 +27,7 @@ import {
   vessaHelpAddress,
   type InventoryHandlers,
 } from "./HomePanelPieces";
-import { openCloudEditor } from "./layout/toolbarActions";
+import { editChecklistInCloud } from "../cloud/editChecklist";
 import { QuickToolbar } from "./layout/QuickToolbar";
 import { Route } from "../flight/Route";
 import { useMainScreen, useMainScreenField } from "./mainScreenContext";
@@ -271,7 +271,7 @@ export function HomePanel() {
     return {
       onSelectChecklist: (index, instance, newSession) =>
         commands?._onSelectChecklist(index, instance, newSession),
-      onEditChecklist: () => openCloudEditor(tree),
+      onEditChecklist: (index) => editChecklistInCloud(tree, index),
       onRefresh: (full) => commands?._onRefreshChecklists(full),
       onLogin: () => commands?._onLogin(),
       onCloudHelp: () =>
