@@ -96,6 +96,27 @@ describe("the page's content security policy", () => {
     expect(policy.get("connect-src")).toEqual(["'self'"]);
   });
 
+  it.each([
+    [
+      "the editor page",
+      "https://editor.example.test/app/index.html?x=1",
+      ["https://editor.example.test"],
+    ],
+    [
+      "the editor stand-in on this machine",
+      "http://127.0.0.1:49005/editor/",
+      ["http://127.0.0.1:49005"],
+    ],
+    ["an editor address that is no web address", "javascript:alert(1)", []],
+    ["no editor address", "", []],
+  ])("lets the page frame %s and no other page", (_label, editorPageUrl, added) => {
+    const policy = directives(
+      contentSecurityPolicy({ serviceAddresses: [], inlineStyles: [], editorPageUrl }),
+    );
+    expect(policy.get("frame-src")).toEqual(["'self'", ...added]);
+    expect(policy.get("connect-src")).toEqual(["'self'"]);
+  });
+
   it("puts into the built page the bridge at the port the page is built to reach", () => {
     type Hook = (...args: unknown[]) => unknown;
     const page = (env: Record<string, unknown>) => {

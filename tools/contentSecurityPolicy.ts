@@ -17,6 +17,8 @@ export function contentSecurityPolicy(options: {
   simBridgeUrl?: string;
   /** The position map's tile address template; empty or malformed adds nothing. */
   mapTileUrl?: string;
+  /** The cloud editor page the editor layer frames; empty or malformed adds nothing. */
+  editorPageUrl?: string;
 }): string {
   const origins = [
     ...new Set([
@@ -33,6 +35,8 @@ export function contentSecurityPolicy(options: {
     "script-src 'self' 'wasm-unsafe-eval'",
     "worker-src 'self'",
     ["connect-src 'self'", ...origins].join(" "),
+    // The cloud editor's page is the one page of another origin the app shows in a frame.
+    ["frame-src 'self'", ...originOf(options.editorPageUrl ?? "")].join(" "),
     ["style-src 'self'", ...styles].join(" "),
     // Checklists show pictures and videos from wherever their authors keep them, and image
     // items the photos and videos the user took, which the page hands out as blob addresses;
@@ -80,13 +84,15 @@ const INLINE_STYLE = /<style>([\s\S]*?)<\/style>/g;
 /**
  * Puts the policy into the built page, with the origins of the services named by the settings
  * `serviceSettings` (`VITE_*` variables), the flight simulator bridge at the port of
- * `VITE_SIM_BRIDGE_PORT` and the map tiles of `VITE_MAP_TILE_URL`. The development server goes without: its hot reload injects scripts of
+ * `VITE_SIM_BRIDGE_PORT`, the map tiles of `VITE_MAP_TILE_URL` and the cloud editor page of
+ * `VITE_EDITOR_PAGE_URL`. The development server goes without: its hot reload injects scripts of
  * its own.
  */
 export function contentSecurityPolicyPlugin(serviceSettings: readonly string[]): Plugin {
   let serviceAddresses: string[] = [];
   let bridgeUrl = "";
   let mapTileUrl = "";
+  let editorPageUrl = "";
   return {
     name: "content-security-policy",
     apply: "build",
@@ -98,6 +104,7 @@ export function contentSecurityPolicyPlugin(serviceSettings: readonly string[]):
       });
       bridgeUrl = simBridgeUrl(portSetting(env.VITE_SIM_BRIDGE_PORT, DEFAULT_SIM_BRIDGE_PORT));
       mapTileUrl = typeof env.VITE_MAP_TILE_URL === "string" ? env.VITE_MAP_TILE_URL : "";
+      editorPageUrl = typeof env.VITE_EDITOR_PAGE_URL === "string" ? env.VITE_EDITOR_PAGE_URL : "";
     },
     transformIndexHtml(html) {
       const inlineStyles = [...html.matchAll(INLINE_STYLE)].map((match) => match[1] ?? "");
@@ -106,6 +113,7 @@ export function contentSecurityPolicyPlugin(serviceSettings: readonly string[]):
         inlineStyles,
         simBridgeUrl: bridgeUrl,
         mapTileUrl,
+        editorPageUrl,
       });
       return [
         {
