@@ -25,7 +25,7 @@ import { restartListening } from "../../speech/recognizerSetup";
 import { saveTimersToStore } from "../../timers/timerService";
 import type { MainScreen } from "./mainScreen";
 import type { ChecklistViewCommands } from "./screenCommands";
-import { handleRecognizerEvent } from "./voiceEntry";
+import { connectCheckButton, handleRecognizerEvent, listenToWatch } from "./voiceEntry";
 
 /** The audio session is set up this long after the screen mounts. */
 export const AUDIO_SESSION_AFTER_MOUNT_MS = 1000;
@@ -180,16 +180,11 @@ export function mountChecklistView(
   const { tree } = screen;
   const { appState, keepAwake, recognizer, backButton } = platform();
   const subscriptions: Subscription[] = [];
+  const checkButton = connectCheckButton(screen, commands);
   musicControlInit(tree);
   subscriptions.push(appState.addListener((next) => handleAppStateChange(screen, next)));
   void keepAwake.activate();
-  if (isIos()) {
-    subscriptions.push(
-      recognizer.addListener("Checkbar", (payload) =>
-        handleRecognizerEvent(screen, commands, { name: "Checkbar", payload }),
-      ),
-    );
-  }
+  if (isIos()) subscriptions.push(listenToWatch(screen, commands));
   subscriptions.push(
     recognizer.addListener("Utterance", (payload) =>
       handleRecognizerEvent(screen, commands, { name: "Utterance", payload }),
@@ -207,6 +202,7 @@ export function mountChecklistView(
   );
   return () => {
     clearTimeout(audioSession);
+    checkButton();
     subscriptions.forEach((subscription) => subscription.remove());
   };
 }
