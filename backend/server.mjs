@@ -214,11 +214,13 @@ export async function startBackend(options = {}) {
         response.end("Not Found");
         return true;
       case "put-403":
-        response.writeHead(403, {
-          "Content-Type": "text/plain; charset=utf-8",
-          Connection: "close",
+        // The body is read to its end and dropped, so that the client hears the 403 rather
+        // than a connection closed under its upload.
+        request.resume();
+        request.once("end", () => {
+          response.writeHead(403, { "Content-Type": "text/plain; charset=utf-8" });
+          response.end("Forbidden");
         });
-        response.end("Forbidden");
         return true;
       default:
         return false;
