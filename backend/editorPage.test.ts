@@ -27,7 +27,8 @@ async function framingPage() {
   const html = () => {
     const editorOrigin = editorUrl.startsWith("http") ? new URL(editorUrl).origin : "";
     return `<!doctype html><html><body>
-<iframe id="editor" src="${editorUrl}" width="900" height="700"></iframe>${extra}
+<iframe id="editor" src="${editorUrl}" width="900" height="700" referrerpolicy="no-referrer"
+  sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-modals"></iframe>${extra}
 <script>
   const frame = document.getElementById("editor");
   window.received = [];

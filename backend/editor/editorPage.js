@@ -150,7 +150,9 @@
       ? "Not in the app's frame: messages are not sent"
       : appOrigin
         ? `In the app's frame (${appOrigin})`
-        : "In a frame of an origin that is not the app's: messages are not sent";
+        : parentOrigin() === "" || parentOrigin() === "null"
+          ? "In a frame whose origin is not told: waiting for the app's first message"
+          : "In a frame of an origin that is not the app's: messages are not sent";
     const version =
       state.clientVersion === null ? "" : `; app version ${String(state.clientVersion)}`;
     byId("frame-status").textContent = where + version;
