@@ -3,6 +3,7 @@ import type { StateTree } from "../core/stateTree";
 import type { AppStateStatus } from "../platform/appState/types";
 import { createMainScreen, type MainScreen } from "../screens/main/mainScreen";
 import type { ChecklistViewCommands } from "../screens/main/screenCommands";
+import type * as ListeningControl from "../speech/listeningControl";
 import { toggleListening } from "../speech/listeningControl";
 import { clock } from "../test/drivers";
 import { testPlatform } from "../test/platform";
@@ -17,7 +18,7 @@ import { WAKE_CHIME, WAKE_CHIME_DELAY_MS } from "./wakeWords";
 vi.mock("./commandTable", () => ({ runCommandTable: vi.fn() }));
 vi.mock("./flightPlanDialogue", () => ({ flightPlanDialogueStep: vi.fn() }));
 vi.mock("../speech/listeningControl", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../speech/listeningControl")>()),
+  ...(await importOriginal<typeof ListeningControl>()),
   toggleListening: vi.fn(() => Promise.resolve()),
 }));
 
