@@ -61,7 +61,7 @@ const PATHS = {
   timers: ["timers"],
 };
 
-/** Both timer overlays; `onShowLogbook` runs on a tap on the strip's timers. */
+/** Both timer overlays; `onShowLogbook` runs on a tap on the strip beside its timers' controls. */
 export function TimerOverlays({ onShowLogbook }: { onShowLogbook: () => void }) {
   const { timerVisible, timersList, timers } = useTreePaths(PATHS);
   const dispatch = useDispatch();
@@ -81,15 +81,20 @@ export function TimerOverlays({ onShowLogbook }: { onShowLogbook: () => void }) 
       {strip.length > 0 && (
         <View style={[styles.strip, { zIndex: TIMER_STRIP_LAYER }]} testID="timer-strip">
           {dismissible && <DismissBar onPress={dismiss} />}
-          <Pressable
-            role="button"
-            aria-label="Logbook"
-            onPress={onShowLogbook}
-            style={[styles.red, styles.stripTimers]}
-            testID="timer-strip-timers"
-          >
-            <Timers timers={strip} />
-          </Pressable>
+          <View style={[styles.red, styles.stripTimers]} testID="timer-strip-timers">
+            {/* A tap on the strip beside a timer's controls opens the logbook: the button lies
+                under the timers, which let such taps through, so that the controls are
+                buttons of their own rather than inside it. */}
+            <Pressable
+              role="button"
+              aria-label="Logbook"
+              onPress={onShowLogbook}
+              style={StyleSheet.absoluteFill}
+            />
+            <View style={styles.stripList}>
+              <Timers timers={strip} />
+            </View>
+          </View>
         </View>
       )}
     </>
@@ -110,5 +115,6 @@ const styles = StyleSheet.create({
   panelDismiss: { flex: 1 },
   red: { backgroundColor: "red", opacity: 0.9, alignItems: "center", justifyContent: "center" },
   stripTimers: { paddingVertical: 4 },
+  stripList: { alignSelf: "stretch", alignItems: "center", pointerEvents: "box-none" },
   panelTimers: { flex: 8 },
 });

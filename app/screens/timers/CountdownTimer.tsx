@@ -98,8 +98,9 @@ function CompactTimer({ timerKey, timer, factor, onDelete, onRestart }: CompactT
   const time = compactTimeText(timer);
   const timeSize = timeTextSize(timer, time, factor);
   return (
+    // Taps beside the controls reach what lies under the timer: in the strip, its Logbook button.
     <View
-      style={modal ? styles.column : styles.row}
+      style={[modal ? styles.column : styles.row, styles.passThrough]}
       testID={`countdown-timer-${timerKey}`}
       dataSet={{ layout: modal ? "column" : "row" }}
     >
@@ -114,9 +115,9 @@ function CompactTimer({ timerKey, timer, factor, onDelete, onRestart }: CompactT
           <Icon name="refresh" size={CONTROL_SIZE} color="white" />
         </Pressable>
       ) : (
-        !modal && <View style={styles.control} />
+        !modal && <View style={[styles.control, styles.untouchable]} />
       )}
-      <View style={modal ? styles.middleColumn : styles.middle}>
+      <View style={[modal ? styles.middleColumn : styles.middle, styles.untouchable]}>
         {labels.map((label, n) => (
           <Text
             key={n}
@@ -192,6 +193,8 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
+  passThrough: { pointerEvents: "box-none" },
+  untouchable: { pointerEvents: "none" },
   middle: { flex: 1, alignItems: "center" },
   middleColumn: { alignItems: "center" },
   secondLabel: { color: "rgba(255,255,255,0.75)" },
