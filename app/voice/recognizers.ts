@@ -125,13 +125,21 @@ export async function loadRecognizers(): Promise<void> {
   await packagesLoaded();
 }
 
+// "CURRENT", "NEXT", "LAST" and "PREVIOUS" come as ordinals of value 0 ("THE LAST BUT ONE" as
+// 1): they name no number, and "HEADING BUG TO CURRENT HEADING" must not set the bug to 0.
+const RELATIVE_ORDINAL = /\b(current|next|last|previous|before|after)\b/i;
+
+function isRelativeOrdinal(result: ModelResult): boolean {
+  return RELATIVE_ORDINAL.test(result.text);
+}
+
 // Each ask makes its own recognisers: nothing found for one command carries over to the next.
 function parseAll(packages: Packages, text: string): ModelResult[] {
   const numbers = new packages.number.NumberRecognizer(ENGLISH);
   const units = new packages.unit.NumberWithUnitRecognizer(ENGLISH);
   const dateTime = new packages.dateTime.DateTimeRecognizer(ENGLISH);
-  // Date and time kinds other than durations are left out: no command reads them, and a date
-  // found around a number ("FOR TWO TODAY") would hide the number.
+  // Date and time kinds other than durations are left out: no command reads them, and the time
+  // they find in "HEADING BUG AT TWO" would hide the number over the same word.
   const durations = dateTime
     .getDateTimeModel()
     .parse(text)
@@ -145,7 +153,10 @@ function parseAll(packages: Packages, text: string): ModelResult[] {
     ...units.getAgeModel().parse(text),
     ...durations,
     ...numbers.getPercentageModel().parse(text),
-    ...numbers.getOrdinalModel().parse(text),
+    ...numbers
+      .getOrdinalModel()
+      .parse(text)
+      .filter((result) => !isRelativeOrdinal(result)),
     ...numbers.getNumberModel().parse(text),
   ];
 }
