@@ -1,5 +1,5 @@
 import type { Subscription } from "../events/types";
-import type { WatchRemote } from "./types";
+import type { WatchRemote, WatchRemoteEventMap } from "./types";
 
 /** A page has no watch remote: the link cannot start and no button ever arrives. */
 export class BrowserWatchRemote implements WatchRemote {
@@ -7,7 +7,10 @@ export class BrowserWatchRemote implements WatchRemote {
     return Promise.reject(new Error("There is no watch remote here."));
   }
 
-  addListener(): Subscription {
+  addListener<E extends keyof WatchRemoteEventMap>(
+    _event: E,
+    _listener: (payload: WatchRemoteEventMap[E]) => void,
+  ): Subscription {
     return { remove: () => {} };
   }
 }
