@@ -1,0 +1,7 @@
+export const E2E_BACKEND_PORT: number;
+
+/** The app's settings (VITE_*) of the cloud build. */
+export function e2eCloudSettings(): Record<string, string>;
+
+/** Makes the cloud build in `outDir`. */
+export function buildCloud(outDir: string): Promise<void>;
