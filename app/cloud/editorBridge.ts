@@ -30,8 +30,8 @@ export function setEditorWebView(view: EditorWebView | null): void {
   webView = view;
 }
 
-/** The page view mounted now; null while none is. */
-export function editorWebView(): EditorWebView | null {
+/** The app-wide handle of the mounted page view; null while none is. */
+export function globalMyWebView(): EditorWebView | null {
   return webView;
 }
 

@@ -10,7 +10,7 @@
  */
 import { useEffect, useRef } from "react";
 import {
-  editorWebView,
+  globalMyWebView,
   isEditorPageMessage,
   setEditorWebView,
   type EditorWebView,
@@ -57,7 +57,7 @@ export function EditorPage({ url, loadKey, onLoad, onMessage }: EditorPageProps)
     window.addEventListener("message", listener);
     return () => {
       window.removeEventListener("message", listener);
-      if (editorWebView() === view) setEditorWebView(null);
+      if (globalMyWebView() === view) setEditorWebView(null);
     };
   }, []);
 
