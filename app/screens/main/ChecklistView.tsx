@@ -31,6 +31,8 @@ import { createMainScreen, type DrawerHandle, type MainScreen } from "./mainScre
 import { MainScreenProvider, type MainScreenHandle } from "./mainScreenContext";
 import { ModalHost } from "./ModalHost";
 import { checklistViewCommands, type ChecklistViewCommands } from "./screenCommands";
+import { handleTypedPhrase } from "./voiceEntry";
+import { CommandEntry } from "../../voice/CommandEntry";
 
 /** The drawer's width. */
 export const DRAWER_WIDTH = 280;
@@ -108,6 +110,10 @@ export const ChecklistViewScreen = memo(function ChecklistViewScreen(props: Chec
 
   const frameCommands = useMemo(() => layoutCommandsOf(commands, screen), [commands, screen]);
   const handle = useMemo<MainScreenHandle>(() => ({ screen, commands }), [screen, commands]);
+  const typed = useCallback(
+    (phrase: string) => void handleTypedPhrase(screen, commands, phrase),
+    [screen, commands],
+  );
   const keepDrawer = useCallback(
     (drawer: DrawerHandle | null) => {
       screen.drawer = drawer;
@@ -137,6 +143,7 @@ export const ChecklistViewScreen = memo(function ChecklistViewScreen(props: Chec
             {frame}
           </Drawer>
         )}
+        {props.appFullScreen !== true && <CommandEntry onPhrase={typed} />}
         <ModalHost screen={screen} commands={commands} local={local} />
       </View>
     </MainScreenProvider>

@@ -39,6 +39,18 @@ export function handleRecognizerEvent(
   return Promise.resolve();
 }
 
+/** A phrase the user typed, in the recognizer's form: taken as one the recognizer heard. */
+export function handleTypedPhrase(
+  screen: MainScreen,
+  commands: ChecklistViewCommands,
+  phrase: string,
+): Promise<void> {
+  return handleRecognizerEvent(screen, commands, {
+    name: "Utterance",
+    payload: { utterance: { cleanText: phrase } },
+  });
+}
+
 /** The check button of builds that have one: each press checks as the check bar does. */
 export function connectCheckButton(screen: MainScreen, commands: ChecklistViewCommands) {
   return mountCheckButton(screen.tree, () => commands._onCheck());
