@@ -117,7 +117,7 @@ describe("what the editor shows", () => {
     const page = frame();
     write(tree, ["connection"], OFFLINE);
     expect(frame()).toBe(page);
-    expect(screen.getByTestId("editor-no-connectivity").textContent).toContain("No Connectivity!");
+    expect(screen.getByTestId("editor-no-connectivity").textContent).toBe("No Connectivity!");
   });
 
   it("shows the panel on a refresh while offline and loads the page again once back online", () => {

@@ -150,7 +150,7 @@ export function ModalEditor({ onPressClose }: ModalEditorProps) {
         {!isConnected(tree) && (
           <View style={styles.warning} testID="editor-no-connectivity">
             <Icon name="exclamation-circle" size={18} color={PINK} />
-            <Text style={styles.warningText}> No Connectivity!</Text>
+            <Text style={styles.warningText}>No Connectivity!</Text>
           </View>
         )}
       </View>
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
   goBack: { flexDirection: "row", alignItems: "center", height: BAR_HEIGHT },
   goBackText: { color: "white", fontSize: 16 },
   warning: { flexDirection: "row", alignItems: "center" },
-  warningText: { color: PINK, fontWeight: "bold", fontSize: 16 },
+  warningText: { color: PINK, fontWeight: "bold", fontSize: 16, marginLeft: 4 },
   panel: { backgroundColor: "white", alignItems: "center", justifyContent: "center" },
   panelText: { width: 280, textAlign: "center", color: "black", fontSize: 16 },
   pageBar: {
