@@ -80,25 +80,26 @@ interface Packages {
 
 const ENGLISH = "en-us";
 
-// A CommonJS package reached through import(): its exports are the namespace itself or, where
-// the bundler could not name them, its default export.
-function exportsOf<T>(module: unknown, name: keyof T): T {
-  const namespace = module as Record<string, unknown>;
-  if (namespace[name as string] !== undefined) return namespace as T;
-  return namespace.default as T;
+// In the browser the packages' ES module builds are imported by path: their "browser" entry
+// points are scripts that only set a global, which an import() gets nothing from. Under Node
+// (tests, benchmarks) their main entry points serve.
+function importModules() {
+  return import.meta.env.SSR
+    ? Promise.all([
+        import("@microsoft/recognizers-text-number"),
+        import("@microsoft/recognizers-text-number-with-unit"),
+        import("@microsoft/recognizers-text-date-time"),
+      ])
+    : Promise.all([
+        import("@microsoft/recognizers-text-number/dist/recognizers-text-number.es5.js"),
+        import("@microsoft/recognizers-text-number-with-unit/dist/recognizers-text-number-with-unit.es5.js"),
+        import("@microsoft/recognizers-text-date-time/dist/recognizers-text-date-time.es5.js"),
+      ]);
 }
 
 async function importPackages(): Promise<Packages> {
-  const [number, unit, dateTime] = await Promise.all([
-    import("@microsoft/recognizers-text-number"),
-    import("@microsoft/recognizers-text-number-with-unit"),
-    import("@microsoft/recognizers-text-date-time"),
-  ]);
-  const packages: Packages = {
-    number: exportsOf<NumberPackage>(number, "NumberRecognizer"),
-    unit: exportsOf<UnitPackage>(unit, "NumberWithUnitRecognizer"),
-    dateTime: exportsOf<DateTimePackage>(dateTime, "DateTimeRecognizer"),
-  };
+  const [number, unit, dateTime] = await importModules();
+  const packages: Packages = { number, unit, dateTime };
   // The first parse builds the packages' patterns, which takes most of the first use's time.
   parseAll(packages, "set a timer for one hour and thirty minutes at fifty feet");
   return packages;
