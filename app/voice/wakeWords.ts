@@ -3,6 +3,7 @@
  * is answered with a chime, and the wake prefixes taken off a command.
  */
 import { platform } from "../platform/services";
+import { GREETING_SOUND } from "../speech/recognizerSetup";
 
 /** The short and the long form of the persona's name. */
 export const WAKE_NAME = "VESSA";
@@ -18,8 +19,11 @@ export const WAKE_PHRASES = [
   "HELLO VESSALYN",
 ] as const;
 
-/** The chime that answers a bare wake word, and how long after it the chime sounds. */
-export const WAKE_CHIME = "hello.mp3";
+/**
+ * The chime that answers a bare wake word (the persona's greeting sound), and how long after it
+ * the chime sounds.
+ */
+export const WAKE_CHIME = GREETING_SOUND;
 export const WAKE_CHIME_DELAY_MS = 300;
 
 // The wake phrases a phrase may start with, in the order they are taken off a command; the short
