@@ -34,6 +34,17 @@ export function secureUrl(address: string): URL | null {
 }
 
 /**
+ * `setting` as a base address paths can be put after, without a closing slash: null when secrets
+ * may not travel to it (see `secureUrl`) or when a query or fragment in it would end up after the
+ * path.
+ */
+export function backendBaseUrl(setting: string): string | null {
+  const url = secureUrl(setting);
+  if (!url || setting.includes("?") || setting.includes("#")) return null;
+  return `${url.origin}${url.pathname.replace(/\/+$/, "")}`;
+}
+
+/**
  * The backend API's base address (`apiGatewayUrl`) without a closing slash. Throws with
  * `CLOUD_NOT_CONFIGURED` while none is set, and `CLOUD_ADDRESS_REFUSED` for one the token must
  * not travel to or that no path can be put after (a query or fragment in it).
@@ -41,11 +52,9 @@ export function secureUrl(address: string): URL | null {
 export function apiGatewayUrl(): string {
   const setting = appConfig().backendUrl;
   if (setting === "") throw new Error(CLOUD_NOT_CONFIGURED);
-  const url = secureUrl(setting);
-  if (!url || setting.includes("?") || setting.includes("#")) {
-    throw new Error(CLOUD_ADDRESS_REFUSED);
-  }
-  return `${url.origin}${url.pathname.replace(/\/+$/, "")}`;
+  const base = backendBaseUrl(setting);
+  if (base === null) throw new Error(CLOUD_ADDRESS_REFUSED);
+  return base;
 }
 
 /** The name of the bucket holding checklist documents, runs and item media. */

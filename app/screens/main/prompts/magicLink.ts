@@ -5,6 +5,7 @@
  * http only to this machine, for a local stand-in of the backend); with any other setting
  * nothing is sent. Each request ends in an alert.
  */
+import { backendBaseUrl } from "../../../cloud/endpoints";
 import { appConfig } from "../../../core/config";
 import { messageOf } from "../../../core/errorMessage";
 import { isRecord } from "../../../core/records";
@@ -21,8 +22,6 @@ export type Send = (address: string, init: RequestInit) => Promise<Response>;
 
 const sendWithFetch: Send = (address, init) => fetch(address, init);
 
-const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
-
 /**
  * The backend's address for the request, or null when the setting names no backend: empty, not
  * an absolute address (it would be taken relative to the page and reach the app's own host), not
@@ -30,17 +29,8 @@ const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
  * with a login, a query or a fragment in it, after which the path cannot be put.
  */
 export function magicLinkAddress(backendUrl: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(backendUrl);
-  } catch {
-    return null;
-  }
-  const secure =
-    url.protocol === "https:" || (url.protocol === "http:" && LOOPBACK_HOSTS.has(url.hostname));
-  if (!secure || url.username !== "" || url.password !== "") return null;
-  if (backendUrl.includes("?") || backendUrl.includes("#")) return null;
-  return `${url.origin}${url.pathname.replace(/\/+$/, "")}${MAGIC_LINK_PATH}`;
+  const base = backendBaseUrl(backendUrl);
+  return base === null ? null : `${base}${MAGIC_LINK_PATH}`;
 }
 
 /**
