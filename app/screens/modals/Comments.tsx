@@ -151,6 +151,12 @@ function CommentsTab({ comments, scheme }: { comments: unknown; scheme: PaletteS
   const [loads, setLoads] = useState(0);
   const [returns, setReturns] = useState(0);
   const page = commentsDocument(comments, scheme.modal.content.bgColor);
+  // A changed page, as at night, is shown afresh, not a page the user went on to.
+  const [shownPage, setShownPage] = useState(page);
+  if (shownPage !== page) {
+    setShownPage(page);
+    setLoads(0);
+  }
   const canGoBack = loads > 1;
   // The browser keeps the history of a frame of another origin out of the app's reach.
   const canGoForward = false;
@@ -160,8 +166,9 @@ function CommentsTab({ comments, scheme }: { comments: unknown; scheme: PaletteS
   };
   return (
     <View style={styles.fill}>
+      {/* A frame shows the page it was made with: a changed page shows in a new one. */}
       <CommentsFrame
-        key={`${reloadCount}-${returns}`}
+        key={`${reloadCount}-${returns}-${page}`}
         document={page}
         background={scheme.modal.content.bgColor}
         onLoad={() => setLoads((count) => count + 1)}

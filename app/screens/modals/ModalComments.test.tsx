@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { hideComments, showCurrentComments } from "../../controller/extras/comments";
 import { setSelectedItem } from "../../controller/navigation/selection";
 import { useDispatch, useTreePaths } from "../../core/binding";
@@ -152,15 +152,45 @@ describe("the comments panel's notes", () => {
   });
 });
 
+/** The comments frame shown now and the window of the page in it. */
+function commentsFrame() {
+  const element = screen.getByTestId("comments-page") as HTMLIFrameElement;
+  return { element, view: element.contentWindow! };
+}
+
+const READY = { commentsFrameReady: true };
+
+/** A message to the app's page, as the frame page (or another window) sends one. */
+function messageFrom(source: Window | null, data: unknown = READY) {
+  act(() => void window.dispatchEvent(new MessageEvent("message", { source, data })));
+}
+
+/** The frame page says it is ready; what the app answers it. */
+function pageHanded(): unknown[][] {
+  const { view } = commentsFrame();
+  const answer = vi.spyOn(view, "postMessage");
+  messageFrom(view);
+  const calls = answer.mock.calls.map((call) => [...call]);
+  answer.mockRestore();
+  return calls;
+}
+
 describe("the comments page", () => {
-  it("is the author's HTML in a sandboxed frame of its own, never in the app's page", async () => {
+  it("is the author's HTML handed to the app's sandboxed frame page once it is ready, never in the app's page", async () => {
     const html = '<b id="author">Both tanks</b><script>window.parent.reached = true;</script>';
     await openPanel({ comments: html });
-    const frame = screen.getByTestId("comments-page") as HTMLIFrameElement;
-    expect(frame.tagName).toBe("IFRAME");
-    expect(frame.getAttribute("sandbox")).toBe("allow-scripts allow-popups");
-    expect(frame.hasAttribute("src")).toBe(false);
-    const page = frame.getAttribute("srcdoc")!;
+    const { element } = commentsFrame();
+    expect(element.tagName).toBe("IFRAME");
+    expect(element.getAttribute("src")).toBe(`${import.meta.env.BASE_URL}comments-frame.html`);
+    expect(element.getAttribute("sandbox")).toBe("allow-scripts allow-popups");
+    expect(element.hasAttribute("srcdoc")).toBe(false);
+    const [answer, ...more] = pageHanded();
+    expect(more).toEqual([]);
+    const [data, targetOrigin] = answer!;
+    // The frame's origin is opaque: no origin but "*" can name it.
+    expect(targetOrigin).toBe("*");
+    expect(Object.keys(data as object)).toEqual(["commentsPage"]);
+    const page = (data as { commentsPage: string }).commentsPage;
     expect(page).toContain(`<body>${html}</body>`);
     expect(page).toContain(
       '<html id="myContent" style="font-family: Arial; background-color: #ffffff">',
@@ -170,41 +200,109 @@ describe("the comments page", () => {
   });
 
   it.each([
+    ["the app's own window", () => window, READY],
+    ["another frame's window", () => otherFrame(), READY],
+    ["no window at all", () => null, READY],
+    ["the frame, saying something else", () => commentsFrame().view, { commentsFrameReady: 1 }],
+    ["the frame, with more than that", () => commentsFrame().view, { ...READY, page: "x" }],
+    ["the frame, asking in plain text", () => commentsFrame().view, "commentsFrameReady"],
+    ["the frame, with nothing", () => commentsFrame().view, null],
+  ] as [string, () => Window | null, unknown][])(
+    "is not handed to a ready message from %s",
+    async (_case, source, data) => {
+      await openPanel({ comments: "<b>Both</b>" });
+      const answer = vi.spyOn(commentsFrame().view, "postMessage");
+      messageFrom(source(), data);
+      expect(answer).not.toHaveBeenCalled();
+      // The frame page itself, asking rightly, is answered.
+      messageFrom(commentsFrame().view);
+      expect(answer).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
     ["missing", {}],
     ["empty", { comments: "" }],
   ])(
     "says there are none when they are %s, on the night background at night",
     async (_case, fields) => {
       await openPanel(fields, { tab: 0, nightMode: true });
-      const page = screen.getByTestId("comments-page").getAttribute("srcdoc")!;
-      expect(page).toContain(`<body>${NO_COMMENTS}</body>`);
-      expect(page).toContain("background-color: #888888");
+      const [[data]] = pageHanded() as [[{ commentsPage: string }]];
+      expect(data.commentsPage).toContain(`<body>${NO_COMMENTS}</body>`);
+      expect(data.commentsPage).toContain("background-color: #888888");
     },
   );
 
-  it("can go back to the comments page once a link was followed, never forward", async () => {
-    const t = await openPanel({ comments: '<a href="https://example.org">More</a>' });
-    const disabled = () =>
-      ["back", "forward", "reload"].map(
-        (name) => screen.getByTestId(`comments-${name}`).getAttribute("aria-disabled") === "true",
-      );
-    // jsdom loads each new frame once by itself, as a browser loads the comments page.
-    const load = () => act(() => void fireEvent.load(screen.getByTestId("comments-page")));
-    await t.turn();
-    expect(disabled()).toEqual([true, true, false]);
+  it("shows a changed page afresh in a new frame, which is handed the new page", async () => {
+    const t = await openPanel({ comments: "<b>Both</b>" });
+    const load = () => act(() => void fireEvent.load(commentsFrame().element));
     load();
-    expect(disabled()).toEqual([false, true, false]);
-    const before = screen.getByTestId("comments-page");
-    t.press("comments-back");
-    await t.turn();
-    expect(screen.getByTestId("comments-page")).not.toBe(before);
-    expect(disabled()).toEqual([true, true, false]);
+    pageHanded();
     load();
-    t.press("comments-reload");
-    await t.turn();
-    expect(disabled()).toEqual([true, true, false]);
+    const before = commentsFrame().element;
+    t.step(() => t.tree.set(["nightMode"], true));
+    expect(commentsFrame().element).not.toBe(before);
+    const [[data]] = pageHanded() as [[{ commentsPage: string }]];
+    expect(data.commentsPage).toContain("background-color: #888888");
+    expect(data.commentsPage).toContain("<body><b>Both</b></body>");
+    load();
+    load();
+    // Nothing to go back to: the new page is no page the user went on to.
+    expect(screen.getByTestId("comments-back").getAttribute("aria-disabled")).toBe("true");
   });
+
+  // The frame loads its own page, then once more when that page writes the comments page in its
+  // place: the browser tells either first, the load or the ready message.
+  it.each([
+    ["loaded before it says it is ready", ["load", "ready", "load"]],
+    ["ready before its load is told", ["ready", "load", "load"]],
+  ] as const)(
+    "counts the frame page %s and the page written in it as one load: back only once a link was followed, never forward",
+    async (_case, showing) => {
+      const t = await openPanel({ comments: '<a href="https://example.org">More</a>' });
+      const disabled = () =>
+        ["back", "forward", "reload"].map(
+          (name) => screen.getByTestId(`comments-${name}`).getAttribute("aria-disabled") === "true",
+        );
+      const load = () => act(() => void fireEvent.load(commentsFrame().element));
+      const show = () => {
+        for (const step of showing) {
+          if (step === "load") load();
+          else messageFrom(commentsFrame().view);
+        }
+      };
+      await t.turn();
+      expect(disabled()).toEqual([true, true, false]);
+      show();
+      expect(disabled()).toEqual([true, true, false]);
+      // A link followed.
+      load();
+      expect(disabled()).toEqual([false, true, false]);
+      const before = commentsFrame().element;
+      t.press("comments-back");
+      await t.turn();
+      expect(commentsFrame().element).not.toBe(before);
+      expect(disabled()).toEqual([true, true, false]);
+      show();
+      expect(disabled()).toEqual([true, true, false]);
+      load();
+      expect(disabled()).toEqual([false, true, false]);
+      t.press("comments-reload");
+      await t.turn();
+      expect(disabled()).toEqual([true, true, false]);
+      show();
+      expect(disabled()).toEqual([true, true, false]);
+    },
+  );
 });
+
+/** A frame of another page in the app's document. */
+function otherFrame(): Window {
+  const frame = document.createElement("iframe");
+  document.body.appendChild(frame);
+  onTestFinished(() => frame.remove());
+  return frame.contentWindow!;
+}
 
 describe("the comments panel's Speak button", () => {
   it("reads the comments text itself, not the item's comments audio, and stops speech when pressed again", async () => {

@@ -1,0 +1,29 @@
+/* global window, document, parent */
+// The comments page's frame. The app shows an item's author comments here rather than in a
+// document of its own making: such a document would fall under the app's content security
+// policy, which holds back the author's inline scripts and styles. This page comes without that
+// policy and is shown sandboxed, in an origin of its own, so what the author wrote runs and
+// still reaches nothing of the app.
+//
+// Once loaded it tells the app it is ready; the app answers with the comments page as text, and
+// the page puts that in its own place, running the author's scripts as a page load would.
+(function () {
+  "use strict";
+
+  function onMessage(event) {
+    // Only the app that shows this frame hands it the page, never a window the page opened.
+    if (event.source !== parent) return;
+    const data = event.data;
+    if (data === null || typeof data !== "object" || typeof data.commentsPage !== "string") return;
+    window.removeEventListener("message", onMessage);
+    document.open();
+    document.write(data.commentsPage);
+    document.close();
+  }
+
+  window.addEventListener("message", onMessage);
+  window.addEventListener("load", function () {
+    // The frame's origin is opaque: the app's window can be named by no origin from here.
+    parent.postMessage({ commentsFrameReady: true }, "*");
+  });
+})();
