@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import type { ChecklistDocument, ItemPosition } from "../app/core/checklistTypes";
 import { itemPathAt } from "../app/core/runReader";
 import { collectErrors, readTree } from "./appPage";
@@ -14,6 +14,7 @@ const at = (itemIndex: number): ItemPosition => ({ listIndex: 0, sectionIndex: 0
  * its own page and hands the same on by message, the one way out a sandboxed frame has.
  */
 const PROBE = `<p>Check both tanks.</p><pre id="probe"></pre>
+<p><a href="favicon.svg">Next page</a></p>
 <script>
   const found = [];
   const probe = (name, read) => {
@@ -95,66 +96,123 @@ async function closePanel(page: Page) {
 const history = async (page: Page) =>
   (await readTree(page, ["currentChecklist", "history"])) as { action: string; note?: string }[];
 
-test.describe("with the page's content security policy lifted", () => {
-  // The policy alone would keep the script from running: lifted, the sandbox shows what it
-  // holds back by itself.
-  test.use({ bypassCSP: true });
-
-  test("a script in comment HTML runs in the sandboxed page and reaches nothing of the app", async ({
-    page,
-  }) => {
-    const errors: string[] = [];
-    collectErrors(page, errors);
-    await startRun(page, DOC);
-    await page.evaluate(() => {
-      window.addEventListener("message", (event) => {
-        (window as unknown as { heardFromPage: unknown }).heardFromPage = event.data;
-      });
-    });
-    // There is something to reach: the app's own page reads its tree and its databases.
-    expect(await readTree(page, ["currentChecklist", "name"])).toBe("Comments Panel");
-    expect(await page.evaluate(async () => (await indexedDB.databases()).length)).toBeGreaterThan(
-      0,
+/**
+ * Watches, in the app's own page, what the comments frame does: each load of its frame element
+ * and each message to the app's page, and each content security policy violation the app's page
+ * reports. The frame runs the same start-up script: it keeps out of it.
+ */
+async function watchFrame(page: Page) {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const watched = { loads: 0, messages: [] as unknown[], violations: [] as string[] };
+    (window as unknown as { commentsWatch: typeof watched }).commentsWatch = watched;
+    document.addEventListener(
+      "load",
+      (event) => {
+        if ((event.target as Element).tagName === "IFRAME") watched.loads += 1;
+      },
+      true,
     );
-
-    await openPanel(page, 0, "comments");
-    const comments = page.frameLocator('[data-testid="comments-page"]');
-    await expect(comments.locator("#probe")).toHaveText(BLOCKED);
-    await expect(comments.locator("p")).toHaveText("Check both tanks.");
-    // The page's own style holds in it: Arial on the panel's background.
-    await expect(comments.locator("html")).toHaveCSS("background-color", "rgb(255, 255, 255)");
-    await expect(comments.locator("html")).toHaveAttribute("id", "myContent");
-    await expect
-      .poll(() =>
-        page.evaluate(() => (window as unknown as { heardFromPage?: string }).heardFromPage),
-      )
-      .toBe(BLOCKED);
-    // Nothing of the author's page is in the app's own page.
-    expect(await page.locator("#probe").count()).toBe(0);
-    expect(await readTree(page, ["currentChecklist", "name"])).toBe("Comments Panel");
-    expect(errors).toEqual([]);
+    window.addEventListener("message", (event) => watched.messages.push(event.data));
+    document.addEventListener("securitypolicyviolation", (event) =>
+      watched.violations.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
   });
-});
+  const read = () =>
+    page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            commentsWatch: { loads: number; messages: unknown[]; violations: string[] };
+          }
+        ).commentsWatch,
+    );
+  return {
+    loads: async () => (await read()).loads,
+    messages: async () => (await read()).messages,
+    violations: async () => (await read()).violations,
+  };
+}
 
-test("under the page's content security policy the comments page shows, its script held back, day and night", async ({
+const disabled = async (panel: Locator, name: "back" | "forward") =>
+  (await panel.getByTestId(`comments-${name}`).getAttribute("aria-disabled")) === "true";
+
+test("a script in comment HTML runs under the app's content security policy, in the sandboxed page, and reaches nothing of the app", async ({
   page,
 }) => {
   const errors: string[] = [];
   collectErrors(page, errors);
+  const watch = await watchFrame(page);
+  await startRun(page, DOC);
+  // There is something to reach: the app's own page reads its tree and its databases.
+  expect(await readTree(page, ["currentChecklist", "name"])).toBe("Comments Panel");
+  expect(await page.evaluate(async () => (await indexedDB.databases()).length)).toBeGreaterThan(0);
+
+  const panel = await openPanel(page, 0, "comments");
+  const frame = page.getByTestId("comments-page");
+  expect(await frame.getAttribute("sandbox")).toBe("allow-scripts allow-popups");
+  const comments = page.frameLocator('[data-testid="comments-page"]');
+  await expect(comments.locator("#probe")).toHaveText(BLOCKED);
+  await expect(comments.locator("p").first()).toHaveText("Check both tanks.");
+  await expect(comments.locator("html")).toHaveAttribute("id", "myContent");
+  // The frame's page is the app's own frame page, in an origin of its own.
+  const shown = page.frames().find((each) => each.url().endsWith("/comments-frame.html"));
+  expect(shown).toBeDefined();
+  expect(await shown!.evaluate(() => self.origin)).toBe("null");
+  await expect.poll(watch.messages).toContain(BLOCKED);
+  // Nothing of the author's page is in the app's own page.
+  expect(await page.locator("#probe").count()).toBe(0);
+  expect(await readTree(page, ["currentChecklist", "name"])).toBe("Comments Panel");
+
+  // The frame page and the page written in it load the frame twice: one showing, nothing to go
+  // back to. A link followed is a page to go back from.
+  await expect.poll(watch.loads).toBe(2);
+  expect(await disabled(panel, "back")).toBe(true);
+  expect(await disabled(panel, "forward")).toBe(true);
+  await comments.getByRole("link", { name: "Next page" }).click();
+  await expect(comments.locator("svg")).toBeVisible();
+  await expect.poll(watch.loads).toBe(3);
+  await expect.poll(() => disabled(panel, "back")).toBe(false);
+  expect(await disabled(panel, "forward")).toBe(true);
+  await panel.getByTestId("comments-back").click();
+  await expect(comments.locator("#probe")).toHaveText(BLOCKED);
+  await expect.poll(watch.loads).toBe(5);
+  expect(await disabled(panel, "back")).toBe(true);
+
+  expect(await watch.violations()).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test("the comments page shows in its own style, day and night, and the app's page reports no policy violation for it", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  collectErrors(page, errors);
+  const watch = await watchFrame(page);
   await startRun(page, DOC);
   const panel = await openPanel(page, 0, "comments");
   await expect(panel.getByText("Comments / Notes")).toBeVisible();
   const comments = page.frameLocator('[data-testid="comments-page"]');
-  await expect(comments.locator("p")).toHaveText("Check both tanks.");
-  await expect(comments.locator("#probe")).toHaveText("");
+  await expect(comments.locator("p").first()).toHaveText("Check both tanks.");
+  await expect(comments.locator("#probe")).toHaveText(BLOCKED);
+  // The page's own inline style holds in it: Arial on the panel's background.
+  const root = comments.locator("html");
+  await expect(root).toHaveCSS("font-family", "Arial");
+  await expect(root).toHaveCSS("background-color", "rgb(255, 255, 255)");
+  await expect.poll(watch.loads).toBe(2);
+  expect(await disabled(panel, "back")).toBe(true);
   await page.screenshot({ path: `${SCREENSHOTS}/comments-comments-day.png` });
   await page.evaluate(() => window.__plentraToggleNightMode!());
   await expect(panel.getByTestId("comments")).toHaveCSS("background-color", "rgb(136, 136, 136)");
+  await expect(root).toHaveCSS("background-color", "rgb(136, 136, 136)");
+  await expect(comments.locator("#probe")).toHaveText(BLOCKED);
+  // The night page is shown afresh: still nothing to go back to.
+  await expect.poll(watch.loads).toBe(4);
+  expect(await disabled(panel, "back")).toBe(true);
   await page.screenshot({ path: `${SCREENSHOTS}/comments-comments-night.png` });
   await closePanel(page);
-  // The policy said no to the author's inline script and style, and that is all that went wrong.
-  expect(errors.length).toBeGreaterThan(0);
-  expect(errors.filter((error) => !error.includes("Content Security Policy"))).toEqual([]);
+  expect(await watch.violations()).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test("notes typed in the panel are stored at once and logged once at closing; the Sketch tab stores a transparent PNG on the panel's item", async ({
