@@ -1,3 +1,4 @@
+import { DIALOG_BUTTON_STYLE, DialogSlot, dialogFrame, styledElement } from "../browserDialog";
 import { IndexedDbObjectStore, type IndexedDbOptions } from "../indexedDb";
 import {
   MediaPickCancelled,
@@ -42,32 +43,18 @@ export function keptExtension(file: { name: string; type: string }): string {
   return PLAIN_EXTENSION.test(subtype) ? subtype.toLowerCase() : "";
 }
 
-const overlayStyle =
-  "position:fixed;inset:0;z-index:2147482000;display:flex;align-items:center;" +
-  "justify-content:center;background:rgba(0,0,0,0.5);font-family:system-ui,sans-serif";
-const boxStyle =
-  "box-sizing:border-box;width:min(90vw,360px);padding:20px 20px 8px;border-radius:8px;" +
-  "background:#fff;color:#212121;box-shadow:0 8px 24px rgba(0,0,0,0.3)";
-const titleStyle = "margin:0 0 12px;font-size:20px;font-weight:600";
 const choiceStyle =
   "position:relative;display:block;margin:0 0 8px;padding:10px 12px;border-radius:4px;" +
   "background:#e0f2f1;font-size:16px;font-weight:600;color:#00796b;cursor:pointer";
 // Out of sight but still a file input the page and assistive technology can reach.
 const inputStyle =
   "position:absolute;inset:0;width:100%;height:100%;opacity:0;cursor:pointer;font-size:0";
-const cancelStyle =
-  "display:block;margin:4px 0 0 auto;min-height:40px;padding:8px 12px;border:0;" +
-  "border-radius:4px;background:transparent;font:inherit;font-size:15px;font-weight:600;" +
-  "cursor:pointer;color:#00796b";
+const cancelStyle = `display:block;margin:4px 0 0 auto;${DIALOG_BUTTON_STYLE}`;
 
 /** A kept medium as the page's storage holds it. */
 interface KeptMedium {
   type: string;
   bytes: ArrayBuffer;
-}
-
-interface OpenPicker {
-  finish: (file: File | null) => void;
 }
 
 /**
@@ -81,7 +68,7 @@ interface OpenPicker {
 export class BrowserMediaPicker implements MediaPicker {
   private readonly store: IndexedDbObjectStore;
   private readonly doc: Document;
-  private open: OpenPicker | null = null;
+  private readonly dialog: DialogSlot<File>;
   private shown = 0;
 
   constructor({
@@ -91,6 +78,7 @@ export class BrowserMediaPicker implements MediaPicker {
   }: IndexedDbOptions & { doc?: Document } = {}) {
     this.store = new IndexedDbObjectStore(factory, databaseName, "media");
     this.doc = doc;
+    this.dialog = new DialogSlot(doc, () => new MediaPickCancelled());
   }
 
   async pick(options: MediaPickerOptions): Promise<PickedMedium> {
@@ -137,59 +125,25 @@ export class BrowserMediaPicker implements MediaPicker {
 
   /** Shows the window until a file is chosen in it, or it is closed. */
   private choose(options: MediaPickerOptions): Promise<File> {
-    this.open?.finish(null);
-    return new Promise((resolve, reject) => {
-      const focusBefore = this.doc.activeElement;
-      let done = false;
-      const picker: OpenPicker = {
-        finish: (file) => {
-          if (done) return;
-          done = true;
-          overlay.remove();
-          if (this.open === picker) this.open = null;
-          if (focusBefore instanceof HTMLElement && this.open === null) focusBefore.focus();
-          if (file) resolve(file);
-          else reject(new MediaPickCancelled());
-        },
-      };
-      const overlay = this.render(options, picker.finish);
-      this.open = picker;
-      this.doc.body.append(overlay);
-      overlay.querySelector("input")?.focus();
-    });
+    return this.dialog.show((finish) => this.render(options, finish));
   }
 
   private render(options: MediaPickerOptions, finish: (file: File | null) => void): HTMLElement {
-    const id = `media-picker-${++this.shown}`;
-    const overlay = this.element("div", overlayStyle);
-    overlay.addEventListener("click", (event) => {
-      if (event.target === overlay) finish(null);
-    });
-    const box = this.element("div", boxStyle);
-    box.setAttribute("role", "dialog");
-    box.setAttribute("aria-modal", "true");
-    box.setAttribute("aria-labelledby", `${id}-title`);
-    const title = this.element("h2", titleStyle);
-    title.id = `${id}-title`;
-    title.textContent = options.title;
-    box.append(title);
-
+    const { overlay, box } = dialogFrame(
+      this.doc,
+      { id: `media-picker-${++this.shown}`, title: options.title, boxTag: "div", width: 360 },
+      () => finish(null),
+    );
     const { accept, capture } = fileInputKinds(options.mediaType);
     box.append(
       this.choice(options.captureTitle, accept, capture, finish),
       this.choice(MEDIA_LIBRARY_TITLE, accept, null, finish),
     );
-    const cancel = this.element("button", cancelStyle);
+    const cancel = styledElement(this.doc, "button", cancelStyle);
     cancel.type = "button";
     cancel.textContent = MEDIA_PICKER_CANCEL;
     cancel.addEventListener("click", () => finish(null));
     box.append(cancel);
-    box.addEventListener("keydown", (event) => {
-      if (event.key !== "Escape") return;
-      event.preventDefault();
-      finish(null);
-    });
-    overlay.append(box);
     return overlay;
   }
 
@@ -199,9 +153,9 @@ export class BrowserMediaPicker implements MediaPicker {
     capture: string | null,
     finish: (file: File) => void,
   ): HTMLElement {
-    const label = this.element("label", choiceStyle);
+    const label = styledElement(this.doc, "label", choiceStyle);
     label.append(caption);
-    const input = this.element("input", inputStyle);
+    const input = styledElement(this.doc, "input", inputStyle);
     input.type = "file";
     input.accept = accept;
     if (capture !== null) input.setAttribute("capture", capture);
@@ -212,11 +166,5 @@ export class BrowserMediaPicker implements MediaPicker {
     });
     label.append(input);
     return label;
-  }
-
-  private element<K extends keyof HTMLElementTagNameMap>(tag: K, style: string) {
-    const element = this.doc.createElement(tag);
-    element.style.cssText = style;
-    return element;
   }
 }
