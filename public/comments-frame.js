@@ -11,8 +11,13 @@
   "use strict";
 
   function onMessage(event) {
-    // Only the app that shows this frame hands it the page, never a window the page opened.
-    if (event.source !== parent) return;
+    // This page writes what it is handed: it does so only where it cannot reach the app, framed
+    // in a sandbox without same-origin rights (its own origin then reads "null"). Framed plainly,
+    // by the app or by a site of another origin, it would run the text in the app's origin.
+    if (window.origin !== "null") return;
+    // Only the app that shows this frame hands it the page, never a window the page opened nor
+    // a page of another origin that framed it.
+    if (event.source !== parent || event.origin !== window.location.origin) return;
     const data = event.data;
     if (data === null || typeof data !== "object" || typeof data.commentsPage !== "string") return;
     window.removeEventListener("message", onMessage);

@@ -8,11 +8,13 @@ const SCRIPT = readFileSync(join(process.cwd(), "public", "comments-frame.js"), 
  * The frame page's script run in a frame of the test page, whose document records what is
  * written to it instead of parsing it (the browser tests show the written page at work).
  */
-function framePage() {
+function framePage({ sandboxed = true } = {}) {
   const frame = document.createElement("iframe");
   document.body.appendChild(frame);
   onTestFinished(() => frame.remove());
   const view = frame.contentWindow as Window & typeof globalThis;
+  // In the app the frame is sandboxed without same-origin rights: its own origin reads "null".
+  Object.defineProperty(view, "origin", { value: sandboxed ? "null" : "http://127.0.0.1:5173" });
   const written: string[] = [];
   const record = (name: "open" | "write" | "close") =>
     vi.spyOn(view.document, name).mockImplementation(((text?: string) => {
@@ -31,8 +33,9 @@ function framePage() {
     load() {
       view.dispatchEvent(new view.Event("load"));
     },
-    message(source: Window | null, data: unknown) {
-      view.dispatchEvent(new view.MessageEvent("message", { source, data }));
+    /** A message from `source`, sent from the origin of the address both pages come from. */
+    message(source: Window | null, data: unknown, origin = view.location.origin) {
+      view.dispatchEvent(new view.MessageEvent("message", { source, data, origin }));
     },
   };
 }
@@ -71,6 +74,15 @@ describe("the comments frame page", () => {
     // Still waiting: the app's page is taken afterwards.
     page.message(window, { commentsPage: "<p>ok</p>" });
     expect(page.written).toEqual(["open", "write <p>ok</p>", "close"]);
+  });
+
+  it("takes no page from a parent of another origin, nor where it is framed without a sandbox", () => {
+    const framedElsewhere = framePage();
+    framedElsewhere.message(window, { commentsPage: "<p>x</p>" }, "https://elsewhere.example");
+    expect(framedElsewhere.written).toEqual([]);
+    const unsandboxed = framePage({ sandboxed: false });
+    unsandboxed.message(window, { commentsPage: "<p>x</p>" });
+    expect(unsandboxed.written).toEqual([]);
   });
 });
 
