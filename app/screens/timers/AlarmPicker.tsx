@@ -3,7 +3,7 @@
  * and an optional message. Set Timer hands on a copy of the form once a date and time is chosen.
  */
 import { useState } from "react";
-import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { StyleSheet, Text, TextInput, View } from "react-native";
 import { useTreePaths } from "../../core/binding";
 import { cloneDeep } from "../../core/cloneDeep";
 import { platform } from "../../platform/services";
@@ -11,6 +11,7 @@ import { alarmFormRefusal, alarmFormStart, type AlarmForm } from "../../timers/p
 import { ALARM_WITHOUT_DATE } from "../../timers/timerService";
 import { DATE_PICKER_MODES } from "../widgets/datePickerModes";
 import { DatePickerField } from "../widgets/ItemDatePickerField";
+import { SetTimerButton } from "./pickerScreen";
 
 export interface AlarmPickerProps {
   /** Called with a copy of the form: an `AlarmSpec`. */
@@ -55,9 +56,7 @@ export function AlarmPicker({ onSetTimer }: AlarmPickerProps) {
           style={styles.input}
         />
       </View>
-      <Pressable role="button" onPress={setTimer} style={styles.setButton}>
-        <Text style={styles.setText}>Set Timer</Text>
-      </Pressable>
+      <SetTimerButton onPress={setTimer} />
     </View>
   );
 }
@@ -67,13 +66,4 @@ const styles = StyleSheet.create({
   field: { marginVertical: 8, backgroundColor: "white", borderRadius: 4, padding: 4 },
   title: { color: "#333333", fontSize: 16, fontWeight: "bold", marginBottom: 4 },
   input: { color: "#333333", fontSize: 16, paddingHorizontal: 8, paddingVertical: 6 },
-  setButton: {
-    alignSelf: "center",
-    backgroundColor: "white",
-    borderRadius: 6,
-    paddingVertical: 10,
-    paddingHorizontal: 30,
-    marginVertical: 12,
-  },
-  setText: { color: "#00A2F9", fontSize: 18, fontWeight: "bold" },
 });

@@ -34,6 +34,7 @@ import type { TimerSpec } from "../../timers/timerTypes";
 import { Icon } from "../../views/Icon";
 import { SettingsPickerWheel } from "../../views/SettingsPickerWheel";
 import { PickerSelect } from "./PickerSelect";
+import { SetTimerButton } from "./pickerScreen";
 
 export interface CountdownPickerProps {
   /** Called with the finished spec once Set Timer has checked the form. */
@@ -202,9 +203,7 @@ export function CountdownPicker({ onSetTimer }: CountdownPickerProps) {
         placeholder=""
         onChange={(templateName) => change({ templateName })}
       />
-      <Pressable role="button" onPress={setTimer} style={styles.setButton}>
-        <Text style={styles.setText}>Set Timer</Text>
-      </Pressable>
+      <SetTimerButton onPress={setTimer} />
     </View>
   );
 }
@@ -318,13 +317,4 @@ const styles = StyleSheet.create({
   checkRow: { flexDirection: "row", alignItems: "center", marginVertical: 8 },
   box: { width: 24, height: 24, borderWidth: 2, borderColor: "white", borderRadius: 3 },
   checkLabel: { marginLeft: 8, marginBottom: 0 },
-  setButton: {
-    alignSelf: "center",
-    backgroundColor: "white",
-    borderRadius: 6,
-    paddingVertical: 10,
-    paddingHorizontal: 30,
-    marginVertical: 12,
-  },
-  setText: { color: "#00A2F9", fontSize: 18, fontWeight: "bold" },
 });

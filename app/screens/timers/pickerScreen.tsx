@@ -1,6 +1,6 @@
 /**
  * The screen both timer pickers open in: over the whole screen, " Cancel" after a chevron at the
- * top left, and below it the form, scrolling.
+ * top left, and below it the form, scrolling; and the Set Timer button under either form.
  */
 import type { ReactNode } from "react";
 import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
@@ -28,9 +28,27 @@ export function PickerScreen({ onPressClose, dimensions, testID, children }: Pic
   );
 }
 
+/** The button under both pickers' forms that hands the form on. */
+export function SetTimerButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable role="button" onPress={onPress} style={styles.setButton}>
+      <Text style={styles.setText}>Set Timer</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   cancel: { flexDirection: "row", alignItems: "center", alignSelf: "flex-start", padding: 10 },
   cancelText: { color: "white", fontSize: 20 },
   scroll: { flex: 1 },
   content: { paddingBottom: 40 },
+  setButton: {
+    alignSelf: "center",
+    backgroundColor: "white",
+    borderRadius: 6,
+    paddingVertical: 10,
+    paddingHorizontal: 30,
+    marginVertical: 12,
+  },
+  setText: { color: "#00A2F9", fontSize: 18, fontWeight: "bold" },
 });
