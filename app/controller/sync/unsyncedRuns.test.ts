@@ -18,7 +18,11 @@ describe("the count of runs not uploaded", () => {
       },
       2,
     ],
-    ["an entry with no mark, or one that is not a record", { held: [{ id: "a" }, "x", null] }, 0],
+    [
+      "an entry with no mark or a mark other than true counts; one that is not a record does not",
+      { held: [{ id: "a" }, { id: "b", sync: "true" }, { id: "c", sync: true }, "x", null] },
+      2,
+    ],
   ])("%s: %i", (_name, instances, count) => {
     const tree = makeTree({ checklists: [{ id: "held" }], instances });
     expect(getNumberOfInstancesNotSynced(tree)).toBe(count);
