@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { appConfig } from "../core/config";
 import {
   classifyEditorMessage,
   clientVersionOf,
@@ -109,6 +110,29 @@ describe("whose messages the app takes", () => {
     expect(
       isEditorPageMessage({ origin: "null", source: frameWindow, data: "{}" }, frameWindow),
     ).toBe(false);
+  });
+});
+
+describe("the editor page address", () => {
+  const frameWindow = { name: "editor frame" };
+
+  it.each<[string, string, string]>([
+    ["https anywhere", "https://editor.example/app/?x=1", "https://editor.example"],
+    ["http to this machine", "http://127.0.0.1:49005/editor/", "http://127.0.0.1:49005"],
+    ["http to this machine by name", "http://localhost:8080/", "http://localhost:8080"],
+    ["http to another machine", "http://editor.example/", ""],
+    ["http to a machine on the local network", "http://192.168.1.20:49005/editor/", ""],
+    ["https with a login in it", "https://user:secret@editor.example/", ""],
+    ["a page of another scheme", "ftp://editor.example/", ""],
+  ])("%s: %s, obeyed from %j", (_, setting, origin) => {
+    vi.stubEnv("VITE_EDITOR_PAGE_URL", setting);
+    const { hostUrl, editorOrigin } = appConfig();
+    // An address refused leaves the editor not configured: nothing framed, nothing obeyed.
+    expect([hostUrl, editorOrigin]).toEqual(origin === "" ? ["", ""] : [setting, origin]);
+    const pageOrigin = new URL(setting).origin;
+    expect(
+      isEditorPageMessage({ origin: pageOrigin, source: frameWindow, data: "{}" }, frameWindow),
+    ).toBe(origin !== "");
   });
 });
 

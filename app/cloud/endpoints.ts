@@ -4,7 +4,7 @@
  * screening asks. The user's token travels to the backend, so its address must be https; plain
  * http is taken only to this machine, for a local stand-in of the backend.
  */
-import { appConfig } from "../core/config";
+import { appConfig, secureUrl } from "../core/config";
 
 export const CLOUD_NOT_CONFIGURED = "Cloud storage is not configured";
 export const CLOUD_ADDRESS_REFUSED =
@@ -14,24 +14,6 @@ export const CLOUD_ADDRESS_REFUSED =
 export const SIGNED_URL_PATH = "/util-s3-get-signed-url";
 /** Where the backend's own reachability probe answers, at its origin. */
 export const PROBE_PATH = "/generate_204";
-
-const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
-
-/**
- * `address` as a URL when secrets may travel to it: https, or http to this machine, with no
- * login in it; null otherwise.
- */
-export function secureUrl(address: string): URL | null {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return null;
-  }
-  const secure =
-    url.protocol === "https:" || (url.protocol === "http:" && LOOPBACK_HOSTS.has(url.hostname));
-  return secure && url.username === "" && url.password === "" ? url : null;
-}
 
 /**
  * `setting` as a base address paths can be put after, without a closing slash: null when secrets

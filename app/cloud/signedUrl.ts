@@ -3,11 +3,12 @@
  * short-lived signed address of that one object, authorised by the user's token, and then reads
  * or writes the object there. The app holds no storage credentials of its own.
  */
+import { secureUrl } from "../core/config";
 import { isRecord } from "../core/records";
 import type { StateTree } from "../core/stateTree";
 import { replyJson } from "../platform/http/types";
 import { platform } from "../platform/services";
-import { apiGatewayUrl, contentBucket, secureUrl, SIGNED_URL_PATH } from "./endpoints";
+import { apiGatewayUrl, contentBucket, SIGNED_URL_PATH } from "./endpoints";
 
 export const UNKNOWN_ERROR = "Unknown error";
 export const SIGNED_ADDRESS_REFUSED =

@@ -43,13 +43,13 @@ export interface AppConfig {
   /** Base address of the cloud editor's host (its search page, the script API documentation). */
   editorUrl: string;
   /**
-   * Address of the cloud editor page that the editor layer shows (https, or http on this
-   * machine for a stand-in); empty: no editor.
+   * Address of the cloud editor page that the editor layer shows: https, or http on this machine
+   * for a stand-in; empty when unset or any other address (no editor).
    */
   hostUrl: string;
   /**
    * The origin of `hostUrl`: the only origin whose messages the app takes from the editor page,
-   * and the only one it posts to; empty when `hostUrl` is no http(s) address.
+   * and the only one it posts to; empty when `hostUrl` is.
    */
   editorOrigin: string;
   /** The support mailbox the release notes offer to write to; empty: none offered. */
@@ -61,13 +61,22 @@ export interface AppConfig {
   mapTileUrl: string;
 }
 
-function originOf(address: string): string {
+const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
+
+/**
+ * `address` as a URL when secrets may travel to it or its messages may be obeyed: https, or http
+ * to this machine (a local stand-in), with no login in it; null otherwise.
+ */
+export function secureUrl(address: string): URL | null {
+  let url: URL;
   try {
-    const url = new URL(address);
-    return url.protocol === "https:" || url.protocol === "http:" ? url.origin : "";
+    url = new URL(address);
   } catch {
-    return "";
+    return null;
   }
+  const secure =
+    url.protocol === "https:" || (url.protocol === "http:" && LOOPBACK_HOSTS.has(url.hostname));
+  return secure && url.username === "" && url.password === "" ? url : null;
 }
 
 function env(name: string): string {
@@ -76,7 +85,10 @@ function env(name: string): string {
 }
 
 export function appConfig(): AppConfig {
+  // The page's messages carry the user's password and token: a page anyone on the path could
+  // rewrite is not shown at all, and the editor counts as not configured.
   const hostUrl = env("VITE_EDITOR_PAGE_URL");
+  const editorPage = secureUrl(hostUrl);
   return {
     weatherApiKey: env("VITE_WEATHER_API_KEY"),
     weatherForecastUrl: env("VITE_WEATHER_FORECAST_URL"),
@@ -94,8 +106,8 @@ export function appConfig(): AppConfig {
     forumUrl: env("VITE_FORUM_URL"),
     publicationsUrl: env("VITE_PUBLICATIONS_URL"),
     editorUrl: env("VITE_EDITOR_URL"),
-    hostUrl,
-    editorOrigin: originOf(hostUrl),
+    hostUrl: editorPage ? hostUrl : "",
+    editorOrigin: editorPage ? editorPage.origin : "",
     supportEmail: env("VITE_SUPPORT_EMAIL"),
     mapTileUrl: env("VITE_MAP_TILE_URL"),
   };
