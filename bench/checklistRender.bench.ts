@@ -24,8 +24,8 @@ const SECTIONS = 20;
 const ITEMS = 100;
 const CHECKS = 15;
 const SILENT_CHECKS = 5;
-/** The views outside the layout that show a run's progress: the list tabs, the header's bar. */
-const PROGRESS_VIEWS = new Set(["lists", "in frame-header"]);
+/** The views outside the layout that show a run's progress: the list tabs and the header's strip. */
+const PROGRESS_VIEWS = new Set(["lists", "completion-strip"]);
 const TARGET_MS = 16;
 /** Time left after each check for what it sets off (the scroll to the next item) to settle. */
 const SETTLE_MS = 400;
@@ -189,7 +189,7 @@ async function runBench(mode: string, vite: typeof Vite, playwright: typeof Play
     // that shows it (the screen, the check bar's listen button, the tool bar's speak button)
     // draws again for that: what it draws is the speech's, not the check's. With the audio
     // switched off, a check is to draw again, besides the layout's views, only what shows the
-    // run's progress: the list tabs' completion strip and the header's progress bar. The clock
+    // run's progress: the list tabs and the header's completion strip. The clock
     // draws at its second, whatever the check does.
     const speaking = [...new Set(typical.outside)].filter((view) => !PROGRESS_VIEWS.has(view));
     await page.getByRole("button", { name: "Audio", exact: true }).click();
@@ -202,7 +202,7 @@ async function runBench(mode: string, vite: typeof Vite, playwright: typeof Play
     report({
       name: `checklist render (${mode}): what a silent check draws again outside the layout`,
       measured: `${screenOutside.length === 0 ? "the progress views only" : screenOutside.join(", ")}, over ${SILENT_CHECKS} checks with the audio off; with the next item said, also ${speaking.join(", ") || "nothing"}`,
-      target: "outside the layout only the list tabs and the header's progress bar",
+      target: "outside the layout only the list tabs and the header's completion strip",
       met: screenOutside.length === 0,
     });
     report({

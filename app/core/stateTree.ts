@@ -4,7 +4,7 @@
  * Reads hand out the stored objects themselves (no copies), so a caller may change a value in
  * place; such a change reaches the screens only with the next write on a path that holds it.
  * Writes are gathered and announced once at the end of the current turn of the event loop, or at
- * once on `commit()`. A watcher of a path hears about writes at that path, above it (a parent was
+ * once on `commit()`; a plain value written where the same one stands is no write. A watcher of a path hears about writes at that path, above it (a parent was
  * replaced) and below it (a child changed).
  */
 
@@ -173,7 +173,8 @@ export class StateTree {
 
   /**
    * Calls `listener` during every later write (set, unset, push, splice) with the written path,
-   * before the write returns; a write refused for a prototype key is none. For values kept
+   * before the write returns; a write refused for a prototype key, or a plain value set where the
+   * same one stands, is none. For values kept
    * beside the tree and derived from it, which must know what changed before they are next
    * read. Returns the function that stops it.
    */

@@ -79,7 +79,32 @@ export function RouteBox({ line, routeVisible, tracking, onPress }: RouteBoxProp
   );
 }
 
-export interface MainHeaderViewProps extends HeaderCommands, CompletionStripLook {
+/** The completion strip along the header's bottom edge, bound alone: every check moves it. */
+function CompletionStrip() {
+  const bound = useTreePaths(STRIP_PATHS);
+  const { fraction, color, trackColor } = completionStripLook(bound);
+  return (
+    <ProgressTrack
+      testID="completion-strip"
+      fraction={fraction}
+      color={color}
+      trackColor={trackColor}
+      height={COMPLETION_STRIP_HEIGHT}
+      style={styles.strip}
+    />
+  );
+}
+
+const STRIP_PATHS = {
+  homeVisible: ["appState", "homeVisible"],
+  id: ["currentChecklist", "id"],
+  completionState: ["currentChecklist", "completionState"],
+  progressCount: ["currentChecklist", "progressCount"],
+  progressTotal: ["currentChecklist", "progressTotal"],
+  hideStatus: ["currentChecklist", "hideStatus"],
+};
+
+export interface MainHeaderViewProps extends HeaderCommands {
   /** The title, or null where the bar has no room for it. */
   title: string | null;
   /** The route box's first line, or null without the route feature (no box). */
@@ -93,9 +118,6 @@ export const MainHeaderView = memo(function MainHeaderView({
   routeLine: line,
   routeVisible,
   tracking,
-  fraction,
-  color,
-  trackColor,
   onOpenDrawer,
   onShowLogbook,
   onPressRouteBox,
@@ -125,14 +147,7 @@ export const MainHeaderView = memo(function MainHeaderView({
       <Pressable onPress={onShowLogbook} aria-label="Logbook" style={styles.clock}>
         <Clock />
       </Pressable>
-      <ProgressTrack
-        testID="completion-strip"
-        fraction={fraction}
-        color={color}
-        trackColor={trackColor}
-        height={COMPLETION_STRIP_HEIGHT}
-        style={styles.strip}
-      />
+      <CompletionStrip />
     </Header>
   );
 });
@@ -147,11 +162,6 @@ const PATHS = {
   origin: ["appState", "flight", "route", "origin"],
   destination: ["appState", "flight", "route", "destination"],
   name: ["currentChecklist", "name"],
-  id: ["currentChecklist", "id"],
-  completionState: ["currentChecklist", "completionState"],
-  progressCount: ["currentChecklist", "progressCount"],
-  progressTotal: ["currentChecklist", "progressTotal"],
-  hideStatus: ["currentChecklist", "hideStatus"],
 };
 
 /** The header, bound to the tree; the main screen gives it the commands of its buttons. */
@@ -163,7 +173,6 @@ export function MainHeader({ header: _slot, ...commands }: HeaderCommands & Fram
   return (
     <MainHeaderView
       {...commands}
-      {...completionStripLook(bound)}
       title={title}
       routeLine={bound.showRoute === true ? routeLine(bound.origin, bound.destination) : null}
       routeVisible={bound.routeVisible === true}
