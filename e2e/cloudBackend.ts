@@ -2,7 +2,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { preview, type PreviewServer } from "vite";
-import { startBackend, type Backend } from "../backend/server.mjs";
+import { startBackend, type Backend, type TestUser } from "../backend/server.mjs";
 import { loopbackOrigins } from "../backend/settings.mjs";
 import { buildCloud, E2E_BACKEND_PORT } from "../tools/e2eCloudBuild.mjs";
 
@@ -62,4 +62,16 @@ export async function startBackendWhenFree(appUrl: string): Promise<Backend> {
       await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
     }
   }
+}
+
+/** The stored object at `key`, fetched as the app fetches one: through an address signed for `user`. */
+export async function fetchStored(backend: Backend, user: TestUser, key: string): Promise<unknown> {
+  const query = new URLSearchParams({ type: "getObject", bucket: backend.bucket, fileName: key });
+  const signing = await fetch(`${backend.apiUrl}/util-s3-get-signed-url?${query.toString()}`, {
+    headers: { Authorization: user.token, "Content-Type": "application/json" },
+  });
+  const { pre } = (await signing.json()) as { pre: string };
+  const object = await fetch(pre);
+  if (object.status !== 200) throw new Error(`${key} came back with status ${object.status}`);
+  return object.json();
 }
