@@ -5,7 +5,7 @@
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
-import { keyProblem } from "./objectKeys.mjs";
+import { identityProblem } from "./objectKeys.mjs";
 
 /** How long a MagicLink logs in, once. */
 export const MAGIC_LINK_TTL_MS = 15 * 60 * 1000;
@@ -72,9 +72,10 @@ export function readSeed(seedFile) {
   return seed.users.map((user, index) => {
     if (!isRecord(user)) throw new Error(`The seed's user ${index} is not a record`);
     const identityId = text(user.identityId, "identityId");
-    // The identity id is the first part of every object key of the user.
-    if (identityId.includes("/") || keyProblem(identityId)) {
-      throw new Error(`The seed's identityId ${JSON.stringify(identityId)} cannot lead a key`);
+    // The identity id leads every object key of the user and names the owner of its media.
+    const problem = identityProblem(identityId);
+    if (problem !== null) {
+      throw new Error(`The seed's identityId ${JSON.stringify(identityId)} is refused: ${problem}`);
     }
     const checklists = Array.isArray(user.checklists) ? user.checklists : [];
     return {

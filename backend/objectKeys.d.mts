@@ -6,6 +6,9 @@ export const MEDIA_FOLDERS: readonly string[];
 /** Why the key is refused, or null for a key that can stand as a path below the store's folder. */
 export function keyProblem(key: unknown): string | null;
 
+/** Why the identity id cannot own objects (empty, or holding "/", "_" or what no key holds), or null. */
+export function identityProblem(identityId: unknown): string | null;
+
 /** The checklist document a key names: "<owner>/<checklist id>.json". */
 export function checklistOfKey(key: string): { owner: string; checklistId: string } | null;
 

@@ -49,8 +49,24 @@ export function checklistOfKey(key) {
 }
 
 /**
+ * Why `identityId` cannot own objects, or null. It leads every key of its user, so it passes the
+ * key rules and holds no "/"; and the first "_" of a media upload's name ends the owner's id, so
+ * it holds no "_": with "a" and "a_b" both allowed, "image/a_b_x.jpg" would be either one's.
+ * @param {unknown} identityId
+ * @returns {string | null}
+ */
+export function identityProblem(identityId) {
+  if (typeof identityId !== "string" || identityId === "") {
+    return "an identity id is a non-empty text";
+  }
+  if (identityId.includes("/")) return 'an identity id holds no "/"';
+  if (identityId.includes("_")) return 'an identity id holds no "_"';
+  return keyProblem(identityId);
+}
+
+/**
  * The owner of a media upload key "image/<identityId>_<name>" or "video/<identityId>_<name>",
- * tested against one identity (identity ids may hold "_" themselves).
+ * tested against one identity (whose id holds no "_", see `identityProblem`).
  * @param {string} key
  * @param {string} identityId
  */
@@ -72,7 +88,7 @@ function isOwnMedia(key, identityId) {
  * @param {string} key
  */
 export function mayWrite(identityId, key) {
-  if (identityId === "") return false;
+  if (identityProblem(identityId) !== null) return false;
   return key.startsWith(`${identityId}/`) || isOwnMedia(key, identityId);
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { checklistOfKey, keyProblem, mayRead, mayWrite } from "./objectKeys.mjs";
+import { checklistOfKey, identityProblem, keyProblem, mayRead, mayWrite } from "./objectKeys.mjs";
 
 const ME = "local:3f6d0c52";
 const OTHER = "local:9b2e7a14";
@@ -72,5 +72,25 @@ describe("the access rule", () => {
   it("lets no empty identity write at the top", () => {
     expect(mayWrite("", "/c172.json")).toBe(false);
     expect(mayWrite("", "image/_0d5c.jpg")).toBe(false);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ["a seed identity", ME, true],
+    ["a region and a uuid", "us-east-1:3f6d0c52-8b1e-4a7e-9a53-2f0d7c1b9e41", true],
+    ['an id with "_", which would own others\' media names', "a_b", false],
+    ['an id with "/"', "a/b", false],
+    ['an id with ".."', "a..b", false],
+    ["an id with a control character", "a\nb", false],
+    ["the empty id", "", false],
+    ["no text", 7, false],
+  ])("%s (%j) may own objects: %s", (_case, identityId, owns) => {
+    expect(identityProblem(identityId) === null).toBe(owns);
+  });
+
+  it('lets an identity id holding "_" write nothing, not even what its name leads', () => {
+    expect(["a_b/c172.json", "image/a_b_x.jpg"].map((key) => mayWrite("a_b", key))).toEqual([
+      false,
+      false,
+    ]);
   });
 });

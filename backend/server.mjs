@@ -28,7 +28,7 @@ import {
   sendError,
   sendJson,
 } from "./httpParts.mjs";
-import { keyProblem, mayRead, mayWrite, MEDIA_FOLDERS } from "./objectKeys.mjs";
+import { identityProblem, keyProblem, mayRead, mayWrite, MEDIA_FOLDERS } from "./objectKeys.mjs";
 import { openS3Store } from "./s3Store.mjs";
 import { addressForLog, checkAddress, signAddress } from "./signing.mjs";
 
@@ -445,6 +445,8 @@ export async function startBackend(options = {}) {
     const match = /^(.+)\.(jpg|mp4)$/.exec(fileName);
     if (
       keyParts.length !== 4 ||
+      // No owner's id holds "_": "a_b/…/x.jpg" would read "a"'s upload "b_x" under another name.
+      identityProblem(identityId) !== null ||
       assets !== "userAssets" ||
       !MEDIA_FOLDERS.includes(folder ?? "") ||
       !match ||

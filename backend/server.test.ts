@@ -1,6 +1,15 @@
-import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
+import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import {
   admin,
   askSigned,
@@ -191,6 +200,51 @@ describe("the access rule", () => {
     expect(own.status).toBe(200);
     const other = `image/${instructor.identityId}_a1.jpg`;
     expectRefusal(await askSigned(backend, pilot.token, "putObject", other, "image/jpeg"), 403);
+  });
+
+  describe("with identity ids that lead one another's", () => {
+    const folders: string[] = [];
+    afterEach(() => {
+      for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+    });
+
+    /** A seed file of the two test users under the identity ids given. */
+    const seedOf = (pilotId: string, instructorId: string) => {
+      const folder = mkdtempSync(join(tmpdir(), "plentra-seed-"));
+      folders.push(folder);
+      const user = (username: string, identityId: string) => ({
+        username,
+        email: `${username}@plentra.test`,
+        identityId,
+        checklists: [],
+      });
+      const seedFile = join(folder, "users.json");
+      writeFileSync(
+        seedFile,
+        JSON.stringify({ users: [user("pilot", pilotId), user("instructor", instructorId)] }),
+      );
+      return seedFile;
+    };
+
+    it('refuses a seed whose identity id holds "_"', async () => {
+      // With "a" and "a_b" both users, "image/a_b_x.jpg" would be "a"'s medium "b_x" and "a_b"'s "x".
+      await expect(testBackend({ seedFile: seedOf("a", "a_b") })).rejects.toThrow(/"_"/);
+    });
+
+    it("serves a user's medium at its own public address only", async () => {
+      const { backend, pilot } = await testBackend({ seedFile: seedOf("a", "c") });
+      const upload = await signedAddress(
+        backend,
+        pilot.token,
+        "putObject",
+        "image/a_b_x.jpg",
+        "image/jpeg",
+      );
+      await send("PUT", upload, { headers: { "Content-Type": "image/jpeg" }, body: "JPEG bytes" });
+      const media = `${backend.storageUrl}/${backend.bucket}`;
+      expect((await send("GET", `${media}/a/userAssets/image/b_x.jpg`)).text).toBe("JPEG bytes");
+      expectRefusal(await send("GET", `${media}/a_b/userAssets/image/x.jpg`), 403);
+    });
   });
 
   it("reads a shared checklist as its owner keeps it", async () => {
