@@ -14,6 +14,7 @@ import {
 } from "../flight/altimeter";
 import { setHeadingBug, setLowSpeed } from "../flight/tracking";
 import { QvaTts } from "../speech/qvaTts";
+import { hasAny } from "./phraseWords";
 import { recognizeEntities, type RecognizedEntity } from "./recognizers";
 
 /** The words that take a setting away. */
@@ -24,11 +25,6 @@ const AUTOPILOT_ON = ["ENABLE", "SET", "ARM", "ENGAGE", "START", "TURN ON"];
 const BAND_WORDS = ["BUG", "DELTA", "DEVIATION"];
 
 const ALTITUDE = ["appState", "flight", "altitude"];
-
-/** The letters of one of `words` occur somewhere in the phrase, also inside a longer word. */
-export function hasAny(phrase: string, words: readonly string[]): boolean {
-  return words.some((word) => phrase.includes(word));
-}
 
 /** A value read from a phrase, and how the recogniser wrote it. */
 export interface ReadValue {
