@@ -7,6 +7,7 @@
  * dynamic import (the browser build loads them as a chunk of their own) and warmed once; a
  * phrase that arrives before that is done waits for it.
  */
+import { registerStateReset } from "../core/stateResets";
 import {
   DIGIT_WORDS,
   TENS_WORDS,
@@ -117,6 +118,12 @@ function packagesLoaded(): Promise<Packages> {
   }
   return loading;
 }
+
+// Tests: the packages as a fresh start finds them, not loaded. The imported modules stay in the
+// module cache, so a load after this is the warm-up alone.
+registerStateReset(() => {
+  loading = null;
+});
 
 /**
  * Loads the recogniser's packages once and warms them; settles when they are ready, rejects
