@@ -13,6 +13,13 @@ import { testBackend } from "./backend.fixture";
 import type { Backend, TestUser } from "./server.mjs";
 
 const chromiumPath = findChromium();
+// A developer's machine without a browser skips these tests; in CI a missing browser fails the
+// run instead, so that the page's origin, framing and password checks never go untested unseen.
+if (!chromiumPath && process.env.CI) {
+  throw new Error(
+    "The editor page's browser tests need Chromium: run node tools/ensure-chromium.mjs, or set CHROMIUM_PATH",
+  );
+}
 // Loaded as installed: the browser driver is not a module for the test bundler.
 const playwright = createRequire(resolve("package.json"))("playwright-core") as typeof Playwright;
 
