@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { itemPathAt } from "../../core/runReader";
+import { itemPathAt, openRunIdentity } from "../../core/runReader";
 import { setGlobalCanvas } from "../../items/globalCanvas";
 import type { ListShape } from "../../test/makeChecklist";
 import { at, runTest } from "../../test/runTest";
@@ -35,6 +35,7 @@ describe("opening the comments panel", () => {
       listIndex: 0,
       sectionIndex: 0,
       itemIndex: 1,
+      run: openRunIdentity(t.tree),
       comments: "<b>Both tanks</b>",
       notes: "Left low",
       sketchPadImage: null,

@@ -2,18 +2,22 @@
  * The comments panel's record (`comments`): opening it on the selected item with the item's
  * comments, notes and sketch as they are at that moment, and closing it. The selected item is the
  * one at the selection's own position, also while another list is shown in the tabs: the panel's
- * notes go where reading the notes finds them.
+ * notes go where reading the notes finds them. The panel keeps its item by position in the run it
+ * was opened in: a link or a command may open another run while it is open, and what the panel
+ * stores then has no item there.
  */
 import type { ItemPosition } from "../../core/checklistTypes";
 import {
   isItemPosition,
   itemAt,
+  openRunIdentity,
   samePosition,
   selectedItemPosition,
   selectedPosition,
 } from "../../core/runReader";
 import type { StateTree } from "../../core/stateTree";
-import { resetSketchFields } from "./sketchPad";
+import { setNotes } from "./notes";
+import { positionInRun, resetSketchFields } from "./sketchPad";
 
 /** 0 Comments, 1 Notes, 2 Sketch; null lets the panel choose by what the item has. */
 export type CommentsTab = 0 | 1 | 2 | null;
@@ -24,6 +28,8 @@ export interface CommentsState {
   listIndex?: number;
   sectionIndex?: number;
   itemIndex?: number;
+  /** The run the panel was opened in (`openRunIdentity`). */
+  run?: string | null;
   comments?: string;
   notes?: string;
   sketchPadImage?: string | null;
@@ -59,6 +65,7 @@ export function showComments(
   if (comments !== undefined) record.comments = comments;
   if (notes !== undefined) record.notes = notes;
   if (sketchPadImage !== undefined) record.sketchPadImage = sketchPadImage;
+  record.run = openRunIdentity(tree);
   record.show = true;
   record.tabIndex = tabIndex;
   tree.set(["comments"], record);
@@ -77,19 +84,33 @@ export function showCurrentComments(tree: StateTree, tabIndex: CommentsTab = nul
   });
 }
 
-/** The item the panel shows, by the position it was opened for. */
+/** The item the panel shows, by the position it was opened for, while its run is open. */
 function panelPosition(tree: StateTree): ItemPosition | null {
   const record = tree.get<CommentsState>(["comments"]);
   if (!record) return null;
   const { listIndex, sectionIndex, itemIndex } = record;
   const position = { listIndex, sectionIndex, itemIndex };
-  return isItemPosition(position) ? position : null;
+  return isItemPosition(position) ? positionInRun(tree, position, record.run) : null;
+}
+
+/**
+ * Writes the notes typed in the panel on its item (`setNotes`), while the run the panel was
+ * opened in (`run`) is still open.
+ */
+export function setPanelNotes(
+  tree: StateTree,
+  position: ItemPosition,
+  run: string | null | undefined,
+  notes: string,
+  options: { log?: boolean } = {},
+): void {
+  if (positionInRun(tree, position, run)) setNotes(tree, position, notes, options);
 }
 
 /**
  * Before the panel closes: a sketch picture without stroke paths cannot be redrawn or edited, so
- * the sketch of the panel's item is cleared (the selection may have moved since it opened). The
- * panel closes even when that fails.
+ * the sketch of the panel's item is cleared (the selection may have moved since it opened), but
+ * not once another run is open. The panel closes even when that fails.
  */
 export function saveSketchPadForItem(tree: StateTree): void {
   try {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { itemPathAt } from "../../core/runReader";
+import { itemPathAt, openRunIdentity } from "../../core/runReader";
 import { setGlobalCanvas, type SketchCanvas } from "../../items/globalCanvas";
 import { makeChecklist } from "../../test/makeChecklist";
 import { at, openRun } from "../../test/runTest";
@@ -257,7 +257,14 @@ describe("the comments panel's sketch", () => {
     ],
   ])("%s", (_case, paths, fields, action) => {
     const t = extrasTest();
-    saveSketchPadImage(t.tree, at, paths, "data:image/png;base64,PAD", SIZE);
+    saveSketchPadImage(
+      t.tree,
+      at,
+      openRunIdentity(t.tree),
+      paths,
+      "data:image/png;base64,PAD",
+      SIZE,
+    );
     expect(t.item(0, 0, 0)).toMatchObject(fields);
     expect(t.events()).toEqual([
       { type: "item", action, path: "0,0,0", value: "data:image/png;base64,PAD" },
@@ -281,13 +288,29 @@ describe("the comments panel's sketch", () => {
     expect(t.events()).toEqual([]);
 
     clearSketchPadImage(t.tree);
-    saveSketchPadImage(t.tree, { ...at, itemIndex: 1 }, [], "data:image/png;base64,EMPTY", SIZE);
+    const run = openRunIdentity(t.tree);
+    saveSketchPadImage(
+      t.tree,
+      { ...at, itemIndex: 1 },
+      run,
+      [],
+      "data:image/png;base64,EMPTY",
+      SIZE,
+    );
     expect(t.events().map((event) => event.action)).toEqual(["clearSketchPad"]);
   });
 
   it("stores nothing at a position outside the run", () => {
     const t = extrasTest();
-    saveSketchPadImage(t.tree, { ...at, listIndex: 5 }, STROKES, "data:image/png;base64,X", SIZE);
+    const run = openRunIdentity(t.tree);
+    saveSketchPadImage(
+      t.tree,
+      { ...at, listIndex: 5 },
+      run,
+      STROKES,
+      "data:image/png;base64,X",
+      SIZE,
+    );
     expect(t.events()).toEqual([]);
   });
 });

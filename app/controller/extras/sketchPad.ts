@@ -38,6 +38,19 @@ export interface SketchPadState {
 }
 
 /**
+ * `position` while `run`, the `openRunIdentity` recorded when it was opened on, is still the open
+ * run and an item stands there; null once another run is open, as its items are other items.
+ */
+export function positionInRun(
+  tree: StateTree,
+  position: ItemPosition,
+  run: string | null | undefined,
+): ItemPosition | null {
+  if (run !== openRunIdentity(tree) || !itemAt(tree, position)) return null;
+  return position;
+}
+
+/**
  * The item whose drawing is open: the position it was opened at while that run is still open
  * (null once another run is); the selected item when no drawing was ever opened.
  */
@@ -45,8 +58,7 @@ function drawnPosition(tree: StateTree): ItemPosition | null {
   const record = tree.get<Partial<SketchPadState>>(["sketchPad"]);
   const position = record?.position;
   if (!isItemPosition(position)) return selectedItemPosition(tree);
-  if (record?.run !== openRunIdentity(tree) || !itemAt(tree, position)) return null;
-  return position;
+  return positionInRun(tree, position, record?.run);
 }
 
 /** The item's sketch fields as they stand with no sketch. */
@@ -113,7 +125,7 @@ export function hideSketchPad(tree: StateTree, dimensions: SketchDimensions | nu
             return;
           }
           // The capture may finish after another run was opened: its item is not this one.
-          if (openRunIdentity(tree) !== run) return;
+          if (!positionInRun(tree, position, run)) return;
           try {
             // The strokes of the picture taken: the screen may have let go of its canvas since.
             writeSketch(tree, position, SKETCH_IMAGE_PREFIX + base64, paths, dimensions);
@@ -134,16 +146,18 @@ export function hideSketchPad(tree: StateTree, dimensions: SketchDimensions | nu
 /**
  * Stores a drawing handed in by the comments panel's canvas as it is removed: an empty stroke
  * list clears the item's sketch ("clearSketchPad", with the picture of the empty canvas); any
- * other stores it ("setSketchPad").
+ * other stores it ("setSketchPad"). `run` is the run the panel was opened in: once another is
+ * open, the drawing belongs to no item there and is dropped.
  */
 export function saveSketchPadImage(
   tree: StateTree,
   position: ItemPosition,
+  run: string | null | undefined,
   paths: unknown[] | null | undefined,
   image: string,
   dimensions: SketchDimensions | null,
 ): void {
-  if (!itemAt(tree, position)) return;
+  if (!positionInRun(tree, position, run)) return;
   if (Array.isArray(paths) && paths.length === 0) {
     resetSketchFields(tree, position);
     History.clearSketchPad(tree, itemPathOf(position), image);

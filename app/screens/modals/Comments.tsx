@@ -7,8 +7,8 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { Button, Pressable, StyleSheet, TextInput, View } from "react-native";
+import { setPanelNotes } from "../../controller/extras/comments";
 import { initializeSketchPad } from "../../controller/extras/sketchPad";
-import { setNotes } from "../../controller/extras/notes";
 import { useDispatch, useTree, useTreePaths } from "../../core/binding";
 import type { ItemPosition } from "../../core/checklistTypes";
 import { isRecord } from "../../core/records";
@@ -28,6 +28,8 @@ export interface CommentsProps {
   listIndex: number;
   sectionIndex: number;
   itemIndex: number;
+  /** The run the panel was opened in: what it stores goes nowhere once another run is open. */
+  run?: string | null;
   comments?: unknown;
   notes?: unknown;
   sketchPadImage?: unknown;
@@ -43,6 +45,7 @@ export function Comments(props: CommentsProps) {
     listIndex,
     sectionIndex,
     itemIndex,
+    run,
     comments,
     headerHeight = 30,
     footerHeight = 30,
@@ -66,7 +69,10 @@ export function Comments(props: CommentsProps) {
   useLayoutEffect(() => {
     latestNotes.current = notes;
   });
-  useEffect(() => () => dispatch(setNotes, position, latestNotes.current), [dispatch, position]);
+  useEffect(
+    () => () => dispatch(setPanelNotes, position, run, latestNotes.current),
+    [dispatch, position, run],
+  );
 
   const { size, host } = useFirstContentSize("commentsPanel", (frame) =>
     // The item's drawing keeps the size it was drawn at; the panel's own measure otherwise.
@@ -79,9 +85,9 @@ export function Comments(props: CommentsProps) {
   const onChangeNotes = useCallback(
     (text: string) => {
       setNotesText(text);
-      dispatch(setNotes, position, text, { log: false });
+      dispatch(setPanelNotes, position, run, text, { log: false });
     },
-    [dispatch, position],
+    [dispatch, position, run],
   );
 
   const onSpeak = () => {
@@ -133,7 +139,7 @@ export function Comments(props: CommentsProps) {
             onChangeText={onChangeNotes}
           />
         ) : null}
-        {tab === 2 ? <SketchTab position={position} size={size} scheme={scheme} /> : null}
+        {tab === 2 ? <SketchTab position={position} run={run} size={size} scheme={scheme} /> : null}
       </View>
       {tab !== 2 ? (
         <View style={styles.speak}>
@@ -227,8 +233,13 @@ function NavigationButton(props: {
  * The drawing of the panel's item: that item becomes the one being drawn on first, then the
  * canvas shows, once the panel knows its size, in the scheme's colours.
  */
-function SketchTab(props: { position: ItemPosition; size: ContentSize; scheme: PaletteScheme }) {
-  const { position, size, scheme } = props;
+function SketchTab(props: {
+  position: ItemPosition;
+  run: string | null | undefined;
+  size: ContentSize;
+  scheme: PaletteScheme;
+}) {
+  const { position, run, size, scheme } = props;
   const dispatch = useDispatch();
   const tree = useTree();
   const [ready, setReady] = useState(false);
@@ -248,6 +259,7 @@ function SketchTab(props: { position: ItemPosition; size: ContentSize; scheme: P
       {shown ? (
         <SketchPadSimple
           itemIndices={position}
+          itemRun={run}
           item={item}
           width={size.width}
           height={size.height}

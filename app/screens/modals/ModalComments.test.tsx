@@ -5,7 +5,9 @@ import { setSelectedItem } from "../../controller/navigation/selection";
 import { useDispatch, useTreePaths } from "../../core/binding";
 import { itemPathAt } from "../../core/runReader";
 import { QvaTts } from "../../speech/qvaTts";
+import { makeChecklist } from "../../test/makeChecklist";
 import { testPlatform } from "../../test/platform";
+import { openRun } from "../../test/runTest";
 import { cssColor, styleOf } from "../../views/computedStyle.fixture";
 import { NO_COMMENTS } from "./commentsPage";
 import { ModalComments } from "./ModalComments";
@@ -32,6 +34,8 @@ const PANEL = { width: 400, height: 700 };
  * The panel opened on the first item (fields `first`), the second item plain, on `tab` when
  * given; measured as `PANEL` with `insets`.
  */
+type Panel = Awaited<ReturnType<typeof openPanel>>;
+
 async function openPanel(
   first: Record<string, unknown> = {},
   options: { tab?: 0 | 1 | 2; insets?: Record<string, number>; nightMode?: boolean } = {},
@@ -148,6 +152,52 @@ describe("the comments panel's notes", () => {
     await t.close();
     expect(t.item(0, 0, 0).notes).toBe("Mine");
     expect(t.item(0, 0, 1)).not.toHaveProperty("notes");
+    expect(t.events()).toEqual(["setNotes 0,0,0"]);
+  });
+});
+
+describe("the comments panel after another run was opened", () => {
+  // The same position stands in the new run: storing by position alone would reach its item.
+  const other = {
+    label1: "Other",
+    notes: "Theirs",
+    // A picture without strokes: the panel's closing would clear its own item's.
+    sketchPadImage: "data:image/png;base64,THEIRS",
+  };
+  const openOtherRun = (t: Panel) =>
+    t.step(() => {
+      openRun(t.tree, makeChecklist([{ children: [{ children: [other] }] }]));
+      t.tree.set(["currentChecklist", "history"], []);
+    });
+  const type = (t: Panel) => t.type("Mine");
+  const draw = (t: Panel) => t.draw([[4, 4]]);
+  const nothing = () => {};
+  it.each([
+    ["on Comments", 0, nothing, nothing],
+    ["on Notes, with notes typed before the run changed", 1, type, nothing],
+    ["on Notes, with notes typed after the run changed", 1, nothing, type],
+    ["on Sketch, with a stroke drawn before the run changed", 2, draw, nothing],
+    ["on Sketch, with a stroke drawn after the run changed", 2, nothing, draw],
+  ] as const)("closed %s leaves the new run's item alone", async (_case, tab, before, after) => {
+    const t = await openPanel({ notes: "Left" }, { tab });
+    before(t);
+    openOtherRun(t);
+    const opened = structuredClone(t.item(0, 0, 0));
+    after(t);
+    await t.close();
+    expect(t.tree.get(["comments", "show"])).toBe(false);
+    expect(t.item(0, 0, 0)).toEqual(opened);
+    expect(opened).toMatchObject(other);
+    expect(t.events()).toEqual([]);
+  });
+
+  it("opened again on the new run's item is that item's panel, with its own notes", async () => {
+    const t = await openPanel({ notes: "Left" }, { tab: 1 });
+    openOtherRun(t);
+    t.step(() => showCurrentComments(t.tree, 1));
+    expect((screen.getByTestId("comments-notes") as HTMLTextAreaElement).value).toBe("Theirs");
+    await t.close();
+    expect(t.item(0, 0, 0).notes).toBe("Theirs");
     expect(t.events()).toEqual(["setNotes 0,0,0"]);
   });
 });

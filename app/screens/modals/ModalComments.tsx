@@ -34,9 +34,10 @@ export function ModalComments({ comments, onPressClose, dimensions }: ModalComme
         </Pressable>
         {isItemPosition(position) ? (
           <Comments
-            // Another item shown in the open panel is a panel of its own.
-            key={`${position.listIndex}_${position.sectionIndex}_${position.itemIndex}`}
+            // Another item shown in the open panel, also one of another run, is a panel of its own.
+            key={`${position.listIndex}_${position.sectionIndex}_${position.itemIndex}_${record.run}`}
             {...position}
+            run={record.run}
             comments={record.comments}
             notes={record.notes}
             sketchPadImage={record.sketchPadImage}

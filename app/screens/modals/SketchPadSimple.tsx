@@ -29,6 +29,8 @@ export interface SketchPadSimpleProps {
   penWidth?: unknown;
   /** Where the item stands: the canvas then stores its drawing there when it goes away. */
   itemIndices?: ItemPosition;
+  /** The run `itemIndices` stands in (`openRunIdentity`); nothing is stored once it is gone. */
+  itemRun?: string | null;
 }
 
 type Mode = "draw" | "scroll";
@@ -72,13 +74,13 @@ export function SketchPadSimple(props: SketchPadSimpleProps) {
       board.current = null;
       // A canvas that is gone holds no drawing of the screen now shown.
       if (globalCanvas() === going) setGlobalCanvas(null);
-      const { itemIndices, width: w, height: h } = latest.current;
+      const { itemIndices, itemRun, width: w, height: h } = latest.current;
       if (!itemIndices) return;
       const paths = going.getPaths();
       going.getBase64("png", true, false, false, false, (error, base64) => {
         // A drawing that could not be captured is not stored, and nothing is said.
         if ((error !== null && error !== undefined) || typeof base64 !== "string") return;
-        dispatch(saveSketchPadImage, itemIndices, paths, SKETCH_IMAGE_PREFIX + base64, {
+        dispatch(saveSketchPadImage, itemIndices, itemRun, paths, SKETCH_IMAGE_PREFIX + base64, {
           width: w,
           height: h,
         });

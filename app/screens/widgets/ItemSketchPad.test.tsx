@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { setSelectedItem } from "../../controller/navigation/selection";
 import { saveSketchPadImage } from "../../controller/extras/sketchPad";
+import { openRunIdentity } from "../../core/runReader";
 import { cssColor, styleOf } from "../../views/computedStyle.fixture";
 import { FIRST, SECOND, sketchTest } from "../modals/sketch.fixture";
 import { ItemSketchPad } from "./ItemSketchPad";
@@ -50,10 +51,17 @@ describe("the sketch tile", () => {
   it("shows the drawing once one is stored", () => {
     const t = mountSketchItem();
     t.step(() =>
-      saveSketchPadImage(t.tree, FIRST, [{ path: {} }], "data:image/png;base64,AAAA", {
-        width: 1,
-        height: 1,
-      }),
+      saveSketchPadImage(
+        t.tree,
+        FIRST,
+        openRunIdentity(t.tree),
+        [{ path: {} }],
+        "data:image/png;base64,AAAA",
+        {
+          width: 1,
+          height: 1,
+        },
+      ),
     );
     expect(screen.queryByTestId("sketchPad-empty")).toBeNull();
     expect(screen.getByTestId("sketchPad-image").innerHTML).toContain("data:image/png;base64,AAAA");
