@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mountChecklistView, readyTree } from "../screens/main/checklistView.fixture";
+import { makeChecklist } from "../test/makeChecklist";
+import { openRun } from "../test/runTest";
 import { typedPhrase } from "./CommandEntry";
 
 beforeEach(() => {
@@ -16,6 +18,15 @@ describe("the typed voice command", () => {
     ["hey vessa check", "HEY VESSA CHECK"],
     ["  Go   to\tButton two ", "GO TO BUTTON TWO"],
     ["   ", ""],
+    // Punctuation the recognizer never gives is dropped, as from the names in its vocabulary.
+    ["check.", "CHECK"],
+    ["Check!", "CHECK"],
+    ["hey vessa, check", "HEY VESSA CHECK"],
+    ["goto pilot's notes?", "GOTO PILOTS NOTES"],
+    ["goto pre-start check", "GOTO PRESTART CHECK"],
+    ["open fuel & oil", "OPEN FUEL AND OIL"],
+    ["set heading bug to 270°", "SET HEADING BUG TO 270"],
+    [" . ", ""],
   ])("%j is taken as the phrase %j", (typed, phrase) => {
     expect(typedPhrase(typed)).toBe(phrase);
   });
@@ -31,6 +42,19 @@ describe("the typed voice command", () => {
     });
     expect(tree.get(["appFullScreen"])).toBe(true);
     expect(screen.queryByRole("textbox", { name: "Voice command" })).toBeNull();
+  });
+
+  it("runs a command typed with punctuation as the recognizer would hear it", async () => {
+    const tree = readyTree({ listening: true });
+    openRun(tree, makeChecklist([{ name: "Walkaround" }, { name: "Pre-Start Check" }]));
+    mountChecklistView(tree);
+    const entry = screen.getByRole("textbox", { name: "Voice command" });
+    fireEvent.change(entry, { target: { value: "Hey Vessa, goto pre-start check." } });
+    await act(async () => {
+      fireEvent.keyDown(entry, { key: "Enter" });
+      await vi.runOnlyPendingTimersAsync();
+    });
+    expect(tree.get(["currentChecklist", "selectedListIndex"])).toBe(1);
   });
 
   it("hands nothing on for an empty entry", async () => {

@@ -5,10 +5,15 @@
  */
 import { useState } from "react";
 import { StyleSheet, TextInput, View } from "react-native";
+import { cleanPhrase } from "../speech/phraseText";
 
-/** The phrase as the recognizer writes it: upper case, words separated by single blanks. */
+/**
+ * The phrase as the recognizer writes it, in the form its vocabulary is built in: upper case,
+ * words separated by single blanks, "&" as AND, and no punctuation, which the recognizer never
+ * gives ("check." runs as CHECK, "goto pilot's notes" finds the list offered as PILOTS NOTES).
+ */
 export function typedPhrase(text: string): string {
-  return text.trim().split(/\s+/).join(" ").toUpperCase();
+  return cleanPhrase(text);
 }
 
 export interface CommandEntryProps {
