@@ -53,22 +53,33 @@ async function freshStart(page: Page, url: string): Promise<void> {
   await passOnboarding(page);
 }
 
-/** The text the app keeps in its documents folder at `path`, as JSON, read from the browser. */
-function readDocumentFile(page: Page, path: string): Promise<unknown> {
-  return page.evaluate(async (key) => {
-    const database = await new Promise<IDBDatabase>((resolve, reject) => {
-      const opening = indexedDB.open("plentra-aviren-documents", 1);
-      opening.onsuccess = () => resolve(opening.result);
-      opening.onerror = () => reject(opening.error);
-    });
-    const text = await new Promise<unknown>((resolve, reject) => {
-      const request = database.transaction("files", "readonly").objectStore("files").get(key);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    database.close();
-    return typeof text === "string" ? (JSON.parse(text) as unknown) : null;
-  }, path);
+/** Where the browser build keeps the app's documents folder and its key-value store. */
+const DOCUMENTS = { database: "plentra-aviren-documents", store: "files" };
+const KEY_VALUES = { database: "plentra-aviren-keyvalue", store: "items" };
+
+/** The JSON text the app keeps under `key` in one of its IndexedDB stores, read from the page. */
+function readStored(
+  page: Page,
+  where: { database: string; store: string },
+  key: string,
+): Promise<unknown> {
+  return page.evaluate(
+    async ({ database, store, key }) => {
+      const opened = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open(database, 1);
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      const text = await new Promise<unknown>((resolve, reject) => {
+        const request = opened.transaction(store, "readonly").objectStore(store).get(key);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      opened.close();
+      return typeof text === "string" ? (JSON.parse(text) as unknown) : null;
+    },
+    { ...where, key },
+  );
 }
 
 /** Opens the drawer's Checklists section, showing it when it is folded. */
@@ -178,6 +189,7 @@ test.describe("a checklist run by voice, uploaded to the real backend", () => {
       hear: ["Preflight List", "Cabin Section", "Master Switch\n\nON"],
       selected: at(0, 0, 2),
     },
+    { say: "SAY AGAIN", hear: ["Master Switch\n\nON"], selected: at(0, 0, 2) },
     // Everything after it is done: the check finishes the list silently.
     {
       say: "CHECK",
@@ -330,6 +342,7 @@ test.describe("a checklist run by voice, uploaded to the real backend", () => {
     await expect
       .poll(() => readTree(page, ["instances", CHECKLIST_ID]), { timeout: 10_000 })
       .toEqual([{ id: instanceId, startedTimestamp: history[0]!.timestamp, sync: true }]);
+    await expect(page.getByRole("button", { name: "Unsynced runs" })).toHaveCount(0);
     const uploaded = (await fetchStored(backend, pilot, runKey)) as Record<string, unknown>;
     expect(uploaded).toMatchObject({ id: CHECKLIST_ID, instanceId, completionState: "c" });
     expect(uploaded.history).toEqual(history);
@@ -339,13 +352,20 @@ test.describe("a checklist run by voice, uploaded to the real backend", () => {
     expect(sent).toMatch(TIMESTAMP);
     expect(instantOf(sent)).toBeGreaterThanOrEqual(instants[instants.length - 1]!);
 
-    // The run file holds the same run, without the sending time.
-    const file = (await readDocumentFile(
+    // The run file holds the same run, without the sending time; the pilot's run index lists it
+    // as uploaded.
+    const file = (await readStored(
       page,
+      DOCUMENTS,
       `checklists/checklist-${CHECKLIST_ID}_${instanceId}`,
     )) as Record<string, unknown>;
     expect(file).not.toHaveProperty("lastTimestamp");
     expect(file).toEqual({ ...uploaded, lastTimestamp: undefined });
+    await expect
+      .poll(() => readStored(page, KEY_VALUES, `${pilot.identityId}:instances`))
+      .toMatchObject({
+        [CHECKLIST_ID]: [{ id: instanceId, startedTimestamp: history[0]!.timestamp, sync: true }],
+      });
     await shot(page, "run-closed");
 
     // ---- the past-runs list: the run is the current session, started when it was opened ----
@@ -369,7 +389,9 @@ test.describe("a checklist run by voice, uploaded to the real backend", () => {
     await expect(pastRuns).toContainText(started);
     await shot(page, "run-past-runs");
 
-    // Opened from there, the run comes back from its file as it was closed, opened once more.
+    // Opened from there, the run comes back from its file as it was closed, opened once more,
+    // and the persona takes up the saved selection with the titles leading to it.
+    mark = await heardCount(page);
     await pastRuns.click();
     await expect(again.menu).not.toBeInViewport();
     await expect.poll(() => readTree(page, ["currentChecklist", "instanceId"])).toBe(instanceId);
@@ -380,6 +402,9 @@ test.describe("a checklist run by voice, uploaded to the real backend", () => {
     expect(resumedHistory.slice(history.length)).toEqual([
       { type: "checklist", action: "open", timestamp: expect.stringMatching(TIMESTAMP) },
     ]);
+    await expect
+      .poll(() => heardSince(page, mark))
+      .toEqual(["C172 Preflight", "Preflight List", "Cabin Section", "Master Switch\n\nON"]);
     await shot(page, "run-resumed");
     expect(errors).toEqual([]);
   });
@@ -419,6 +444,7 @@ test("a one-minute countdown started by voice runs in the timer strip, hides and
   // Where in its second the tick falls is not the test's to say: each read allows a second.
   await page.clock.runFor(2000);
   await expect(time).toHaveText(/^5[89]$/);
+  expect(await readTree(page, ["timers", "timerActive"])).toBe(true);
   await shot(page, "timer-strip");
 
   // Dismissed by voice, the strip goes while the timer runs on; shown again, it has counted on.
@@ -446,13 +472,14 @@ test("a one-minute countdown started by voice runs in the timer strip, hides and
     "Timer Complete",
   ]);
   expect(await readTree(page, ["timers", "1", "enabled"])).toBe(false);
+  expect(await readTree(page, ["timers", "timerActive"])).toBe(false);
   await shot(page, "timer-complete");
 
   // Deleted by voice, it leaves the list and the strip.
   mark = await heardCount(page);
   await typeCommand(page, "DELETE TIMER");
   await expect.poll(() => readTree(page, ["timersList"])).toEqual([]);
-  await expect(page.getByTestId("countdown-timer-1-time")).toHaveCount(0);
+  await expect(page.getByTestId("timer-strip")).toHaveCount(0);
   expect(await heardSince(page, mark)).toEqual([]);
   expect(errors).toEqual([]);
 });
@@ -519,5 +546,13 @@ test("with California's airports indexed, a question about San Francisco's tower
       "Runway 10L/28R is 11870 long and 200 wide. The surface is Asphalt.",
     ].join(" "),
   );
+  // Between two airports named: whole nautical miles, and the last airport stays.
+  await ask(
+    "WHAT IS THE DISTANCE BETWEEN SAN FRANCISCO AND LOS ANGELES",
+    "The distance between K S F O ; San Francisco International Airport and K L A X ; Los Angeles International Airport is 293 nautical miles.",
+  );
+  await ask("WHAT IS THE ELEVATION", "13 feet at K S F O .");
+  // An elevation asked of a name the index does not hold is refused, last airport or not.
+  await ask("WHAT IS THE ELEVATION AT NOWHERE", "Sorry, I could not find that.");
   expect(errors).toEqual([]);
 });
