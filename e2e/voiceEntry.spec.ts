@@ -3,32 +3,7 @@ import { collectErrors, readTree } from "./appPage";
 import { appUrl } from "./baseUrl";
 import { passOnboarding } from "./onboarding";
 import { recordSpeech } from "./recordedSpeech";
-
-/**
- * Before the app loads, the page's speech recognition is replaced by one that never hears
- * anything and never fails, so that listening can be switched on in a browser without a
- * microphone; every phrase then comes from the typed command entry.
- */
-async function silentRecognition(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    class SilentRecognition {
-      continuous = false;
-      interimResults = false;
-      maxAlternatives = 1;
-      lang = "";
-      onresult = null;
-      onerror = null;
-      onend: (() => void) | null = null;
-      start() {}
-      abort() {
-        setTimeout(() => this.onend?.(), 0);
-      }
-    }
-    for (const name of ["SpeechRecognition", "webkitSpeechRecognition"]) {
-      Object.defineProperty(window, name, { value: SilentRecognition, configurable: true });
-    }
-  });
-}
+import { heardCount, heardSince, silentRecognition, typeCommand } from "./voiceCommands";
 
 async function openQuickStart(page: Page): Promise<void> {
   await page.waitForFunction(() => typeof window.__plentraOpenChecklist === "function");
@@ -37,28 +12,6 @@ async function openQuickStart(page: Page): Promise<void> {
   expect(quickStart).toBeGreaterThanOrEqual(0);
   await page.evaluate((index) => window.__plentraOpenChecklist!(index, true), quickStart);
   await expect(page.getByTestId("header-title")).toHaveText("Plentra Quick Start");
-}
-
-/** What the persona was handed to say from the `from`th text on, without surrounding blanks. */
-async function heardSince(page: Page, from: number): Promise<string[]> {
-  return page.evaluate((start) => window.__heard.slice(start).map(({ text }) => text.trim()), from);
-}
-
-async function heardCount(page: Page): Promise<number> {
-  return page.evaluate(() => window.__heard.length);
-}
-
-/** Focuses the command entry from the keyboard alone, then types `phrase` and Enter. */
-async function typeCommand(page: Page, phrase: string): Promise<void> {
-  const entry = page.getByRole("textbox", { name: "Voice command" });
-  for (let step = 0; step < 60; step++) {
-    if (await entry.evaluate((field) => field === document.activeElement)) break;
-    await page.keyboard.press("Tab");
-  }
-  await expect(entry).toBeFocused();
-  await page.keyboard.type(phrase);
-  await page.keyboard.press("Enter");
-  await expect(entry).toHaveValue("");
 }
 
 test("a command typed into the entry runs as one heard: HEY VESSA CHECK checks and reads the next item, GOTO opens a list by name", async ({
