@@ -11,9 +11,12 @@ import { appSettingsForBackend } from "../backend/settings.mjs";
 /** The port the cloud build reaches the backend at. */
 export const E2E_BACKEND_PORT = 49015;
 
-/** The app's settings of the cloud build: API, editor page, bucket and storage of the stand-in. */
+/**
+ * The app's settings of the cloud build: API, editor page, bucket and storage of the stand-in,
+ * and no probe of its own (the stand-in's answers), whatever the environment sets.
+ */
 export function e2eCloudSettings() {
-  return appSettingsForBackend({ port: E2E_BACKEND_PORT });
+  return { VITE_REACHABILITY_URL: "", ...appSettingsForBackend({ port: E2E_BACKEND_PORT }) };
 }
 
 /** Makes the cloud build in `outDir`. */
