@@ -124,7 +124,6 @@ describe("adding media", () => {
     const run = mountMedia();
     await run.add("file:///DCIM/IMG_1.jpg");
     const first = run.media().valueUrls as string[];
-    run.history();
     await run.add("file:///DCIM/IMG_2.jpg");
 
     const urls = run.media().valueUrls as string[];
@@ -135,8 +134,10 @@ describe("adding media", () => {
     expect(urls).toHaveLength(2);
     expect(urls[0]).toBe(first[0]);
     expect(urls[1]).not.toBe(urls[0]);
-    const events = run.history();
-    expect(events.map(({ value }) => value)).toEqual([urls[0], urls[1]]);
+    // Each addition logs its own address alone: the second the newest, not the list.
+    expect(run.history()).toEqual(
+      urls.map((value) => ({ type: "item", action: "setImagePicker", path: "0,0,0", value })),
+    );
     expect(run.said()).toEqual(primary("Media added", "Media added"));
     expect(run.thumbnails()).toHaveLength(2);
   });
