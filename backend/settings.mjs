@@ -54,7 +54,9 @@ function flag(name, value) {
 export function backendOptionsFromEnv(env) {
   /** @type {import("./server.mjs").BackendOptions} */
   const options = {};
-  const port = wholeNumber("BACKEND_PORT", env.BACKEND_PORT, 0, 65535);
+  // The app is built against this port before the backend listens, so port 0 (any free port,
+  // known only then) would leave it pointed at nothing.
+  const port = wholeNumber("BACKEND_PORT", env.BACKEND_PORT, 1, 65535);
   options.port = port ?? DEFAULT_BACKEND_PORT;
   const origins = present(env.BACKEND_APP_ORIGINS);
   if (origins !== undefined) options.appOrigins = origins.split(/[\s,]+/).filter(Boolean);

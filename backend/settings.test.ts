@@ -9,7 +9,7 @@ describe("backend settings", () => {
   it("read each setting", () => {
     expect(
       backendOptionsFromEnv({
-        BACKEND_PORT: "0",
+        BACKEND_PORT: "49100",
         BACKEND_APP_ORIGINS: "http://127.0.0.1:5173, http://localhost:*",
         BACKEND_SIGNING_SECRET: " s".padEnd(40, "x"),
         BACKEND_URL_TTL_SECONDS: "60",
@@ -26,7 +26,7 @@ describe("backend settings", () => {
         BACKEND_S3_FORCE_PATH_STYLE: "0",
       }),
     ).toEqual({
-      port: 0,
+      port: 49100,
       appOrigins: ["http://127.0.0.1:5173", "http://localhost:*"],
       secret: "s".padEnd(39, "x"),
       urlTtlSeconds: 60,
@@ -51,6 +51,8 @@ describe("backend settings", () => {
   });
 
   it.each([
+    // The app is built against the port before the backend starts: no port picked later.
+    ["BACKEND_PORT", "0"],
     ["BACKEND_PORT", "70000"],
     ["BACKEND_PORT", "80a"],
     ["BACKEND_URL_TTL_SECONDS", "0"],
