@@ -83,6 +83,8 @@ describe("media upload", () => {
     expect(mediaObjectKey({ ...PHOTO, name: "_1234.mp4" }, "video/")).toBe("video/_1234.mp4");
     const climbing = { ...PHOTO, name: "../other_1234.jpg" };
     expect(() => mediaObjectKey(climbing, "image/")).toThrow("Refused a storage name");
-    await expect(uploadMedia(climbing, "image/")).rejects.toThrow("Refused a storage name");
+    await expect(uploadMedia(climbing, "image/", userTree())).rejects.toThrow(
+      "Refused a storage name",
+    );
   });
 });

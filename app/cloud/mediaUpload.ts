@@ -3,7 +3,6 @@
  * it goes through a short-lived signed PUT address that the cloud backend hands out for one
  * object key and content type: no storage key or secret is ever in the app or its settings.
  */
-import { appTree } from "../core/appTree";
 import { safeName } from "../core/safeName";
 import type { StateTree } from "../core/stateTree";
 import { isSuccess } from "../platform/http/types";
@@ -45,7 +44,7 @@ export function mediaObjectKey(file: MediaFile, keyPrefix: MediaKeyPrefix): stri
 export async function uploadMedia(
   file: MediaFile,
   keyPrefix: MediaKeyPrefix,
-  tree: StateTree = appTree(),
+  tree: StateTree,
 ): Promise<void> {
   const key = mediaObjectKey(file, keyPrefix);
   const contentType = file.type ?? UNKNOWN_MEDIA_TYPE;

@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
+import { TOKEN, withBackend } from "../../cloud/cloud.fixture";
 import type * as MediaUpload from "../../cloud/mediaUpload";
 import { CLOUD_NOT_CONFIGURED } from "../../cloud/transfer";
 import { checkTest, primary } from "../../controller/check/check.fixture";
 import { setSelectedItem } from "../../controller/navigation/selection";
+import { appTree } from "../../core/appTree";
 import { itemPathAt } from "../../core/runReader";
+import type { StateTree } from "../../core/stateTree";
 import { testPlatform } from "../../test/platform";
 import { at } from "../../test/runTest";
 import { styleOf } from "../../views/computedStyle.fixture";
@@ -23,18 +26,27 @@ const uploads = vi.hoisted(() => ({
     succeed: () => void;
     fail: (error: Error) => void;
   }>,
-  /** "succeed": at once; "fail": as this build fails, with no cloud storage; "hold": until told. */
-  mode: "succeed" as "succeed" | "fail" | "hold",
+  /**
+   * "succeed": at once; "hold": until told; "real": as the app uploads, to whatever the settings
+   * and the memory network say ("fail" without a backend: as this build fails, no cloud storage).
+   */
+  mode: "succeed" as "succeed" | "fail" | "hold" | "real",
 }));
 vi.mock("../../cloud/mediaUpload", async (importOriginal) => {
   const real = await importOriginal<typeof MediaUpload>();
   return {
     ...real,
-    uploadMedia: (file: MediaUpload.MediaFile, keyPrefix: MediaUpload.MediaKeyPrefix) =>
+    uploadMedia: (
+      file: MediaUpload.MediaFile,
+      keyPrefix: MediaUpload.MediaKeyPrefix,
+      tree: StateTree,
+    ) =>
       new Promise<void>((resolve, reject) => {
         uploads.started.push({ file, keyPrefix, succeed: resolve, fail: reject });
         if (uploads.mode === "succeed") resolve();
-        else if (uploads.mode === "fail") real.uploadMedia(file, keyPrefix).then(resolve, reject);
+        else if (uploads.mode !== "hold") {
+          real.uploadMedia(file, keyPrefix, tree).then(resolve, reject);
+        }
       }),
   };
 });
@@ -192,6 +204,32 @@ describe("adding media", () => {
     });
     expect(run.selected()).toEqual(at(0, 0, 1));
     expect(run.history()).toHaveLength(1);
+  });
+});
+
+describe("the upload", () => {
+  it("asks for its signed address as the user of the widget's own tree, not of the app's", async () => {
+    const run = mountMedia();
+    withBackend();
+    onTestFinished(() => void vi.unstubAllEnvs());
+    uploads.mode = "real";
+    run.tree.set(["user", "jwt"], TOKEN);
+    expect(appTree()).not.toBe(run.tree);
+    appTree().set(["user", "jwt"], "eyJ.another.user");
+    const { http } = testPlatform();
+    const signed = "https://storage.example/content/image/photo.jpg?X-Signature=s";
+    http.reply(/\/util-s3-get-signed-url\?type=putObject&/, { pre: signed });
+    http.reply(signed, "", 200, "PUT");
+    run.mediaPicker.contents.set("file:///DCIM/IMG_1.jpg", new Blob(["jpeg bytes"]));
+
+    await run.add("file:///DCIM/IMG_1.jpg");
+    await settle();
+
+    const [signing, put] = http.sent;
+    expect(signing?.headers).toMatchObject({ Authorization: TOKEN });
+    expect(put).toMatchObject({ method: "PUT", address: signed });
+    expect(run.alert.shown).toEqual([]);
+    expect(run.media().valueUrls).toEqual([expect.stringMatching(/^https:/)]);
   });
 });
 

@@ -75,7 +75,7 @@ export function addPickedMedium(
   handleChangeProperty(tree, position, "value", values);
   handleChangeProperty(tree, position, "valueUrls", urls);
   setItemImagePickerAddMedia(tree, position, values, urls);
-  uploadMedia(plan.file, plan.keyPrefix).catch((error: unknown) => {
+  uploadMedia(plan.file, plan.keyPrefix, tree).catch((error: unknown) => {
     uploadFailed(tree, position, plan.recordedAddress, mediaType, error);
   });
 }
