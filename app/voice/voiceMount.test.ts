@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StateTree } from "../core/stateTree";
 import { setFlavour } from "../platform/flavour";
-import { mountChecklistView } from "../screens/main/checklistViewLifecycle";
+import {
+  AUDIO_SESSION_AFTER_MOUNT_MS,
+  mountChecklistView,
+} from "../screens/main/checklistViewLifecycle";
 import { createMainScreen } from "../screens/main/mainScreen";
 import { checklistViewCommands } from "../screens/main/screenCommands";
 import { clock } from "../test/drivers";
@@ -13,9 +16,18 @@ import {
   CHECK_BUTTON_CHARACTERISTIC as CHARACTERISTIC,
   CHECK_BUTTON_SERVICE as SERVICE,
 } from "./checkButton";
+import type * as recognizers from "./recognizers";
+import { loadRecognizers } from "./recognizers";
+
+// The recogniser's load is only counted here: what it loads is the adapter's own tests' matter.
+vi.mock("./recognizers", async (importOriginal) => ({
+  ...(await importOriginal<typeof recognizers>()),
+  loadRecognizers: vi.fn(() => Promise.resolve()),
+}));
 
 beforeEach(() => {
   vi.useFakeTimers();
+  vi.mocked(loadRecognizers).mockClear();
 });
 
 afterEach(() => {
@@ -202,5 +214,59 @@ describe("the recognizer's events", () => {
     recognizer.say("SHOW FULL SCREEN");
     recognizer.emitMic("permissionCheckCompletedFailed");
     expect([tree.get(["appFullScreen"]), alert.shown.length]).toEqual([true, 1]);
+  });
+});
+
+describe("the number recogniser's load ahead", () => {
+  const loads = () => vi.mocked(loadRecognizers).mock.calls.length;
+  const switchListening = (tree: StateTree, on: boolean) => {
+    tree.set(["listening"], on);
+    tree.commit();
+  };
+  const startUpDone = () => vi.advanceTimersByTime(AUDIO_SESSION_AFTER_MOUNT_MS);
+
+  it("waits for the start-up work with listening on, then is asked once however listening goes", () => {
+    const { tree } = mounted({ listening: true });
+    vi.advanceTimersByTime(AUDIO_SESSION_AFTER_MOUNT_MS - 1);
+    expect(loads()).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(loads()).toBe(1);
+    switchListening(tree, false);
+    switchListening(tree, true);
+    expect(loads()).toBe(1);
+  });
+
+  it("with listening off, is asked only once it is switched on, and once only", () => {
+    const { tree } = mounted({ listening: false });
+    startUpDone();
+    switchListening(tree, false);
+    expect(loads()).toBe(0);
+    switchListening(tree, true);
+    switchListening(tree, false);
+    switchListening(tree, true);
+    expect(loads()).toBe(1);
+  });
+
+  it.each([
+    ["before the start-up work is done", 0],
+    ["after it, with listening still off", AUDIO_SESSION_AFTER_MOUNT_MS],
+  ])("is not asked by a screen gone %s", (_case, mountedFor) => {
+    const { tree, unmount } = mounted({ listening: false });
+    vi.advanceTimersByTime(mountedFor);
+    unmount();
+    switchListening(tree, true);
+    startUpDone();
+    expect(loads()).toBe(0);
+  });
+
+  it("is asked again by each mount, the one after a failed load too", async () => {
+    vi.mocked(loadRecognizers).mockRejectedValueOnce(new Error("chunk not found"));
+    for (const _mount of [1, 2]) {
+      const { unmount } = mounted({ listening: true });
+      startUpDone();
+      await clock.flushPromises();
+      unmount();
+    }
+    expect(loads()).toBe(2);
   });
 });

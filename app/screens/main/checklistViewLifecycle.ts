@@ -25,7 +25,12 @@ import { restartListening } from "../../speech/recognizerSetup";
 import { saveTimersToStore } from "../../timers/timerService";
 import type { MainScreen } from "./mainScreen";
 import type { ChecklistViewCommands } from "./screenCommands";
-import { connectCheckButton, handleRecognizerEvent, listenToWatch } from "./voiceEntry";
+import {
+  connectCheckButton,
+  handleRecognizerEvent,
+  listenToWatch,
+  preloadNumberRecognizer,
+} from "./voiceEntry";
 
 /** The audio session is set up this long after the screen mounts. */
 export const AUDIO_SESSION_AFTER_MOUNT_MS = 1000;
@@ -196,12 +201,15 @@ export function mountChecklistView(
   if (isAndroid()) {
     subscriptions.push(backButton.addListener(() => handleBackButton(screen, commands)));
   }
-  const audioSession = setTimeout(
-    () => setUpAudioSessionUnlessOnboarding(screen),
-    AUDIO_SESSION_AFTER_MOUNT_MS,
-  );
+  // The number recogniser's load ahead waits for the start-up work as well, and for listening.
+  let stopPreload = () => {};
+  const audioSession = setTimeout(() => {
+    setUpAudioSessionUnlessOnboarding(screen);
+    stopPreload = preloadNumberRecognizer(screen);
+  }, AUDIO_SESSION_AFTER_MOUNT_MS);
   return () => {
     clearTimeout(audioSession);
+    stopPreload();
     checkButton();
     subscriptions.forEach((subscription) => subscription.remove());
   };

@@ -2,13 +2,17 @@
  * Where the recognizer's events reach the main screen: what was heard ("Utterance"), the
  * microphone's permission problems ("Mic") and, on iOS, the watch remote's buttons
  * ("Checkbar"); and the other sources of checklist commands that the screen starts at mount,
- * the watch remote and the Bluetooth check button. The voice command interpreter answers them
- * with the screen's state and commands.
+ * the watch remote and the Bluetooth check button, and the number recogniser loaded ahead. The
+ * voice command interpreter answers them with the screen's state and commands.
  */
 import type { Subscription } from "../../platform/events/types";
 import type { CheckbarResult, MicResult, UtteranceEvent } from "../../platform/recognizer/types";
 import { handleCheckbar, handleMic, handleUtterance } from "../../voice/recognizerEvents";
-import { listenToWatchRemote, mountCheckButton } from "../../voice/voiceMount";
+import {
+  listenToWatchRemote,
+  mountCheckButton,
+  preloadRecognizersWhileListening,
+} from "../../voice/voiceMount";
 import type { MainScreen } from "./mainScreen";
 import type { ChecklistViewCommands } from "./screenCommands";
 
@@ -61,4 +65,9 @@ export function listenToWatch(screen: MainScreen, commands: ChecklistViewCommand
   return listenToWatchRemote((payload) =>
     handleRecognizerEvent(screen, commands, { name: "Checkbar", payload }),
   );
+}
+
+/** The number recogniser, loaded ahead once listening is on; returns what stops waiting for it. */
+export function preloadNumberRecognizer(screen: MainScreen): () => void {
+  return preloadRecognizersWhileListening(screen.tree);
 }
