@@ -33,7 +33,14 @@ describe("connectivity screening", () => {
   });
 
   const ADDRESS = { ipAddress: "10.0.0.5" };
-  it.each([
+  it.each<{
+    what: string;
+    type: unknown;
+    reached: boolean | null;
+    details: typeof ADDRESS | null;
+    stored: string | null;
+    connected: boolean;
+  }>([
     {
       what: "Wi-Fi in capitals, reached",
       type: "WIFI",
@@ -74,9 +81,26 @@ describe("connectivity screening", () => {
       stored: "none",
       connected: false,
     },
+    // A monitor state without a text type names no network: it is not taken for one.
+    {
+      what: "a state without a type, reached",
+      type: undefined,
+      reached: true,
+      details: ADDRESS,
+      stored: null,
+      connected: false,
+    },
+    {
+      what: "a null type, reached",
+      type: null,
+      reached: true,
+      details: ADDRESS,
+      stored: null,
+      connected: false,
+    },
   ])("$what: connected $connected", ({ type, reached, details, stored, connected }) => {
     const tree = loggedIn();
-    handleConnectivityChange({ type, isInternetReachable: reached, details }, tree);
+    handleConnectivityChange({ type: type as string, isInternetReachable: reached, details }, tree);
     expect(tree.get(["connection"])).toEqual({
       networkType: stored,
       internetConnection: reached,

@@ -36,7 +36,10 @@ registerStateReset(() => {
 
 /** Writes the monitor's `state` into `connection`, field by field. */
 function writeState(tree: StateTree, state: ReachabilityState): void {
-  tree.set(["connection", "networkType"], String(state.type).toLowerCase());
+  // A state without a text type names no network: "undefined" or "null" as text would pass
+  // for a network type.
+  const type: unknown = state.type;
+  tree.set(["connection", "networkType"], typeof type === "string" ? type.toLowerCase() : null);
   tree.set(["connection", "internetConnection"], state.isInternetReachable ?? null);
   tree.set(
     ["connection", "details"],
