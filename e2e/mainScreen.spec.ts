@@ -87,6 +87,22 @@ test("the drawer opens from the menu button or a swipe from the left edge, and c
   expect(errors).toEqual([]);
 });
 
+test("the screen never shifts sideways to bring the waiting editor layer into view", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  await openMainScreen(page, errors);
+  const root = page.getByTestId("main-root");
+  // What a focus or a scroll to a view inside the layer would ask of the root.
+  await page.getByTestId("editor-layer").evaluate((layer) => layer.scrollIntoView());
+  await root.evaluate((node) => {
+    node.scrollLeft = 500;
+  });
+  expect(await root.evaluate((node) => node.scrollLeft)).toBe(0);
+  expect((await page.getByRole("button", { name: "Menu" }).boundingBox())!.x).toBeGreaterThan(0);
+  expect(errors).toEqual([]);
+});
+
 test("taps along the left edge reach the check bar on the left: nothing of the drawer lies over them", async ({
   page,
 }) => {

@@ -1,9 +1,13 @@
-import { StyleSheet } from "react-native";
+import { Platform, StyleSheet } from "react-native";
+
+// The editor's layer waits off screen inside the main root. A browser still scrolls a "hidden"
+// box to bring a focused or scrolled-to view into sight, which left the whole screen shifted
+// sideways; "clip" takes no scrolling at all.
+const CLIPPED = (Platform.OS === "web" ? "clip" : "hidden") as "hidden";
 
 export const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // The editor's layer waits off screen inside it: clipped, it cannot be scrolled into view.
-  main: { flex: 1, overflow: "hidden" },
+  main: { flex: 1, overflow: CLIPPED },
   white: { flex: 1, backgroundColor: "white" },
   loadingScreen: {
     flex: 1,
