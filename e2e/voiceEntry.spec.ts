@@ -14,17 +14,26 @@ async function openQuickStart(page: Page): Promise<void> {
   await expect(page.getByTestId("header-title")).toHaveText("Plentra Quick Start");
 }
 
-test("a command typed into the entry runs as one heard: HEY VESSA CHECK checks and reads the next item, GOTO opens a list by name", async ({
+test("a command typed into the entry runs as one heard: HEY VESSA CHECK checks and reads the next item, GOTO opens a list by name, a number command sets its value", async ({
   page,
 }) => {
   const errors: string[] = [];
   collectErrors(page, errors);
+  // The number recogniser's packages, each fetched as a chunk of its own.
+  const recognizerChunks: string[] = [];
+  page.on("request", (request) => {
+    const chunk = /recognizers-text-[a-z-]+/.exec(new URL(request.url()).pathname);
+    if (chunk) recognizerChunks.push(chunk[0]);
+  });
   await recordSpeech(page);
   await silentRecognition(page);
   await page.goto(appUrl("?e2e"));
   await expect(page.getByTestId("checklist-view")).toBeVisible();
   await passOnboarding(page);
   await openQuickStart(page);
+
+  // Nothing has fetched the number recogniser while listening is off.
+  expect(recognizerChunks).toEqual([]);
 
   // Talk to Vessa on; no airports are indexed for voice search, which the app says first.
   await page.getByRole("button", { name: "Microphone" }).click();
@@ -61,5 +70,25 @@ test("a command typed into the entry runs as one heard: HEY VESSA CHECK checks a
     .poll(() => readTree(page, ["currentChecklist", "selectedListIndex"]))
     .toBe(reference);
   await expect.poll(async () => (await heardSince(page, mark))[0]).toBe("Reference List");
+
+  // With listening on, the number recogniser was fetched ahead of the first number command.
+  expect([...new Set(recognizerChunks)].sort()).toEqual([
+    "recognizers-text-date-time",
+    "recognizers-text-number",
+    "recognizers-text-number-with-unit",
+  ]);
+  const flight = ["appState", "flight"];
+  mark = await heardCount(page);
+  await typeCommand(page, "hey vessa set decision height to two hundred feet");
+  await expect.poll(() => heardSince(page, mark)).toContain("The decision height is 200 feet.");
+  expect(await readTree(page, [...flight, "altitude", "decisionHeight"])).toBe(200);
+
+  // Digits said one by one are the heading a pilot means.
+  mark = await heardCount(page);
+  await typeCommand(page, "hey vessa set heading bug to two seven zero");
+  await expect
+    .poll(() => heardSince(page, mark))
+    .toContain("The heading bug is set to  270 degrees.");
+  expect(await readTree(page, [...flight, "geolocation", "alertHeadingBug"])).toBe(270);
   expect(errors).toEqual([]);
 });
