@@ -36,10 +36,14 @@ export async function heardCount(page: Page): Promise<number> {
   return page.evaluate(() => window.__heard.length);
 }
 
-/** Focuses the command entry from the keyboard alone, then types `phrase` and Enter. */
+/**
+ * Focuses the command entry from the keyboard alone, then types `phrase` and Enter. The entry is
+ * the page's last stop: from a prompt over the screen the keyboard passes every item of the run,
+ * the tool bar and the closed drawer's rows on the way.
+ */
 export async function typeCommand(page: Page, phrase: string): Promise<void> {
   const entry = page.getByRole("textbox", { name: "Voice command" });
-  for (let step = 0; step < 60; step++) {
+  for (let step = 0; step < 150; step++) {
     if (await entry.evaluate((field) => field === document.activeElement)) break;
     await page.keyboard.press("Tab");
   }
