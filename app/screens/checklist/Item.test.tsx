@@ -456,27 +456,16 @@ describe("the widget of a typed card", () => {
     }
   });
 
-  it("is stood in for by a check box while the kind's widget is not registered yet", () => {
-    const check = vi.spyOn(checkRoutines, "setItemChecked");
+  it("draws the registered widget of its kind and no check box; a kind no widget serves shows its labels only", () => {
     const unregister = registerItemWidget("yesNo", Probe);
     try {
-      const { tree } = itemRun([
-        { type: "itemTextInput" },
-        { type: "itemYesNo" },
-        { type: "itemFancy" },
-      ]);
-      const view = mountItems(tree, Item);
-      // The registered widget takes the box's place; a kind no widget serves shows labels only.
-      expect(within(card(1)).queryByRole("checkbox")).toBeNull();
-      expect(within(card(2)).queryByRole("checkbox")).toBeNull();
-      expect(shownLabels(0)).toEqual(["List 1 section 1 item 1", "Check"]);
-      view.step(() => tap(0, "checkbox"));
-      expect(check).toHaveBeenLastCalledWith(tree, at(0), true, {
-        linkOnCheck: false,
-        linkId: "",
-        linkActionType: "goto",
-      });
-      expect(tree.get([...itemPathAt(at(0)), "checked"])).toBe(true);
+      const { tree } = itemRun([{ type: "itemYesNo" }, { type: "itemFancy" }]);
+      mountItems(tree, Item);
+      expect(within(card(0)).getByTestId("widget").textContent).toBe("itemYesNo 0 false");
+      for (const position of [0, 1]) {
+        expect(within(card(position)).queryByRole("checkbox")).toBeNull();
+      }
+      expect(shownLabels(1)).toEqual(["List 1 section 1 item 2", "Check"]);
     } finally {
       unregister();
     }

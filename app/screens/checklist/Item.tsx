@@ -194,8 +194,6 @@ export const Item = memo(function Item(props: ItemCardProps) {
             disabled: item.enabled === false,
             parent,
           }}
-          // Until the kind's widget arrives the item is checked by a box, as a check item is.
-          awaited={checkbox}
         />
       </>
     );

@@ -16,12 +16,7 @@ import type { PaletteScheme } from "../../views/palette";
 import { indicatorsOf } from "./itemCardRules";
 import { ItemLabel, type MarkdownRules, type MarkdownStyleSheet } from "./itemLabel";
 import type { ItemViewProps } from "./itemViewProps";
-import {
-  itemWidgetAwaited,
-  itemWidgetFor,
-  itemWidgetKey,
-  type ItemWidgetHost,
-} from "./itemWidgets";
+import { itemWidgetFor, itemWidgetKey, type ItemWidgetHost } from "./itemWidgets";
 
 /** The test id of an item's outer view: "item-l_s_i". */
 export function itemTestId(position: ItemPosition): string {
@@ -197,23 +192,18 @@ export function SelectionLayer({ onPress }: { onPress: () => void }) {
   );
 }
 
-/**
- * The input widget of the item's kind, when it has one here; `awaited` in its place while the
- * kind's widget is not registered yet; nothing for a kind that no widget serves.
- */
+/** The input widget of the item's kind, when it has one here; nothing for a kind without. */
 export function WidgetSlot({
   host,
   widgetProps,
   wrap,
-  awaited,
 }: {
   host: ItemWidgetHost;
   widgetProps: ItemViewProps;
   wrap?: (widget: ReactNode) => ReactNode;
-  awaited?: ReactNode;
 }) {
   const Widget = itemWidgetFor(widgetProps.item.type, host);
-  if (!Widget) return itemWidgetAwaited(widgetProps.item.type, host) ? (awaited ?? null) : null;
+  if (!Widget) return null;
   const widget = <Widget key={itemWidgetKey(widgetProps)} {...widgetProps} />;
   return <>{wrap ? wrap(widget) : widget}</>;
 }

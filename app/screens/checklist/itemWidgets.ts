@@ -1,8 +1,7 @@
 /**
  * The input widgets of the typed item kinds, as the item card and the simple row find them. Each
- * widget module registers its component for its group of kinds. Until a kind's widget is
- * registered the card offers a check box in its place, so that such an item can still be checked
- * by touch; a kind that no widget serves shows its labels only. Kinds are compared in lower case,
+ * widget module registers its component for its group of kinds (all of them at start); a kind that
+ * no widget serves shows its labels only. Kinds are compared in lower case,
  * since checklists from outside spell them as they please.
  */
 import type { ComponentType } from "react";
@@ -68,13 +67,6 @@ export function itemWidgetFor(kind: unknown, host: ItemWidgetHost): ItemWidget |
   const group = widgetGroupOf(kind);
   if (group === null || (host === "row" && NOT_IN_ROW.has(group))) return null;
   return widgets.get(group) ?? null;
-}
-
-/** Whether an item of `kind` is to get a widget on `host` that has not been registered yet. */
-export function itemWidgetAwaited(kind: unknown, host: ItemWidgetHost): boolean {
-  const group = widgetGroupOf(kind);
-  if (group === null || (host === "row" && NOT_IN_ROW.has(group))) return false;
-  return !widgets.has(group);
 }
 
 /** The key of an item's widget: a change of kind mounts a new widget. */
