@@ -389,6 +389,26 @@ describe("the cloud row", () => {
   });
 
   it.each([
+    ["offline", ["edit", "warning"], false],
+    ["online", ["edit"], true],
+  ])(
+    "%s shows the icons %j, the warning on the line of its notice",
+    async (_name, icons, online) => {
+      const tree = runTree();
+      tree.set(["connection"], {
+        networkType: online ? "wifi" : "none",
+        internetConnection: online,
+      });
+      const drawer = mountDrawerMenu(tree);
+      await drawer.opened();
+      const row = drawer.menu().getByRole("button", { name: "Plentra Cloud" });
+      const drawn = [...row.querySelectorAll("[data-icon]")];
+      expect(drawn.map((icon) => icon.getAttribute("data-icon"))).toEqual(icons);
+      if (!online) expect(drawn[1].parentElement?.textContent?.trim()).toBe("No Connectivity!");
+    },
+  );
+
+  it.each([
     ["android", 1, 1],
     ["ios", 0, 1],
   ] as const)(

@@ -166,7 +166,14 @@ export function CloudEntry({ title, user, connected, onPress }: CloudEntryProps)
       ) : (
         <Text style={[styles.entryNote, { color: "red" }]}>Not logged in</Text>
       )}
-      {!connected && <Text style={[styles.entryNote, { color: "red" }]}>No Connectivity!</Text>}
+      {!connected && (
+        <View style={[styles.entryLine, styles.entryNoteLine]}>
+          <Icon name="warning" size={12} color="red" />
+          <Text style={[styles.entryNote, styles.besideIcon, { color: "red" }]}>
+            No Connectivity!
+          </Text>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -244,5 +251,8 @@ const styles = StyleSheet.create({
   entryLine: { flexDirection: "row", alignItems: "center", paddingVertical: 6 },
   entryText: { fontSize: 16 },
   entryNote: { fontSize: 12, marginLeft: 20 },
+  // The warning sits where the other notes start, its text just after it.
+  entryNoteLine: { paddingVertical: 0, marginLeft: 20 },
+  besideIcon: { marginLeft: 4 },
   question: { padding: 6 },
 });
