@@ -8,7 +8,7 @@ import { Airports } from "../app/flight/airports";
 import { AirportSearchIndex } from "../app/flight/airportSearchIndex";
 import type { RegionSelection } from "../app/flight/flightTypes";
 import { installTestPlatform } from "../app/test/platform";
-import { bench, median, medianMs, report, timeMs } from "./harness";
+import { bench, median, medianMs, report, reportFigure, timeMs } from "./harness";
 
 const INDEX_KEY = "indexAirports-v2";
 const LOAD_RATIO_TARGET = 1.5;
@@ -62,14 +62,12 @@ bench("airports: the search index over the full database with every region selec
   const index = AirportSearchIndex.empty();
   const indexMs = timeMs(() => records.forEach((record) => index.add(record)));
   const serialiseMs = timeMs(() => JSON.stringify(index.toStored()));
-  report({
+  reportFigure({
     name: `airports: building the index of ${airports} airports in ${selection.length} regions`,
     measured:
       `${(buildMs / 1000).toFixed(2)} s (queries ${queryMs.toFixed(0)} ms, records ` +
       `${recordsMs.toFixed(0)} ms, index ${indexMs.toFixed(0)} ms, JSON ${serialiseMs.toFixed(0)} ms), ` +
       `stored ${mb(text.length)} of JSON text`,
-    target: "reported",
-    met: true,
   });
   rows = [[], [], []];
   records = [];
@@ -107,13 +105,11 @@ bench("airports: the search index over the full database with every region selec
     target: `under ${LOAD_RATIO_TARGET}x`,
     met: ratio < LOAD_RATIO_TARGET,
   });
-  report({
+  reportFigure({
     name: "airports: restoring the full-text part after start, and a search that comes before it",
     measured:
       `restore in the background ${restoreMs.toFixed(0)} ms; load + first search before it ` +
       `${searchedMs.toFixed(0)} ms (${(searchedMs / parseMs).toFixed(2)}x JSON.parse)`,
-    target: "reported",
-    met: true,
   });
 
   // The heap the loaded index holds, measured as the app holds it: loaded, the text let go;
@@ -142,13 +138,11 @@ bench("airports: the search index over the full database with every region selec
     target: `under ${SEARCH_TARGET_MS} ms median for each name`,
     met: slowest < SEARCH_TARGET_MS,
   });
-  report({
+  reportFigure({
     name: "airports: heap held by the loaded index",
     measured:
       `${mb(heldLoaded)} loaded, ${mb(heldRestored)} with the full-text part restored, ` +
       `${mb(held)} once searched`,
-    target: "reported",
-    met: true,
   });
   Airports.reset();
   database.close();

@@ -112,10 +112,8 @@ function drawingOf(result: CheckResult) {
 
 async function runBench(mode: string, vite: typeof Vite, playwright: typeof Playwright) {
   const chromium = findChromium();
-  if (!chromium) {
-    console.log(`[bench] checklist render (${mode}): skipped, no Chromium on this machine`);
-    return;
-  }
+  // The runner has tried to install it: without it this figure is missing, not met.
+  if (!chromium) throw new Error(`no Chromium for the ${mode} run (set CHROMIUM_PATH)`);
   const outDir = mkdtempSync(join(tmpdir(), "plentra-render-bench-"));
   let server: Vite.PreviewServer | null = null;
   let browser: Playwright.Browser | null = null;

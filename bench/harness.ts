@@ -40,6 +40,16 @@ export interface BenchResult {
   met: boolean;
 }
 
+/** A figure kept for comparison over time, with no target to meet. */
+export interface BenchFigure {
+  name: string;
+  measured: string;
+}
+
+export function reportFigure(figure: BenchFigure): void {
+  console.log(`[bench] ${figure.name}: ${figure.measured} (figure, no target)`);
+}
+
 export function report(result: BenchResult): void {
   const verdict = result.met ? "meets target" : "MISSES TARGET";
   console.log(`[bench] ${result.name}: ${result.measured} (target ${result.target}) ${verdict}`);

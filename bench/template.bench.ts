@@ -4,7 +4,7 @@ import { makeScriptTree } from "../app/core/scripting/scriptRun.fixture";
 import type { StateTree } from "../app/core/stateTree";
 import { loadSharedScriptModule } from "../app/platform/scriptEngine/memory";
 import { installTestPlatform } from "../app/test/platform";
-import { bench, median, report, timeMs } from "./harness";
+import { bench, median, report, reportFigure, timeMs } from "./harness";
 import { openLargeRun } from "./largeRun";
 
 const CALLS = 200;
@@ -50,8 +50,9 @@ bench("templates: one label evaluated in the open run's sandbox", async () => {
   const large = openLargeRun();
   const ids = Object.keys(large.get<object>(["idMap"]) ?? {}).length;
   const scaled = perCall(large, "Items: ${pl.getTotalItems()}");
-  console.log(
-    `[bench] label with one template, the 10,000-item run (${ids} ids): median ` +
-      `${scaled.ms.toFixed(4)} ms per call, read "${scaled.result}" (no target: shows the growth)`,
-  );
+  // It shows how the time grows with the run.
+  reportFigure({
+    name: `label with one template, the 10,000-item run (${ids} ids)`,
+    measured: `median ${scaled.ms.toFixed(4)} ms per call, read "${scaled.result}"`,
+  });
 });

@@ -5,7 +5,7 @@ import { cleanPhrase } from "../app/speech/phraseText";
 import { runCommandTable } from "../app/voice/commandTable";
 import { handleUtterance } from "../app/voice/recognizerEvents";
 import { loadRecognizers } from "../app/voice/recognizers";
-import { bench, median, report, timeMs } from "./harness";
+import { bench, median, report, reportFigure, timeMs } from "./harness";
 import { openLargeRun } from "./largeRun";
 
 const ROUNDS = 201;
@@ -94,11 +94,9 @@ bench(
       target: `under ${TARGET_MS} ms median`,
       met: perUtterance < TARGET_MS,
     });
-    report({
+    reportFigure({
       name: "number recogniser's first load (once per app run, apart from the table)",
       measured: `${loadMs.toFixed(0)} ms`,
-      target: "reported only",
-      met: true,
     });
   },
 );

@@ -1,5 +1,6 @@
 // Runs the benchmarks as the app ships: the bench/*.bench.ts files are bundled by Vite for Node
 // (so module calls are plain calls, not the test runner's module layer) and run one by one.
+import { spawnSync } from "node:child_process";
 import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -14,6 +15,13 @@ const entries = readdirSync("bench")
   .sort();
 // The airport benchmarks read the full database.
 await ensureAirportDatabase();
+// The render benchmark drives Chromium, made sure of as the browser tests make sure of it
+// (installed where this machine can). Where it cannot be had, the message names the package and
+// that benchmark fails; the others still run.
+if (entries.some((name) => name.startsWith("checklistRender"))) {
+  const ensured = spawnSync(process.execPath, ["tools/ensure-chromium.mjs"], { stdio: "inherit" });
+  if (ensured.status !== 0) process.exitCode = 1;
+}
 const outDir = mkdtempSync(join(tmpdir(), "plentra-bench-"));
 
 try {
