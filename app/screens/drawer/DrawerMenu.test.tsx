@@ -404,7 +404,7 @@ describe("the cloud row", () => {
       const row = drawer.menu().getByRole("button", { name: "Plentra Cloud" });
       const drawn = [...row.querySelectorAll("[data-icon]")];
       expect(drawn.map((icon) => icon.getAttribute("data-icon"))).toEqual(icons);
-      if (!online) expect(drawn[1].parentElement?.textContent?.trim()).toBe("No Connectivity!");
+      if (!online) expect(drawn[1]?.parentElement?.textContent?.trim()).toBe("No Connectivity!");
     },
   );
 
