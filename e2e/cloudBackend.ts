@@ -1,30 +1,42 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { test } from "@playwright/test";
 import { preview, type PreviewServer } from "vite";
 import { startBackend, type Backend, type TestUser } from "../backend/server.mjs";
 import { loopbackOrigins } from "../backend/settings.mjs";
-import { buildCloud, E2E_BACKEND_PORT } from "../tools/e2eCloudBuild.mjs";
+import { buildCloud, E2E_BACKEND_PORT, E2E_BACKEND_PORTS } from "../tools/e2eCloudBuild.mjs";
 
-const WAIT_MS = 60_000;
+// Only with more workers than the pool has ports do two share one, and then they take turns.
+const WAIT_MS = 180_000;
 const RETRY_MS = 250;
 
 export interface ServedCloudBuild {
   /** The address of the served page. */
   url: string;
-  /** Stops serving, and removes the build when it was made for this run. */
+  /** The port the build reaches the backend at. */
+  backendPort: number;
+  /** Stops serving and removes the build. */
   close(): Promise<void>;
 }
 
 /**
- * The cloud build (`tools/e2eCloudBuild.mjs`) served on a free loopback port: the one in
- * `E2E_CLOUD_BUILD_DIR` when that is set, else one made now from the sources in a folder of its
- * own. The plain test build knows no backend, so the cloud road has a build of its own.
+ * The backend port of the calling test worker: of the workers running at the same time, each has
+ * a port of the pool of its own, so test files that run side by side never wait for each other.
+ */
+function workerBackendPort(): number {
+  return E2E_BACKEND_PORT + (test.info().parallelIndex % E2E_BACKEND_PORTS);
+}
+
+/**
+ * The cloud build (`tools/e2eCloudBuild.mjs`), made now from the sources in a folder of its own
+ * for the calling worker's backend port and served on a free loopback port. The plain test build
+ * knows no backend, so the cloud roads have a build of their own.
  */
 export async function serveCloudBuild(): Promise<ServedCloudBuild> {
-  const given = process.env.E2E_CLOUD_BUILD_DIR;
-  const outDir = given ?? (await mkdtemp(join(tmpdir(), "plentra-e2e-cloud-")));
-  if (!given) await buildCloud(outDir);
+  const backendPort = workerBackendPort();
+  const outDir = await mkdtemp(join(tmpdir(), "plentra-e2e-cloud-"));
+  await buildCloud(outDir, backendPort);
   const server: PreviewServer = await preview({
     logLevel: "warn",
     build: { outDir },
@@ -34,30 +46,31 @@ export async function serveCloudBuild(): Promise<ServedCloudBuild> {
   if (!url) throw new Error("The preview server of the cloud build reported no address");
   return {
     url,
+    backendPort,
     async close() {
       await server.close();
-      if (!given) await rm(outDir, { recursive: true, force: true });
+      await rm(outDir, { recursive: true, force: true });
     },
   };
 }
 
 /**
- * The backend stand-in at the cloud build's port, in its test mode, answering the page served at
- * `appUrl`, once no other test holds the port (a minute at most): test files run side by side.
+ * The backend stand-in at the port the served cloud build reaches, in its test mode, answering
+ * that build's page; should the port still be held, once it is free.
  */
-export async function startBackendWhenFree(appUrl: string): Promise<Backend> {
+export async function startBackendWhenFree(served: ServedCloudBuild): Promise<Backend> {
   const deadline = Date.now() + WAIT_MS;
   for (;;) {
     try {
       return await startBackend({
-        port: E2E_BACKEND_PORT,
-        appOrigins: loopbackOrigins(appUrl),
+        port: served.backendPort,
+        appOrigins: loopbackOrigins(served.url),
         testMode: true,
         log: () => {},
       });
     } catch (error) {
       if (Date.now() > deadline) {
-        throw new Error(`The cloud backend needs port ${E2E_BACKEND_PORT}: ${String(error)}`);
+        throw new Error(`The cloud backend needs port ${served.backendPort}: ${String(error)}`);
       }
       await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
     }

@@ -8,7 +8,7 @@ const SCREENSHOTS = "test-results/screenshots";
 const CHECKLIST_ID = "c172-preflight";
 const SHARED_ID = "sr22-before-takeoff";
 
-// The backend takes the cloud build's one port, so the tests of this file take turns with it.
+// A worker's cloud build reaches its backend at one port, so the tests of this file take turns with it.
 test.describe.configure({ mode: "serial" });
 
 let served: ServedCloudBuild;
@@ -25,7 +25,7 @@ test.afterAll(async () => {
 });
 
 test.beforeEach(async () => {
-  backend = await startBackendWhenFree(served.url);
+  backend = await startBackendWhenFree(served);
 });
 
 test.afterEach(async () => {

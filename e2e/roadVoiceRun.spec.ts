@@ -95,7 +95,7 @@ async function drawerChecklists(page: Page) {
 test.describe("a checklist run by voice, uploaded to the real backend", () => {
   // The drawer tells a run's start in the device's zone: UTC keeps it the stored time.
   test.use({ timezoneId: "UTC" });
-  // The backend takes the cloud build's one port: a test may wait its turn for it first.
+  // A long road, against a backend started for it at its worker's port.
   test.describe.configure({ timeout: 120_000 });
 
   let served: ServedCloudBuild;
@@ -113,7 +113,7 @@ test.describe("a checklist run by voice, uploaded to the real backend", () => {
   let backend: Backend;
 
   test.beforeEach(async () => {
-    backend = await startBackendWhenFree(served.url);
+    backend = await startBackendWhenFree(served);
   });
 
   test.afterEach(async () => {
