@@ -354,8 +354,24 @@ test.describe("the flight road", () => {
       .scrollIntoViewIfNeeded();
     await shot(page, "geolocation-readouts");
 
+    // Tracking switched off on the screen: the map gives way to its note, the simulator mode is
+    // kept but cannot be changed, and back on the main screen the data bar is gone.
+    await geolocation.getByRole("switch", { name: "Tracking" }).click();
+    await expect(geolocation.getByTestId("geolocation-map-placeholder")).toHaveText(
+      "Tracking is off.",
+    );
+    await expect(geolocation.getByRole("switch", { name: "Flight Sim Mode" })).toBeDisabled();
+    await expect(geolocation.getByRole("switch", { name: "Flight Sim Mode" })).toBeChecked();
+    await expect(
+      geolocation.getByTestId("geolocation-readout").filter({ hasText: "Tracking" }),
+    ).toHaveText("TrackingOFF");
     await geolocation.getByRole("button", { name: /GO BACK/ }).click();
     await expect(geolocation).toHaveCount(0);
+    await expect(page.getByTestId("data-bar")).toHaveCount(0);
+    await expect(routeBox).toContainText("Tracking is OFF");
+    expect(await readTree(page, ["tracking"])).toBe(false);
+    // The simulator's socket stays open: its sentences still move the live position.
+    await fly(page, bridge, [{ ...track[track.length - 1]!, latitude: 41.69 }]);
     expect(errors).toEqual([]);
   });
 });
