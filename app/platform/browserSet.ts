@@ -27,7 +27,7 @@ import { BrowserPdfReader } from "./pdf/browser";
 import { BrowserPlacesAutocomplete } from "./places/browser";
 import { BrowserPermissions } from "./permissions/browser";
 import { BrowserReachability } from "./reachability/browser";
-import { BrowserRecognizer } from "./recognizer/browser";
+import { BrowserRecognizer, type SpeechRecognitionHost } from "./recognizer/browser";
 import { BrowserSafeArea } from "./safeArea/browser";
 import { BrowserScriptEngine } from "./scriptEngine/browser";
 import type { PlatformServices } from "./services";
@@ -38,18 +38,19 @@ import { BrowserWatchRemote } from "./watchRemote/browser";
 
 /** The services of the web app, built once by the web entry. */
 export function browserPlatform(): PlatformServices {
+  const alert = new BrowserAlert();
   return {
     keyValue: new IndexedDbKeyValueStore(),
     files: new IndexedDbFileStore(),
     notifications: new BrowserNotifications(),
     device: new BrowserDeviceInfo(),
     credentials: new BrowserCredentialStore(),
-    alert: new BrowserAlert(),
+    alert,
     appRegistry: new BrowserAppRegistry(),
     inAppBrowser: new BrowserInAppBrowser(),
     linking: new BrowserLinking(),
     speech: new BrowserSpeechEngine(),
-    recognizer: new BrowserRecognizer(),
+    recognizer: new BrowserRecognizer(globalThis as SpeechRecognitionHost, alert),
     sound: new BrowserSoundPlayer(),
     audioSession: new BrowserAudioSession(),
     permissions: new BrowserPermissions(),

@@ -1,62 +1,24 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BrowserRecognizer, type WebSpeechRecognition } from "./browser";
+import { MemoryAlert } from "../alert/memory";
+import { BrowserRecognizer, type WebSpeechRecognitionClass } from "./browser";
+import { FakeRecognition, recognitionFailingWith } from "./browser.fixture";
 import type { RecognizerEventMap } from "./types";
 
-/** The browser's speech recognition as a test drives it: it hears what the test says. */
-class FakeRecognition implements WebSpeechRecognition {
-  static made: FakeRecognition[] = [];
-  continuous = false;
-  interimResults = true;
-  maxAlternatives = 1;
-  lang = "";
-  onresult: WebSpeechRecognition["onresult"] = null;
-  onerror: WebSpeechRecognition["onerror"] = null;
-  onend: WebSpeechRecognition["onend"] = null;
-  running = false;
-  starts = 0;
-
-  constructor() {
-    FakeRecognition.made.push(this);
-  }
-
-  start(): void {
-    if (this.running) throw new Error("InvalidStateError: already started");
-    this.running = true;
-    this.starts += 1;
-  }
-
-  abort(): void {
-    // The end report comes later, as in the browser.
-    setTimeout(() => this.end(), 0);
-  }
-
-  end(): void {
-    this.running = false;
-    this.onend?.();
-  }
-
-  hear(...alternatives: string[]): void {
-    const result = Object.assign(
-      alternatives.map((transcript) => ({ transcript })),
-      { isFinal: true },
-    );
-    this.onresult?.({ resultIndex: 0, results: { length: 1, 0: result } });
-  }
-
-  fail(error: string): void {
-    this.onerror?.({ error });
-    this.end();
-  }
-}
-
-function recognizer(withApi = true) {
+/** The web recognizer over the given recognition: the test's fake when true, none when false. */
+function recognizer(withApi: boolean | WebSpeechRecognitionClass = true) {
   FakeRecognition.made = [];
-  const r = new BrowserRecognizer(withApi ? { webkitSpeechRecognition: FakeRecognition } : {});
+  const Recognition = withApi === true ? FakeRecognition : withApi;
+  const alert = new MemoryAlert();
+  const r = new BrowserRecognizer(
+    Recognition ? { webkitSpeechRecognition: Recognition } : {},
+    alert,
+  );
   const heard: string[] = [];
   const mic: RecognizerEventMap["Mic"][] = [];
   r.addListener("Utterance", (e) => heard.push(e.utterance.cleanText));
   r.addListener("Mic", (e) => mic.push(e));
-  return { r, heard, mic, engine: () => FakeRecognition.made[0]! };
+  const told = () => alert.shown.map(({ title }) => title);
+  return { r, heard, mic, told, engine: () => FakeRecognition.made[0]! };
 }
 
 async function listeningWith(r: BrowserRecognizer, phrases: string[]) {
@@ -69,17 +31,24 @@ afterEach(() => {
 });
 
 describe("the web recognizer without speech recognition", () => {
-  it("says so at initialisation and still takes typed phrases of its list", async () => {
-    const { r, heard } = recognizer(false);
-    await expect(r.init("model", false, false)).rejects.toThrow(/no speech recognition/);
+  it("is ready all the same, says once that it cannot hear, and takes typed phrases of its list", async () => {
+    const { r, heard, told } = recognizer(false);
+    await r.init("model", false, false);
     expect(r.enterPhrase("check")).toBeNull();
+    expect(told()).toEqual([]);
     await listeningWith(r, ["CHECK", "VESSA", "GOTO FUEL AND OIL"]);
+    expect(told()).toEqual([
+      "This browser has no speech recognition; voice commands can still be typed.",
+    ]);
     expect(r.enterPhrase("vessa, check")).toBe("VESSA CHECK");
     expect(r.enterPhrase("go to fuel and oil")).toBe("GOTO FUEL AND OIL");
     expect(r.enterPhrase("order a pizza")).toBeNull();
     await r.stopListening();
     expect(r.enterPhrase("check")).toBeNull();
     expect(heard).toEqual(["VESSA CHECK", "GOTO FUEL AND OIL"]);
+    // Listening again, the user is not told a second time.
+    await r.startListening("commandsLm");
+    expect(told()).toHaveLength(1);
   });
 
   it("refuses to listen with a list it has not built", async () => {
@@ -131,15 +100,42 @@ describe("the web recognizer over the browser's speech recognition", () => {
     expect(engine().starts).toBe(2);
   });
 
-  it("reports a refused microphone and stops trying, while typed phrases still work", async () => {
+  // A refused microphone is the failed permission check the app explains; any other failure
+  // for good is told in the recognizer's own words. Either way the user hears of it once, the
+  // browser's recognition is not started again, and typed phrases still work.
+  it.each<[string, RecognizerEventMap["Mic"][], string[]]>([
+    ["not-allowed", [{ result: "permissionCheckCompletedFailed" }], []],
+    ["service-not-allowed", [{ result: "permissionCheckCompletedFailed" }], []],
+    [
+      "network",
+      [],
+      ["Speech recognition cannot reach its service; voice commands can still be typed."],
+    ],
+    [
+      "audio-capture",
+      [],
+      ["Speech recognition found no microphone; voice commands can still be typed."],
+    ],
+    [
+      "language-not-supported",
+      [],
+      ["Speech recognition does not understand English here; voice commands can still be typed."],
+    ],
+  ])("after the error %j stops trying and tells the user once", async (error, mics, notices) => {
     vi.useFakeTimers();
-    const { r, heard, mic, engine } = recognizer();
+    const { r, heard, mic, told, engine } = recognizer(recognitionFailingWith(error));
     await r.init("model", false, false);
     await listeningWith(r, ["CHECK"]);
-    engine().fail("not-allowed");
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(mic).toEqual([{ result: "failedNoMicPermissions" }]);
+    await vi.advanceTimersByTimeAsync(5000);
+    // Switched off and on again, and the persona's speech pausing it: still no new attempt.
+    await r.stopListening();
+    await r.startListening("commandsLm");
+    await r.suspendRecognition();
+    await r.resumeRecognition();
+    await vi.advanceTimersByTimeAsync(5000);
     expect(engine().starts).toBe(1);
+    expect(mic).toEqual(mics);
+    expect(told()).toEqual(notices);
     expect(r.enterPhrase("check")).toBe("CHECK");
     expect(heard).toEqual(["CHECK"]);
   });

@@ -1,3 +1,4 @@
+import type { AlertService } from "../alert/types";
 import { createEmitter } from "../events/emitter";
 import type { Subscription } from "../events/types";
 import { PhraseMatcher, type PhraseListKind } from "./phraseMatch";
@@ -44,14 +45,20 @@ export const MATCH_TOLERANCE = 1 / 3;
 // which also keeps a recognizer that keeps failing from spinning.
 const RESTART_PAUSE_MS = 250;
 
+// What the user is told, once, when the browser cannot hear; typed phrases still work.
+const NO_RECOGNITION = "This browser has no speech recognition; voice commands can still be typed.";
+
 // Errors after which starting again cannot help: the microphone or the speech service is refused
-// or missing. Typed phrases still work.
-const FATAL_ERRORS = new Set([
-  "not-allowed",
-  "service-not-allowed",
-  "audio-capture",
-  "network",
-  "language-not-supported",
+// or missing. A refusal is the failed permission check the app explains itself; the others are
+// told in these words.
+const REFUSALS = new Set(["not-allowed", "service-not-allowed"]);
+const FAILURES_FOR_GOOD = new Map([
+  ["network", "Speech recognition cannot reach its service; voice commands can still be typed."],
+  ["audio-capture", "Speech recognition found no microphone; voice commands can still be typed."],
+  [
+    "language-not-supported",
+    "Speech recognition does not understand English here; voice commands can still be typed.",
+  ],
 ]);
 
 function recognitionClass(host: SpeechRecognitionHost): WebSpeechRecognitionClass | undefined {
@@ -62,7 +69,9 @@ function recognitionClass(host: SpeechRecognitionHost): WebSpeechRecognitionClas
  * The recognizer of the web app: the browser's speech recognition where it has one, held to the
  * phrase list the app listens with, and typed entry of a phrase (`enterPhrase`) always, through
  * the same phrase check. The browser hears free speech, so what it hears is reported as the
- * nearest phrases of the list, or not at all when none is near.
+ * nearest phrases of the list, or not at all when none is near. Where the browser cannot hear
+ * (no recognition, or one that failed for good) it still listens for typed phrases, and the user
+ * is told so once.
  */
 export class BrowserRecognizer implements Recognizer {
   private readonly events = createEmitter<RecognizerEventMap>();
@@ -74,18 +83,20 @@ export class BrowserRecognizer implements Recognizer {
   private suspended = false;
   private running = false;
   private restartTimer: ReturnType<typeof setTimeout> | null = null;
+  // The browser's recognition failed for good: it is not started again in this page.
+  private givenUp = false;
+  private told = false;
 
-  constructor(host: SpeechRecognitionHost = globalThis as SpeechRecognitionHost) {
+  constructor(
+    host: SpeechRecognitionHost,
+    private readonly alerts: AlertService,
+  ) {
     this.Recognition = recognitionClass(host);
   }
 
+  // Ready also without the browser's recognition: typed phrases are then all it takes.
   init(_acousticModel: string, _echoCancellation: boolean, _uploadVoice: boolean): Promise<void> {
-    if (!this.Recognition) {
-      return Promise.reject(
-        new Error("This browser has no speech recognition; phrases can still be typed."),
-      );
-    }
-    if (!this.engine) this.engine = this.createEngine(this.Recognition);
+    if (this.Recognition && !this.engine) this.engine = this.createEngine(this.Recognition);
     return Promise.resolve();
   }
 
@@ -131,7 +142,8 @@ export class BrowserRecognizer implements Recognizer {
     if (!this.lists.has(name)) return Promise.reject(new Error(`No phrase list named ${name}`));
     this.active = name;
     this.suspended = false;
-    this.wanted = this.engine !== null;
+    this.wanted = this.engine !== null && !this.givenUp;
+    if (!this.Recognition) this.tellOnce(NO_RECOGNITION);
     this.runEngine();
     return Promise.resolve();
   }
@@ -215,10 +227,18 @@ export class BrowserRecognizer implements Recognizer {
       }
     };
     engine.onerror = (event) => {
-      if (!FATAL_ERRORS.has(event.error)) return;
+      const refused = REFUSALS.has(event.error);
+      const failure = FAILURES_FOR_GOOD.get(event.error);
+      if (this.givenUp || (!refused && failure === undefined)) return;
+      this.givenUp = true;
       this.wanted = false;
-      if (event.error === "not-allowed" || event.error === "service-not-allowed") {
-        this.events.emit("Mic", { result: "failedNoMicPermissions" });
+      if (failure !== undefined) {
+        this.tellOnce(failure);
+      } else {
+        // Not "failedNoMicPermissions": the app answers that one by switching listening again,
+        // for a first grant, which would switch it off here; a browser that refused keeps
+        // refusing, and typing still works.
+        this.events.emit("Mic", { result: "permissionCheckCompletedFailed" });
       }
     };
     engine.onend = () => {
@@ -243,6 +263,12 @@ export class BrowserRecognizer implements Recognizer {
     } catch {
       // Still winding down from a halt: its end report starts it again.
     }
+  }
+
+  private tellOnce(message: string): void {
+    if (this.told) return;
+    this.told = true;
+    this.alerts.alert(message);
   }
 
   private halt(): void {
