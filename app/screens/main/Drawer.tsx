@@ -18,7 +18,6 @@ import { Animated, PanResponder, Pressable, StyleSheet, View } from "react-nativ
 import { platform } from "../../platform/services";
 import { timing } from "../../views/animations";
 import type { DrawerHandle } from "./mainScreen";
-import { CLIPPED } from "./rootStyles";
 
 /** How long the panel takes to slide in or out; the close is reported when it is out. */
 export const DRAWER_SLIDE_MS = 250;
@@ -187,9 +186,6 @@ export function Drawer({
       <Animated.View
         style={[styles.panel, { width: drawerWidth, transform: [{ translateX }] }]}
         aria-hidden={!open}
-        // Closed, its rows are out of sight: the keyboard must not reach them (the browser would
-        // scroll the screen toward a focused row, and a row would work unseen).
-        inert={!open}
         testID="drawer-panel"
         {...(open ? openSwipes.panHandlers : {})}
       >
@@ -200,7 +196,7 @@ export function Drawer({
 }
 
 const styles = StyleSheet.create({
-  host: { flex: 1, overflow: CLIPPED },
+  host: { flex: 1, overflow: "hidden" },
   fill: { flex: 1 },
   scrim: {
     position: "absolute",

@@ -1,9 +1,9 @@
 import { Platform, StyleSheet } from "react-native";
 
-// The editor's layer waits off screen inside the main root, the drawer beside the screen it
-// holds. A browser still scrolls a "hidden" box to bring a focused or scrolled-to view into
-// sight, which left the whole screen shifted sideways; "clip" takes no scrolling at all.
-export const CLIPPED = (Platform.OS === "web" ? "clip" : "hidden") as "hidden";
+// The editor's layer waits off screen inside the main root. A browser still scrolls a "hidden"
+// box to bring a focused or scrolled-to view into sight, which left the whole screen shifted
+// sideways; "clip" takes no scrolling at all.
+const CLIPPED = (Platform.OS === "web" ? "clip" : "hidden") as "hidden";
 
 export const styles = StyleSheet.create({
   fill: { flex: 1 },
