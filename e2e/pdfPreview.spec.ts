@@ -95,8 +95,11 @@ test.describe("the PDF preview in the browser", () => {
     await expect.poll(() => greyAt(page, 2, 0.5, 0.25)).toBeLessThan(40);
     expect(await greyAt(page, 2, 0.5, 0.75)).toBeGreaterThan(215);
     // Square pages fitted to the screen's width.
-    const box = await canvases.first().boundingBox();
-    expect([box?.x, box?.width, box?.height]).toEqual([0, PHONE.width, PHONE.width]);
+    // The layout may land a hair off a whole pixel.
+    const box = (await canvases.first().boundingBox())!;
+    expect(box.x).toBeCloseTo(0, 1);
+    expect(box.width).toBeCloseTo(PHONE.width, 1);
+    expect(box.height).toBeCloseTo(PHONE.width, 1);
     // pdf.js parses in its own worker, started from the app's own copy, not in the page.
     const origin = new URL(page.url()).origin;
     expect(workers.filter((url) => new URL(url).origin === origin)).toContainEqual(

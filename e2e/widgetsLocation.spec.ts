@@ -134,13 +134,31 @@ test("an address is typed into the place search and checks its item; the locatio
 
   // The pin dragged 60 pixels east and 30 north: the item keeps where it was let go.
   const map = location.getByTestId("location-map");
+  const marker = location.getByTestId("map-marker");
+  // The selection scrolls the card into place: grab the pin once it has come to rest.
+  let lastBox = "";
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await marker.boundingBox());
+        const still = now === lastBox;
+        lastBox = now;
+        return still;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
   const mapBox = (await map.boundingBox())!;
-  const pin = (await location.getByTestId("map-marker").boundingBox())!;
+  const pin = (await marker.boundingBox())!;
   const grab = { x: pin.x + pin.width / 2, y: pin.y + pin.height / 2 };
   await page.mouse.move(grab.x, grab.y);
   await page.mouse.down();
+  // A finger rests a moment on the pin before it moves; so does the mouse here, as a busy page
+  // may not have taken the press yet.
+  await page.waitForTimeout(100);
   await page.mouse.move(grab.x + 30, grab.y - 15, { steps: 5 });
   await page.mouse.move(grab.x + 60, grab.y - 30, { steps: 5 });
+  await page.waitForTimeout(100);
   await page.mouse.up();
   const viewport = page.viewportSize()!;
   const latitudeSpan = 0.0922;
