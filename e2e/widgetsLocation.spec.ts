@@ -80,10 +80,6 @@ async function clickAtRest(page: Page, target: Locator): Promise<void> {
 
 test.use({ permissions: ["geolocation"], geolocation: DEVICE });
 
-// On a machine loaded by many browsers at once the pin's drag is now and then not taken (the
-// item keeps the fix it had); the cause is not found yet, so this test gets a second run.
-test.describe.configure({ retries: 1 });
-
 test("an address is typed into the place search and checks its item; the location item takes the fix and its pin is dragged", async ({
   page,
 }) => {
