@@ -3,6 +3,7 @@ import { FEET_PER_METRE, KNOTS_PER_METRE_PER_SECOND } from "../app/flight/flight
 import type { SimBridge } from "../tools/simBridge.mjs";
 import { formatXgpsSentence, scriptedTrack, sendXgpsTrack } from "../tools/xgpsSender.mjs";
 import { parseXgpsSentence } from "../tools/xgpsSentence.mjs";
+import { dataBar, indexUnitedStatesRegion, showAirportIndex } from "./airportIndex";
 import { collectErrors, readTree } from "./appPage";
 import { appUrl } from "./baseUrl";
 import { passOnboarding } from "./onboarding";
@@ -20,32 +21,8 @@ const isWhereAmI = (text: string) => text.startsWith("You are currently ");
 
 /** The California airports of the airport database indexed through the index screen. */
 async function indexCalifornia(page: Page): Promise<void> {
-  await page.waitForFunction(() => typeof window.__plentraAirports === "object");
-  await page.evaluate(() => window.__plentraAirports!.showIndex());
-  const indexScreen = page.getByTestId("modal-index-airports");
-  await indexScreen.getByRole("button", { name: /^United States \(\d+ of \d+\)$/ }).click();
-  const california = indexScreen.getByRole("checkbox", { name: "California", exact: true });
-  await california.scrollIntoViewIfNeeded();
-  await california.click();
-  await indexScreen.getByRole("button", { name: "Create Airport Search Index" }).click();
-  const confirmation = page.getByRole("alertdialog");
-  await expect(confirmation).toContainText(
-    "The search index for the airports selected was successfuly created.",
-    { timeout: 60_000 },
-  );
-  await confirmation.getByRole("button", { name: "OK" }).click();
-  await indexScreen.getByRole("button", { name: /GO BACK/ }).click();
-  await expect(indexScreen).toHaveCount(0);
-}
-
-/** The data bar's cells as label and value. */
-async function dataBar(page: Page): Promise<Record<string, string>> {
-  const cells = await page
-    .getByTestId("data-bar-cell")
-    .evaluateAll((elements) =>
-      elements.map((cell) => [...cell.querySelectorAll("[dir='auto']")].map((t) => t.textContent)),
-    );
-  return Object.fromEntries(cells.map(([label, value]) => [label, value]));
+  await showAirportIndex(page);
+  await indexUnitedStatesRegion(page, "California");
 }
 
 test.describe("a route in the browser", () => {

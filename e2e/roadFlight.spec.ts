@@ -3,6 +3,7 @@ import type { SimBridge } from "../tools/simBridge.mjs";
 import { formatXgpsSentence, scriptedTrack, sendXgpsTrack } from "../tools/xgpsSender.mjs";
 import { parseXgpsSentence, type XgpsReading } from "../tools/xgpsSentence.mjs";
 import { FEET_PER_METRE, KNOTS_PER_METRE_PER_SECOND } from "../app/flight/flightUnits";
+import { dataBar, indexUnitedStatesRegion } from "./airportIndex";
 import { collectErrors, readTree } from "./appPage";
 import { appUrl } from "./baseUrl";
 import { pageToLastSlide } from "./onboarding";
@@ -82,30 +83,7 @@ async function onboardIndexingRhodeIsland(page: Page): Promise<void> {
   await page.getByTestId("modalWhatsNew").getByRole("button", { name: "Done" }).click();
   const offer = page.getByRole("alertdialog", { name: "Airports Search Index" });
   await offer.getByRole("button", { name: "OK" }).click();
-  const indexScreen = page.getByTestId("modal-index-airports");
-  await indexScreen.getByRole("button", { name: /^United States \(\d+ of \d+\)$/ }).click();
-  const rhodeIsland = indexScreen.getByRole("checkbox", { name: "Rhode Island", exact: true });
-  await rhodeIsland.scrollIntoViewIfNeeded();
-  await rhodeIsland.click();
-  await indexScreen.getByRole("button", { name: "Create Airport Search Index" }).click();
-  const done = page.getByRole("alertdialog");
-  await expect(done).toContainText(
-    "The search index for the airports selected was successfuly created.",
-    { timeout: 30_000 },
-  );
-  await done.getByRole("button", { name: "OK" }).click();
-  await indexScreen.getByRole("button", { name: /GO BACK/ }).click();
-  await expect(indexScreen).toHaveCount(0);
-}
-
-/** The data bar's cells as label and value. */
-async function dataBar(page: Page): Promise<Record<string, string>> {
-  const cells = await page
-    .getByTestId("data-bar-cell")
-    .evaluateAll((elements) =>
-      elements.map((cell) => [...cell.querySelectorAll("[dir='auto']")].map((t) => t.textContent)),
-    );
-  return Object.fromEntries(cells.map(([label, value]) => [label, value]));
+  await indexUnitedStatesRegion(page, "Rhode Island");
 }
 
 /** Sends the fixes, a few a second, and waits until the page stands at the last. */

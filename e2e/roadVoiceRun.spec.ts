@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import type { Backend, TestUser } from "../backend/server.mjs";
 import type { ItemPosition } from "../app/core/checklistTypes";
+import { indexUnitedStatesRegion, showAirportIndex } from "./airportIndex";
 import { collectErrors, readTree } from "./appPage";
 import { appUrl } from "./baseUrl";
 import {
@@ -494,24 +495,8 @@ test("with California's airports indexed, a question about San Francisco's tower
   await freshStart(page, appUrl("?e2e"));
 
   // ---- the index of one region, built on the index screen ----
-  await page.waitForFunction(() => typeof window.__plentraAirports === "object");
-  await page.evaluate(() => window.__plentraAirports!.showIndex());
-  const indexScreen = page.getByTestId("modal-index-airports");
-  const unitedStates = indexScreen.getByRole("button", { name: /^United States \(\d+ of \d+\)$/ });
-  await unitedStates.click();
-  const california = indexScreen.getByRole("checkbox", { name: "California", exact: true });
-  await california.scrollIntoViewIfNeeded();
-  await california.click();
-  await expect(california).toHaveAttribute("aria-checked", "true");
-  await indexScreen.getByRole("button", { name: "Create Airport Search Index" }).click();
-  const confirmation = page.getByRole("alertdialog");
-  await expect(confirmation).toContainText(
-    "The search index for the airports selected was successfuly created.",
-    { timeout: 60_000 },
-  );
-  await confirmation.getByRole("button", { name: "OK" }).click();
-  await indexScreen.getByRole("button", { name: /GO BACK/ }).click();
-  await expect(indexScreen).toHaveCount(0);
+  await showAirportIndex(page);
+  await indexUnitedStatesRegion(page, "California");
 
   // With airports indexed, listening starts without the note that there are none.
   await startListening(page, true);
