@@ -165,12 +165,17 @@ export function handleBackButton(screen: MainScreen, commands: ChecklistViewComm
 
 // ---- mounting ----
 
-/** Unless an onboarding screen or the release notes show, the audio session is set up. */
-function setUpAudioSessionUnlessOnboarding(screen: MainScreen): void {
+/**
+ * Unless an onboarding screen or the release notes show, the audio session is set up. When the
+ * intro showed at mount, the consent screen follows it, and closing that sets the session up:
+ * the consent screen is drawn a moment after the intro closes, and a set-up in that moment
+ * would raise its prompts over it.
+ */
+function setUpAudioSessionUnlessOnboarding(screen: MainScreen, introAtMount: boolean): void {
   const { gotItVisible, consentVisible } = screen.state.state;
   if (screen.tree.get(["appState", "modalWhatsNewVisible"]) === true) return;
   // Closing the release notes sets the session up instead.
-  if (gotItVisible || consentVisible) return;
+  if (introAtMount || gotItVisible || consentVisible) return;
   AudioSessionLifecycleManager.init(screen.tree);
 }
 
@@ -203,8 +208,9 @@ export function mountChecklistView(
   }
   // The number recogniser's load ahead waits for the start-up work as well, and for listening.
   let stopPreload = () => {};
+  const introAtMount = screen.state.state.gotItVisible;
   const audioSession = setTimeout(() => {
-    setUpAudioSessionUnlessOnboarding(screen);
+    setUpAudioSessionUnlessOnboarding(screen, introAtMount);
     stopPreload = preloadNumberRecognizer(screen);
   }, AUDIO_SESSION_AFTER_MOUNT_MS);
   return () => {

@@ -124,6 +124,33 @@ describe("the onboarding order", () => {
     });
   });
 
+  it("on a first start with the intro closed at the end of the first second: audio only after the consent", async () => {
+    const tree = await start();
+    await pass(990);
+    for (let slide = 1; slide < 6; slide++) await press("Next");
+    // The consent screen follows the intro a turn later; the main screen's own set-up falls due
+    // in between, and must not run over the consent screen that is about to show.
+    const gotItButton = screen.getAllByRole("button", { name: GOT_IT_BUTTON }).at(-1);
+    if (!gotItButton) throw new Error("No intro button");
+    // In the browser the page draws the consent screen a task after its flag is written, and a
+    // late timer can run in between: here, the timers run before anything draws.
+    act(() => {
+      fireEvent.click(gotItButton);
+      vi.advanceTimersByTime(20);
+    });
+    await pass(0);
+    expect(showing()).toEqual(["modalConsent"]);
+    expect(audioSetUps()).toBe(0);
+
+    await pass(2000);
+    expect(audioSetUps()).toBe(0);
+    await press("Yes");
+    expect(tree.get(["consent"])).toBe(true);
+    await pass(MEASURE_AFTER_MS);
+    await expectAudioSetUpAfter(() => press("Done"));
+    expect(showing()).toEqual([]);
+  });
+
   it("after an update: the release notes alone, then audio", async () => {
     await start({ gotIt: true, consent: true, lastVersion: "0.0.9" });
     expect(showing()).toEqual(["modalWhatsNew"]);
