@@ -1,6 +1,6 @@
 import type { AltimeterRecord } from "../app/flight/flightTypes";
-import { phaseTest } from "../app/flight/flightPhase.fixture";
-import { processSensors } from "../app/flight/sensors";
+import { phaseTest } from "../app/controller/tick/flightPhase.fixture";
+import { processSensors } from "../app/controller/tick/sensors";
 import { installTestPlatform } from "../app/test/platform";
 import { bench, median, report, timeMs } from "./harness";
 

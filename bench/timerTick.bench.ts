@@ -1,4 +1,4 @@
-import { myTimer } from "../app/timers/clock";
+import { myTimer } from "../app/controller/tick/clock";
 import { tickTest, type TimerShape } from "../app/timers/timerStep.fixture";
 import { installTestPlatform } from "../app/test/platform";
 import { bench, median, report, timeMs } from "./harness";

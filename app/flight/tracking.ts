@@ -6,7 +6,7 @@
  * position history. Checklists switch tracking as runs open and close and as items are checked,
  * so the steps return at once and report no failure.
  */
-import { setDebugConsoleText } from "../controller/panels/screenSwitches";
+import { setDebugConsoleText } from "../core/debugConsole";
 import { cloneDeep } from "../core/cloneDeep";
 import { emptyLocationFix } from "../core/defaults";
 import { savePreferences } from "../core/preferencesRecord";

@@ -4,23 +4,7 @@
  * reads the strokes and the picture from it.
  */
 import { registerStateReset } from "../core/stateResets";
-
-export interface SketchCanvas {
-  /** The stroke paths drawn so far, in the canvas's own format; empty for a blank canvas. */
-  getPaths(): unknown[];
-  /**
-   * Captures the canvas and calls back once with (error, base64 text); the error is not null on
-   * a failure.
-   */
-  getBase64(
-    format: "png" | "jpg",
-    transparent: boolean,
-    includeImage: boolean,
-    includeText: boolean,
-    cropToImageSize: boolean,
-    callback: (error: unknown, base64?: string) => void,
-  ): void;
-}
+import type { SketchCanvas } from "../views/sketch/sketchBoard";
 
 let slot: SketchCanvas | null = null;
 

@@ -5,7 +5,7 @@
  */
 import { testPlatform } from "../test/platform";
 import { speechTest } from "../test/speechTest";
-import { myTimer } from "./clock";
+import { stepTimers } from "./timerStep";
 import type { TimerRecord } from "./timerTypes";
 
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -89,8 +89,11 @@ export function tickTest(timers: TimerShape[], overrides: Record<string, unknown
   return {
     tree,
     keys,
-    /** One tick. */
-    tick: () => myTimer(tree),
+    /** The timers' part of one tick, drawn at once as the tick draws it. */
+    tick: () => {
+      stepTimers(tree);
+      tree.commit();
+    },
     timer: (key = "1") => tree.get<TimerRecord>(["timers", key]),
     /** What was said since the last call. */
     heard: () => {

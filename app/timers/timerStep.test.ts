@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { clock } from "../test/drivers";
 import { withFakeClock } from "../test/clock";
-import { startClock } from "./clock";
+import { startClock } from "../controller/tick/clock";
 import { tickTest, timerRecord } from "./timerStep.fixture";
 
 // Ten o'clock sharp: timers started now end on whole seconds.

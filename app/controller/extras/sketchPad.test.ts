@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { itemPathAt, openRunIdentity } from "../../core/runReader";
-import { setGlobalCanvas, type SketchCanvas } from "../../items/globalCanvas";
+import { setGlobalCanvas } from "../../items/globalCanvas";
+import type { SketchCanvas } from "../../views/sketch/sketchBoard";
 import { makeChecklist } from "../../test/makeChecklist";
 import { at, openRun } from "../../test/runTest";
 import { setItemSketchPadChecked } from "../check/checkMedia";

@@ -3,10 +3,10 @@ import type { StateTree } from "../../core/stateTree";
 import { speechTest } from "../../test/speechTest";
 import { CHECKLIST_SCROLL_VIEW, clearGlobalItemRefs, registerView } from "../../views/itemRefs";
 import { FakeScrollView, FakeView } from "../../views/itemRefs.fixture";
+import { setDebugConsoleText } from "../../core/debugConsole";
 import { withRun } from "./panels.fixture";
 import {
   setAppFullScreen,
-  setDebugConsoleText,
   setDebugConsoleVisible,
   setKeyboardDimensions,
   setRouteVisible,

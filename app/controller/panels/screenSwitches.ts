@@ -11,16 +11,6 @@ export function setDebugConsoleVisible(tree: StateTree, on: boolean): void {
   tree.set(["appState", "debugConsoleVisible"], on);
 }
 
-/**
- * Puts a line in front of the console's text (new text, line break, old text) while the console
- * is shown; while it is hidden nothing is kept.
- */
-export function setDebugConsoleText(tree: StateTree, text: string): void {
-  if (tree.get(["appState", "debugConsoleVisible"]) !== true) return;
-  const old = tree.get(["appState", "debugConsoleText"]);
-  tree.set(["appState", "debugConsoleText"], `${text}\n${typeof old === "string" ? old : ""}`);
-}
-
 export function showGoBack(tree: StateTree): void {
   tree.set(["appState", "showGoBack"], true);
 }

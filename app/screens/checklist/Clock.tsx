@@ -6,7 +6,7 @@ import { memo, useEffect } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { useDispatch, useTreePaths } from "../../core/binding";
 import { isRecord } from "../../core/records";
-import { startClock } from "../../timers/clock";
+import { startClock } from "../../controller/tick/clock";
 import { shownTotal } from "../../timers/logbook";
 
 const LARGE_SIZE = 15;

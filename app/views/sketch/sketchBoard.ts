@@ -4,7 +4,6 @@
  * capture the picture. The strokes are the board's; the surface only shows them, so every undo
  * or change of size draws the remaining strokes anew.
  */
-import type { SketchCanvas } from "../../items/globalCanvas";
 import type { CanvasLine, CanvasPoint, DrawingSurface } from "../../platform/canvas/types";
 
 /**
@@ -67,6 +66,24 @@ interface Drawn {
 }
 
 type CaptureCallback = (error: unknown, base64?: string) => void;
+
+/** What the screens that read a drawing ask of the canvas that shows it. */
+export interface SketchCanvas {
+  /** The stroke paths drawn so far, in the canvas's own format; empty for a blank canvas. */
+  getPaths(): unknown[];
+  /**
+   * Captures the canvas and calls back once with (error, base64 text); the error is not null on
+   * a failure.
+   */
+  getBase64(
+    format: "png" | "jpg",
+    transparent: boolean,
+    includeImage: boolean,
+    includeText: boolean,
+    cropToImageSize: boolean,
+    callback: CaptureCallback,
+  ): void;
+}
 
 export class SketchBoard implements SketchCanvas {
   private drawn: Drawn[] = [];

@@ -2,8 +2,8 @@
  * The sensor step of the one-second tick: the altimeter first, so that the flight phases read
  * this second's vertical state.
  */
-import type { StateTree } from "../core/stateTree";
-import { processAltitude } from "./altimeter";
+import type { StateTree } from "../../core/stateTree";
+import { processAltitude } from "../../flight/altimeter";
 import { processOwnshipState } from "./flightPhase";
 
 export function processSensors(tree: StateTree): void {

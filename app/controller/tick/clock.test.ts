@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { StateTree } from "../core/stateTree";
-import { clock } from "../test/drivers";
-import { makeTree } from "../test/makeTree";
+import type { StateTree } from "../../core/stateTree";
+import { clock } from "../../test/drivers";
+import { makeTree } from "../../test/makeTree";
 import { startClock } from "./clock";
 
 // 14:05:09 UTC on a winter day: 09:05:09 AM in New York, which keeps standard time then.

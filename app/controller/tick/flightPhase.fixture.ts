@@ -3,13 +3,13 @@
  * per phase behind a "Preflight" section that is selected, every phase enabled and linked to its
  * section, and a route from an origin 60 nautical miles due south of the destination.
  */
-import type { AirportRecord, FlightPhase } from "./flightTypes";
-import type { PhaseId } from "./flightPhaseRules";
-import { makeAirportRecord } from "./airportRecord.fixture";
-import { runTest } from "../test/runTest";
-import type { ListShape } from "../test/makeChecklist";
-import type { JsonRecord } from "../core/records";
-import { FEET_PER_METRE } from "./flightUnits";
+import type { AirportRecord, FlightPhase } from "../../flight/flightTypes";
+import type { PhaseId } from "../../flight/flightPhaseRules";
+import { makeAirportRecord } from "../../flight/airportRecord.fixture";
+import { runTest } from "../../test/runTest";
+import type { ListShape } from "../../test/makeChecklist";
+import type { JsonRecord } from "../../core/records";
+import { FEET_PER_METRE } from "../../flight/flightUnits";
 
 /** The section of each phase, in the order of the document. */
 export const PHASE_SECTIONS: Readonly<Record<PhaseId, string>> = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { phaseTest } from "./flightPhase.fixture";
-import type { AltimeterRecord } from "./flightTypes";
+import type { AltimeterRecord } from "../../flight/flightTypes";
 import { processSensors } from "./sensors";
 
 const OWNSHIP = ["appState", "flight", "ownshipState"];

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { showPromptGotoNo } from "../controller/links/gotoPrompt";
-import { clock } from "../test/drivers";
+import { showPromptGotoNo } from "../links/gotoPrompt";
+import { clock } from "../../test/drivers";
 import {
   ALL_PHASES,
   DESTINATION,
@@ -13,9 +13,9 @@ import {
   withoutCode,
 } from "./flightPhase.fixture";
 import { processOwnshipState } from "./flightPhase";
-import type { OwnshipState } from "./flightTypes";
+import type { OwnshipState } from "../../flight/flightTypes";
 import { processSensors } from "./sensors";
-import { verticalSpeedThresholds } from "./verticalSpeedThresholds";
+import { verticalSpeedThresholds } from "../../flight/verticalSpeedThresholds";
 
 afterEach(() => {
   vi.useRealTimers();

@@ -4,11 +4,11 @@
  * every timer twice as fast. Each tick runs the sensor step, writes the clock texts the header
  * shows and steps the timers.
  */
-import { formatDateTime, makeDateTime } from "../core/dateTime";
-import { registerStateReset } from "../core/stateResets";
-import type { StateTree } from "../core/stateTree";
-import { processSensors } from "../flight/sensors";
-import { stepTimers } from "./timerStep";
+import { formatDateTime, makeDateTime } from "../../core/dateTime";
+import { registerStateReset } from "../../core/stateResets";
+import type { StateTree } from "../../core/stateTree";
+import { processSensors } from "./sensors";
+import { stepTimers } from "../../timers/timerStep";
 
 const TICK_MS = 1000;
 /** "01:05:09 PM EST": 12-hour clock with a two-digit hour, AM or PM, the zone's abbreviation. */

@@ -7,18 +7,23 @@
 import {
   showPromptForStateTransition,
   showPromptForStateTransitionIfIncomplete,
-} from "../controller/links/gotoPrompt";
-import { setDebugConsoleText } from "../controller/panels/screenSwitches";
-import { isRecord, type JsonRecord } from "../core/records";
-import { registerStateReset } from "../core/stateResets";
-import type { StateTree } from "../core/stateTree";
-import { altitudeFeet } from "./altimeter";
-import { distance } from "./distance";
-import { linkNodeId, PhaseEntries } from "./flightPhaseOptions";
-import { PHASE_MESSAGES, ruleFor, type PhaseId, type PhaseStep } from "./flightPhaseRules";
-import type { AirportRecord, OwnshipState, VerticalState } from "./flightTypes";
-import { setLastAirport } from "./lastAirport";
-import { verticalSpeedThresholds } from "./verticalSpeedThresholds";
+} from "../links/gotoPrompt";
+import { setDebugConsoleText } from "../../core/debugConsole";
+import { isRecord, type JsonRecord } from "../../core/records";
+import { registerStateReset } from "../../core/stateResets";
+import type { StateTree } from "../../core/stateTree";
+import { altitudeFeet } from "../../flight/altimeter";
+import { distance } from "../../flight/distance";
+import { linkNodeId, PhaseEntries } from "../../flight/flightPhaseOptions";
+import {
+  PHASE_MESSAGES,
+  ruleFor,
+  type PhaseId,
+  type PhaseStep,
+} from "../../flight/flightPhaseRules";
+import type { AirportRecord, OwnshipState, VerticalState } from "../../flight/flightTypes";
+import { setLastAirport } from "../../flight/lastAirport";
+import { verticalSpeedThresholds } from "../../flight/verticalSpeedThresholds";
 
 const OWNSHIP_STATE = ["appState", "flight", "ownshipState"] as const;
 
