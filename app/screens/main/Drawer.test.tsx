@@ -85,6 +85,17 @@ describe("the drawer", () => {
   });
 
   // The swipe itself needs a browser's touches: the browser tests swipe it open.
+  it("keeps the keyboard out of its rows while closed, and lets it in while open", async () => {
+    const { handle } = mountDrawer();
+    const panel = () => screen.getByTestId("drawer-panel");
+    expect(panel().hasAttribute("inert")).toBe(true);
+    act(() => handle().openDrawer());
+    await act(() => clock.advance(DRAWER_SLIDE_MS));
+    expect(panel().hasAttribute("inert")).toBe(false);
+    act(() => handle().closeDrawer());
+    expect(panel().hasAttribute("inert")).toBe(true);
+  });
+
   it("is 280 wide", () => {
     mountDrawer();
     expect(screen.getByTestId("drawer-panel").style.width).toBe("280px");

@@ -186,6 +186,9 @@ export function Drawer({
       <Animated.View
         style={[styles.panel, { width: drawerWidth, transform: [{ translateX }] }]}
         aria-hidden={!open}
+        // Closed, its rows are out of sight: the keyboard must not reach them (a row would work
+        // unseen, and the browser would scroll the screen toward it).
+        inert={!open}
         testID="drawer-panel"
         {...(open ? openSwipes.panHandlers : {})}
       >

@@ -68,6 +68,8 @@ export function EditorLayer({ visible, onPressClose }: EditorLayerProps) {
     <View
       style={[styles.layer, !visible && styles.offScreen]}
       aria-hidden={!visible}
+      // Waiting off screen, nothing of it is to take the keyboard's focus.
+      inert={!visible}
       testID="editor-layer"
     >
       <ModalEditor onPressClose={onPressClose} />

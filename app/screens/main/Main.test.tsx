@@ -224,6 +224,22 @@ describe("the cloud editor's layer", () => {
     expect(styleOf(layer).left).toBe("10000px");
   });
 
+  it("keeps the keyboard out of the layer while hidden, and lets it in while shown", () => {
+    const tree = loadedTree();
+    mount(tree);
+    const inert = () => screen.getByTestId("editor-layer").hasAttribute("inert");
+    const show = (on: boolean) =>
+      act(() => {
+        tree.set(["appState", "modalEditorVisible"], on);
+        tree.commit();
+      });
+    expect(inert()).toBe(true);
+    show(true);
+    expect(inert()).toBe(false);
+    show(false);
+    expect(inert()).toBe(true);
+  });
+
   it("opens 300 ms after it is asked for, the layout change animated, keeping the page as asked", async () => {
     vi.useFakeTimers();
     try {
