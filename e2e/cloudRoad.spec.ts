@@ -1,31 +1,20 @@
 import { expect, test, type Page } from "@playwright/test";
 import type { Backend, TestUser } from "../backend/server.mjs";
 import { readTree } from "./appPage";
-import { serveCloudBuild, startBackendWhenFree, type ServedCloudBuild } from "./cloudBackend";
+import { cloudAppUrl, startBackendWhenFree } from "./cloudBackend";
 import { passOnboarding } from "./onboarding";
 
 const SCREENSHOTS = "test-results/screenshots";
 const CHECKLIST_ID = "c172-preflight";
 const SHARED_ID = "sr22-before-takeoff";
 
-// A worker's cloud build reaches its backend at one port, so the tests of this file take turns with it.
+// The cloud build reaches its backend at one port, so the tests of this file take turns with it.
 test.describe.configure({ mode: "serial" });
 
-let served: ServedCloudBuild;
 let backend: Backend;
 
-test.beforeAll(async () => {
-  // Making the build takes a while on a busy machine.
-  test.setTimeout(180_000);
-  served = await serveCloudBuild();
-});
-
-test.afterAll(async () => {
-  await served?.close();
-});
-
 test.beforeEach(async () => {
-  backend = await startBackendWhenFree(served);
+  backend = await startBackendWhenFree();
 });
 
 test.afterEach(async () => {
@@ -103,7 +92,7 @@ test("a user logs in through the editor page, runs a downloaded checklist, submi
   const shared = userNamed("instructor");
   const logs = watchConsole(page);
 
-  await page.goto(new URL("?e2e", served.url).toString());
+  await page.goto(cloudAppUrl("?e2e"));
   await expect(page.getByTestId("checklist-view")).toBeVisible();
   await passOnboarding(page);
   // The connectivity screening reaches the backend's probe.

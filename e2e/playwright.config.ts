@@ -10,7 +10,8 @@ export default defineConfig({
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
   reporter: [["list"], ["json", { outputFile: "../test-results/e2e.json" }]],
-  globalSetup: "./serve.ts",
+  // The test builds are served for the whole run; the cloud one is made first, before any test.
+  globalSetup: ["./serve.ts", "./serveCloud.ts"],
   outputDir: "../test-results/playwright",
   use: {
     browserName: "chromium",

@@ -4,12 +4,7 @@ import type { ItemPosition } from "../app/core/checklistTypes";
 import { indexUnitedStatesRegion, showAirportIndex } from "./airportIndex";
 import { collectErrors, readTree } from "./appPage";
 import { appUrl } from "./baseUrl";
-import {
-  fetchStored,
-  serveCloudBuild,
-  startBackendWhenFree,
-  type ServedCloudBuild,
-} from "./cloudBackend";
+import { cloudAppUrl, fetchStored, startBackendWhenFree } from "./cloudBackend";
 import { passOnboarding } from "./onboarding";
 import { recordSpeech } from "./recordedSpeech";
 import {
@@ -96,25 +91,13 @@ async function drawerChecklists(page: Page) {
 test.describe("a checklist run by voice, uploaded to the real backend", () => {
   // The drawer tells a run's start in the device's zone: UTC keeps it the stored time.
   test.use({ timezoneId: "UTC" });
-  // A long road, against a backend started for it at its worker's port.
+  // A long road, against a backend started for it at the cloud build's port.
   test.describe.configure({ timeout: 120_000 });
-
-  let served: ServedCloudBuild;
-
-  test.beforeAll(async () => {
-    // Making the cloud build takes a while on a busy machine.
-    test.setTimeout(180_000);
-    served = await serveCloudBuild();
-  });
-
-  test.afterAll(async () => {
-    await served?.close();
-  });
 
   let backend: Backend;
 
   test.beforeEach(async () => {
-    backend = await startBackendWhenFree(served);
+    backend = await startBackendWhenFree();
   });
 
   test.afterEach(async () => {
@@ -206,7 +189,7 @@ test.describe("a checklist run by voice, uploaded to the real backend", () => {
     const errors: string[] = [];
     collectErrors(page, errors);
     const pilot = userNamed("pilot");
-    await freshStart(page, new URL("?e2e", served.url).toString());
+    await freshStart(page, cloudAppUrl("?e2e"));
     await expect
       .poll(() => readTree(page, ["connection", "internetConnection"]), { timeout: 30_000 })
       .toBe(true);

@@ -6,17 +6,30 @@ import { preview } from "vite";
  */
 export const TEST_BUILD_DIR = process.env.E2E_BUILD_DIR ?? "dist-e2e";
 
-/** Serves the test build in this process on a free loopback port for the whole run. */
-export default async function serve() {
+export interface ServedBuild {
+  /** The address of the served page. */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves the build in `outDir` in this process on a free loopback port. */
+export async function serveBuild(outDir: string): Promise<ServedBuild> {
   const server = await preview({
     logLevel: "warn",
-    build: { outDir: TEST_BUILD_DIR },
+    build: { outDir },
     preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
   });
-  const address = server.resolvedUrls?.local[0];
-  if (!address) throw new Error("The preview server reported no address");
-  process.env.E2E_BASE_URL = address;
-  return async () => {
+  const url = server.resolvedUrls?.local[0];
+  if (!url) {
     await server.close();
-  };
+    throw new Error(`The preview server of ${outDir} reported no address`);
+  }
+  return { url, close: () => server.close() };
+}
+
+/** Serves the test build for the whole run. */
+export default async function serve() {
+  const served = await serveBuild(TEST_BUILD_DIR);
+  process.env.E2E_BASE_URL = served.url;
+  return served.close;
 }

@@ -1,8 +1,8 @@
+/** The port the cloud build reaches the backend at. */
 export const E2E_BACKEND_PORT: number;
-export const E2E_BACKEND_PORTS: number;
 
-/** The app's settings (VITE_*) of the cloud build for a backend at `port`. */
-export function e2eCloudSettings(port?: number): Record<string, string>;
+/** The app's settings (VITE_*) of the cloud build, pointed at a backend at `E2E_BACKEND_PORT`. */
+export function e2eCloudSettings(): Record<string, string>;
 
-/** Makes the cloud build in `outDir`, pointed at a backend at `port`. */
-export function buildCloud(outDir: string, port?: number): Promise<void>;
+/** Makes the cloud build in `outDir`. */
+export function buildCloud(outDir: string): Promise<void>;

@@ -1,33 +1,30 @@
 // The browser tests' cloud build: the test build (mode "e2e", with its test hooks) pointed at the
 // cloud backend stand-in on a loopback port of the tests' own, apart from the one `npm start`
 // uses. The plain test build stays without a backend, so the tests that run none reach nothing.
-// Test files run side by side, so each test worker makes its own cloud build, pointed at a port
-// of a small pool that is its alone, and starts the stand-in there (e2e/cloudBackend.ts). One
-// made by hand, for the first port unless another is given:
+// The browser tests make it once per run before any test starts and serve it for the whole run
+// (e2e/serveCloud.ts); the tests that need the stand-in take turns starting it at that one port
+// (e2e/cloudBackend.ts). One made by hand, to serve through E2E_CLOUD_BUILD_DIR:
 //
-//   node tools/e2eCloudBuild.mjs <outDir> [port]
+//   node tools/e2eCloudBuild.mjs <outDir>
 import { pathToFileURL } from "node:url";
 import { appSettingsForBackend } from "../backend/settings.mjs";
 
-/** The first port of the pool the cloud builds reach the backend at. */
+/** The port the cloud build reaches the backend at. */
 export const E2E_BACKEND_PORT = 49015;
 
-/** How many ports the pool holds, one per test worker running at the same time. */
-export const E2E_BACKEND_PORTS = 16;
-
 /**
- * The app's settings of the cloud build for a backend at `port`: API, editor page, bucket and
- * storage of the stand-in, and no probe of its own (the stand-in's answers), whatever the
- * environment sets.
+ * The app's settings of the cloud build: API, editor page, bucket and storage of the stand-in at
+ * `E2E_BACKEND_PORT`, and no probe of its own (the stand-in's answers), whatever the environment
+ * sets.
  */
-export function e2eCloudSettings(port = E2E_BACKEND_PORT) {
-  return { VITE_REACHABILITY_URL: "", ...appSettingsForBackend({ port }) };
+export function e2eCloudSettings() {
+  return { VITE_REACHABILITY_URL: "", ...appSettingsForBackend({ port: E2E_BACKEND_PORT }) };
 }
 
-/** Makes the cloud build in `outDir`, pointed at a backend at `port`. */
-export async function buildCloud(outDir, port = E2E_BACKEND_PORT) {
+/** Makes the cloud build in `outDir`. */
+export async function buildCloud(outDir) {
   const { build } = await import("vite");
-  const settings = e2eCloudSettings(port);
+  const settings = e2eCloudSettings();
   const before = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
   // Settings in the environment win over the env files; they are put back once built.
   Object.assign(process.env, settings);
@@ -42,11 +39,11 @@ export async function buildCloud(outDir, port = E2E_BACKEND_PORT) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  const [outDir, portText] = process.argv.slice(2);
-  if (!outDir) throw new Error("Usage: node tools/e2eCloudBuild.mjs <outDir> [port]");
-  const port = portText === undefined ? E2E_BACKEND_PORT : Number(portText);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) {
-    throw new Error(`Not a port: ${portText}`);
+  const args = process.argv.slice(2);
+  // The tests start the stand-in at the one port the build is pointed at, so none other is taken.
+  const [outDir] = args;
+  if (args.length !== 1 || !outDir) {
+    throw new Error("Usage: node tools/e2eCloudBuild.mjs <outDir>");
   }
-  await buildCloud(outDir, port);
+  await buildCloud(outDir);
 }
