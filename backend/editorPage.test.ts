@@ -140,6 +140,7 @@ describe.skipIf(!chromiumPath)("the editor stand-in page", { timeout: 60_000 }, 
       checklists: [
         { id: "c172-preflight", visible: true },
         { id: "old-draft", visible: false },
+        { id: "sample-flight-phases", visible: true },
         { id: "sr22-before-takeoff", identityId: expect.any(String), speedType: "KIAS" },
       ],
       timerTemplates: [expect.objectContaining({ name: "Fuel tank switch" })],

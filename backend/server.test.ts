@@ -24,6 +24,7 @@ import { DEFAULT_SEED_FILE } from "./server.mjs";
 const C172 = "c172-preflight";
 const SR22 = "sr22-before-takeoff";
 const PRIVATE = "instructor-private";
+const PHASED = "sample-flight-phases";
 
 function seedDocument(name: string): unknown {
   return JSON.parse(
@@ -252,6 +253,34 @@ describe("the access rule", () => {
     const key = `${instructor.identityId}/${SR22}.json`;
     const reply = await send("GET", await signedAddress(backend, pilot.token, "getObject", key));
     expect(reply.json).toEqual(seedDocument(SR22));
+  });
+});
+
+describe("the seeded checklist with flight phases", () => {
+  it("is stored for its owner, and each phase it watches offers a section of its own with items", async () => {
+    const { backend, pilot } = await testBackend();
+    const key = `${pilot.identityId}/${PHASED}.json`;
+    const reply = await send("GET", await signedAddress(backend, pilot.token, "getObject", key));
+    const document = reply.json as {
+      avirenOptions: { phases: Array<Record<string, unknown>> };
+      children: Array<{ children: Array<{ type: string; id?: string; children: unknown[] }> }>;
+    };
+    expect(document).toEqual(seedDocument(PHASED));
+    const sections = new Map(
+      document.children.flatMap((list) => list.children).map((node) => [node.id, node]),
+    );
+    const { phases } = document.avirenOptions;
+    expect(phases.map(({ id }) => id)).toEqual(["taxi", "takeoff"]);
+    for (const phase of phases) {
+      expect(phase, String(phase.id)).toMatchObject({
+        enabled: true,
+        linkActionType: "goto",
+        linkId: expect.stringMatching(/^#./),
+      });
+      const section = sections.get(String(phase.linkId).slice(1));
+      expect(section?.type, String(phase.id)).toBe("section");
+      expect(section?.children.length, String(phase.id)).toBeGreaterThan(0);
+    }
   });
 });
 
@@ -595,6 +624,7 @@ describe("the editor page's API", () => {
       checklists: [
         { id: C172, name: "C172 Preflight", visible: true },
         { id: "old-draft", name: "Old Draft", visible: false },
+        { id: PHASED, name: "Sample Flight With Phases", visible: true },
         {
           id: SR22,
           name: "SR22 Before Takeoff",
