@@ -1,4 +1,5 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
+import { openDrawer } from "./roadDrawer";
 
 /**
  * On the open airport index screen: ticks one region of the United States, creates the search
@@ -20,6 +21,22 @@ export async function indexUnitedStatesRegion(page: Page, region: string): Promi
   await confirmation.getByRole("button", { name: "OK" }).click();
   await indexScreen.getByRole("button", { name: /GO BACK/ }).click();
   await expect(indexScreen).toHaveCount(0);
+}
+
+/**
+ * Opens the airport index screen as a user does, with the drawer's row "Index OurAirports for
+ * Search", and waits until it has slid up; the drawer stays open under it. Answers the drawer.
+ */
+export async function openAirportIndexFromDrawer(page: Page): Promise<Locator> {
+  const menu = await openDrawer(page);
+  await menu.getByRole("button", { name: "Index OurAirports for Search", exact: true }).click();
+  const indexScreen = page.getByTestId("modal-index-airports");
+  await expect(indexScreen.getByText("Index Airports", { exact: true })).toBeVisible();
+  await expect(
+    indexScreen.getByRole("button", { name: /^United States \(\d+ of \d+\)$/ }),
+  ).toBeVisible();
+  await expect.poll(async () => (await indexScreen.boundingBox())?.y).toBe(0);
+  return menu;
 }
 
 /** Opens the airport index screen through the test hooks. */

@@ -135,7 +135,7 @@ test("a user logs in through the editor page, runs a downloaded checklist, submi
   // Nothing failed: the sync panel the downloads opened has closed again.
   expect(await readTree(page, ["appState", "transferPanelVisible"])).toBe(false);
   const downloads = (await readTree(page, ["appState", "checklistDownloads"])) as unknown[];
-  expect(downloads).toHaveLength(2);
+  expect(downloads).toHaveLength(3);
   await expect(editor.getByText("Checklists of pilot")).toBeVisible();
   await screenshots(page, "editor");
 

@@ -1,11 +1,13 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import type { Backend } from "../backend/server.mjs";
 import type { SimBridge } from "../tools/simBridge.mjs";
 import { formatXgpsSentence, scriptedTrack, sendXgpsTrack } from "../tools/xgpsSender.mjs";
 import { parseXgpsSentence, type XgpsReading } from "../tools/xgpsSentence.mjs";
 import { FEET_PER_METRE, KNOTS_PER_METRE_PER_SECOND } from "../app/flight/flightUnits";
 import { dataBar, indexUnitedStatesRegion } from "./airportIndex";
 import { collectErrors, readTree } from "./appPage";
-import { appUrl } from "./baseUrl";
+import { cloudAppUrl, startBackendWhenFree } from "./cloudBackend";
+import { logInThroughEditor } from "./editorLogin";
 import { pageToLastSlide } from "./onboarding";
 import { recordSpeech } from "./recordedSpeech";
 import { closeDrawer, openDrawer, openNewRunFromDrawer } from "./roadDrawer";
@@ -27,46 +29,11 @@ const shot = (page: Page, name: string) =>
 /** Rhode Island T. F. Green, where the flight starts, as the airport database places it. */
 const PROVIDENCE = { latitude: 41.725038, longitude: -71.425668, altitude: 17 };
 
-const item = (label1: string) => ({ type: "item", enabled: true, label1, label2: "Check" });
-
 /**
- * A checklist as the cloud editor delivers it with flight phases: the taxi and the take-off phases
- * offer their sections of the one list.
+ * The backend stand-in's sample checklist of the pilot with flight phases: its taxi and take-off
+ * phases offer its Taxi and Takeoff sections, the second and third of its one list.
  */
-const FLIGHT = {
-  type: "checklist",
-  id: "road-flight",
-  checklistId: "road-flight-cl",
-  name: "Road Flight",
-  avirenOptions: {
-    phases: [
-      { id: "taxi", enabled: true, linkId: "#taxi", linkActionType: "goto" },
-      { id: "takeoff", enabled: true, linkId: "#takeoff", linkActionType: "goto" },
-    ],
-  },
-  children: [
-    {
-      type: "list",
-      id: "normal",
-      name: "Normal",
-      children: [
-        {
-          type: "section",
-          id: "before-start",
-          name: "Before Start",
-          children: [item("Doors"), item("Belts")],
-        },
-        { type: "section", id: "taxi", name: "Taxi", children: [item("Brakes"), item("Compass")] },
-        {
-          type: "section",
-          id: "takeoff",
-          name: "Takeoff",
-          children: [item("Flaps"), item("Transponder")],
-        },
-      ],
-    },
-  ],
-};
+const FLIGHT = { id: "sample-flight-phases", name: "Sample Flight With Phases" };
 
 const ANNOUNCED =
   "Thank you! Your route is K P V D ; Rhode Island T. F. Green International Airport to K B I D ; Block Island State Airport which is 34 nautical miles.";
@@ -135,28 +102,38 @@ const ownship = (page: Page) => readTree(page, ["appState", "flight", "ownshipSt
 test.describe("the flight road", () => {
   test.use({ viewport: PHONE, permissions: ["geolocation"] });
   let bridge: SimBridge | null = null;
+  let backend: Backend | null = null;
 
   test.afterEach(async () => {
     await bridge?.close();
     bridge = null;
+    await backend?.close();
+    backend = null;
   });
 
-  test("a route typed, the simulator's take-off offering the taxi and take-off checklists, both accepted, where-am-I answered, the data bar and the geolocation screen filled", async ({
+  test("the pilot's checklist with flight phases downloaded at login and opened from the drawer, a route typed, the simulator's take-off offering the taxi and take-off checklists, both accepted, where-am-I answered, the data bar and the geolocation screen filled", async ({
     page,
   }) => {
     test.setTimeout(120_000);
+    // The checklist comes from the backend stand-in, at the port the cloud build reaches.
+    backend = await startBackendWhenFree();
+    const pilot = backend.users.find(({ username }) => username === "pilot")!;
     const errors: string[] = [];
     collectErrors(page, errors);
     await recordSpeech(page);
     await silentRecognition(page);
-    await page.goto(appUrl("?e2e"));
+    await page.goto(cloudAppUrl("?e2e"));
     await expect(page.getByTestId("checklist-view")).toBeVisible();
     await onboardIndexingRhodeIsland(page);
+    await expect
+      .poll(() => readTree(page, ["connection", "internetConnection"]), { timeout: 30_000 })
+      .toBe(true);
 
-    // The checklist arrives as the cloud delivers it, and is opened from the drawer.
-    await page.waitForFunction(() => typeof window.__plentraAddChecklist === "function");
-    await page.evaluate((doc) => window.__plentraAddChecklist!(doc as never), FLIGHT);
-    await openNewRunFromDrawer(page, "Road Flight");
+    // The pilot logs in on the editor page, which delivers the checklist with flight phases,
+    // and opens it from the drawer.
+    await logInThroughEditor(page, pilot, [FLIGHT.id]);
+    await openNewRunFromDrawer(page, FLIGHT.name);
+    await shot(page, "run-opened");
 
     // Tracking, then the simulator, from the drawer's switches.
     bridge = await startBridgeWhenFree();

@@ -1,12 +1,14 @@
 import { expect, test, type Page } from "@playwright/test";
 import type { Backend, TestUser } from "../backend/server.mjs";
 import type { ItemPosition } from "../app/core/checklistTypes";
-import { indexUnitedStatesRegion, showAirportIndex } from "./airportIndex";
+import { indexUnitedStatesRegion, openAirportIndexFromDrawer } from "./airportIndex";
 import { collectErrors, readTree } from "./appPage";
 import { appUrl } from "./baseUrl";
 import { cloudAppUrl, fetchStored, startBackendWhenFree } from "./cloudBackend";
+import { logInThroughEditor } from "./editorLogin";
 import { passOnboarding } from "./onboarding";
 import { recordSpeech } from "./recordedSpeech";
+import { closeDrawer } from "./roadDrawer";
 import {
   heardCount,
   heardSince,
@@ -195,26 +197,7 @@ test.describe("a checklist run by voice, uploaded to the real backend", () => {
       .toBe(true);
 
     // ---- the login through the editor page, which delivers the pilot's checklists ----
-    await page
-      .getByTestId("checklist-view")
-      .getByTestId("quickToolbar")
-      .first()
-      .getByRole("button", { name: "Cloud", exact: true })
-      .click();
-    const layer = page.getByTestId("editor-layer");
-    await expect(layer).toBeInViewport();
-    const editor = page.frameLocator('[data-testid="editor-page"]');
-    await editor.getByLabel("User name", { exact: true }).fill(pilot.username);
-    await editor.getByLabel("Password", { exact: true }).fill(pilot.password);
-    await editor.getByRole("button", { name: "Log in" }).click();
-    await expect.poll(() => readTree(page, ["user", "loggedIn"]), { timeout: 30_000 }).toBe(true);
-    await expect
-      .poll(async () =>
-        ((await readTree(page, ["checklists"])) as { id: string }[]).map(({ id }) => id),
-      )
-      .toContain(CHECKLIST_ID);
-    await layer.getByRole("button", { name: "Go Back" }).click();
-    await expect(layer).not.toBeInViewport();
+    await logInThroughEditor(page, pilot, [CHECKLIST_ID]);
 
     // ---- the checklist opened from the drawer: its title, list, section and first item ----
     let mark = await heardCount(page);
@@ -468,7 +451,7 @@ test("a one-minute countdown started by voice runs in the timer strip, hides and
   expect(errors).toEqual([]);
 });
 
-test("with California's airports indexed, a question about San Francisco's tower is answered from the database, and follow-up questions are about the same airport", async ({
+test("with California's airports indexed from the drawer's row, a question about San Francisco's tower is answered from the database, and follow-up questions are about the same airport", async ({
   page,
 }) => {
   // Building the index takes its time on a slow machine.
@@ -477,9 +460,15 @@ test("with California's airports indexed, a question about San Francisco's tower
   collectErrors(page, errors);
   await freshStart(page, appUrl("?e2e"));
 
-  // ---- the index of one region, built on the index screen ----
-  await showAirportIndex(page);
+  // ---- the index of one region, built on the index screen the drawer's row opens ----
+  const menu = await openAirportIndexFromDrawer(page);
+  await shot(page, "airport-index");
   await indexUnitedStatesRegion(page, "California");
+  // Back from the screen, the drawer it was opened over is still there.
+  await expect.poll(async () => (await page.getByTestId("drawer-panel").boundingBox())?.x).toBe(0);
+  await expect(menu).toBeInViewport();
+  await shot(page, "airport-index-drawer");
+  await closeDrawer(page);
 
   // With airports indexed, listening starts without the note that there are none.
   await startListening(page, true);
