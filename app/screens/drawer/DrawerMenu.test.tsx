@@ -225,16 +225,36 @@ describe("rows that act at once", () => {
     expect(tree.get(["appState", "homeVisible"])).not.toBe(true);
   });
 
-  it("Quick Sync syncs with a tap and syncs everything with a long press, leaving no action", async () => {
-    const refreshes: unknown[] = [];
-    const drawer = mountDrawerMenu(runTree(), () => ({
-      _onRefreshChecklists: (full = false) => void refreshes.push(full),
-    }));
-    await drawer.opened();
-    drawer.tap("Quick Sync");
-    await longPress(drawer.menu().getByRole("button", { name: "Quick Sync" }));
-    expect(refreshes).toEqual([false, true]);
-  });
+  it.each([
+    ["a tap queues the runs not uploaded yet", "tap", ["r2"]],
+    ["a long press queues every run", "long press", ["r1", "r2"]],
+  ])(
+    "Quick Sync while logged in: %s, and closes the drawer leaving no action",
+    async (_name, gesture, queued) => {
+      const tree = readyTree({
+        user: { username: "pat", loggedIn: true },
+        checklists: [makeChecklist([{}], { id: "c-cub", name: "Piper Cub" })],
+        instances: {
+          "c-cub": [
+            { id: "r1", sync: true },
+            { id: "r2", sync: false },
+          ],
+        },
+      });
+      tree.set(["connection"], { networkType: "wifi", internetConnection: true });
+      const drawer = mountDrawerMenu(tree);
+      await drawer.opened();
+      if (gesture === "tap") drawer.tap("Quick Sync");
+      else await longPress(drawer.menu().getByRole("button", { name: "Quick Sync" }));
+      // The upload queue keeps a row for each run the sync took up, whatever its upload did.
+      const queue = tree.get<Array<{ id: string }>>(["appState", "syncInstances"]) ?? [];
+      expect(queue.map((row) => row.id)).toEqual(queued);
+      expect(drawer.isOpen()).toBe(false);
+      expect(drawer.local().action).toEqual({ type: null, params: [] });
+      await drawer.slid();
+      expect(drawer.editorRequests).toEqual([]);
+    },
+  );
 
   it.each(["android", "ios"] as const)(
     "on %s Quick Sync while logged out opens the cloud editor only after the drawer has closed",
@@ -250,14 +270,12 @@ describe("rows that act at once", () => {
   );
 
   it("the airport index opens over the drawer, which stays open", async () => {
-    const indexed: number[] = [];
-    const drawer = mountDrawerMenu(runTree(), () => ({
-      _onIndexAirports: () => void indexed.push(1),
-    }));
+    const tree = runTree();
+    const drawer = mountDrawerMenu(tree);
     await drawer.opened();
     drawer.tap("Index OurAirports for Search");
     await drawer.slid();
-    expect(indexed).toEqual([1]);
+    expect(tree.get(["appState", "modalIndexAirportsVisible"])).toBe(true);
     expect(drawer.isOpen()).toBe(true);
   });
 
