@@ -1,10 +1,13 @@
 import { act, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { runFilePath } from "../../controller/run/runFiles";
 import { builtInChecklists } from "../../core/builtInChecklists/builtInChecklists";
 import type { StateTree } from "../../core/stateTree";
 import { cssColor } from "../../views/computedStyle.fixture";
 import { inTimeZone, withFakeClock } from "../../test/clock";
+import { clock } from "../../test/drivers";
 import { makeChecklist } from "../../test/makeChecklist";
+import { testPlatform } from "../../test/platform";
 import { readyTree } from "../main/checklistView.fixture";
 import { EMPTY_INVENTORY } from "../main/HomePanelPieces";
 import { mountDrawerMenu } from "./drawerMenu.fixture";
@@ -123,21 +126,43 @@ describe("the inventory in the drawer", () => {
     expect(drawer.body().queryByText(EMPTY_INVENTORY.trim()) !== null).toBe(line);
   });
 
-  it("Resume, New and New Session choose the newest or a new run of their checklist", async () => {
+  it("Resume, New and New Session open the newest or a new run of their checklist, closing the drawer", async () => {
+    const tree = inventoryTree();
+    // The runs stored as opening reads them: the run index and each run's file.
+    const { files, keyValue } = testPlatform();
+    keyValue.seed("instances", tree.get(["instances"]));
+    const cessna = tree.get<unknown[]>(["checklists"])![2];
+    for (const run of ["r1", "r2", "r3"]) {
+      files.seed(runFilePath("c-three", run), JSON.stringify(cessna));
+    }
     const chosen: unknown[][] = [];
-    const drawer = await showInventory(inventoryTree(), () => ({
-      _onSelectChecklist: (...args: unknown[]) => void chosen.push(args),
+    const drawer = await showInventory(tree, (real) => ({
+      _onSelectChecklist: (...args: Parameters<typeof real._onSelectChecklist>) => {
+        chosen.push(args);
+        real._onSelectChecklist(...args);
+      },
     }));
-    const card = (index: number) => within(screen.getByTestId(`inventory-card-${index}`));
-    act(() => card(2).getByRole("button", { name: "Resume" }).click());
-    act(() => card(2).getByRole("button", { name: "New" }).click());
-    act(() => card(5).getByRole("button", { name: "New Session" }).click());
+    const choose = async (index: number, name: string) => {
+      if (!drawer.isOpen()) await drawer.opened();
+      const card = within(screen.getByTestId(`inventory-card-${index}`));
+      act(() => card.getByRole("button", { name }).click());
+      // On Android, as tests run, the choice opens at once and the drawer closes over it.
+      expect(drawer.isOpen()).toBe(false);
+      await act(() => clock.flushPromises());
+      return [tree.get(["currentChecklist", "id"]), tree.get(["currentChecklist", "instanceId"])];
+    };
+    expect(await choose(2, "Resume")).toEqual(["c-three", "r3"]);
+    const [cessnaAgain, fresh] = await choose(2, "New");
+    expect(cessnaAgain).toBe("c-three");
+    expect(["r1", "r2", "r3", undefined]).not.toContain(fresh);
+    const [glider, first] = await choose(5, "New Session");
+    expect(glider).toBe("c-none");
+    expect(first).toEqual(expect.any(String));
     expect(chosen).toEqual([
       [2, null, false],
       [2, null, true],
       [5, null, true],
     ]);
-    expect(drawer.isOpen()).toBe(true);
   });
 });
 
