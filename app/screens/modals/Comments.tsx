@@ -17,7 +17,8 @@ import { QvaTts } from "../../speech/qvaTts";
 import { Icon } from "../../views/Icon";
 import { schemeFor, type PaletteScheme } from "../../views/palette";
 import { insetsOf } from "../frame/safeAreaInsets";
-import { CommentsFrame } from "./CommentsFrame";
+import { CommentsFrame, type CommentsFrameHandle } from "./CommentsFrame";
+import type { FrameNavigation } from "./CommentsFrameHistory";
 import { COMMENTS_TABS, commentsDocument, firstTab, type CommentsTabIndex } from "./commentsPage";
 import { SketchPadSimple } from "./SketchPadSimple";
 import { contentSize, UNSET_SIZE, useFirstContentSize, type ContentSize } from "./sketchSizing";
@@ -153,60 +154,47 @@ export function Comments(props: CommentsProps) {
 /** The comments page with its back, forward and reload buttons. */
 function CommentsTab({ comments, scheme }: { comments: unknown; scheme: PaletteScheme }) {
   const [reloadCount, setReloadCount] = useState(0);
-  // Pages loaded in this frame: the comments page is the first, each later one a page went on to.
-  const [loads, setLoads] = useState(0);
-  const [returns, setReturns] = useState(0);
+  const [navigation, setNavigation] = useState<FrameNavigation>(NOWHERE_TO_GO);
+  const frame = useRef<CommentsFrameHandle>(null);
   const page = commentsDocument(comments, scheme.modal.content.bgColor);
-  // A changed page, as at night, is shown afresh, not a page the user went on to.
-  const [shownPage, setShownPage] = useState(page);
-  if (shownPage !== page) {
-    setShownPage(page);
-    setLoads(0);
-  }
-  const canGoBack = loads > 1;
-  // The browser keeps the history of a frame of another origin out of the app's reach.
-  const canGoForward = false;
-  const showPageAgain = () => {
-    setLoads(0);
-    setReturns((count) => count + 1);
-  };
   return (
     <View style={styles.fill}>
-      {/* A frame shows the page it was made with: a changed page shows in a new one. */}
+      {/* A frame shows the page it was made with: a changed page, as at night, and a reload
+          show it in a new one, which has nothing to go back to. */}
       <CommentsFrame
-        key={`${reloadCount}-${returns}-${page}`}
+        key={`${reloadCount}-${page}`}
+        ref={frame}
         document={page}
         background={scheme.modal.content.bgColor}
-        onLoad={() => setLoads((count) => count + 1)}
+        onNavigationStateChange={setNavigation}
       />
       <View style={styles.navigation}>
         <View style={styles.row}>
           <NavigationButton
             name="arrow-circle-left"
             label="Back"
-            enabled={canGoBack}
-            onPress={showPageAgain}
+            enabled={navigation.canGoBack}
+            onPress={() => frame.current?.goBack()}
           />
           <NavigationButton
             name="arrow-circle-right"
             label="Forward"
-            enabled={canGoForward}
-            onPress={() => {}}
+            enabled={navigation.canGoForward}
+            onPress={() => frame.current?.goForward()}
           />
         </View>
         <NavigationButton
           name="refresh"
           label="Reload"
           enabled
-          onPress={() => {
-            setLoads(0);
-            setReloadCount((count) => count + 1);
-          }}
+          onPress={() => setReloadCount((count) => count + 1)}
         />
       </View>
     </View>
   );
 }
+
+const NOWHERE_TO_GO: FrameNavigation = { canGoBack: false, canGoForward: false };
 
 function NavigationButton(props: {
   name: "arrow-circle-left" | "arrow-circle-right" | "refresh";

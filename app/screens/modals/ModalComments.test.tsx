@@ -302,18 +302,26 @@ describe("the comments page", () => {
   });
 
   // The frame loads its own page, then once more when that page writes the comments page in its
-  // place: the browser tells either first, the load or the ready message.
+  // place: the browser tells either first, the load or the ready message. The pages followed in
+  // the frame are entries of the page's joint history: its length grows with each.
   it.each([
     ["loaded before it says it is ready", ["load", "ready", "load"]],
     ["ready before its load is told", ["ready", "load", "load"]],
   ] as const)(
-    "counts the frame page %s and the page written in it as one load: back only once a link was followed, never forward",
+    "steps the page's history through the pages followed in the frame, its own page %s",
     async (_case, showing) => {
       const t = await openPanel({ comments: '<a href="https://example.org">More</a>' });
-      const disabled = () =>
-        ["back", "forward", "reload"].map(
-          (name) => screen.getByTestId(`comments-${name}`).getAttribute("aria-disabled") === "true",
-        );
+      let length = 3;
+      vi.spyOn(window.history, "length", "get").mockImplementation(() => length);
+      const back = vi.spyOn(window.history, "back").mockImplementation(() => {});
+      const forward = vi.spyOn(window.history, "forward").mockImplementation(() => {});
+      const enabled = () =>
+        ["back", "forward", "reload"]
+          .filter(
+            (name) =>
+              screen.getByTestId(`comments-${name}`).getAttribute("aria-disabled") !== "true",
+          )
+          .join(" ");
       const load = () => act(() => void fireEvent.load(commentsFrame().element));
       const show = () => {
         for (const step of showing) {
@@ -321,27 +329,42 @@ describe("the comments page", () => {
           else messageFrom(commentsFrame().view);
         }
       };
-      await t.turn();
-      expect(disabled()).toEqual([true, true, false]);
+      const follow = () => {
+        length += 1;
+        load();
+      };
       show();
-      expect(disabled()).toEqual([true, true, false]);
-      // A link followed.
-      load();
-      expect(disabled()).toEqual([false, true, false]);
-      const before = commentsFrame().element;
+      expect(enabled()).toBe("reload");
+      follow();
+      expect(enabled()).toBe("back reload");
+      follow();
+      const frame = commentsFrame().element;
       t.press("comments-back");
-      await t.turn();
-      expect(commentsFrame().element).not.toBe(before);
-      expect(disabled()).toEqual([true, true, false]);
-      show();
-      expect(disabled()).toEqual([true, true, false]);
+      expect(back).toHaveBeenCalledTimes(1);
       load();
-      expect(disabled()).toEqual([false, true, false]);
+      expect(enabled()).toBe("back forward reload");
+      const answer = vi.spyOn(commentsFrame().view, "postMessage");
+      t.press("comments-back");
+      show();
+      expect(enabled()).toBe("forward reload");
+      // The same frame went back: the comments page shows in it again, handed to it anew.
+      expect(commentsFrame().element).toBe(frame);
+      expect(answer).toHaveBeenCalledTimes(1);
+      t.press("comments-forward");
+      load();
+      expect([back.mock.calls.length, forward.mock.calls.length]).toEqual([2, 1]);
+      expect(enabled()).toBe("back forward reload");
+      // A link followed there drops the page ahead.
+      follow();
+      expect(enabled()).toBe("back reload");
+      // Reloading shows the comments page in a new frame, with nowhere to go.
       t.press("comments-reload");
       await t.turn();
-      expect(disabled()).toEqual([true, true, false]);
+      expect(commentsFrame().element).not.toBe(frame);
+      expect(enabled()).toBe("reload");
       show();
-      expect(disabled()).toEqual([true, true, false]);
+      expect(enabled()).toBe("reload");
+      expect([back.mock.calls.length, forward.mock.calls.length]).toEqual([2, 1]);
     },
   );
 });
