@@ -42,6 +42,13 @@ const BLOCKED = [
   "origin: null",
 ].join("\n");
 
+/** Comments linking a second page that links a third; the test serves both beside the app. */
+const LINKED = `<p>Check the flaps.</p><p><a href="comments-second.html">Second page</a></p>`;
+const LINKED_PAGES: Record<string, string> = {
+  "comments-second.html": `<h1>Second page</h1><p><a href="comments-third.html">Third page</a></p>`,
+  "comments-third.html": `<h1>Third page</h1>`,
+};
+
 const item = (fields: Record<string, unknown>) => ({ checked: false, enabled: true, ...fields });
 
 const DOC = {
@@ -64,6 +71,7 @@ const DOC = {
           children: [
             item({ type: "item", label1: "Fuel", label2: "Checked", comments: PROBE }),
             item({ type: "item", label1: "Oil", label2: "Checked", notes: "Top up" }),
+            item({ type: "item", label1: "Flaps", label2: "Set", comments: LINKED }),
           ],
         },
       ],
@@ -136,6 +144,29 @@ async function watchFrame(page: Page) {
 
 const disabled = async (panel: Locator, name: "back" | "forward") =>
   (await panel.getByTestId(`comments-${name}`).getAttribute("aria-disabled")) === "true";
+
+/** Which of the panel's back and forward buttons are enabled: "back forward", "back", "". */
+async function ways(panel: Locator): Promise<string> {
+  const enabled: string[] = [];
+  for (const name of ["back", "forward"] as const) {
+    if (!(await disabled(panel, name))) enabled.push(name);
+  }
+  return enabled.join(" ");
+}
+
+async function serveLinkedPages(page: Page) {
+  for (const [name, body] of Object.entries(LINKED_PAGES)) {
+    await page.route(`**/${name}`, (route) => route.fulfill({ contentType: "text/html", body }));
+  }
+}
+
+/** The browser's own back button: one step back in the tab's history, frames' pages and all. */
+async function pressBrowserBack(page: Page) {
+  const browser = await page.context().newCDPSession(page);
+  const { currentIndex, entries } = await browser.send("Page.getNavigationHistory");
+  await browser.send("Page.navigateToHistoryEntry", { entryId: entries[currentIndex - 1]!.id });
+  await browser.detach();
+}
 
 test("a script in comment HTML runs under the app's content security policy, in the sandboxed page, and reaches nothing of the app", async ({
   page,
@@ -325,5 +356,58 @@ test("notes typed in the panel are stored at once and logged once at closing; th
   const actions = (await history(page)).map((event) => event.action);
   expect(actions.filter((action) => action === "setNotes")).toHaveLength(2);
   expect(actions.filter((action) => action === "setSketchPad")).toHaveLength(2);
+  expect(errors).toEqual([]);
+});
+
+test("the panel's back and forward step through the pages followed from the comments page; the browser's back steps them too, then closes the panel", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  collectErrors(page, errors);
+  await serveLinkedPages(page);
+  await startRun(page, DOC);
+  const panel = await openPanel(page, 2, "comments");
+  const comments = page.frameLocator('[data-testid="comments-page"]');
+  const shown = async (text: string) => {
+    await expect(comments.getByText(text)).toBeVisible();
+  };
+  await shown("Check the flaps.");
+  expect(await ways(panel)).toBe("");
+
+  await comments.getByRole("link", { name: "Second page" }).click();
+  await shown("Second page");
+  await expect.poll(() => ways(panel)).toBe("back");
+  await page.screenshot({ path: `${SCREENSHOTS}/comments-linked-second.png` });
+  await comments.getByRole("link", { name: "Third page" }).click();
+  await shown("Third page");
+  await expect.poll(() => ways(panel)).toBe("back");
+
+  // Back goes one page back at a time, then forward is there.
+  await panel.getByTestId("comments-back").click();
+  await shown("Second page");
+  await expect.poll(() => ways(panel)).toBe("back forward");
+  await panel.getByTestId("comments-back").click();
+  await shown("Check the flaps.");
+  await expect.poll(() => ways(panel)).toBe("forward");
+  await page.screenshot({ path: `${SCREENSHOTS}/comments-linked-back.png` });
+  // Nothing is behind the comments page for the panel: its back leaves the app's page as it is.
+  await panel.getByTestId("comments-back").click({ force: true });
+  await shown("Check the flaps.");
+  await expect(page.getByTestId("modalComments")).toBeVisible();
+
+  await panel.getByTestId("comments-forward").click();
+  await shown("Second page");
+  await expect.poll(() => ways(panel)).toBe("back forward");
+  await page.screenshot({ path: `${SCREENSHOTS}/comments-linked-forward.png` });
+
+  // The browser's own back steps the frame as well, and the panel keeps count of it...
+  await pressBrowserBack(page);
+  await shown("Check the flaps.");
+  await expect.poll(() => ways(panel)).toBe("forward");
+  await expect(page.getByTestId("modalComments")).toBeVisible();
+  // ...and, from the comments page, is the back press that closes the panel.
+  await pressBrowserBack(page);
+  await expect(page.getByTestId("modalComments")).toHaveCount(0);
+  await expect(page.getByTestId("checklist-view")).toBeVisible();
   expect(errors).toEqual([]);
 });
