@@ -76,3 +76,61 @@ describe("the typed voice command", () => {
     ]);
   });
 });
+
+/** The elements the keyboard stops at, in the page's order. */
+function keyboardStops(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>("input, textarea, button, [tabindex]")].filter(
+    (element) => element.tabIndex >= 0 && element.closest("[inert]") === null,
+  );
+}
+
+/**
+ * Tab as the browser does it: the key goes down on the focused element, the focus moves to the
+ * next stop in the page's order (round to the first past the last), the key comes up.
+ */
+function pressTab() {
+  const from = document.activeElement ?? document.body;
+  const stops = keyboardStops();
+  const next = stops[(stops.indexOf(from as HTMLElement) + 1) % stops.length]!;
+  fireEvent.keyDown(from, { key: "Tab" });
+  act(() => next.focus());
+  fireEvent.keyUp(document.activeElement ?? document.body, { key: "Tab" });
+}
+
+describe("the typed voice command while a modal screen is up", () => {
+  function withLogbookShown() {
+    const tree = readyTree({ listening: true });
+    const view = mountChecklistView(tree);
+    view.step(() => tree.set(["appState", "modalLogbookVisible"], true));
+    return {
+      tree,
+      logbook: screen.getByTestId("host-ModalLogbook"),
+      entry: screen.getByRole("textbox", { name: "Voice command" }),
+    };
+  }
+
+  it("keeps the focus the modal would draw back, and runs GO BACK, which closes the modal", async () => {
+    const { tree, logbook, entry } = withLogbookShown();
+    act(() => entry.focus());
+    expect(document.activeElement).toBe(entry);
+    expect(logbook.contains(entry)).toBe(false);
+
+    fireEvent.change(entry, { target: { value: "hey vessa, go back" } });
+    await act(async () => {
+      fireEvent.keyDown(entry, { key: "Enter" });
+      await vi.runOnlyPendingTimersAsync();
+    });
+    expect(tree.get(["appState", "modalLogbookVisible"])).toBe(false);
+  });
+
+  it("is where Tab goes past the modal's last control, and the modal's first control comes next", () => {
+    const { logbook, entry } = withLogbookShown();
+    const inLogbook = keyboardStops().filter((stop) => logbook.contains(stop));
+    expect(inLogbook.length).toBeGreaterThan(1);
+    act(() => inLogbook.at(-1)!.focus());
+    pressTab();
+    expect(document.activeElement).toBe(entry);
+    pressTab();
+    expect(document.activeElement).toBe(inLogbook[0]);
+  });
+});

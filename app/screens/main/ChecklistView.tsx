@@ -143,8 +143,8 @@ export const ChecklistViewScreen = memo(function ChecklistViewScreen(props: Chec
             {frame}
           </Drawer>
         )}
-        {props.appFullScreen !== true && <CommandEntry onPhrase={typed} />}
         <ModalHost screen={screen} commands={commands} local={local} />
+        {props.appFullScreen !== true && <CommandEntry onPhrase={typed} />}
       </View>
     </MainScreenProvider>
   );

@@ -1,0 +1,191 @@
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { collectErrors, readTree } from "./appPage";
+import { appUrl } from "./baseUrl";
+import { pageToLastSlide, passOnboarding, passReleaseNotes } from "./onboarding";
+import { recordSpeech } from "./recordedSpeech";
+import { silentRecognition, startListening, typeCommand } from "./voiceCommands";
+
+const SCREENSHOTS = "test-results/screenshots";
+
+/** The quick start open on the main screen, listening on with a recogniser that hears nothing. */
+async function openQuickStart(page: Page, errors: string[]): Promise<void> {
+  collectErrors(page, errors);
+  await recordSpeech(page);
+  await silentRecognition(page);
+  await page.goto(appUrl("?e2e"));
+  await expect(page.getByTestId("checklist-view")).toBeVisible();
+  await passOnboarding(page);
+  await page.waitForFunction(() => typeof window.__plentraOpenChecklist === "function");
+  const checklists = (await readTree(page, ["checklists"])) as { name: string }[];
+  const quickStart = checklists.findIndex(({ name }) => name === "Plentra Quick Start");
+  expect(quickStart).toBeGreaterThanOrEqual(0);
+  await page.evaluate((index) => window.__plentraOpenChecklist!(index, true), quickStart);
+  await expect(page.getByTestId("header-title")).toHaveText("Plentra Quick Start");
+}
+
+async function setNightMode(page: Page, on: boolean): Promise<void> {
+  if ((await readTree(page, ["nightMode"])) !== on) {
+    await page.evaluate(() => window.__plentraToggleNightMode!());
+  }
+  await expect.poll(() => readTree(page, ["nightMode"])).toBe(on);
+}
+
+/** The modal screen the host shows as `name`, once it has slid into place. */
+async function modalAtRest(page: Page, name: string): Promise<Locator> {
+  const host = page.getByTestId(`host-${name}`);
+  await expect.poll(async () => (await host.boundingBox())?.y).toBe(0);
+  return host;
+}
+
+function commandEntry(page: Page): Locator {
+  return page.getByRole("textbox", { name: "Voice command" });
+}
+
+/**
+ * Whether the entry is what a tap on its middle reaches, over whatever the page shows, and which
+ * controls of `shown` it lies over (by their names), none if it is clear of them all. A target
+ * over half the screen or more (the big check overlay's) cannot be kept clear of.
+ */
+async function entryOver(shown: Locator, entry: Locator) {
+  const field = await entry.elementHandle();
+  return shown.evaluate((screen, input) => {
+    const box = input!.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    const half = (window.innerWidth * window.innerHeight) / 2;
+    const controls = screen.querySelectorAll<HTMLElement>(
+      'button, [role="button"], [role="switch"], [role="link"], input, textarea, select',
+    );
+    const covered = [...controls]
+      .filter((control) => {
+        const own = control.getBoundingClientRect();
+        return (
+          control.closest("[inert]") === null &&
+          own.width * own.height > 0 &&
+          own.width * own.height < half &&
+          own.left < box.right &&
+          box.left < own.right &&
+          own.top < box.bottom &&
+          box.top < own.bottom
+        );
+      })
+      .map((control) => control.getAttribute("aria-label") ?? control.textContent ?? "");
+    return { onTop: hit === input, covered };
+  }, field);
+}
+
+const CLEAR = { onTop: true, covered: [] };
+
+test("over the first start's screens the typed command keeps clear of their buttons", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  collectErrors(page, errors);
+  await recordSpeech(page);
+  await page.goto(appUrl("?e2e"));
+  await expect(page.getByTestId("checklist-view")).toBeVisible();
+  const entry = commandEntry(page);
+
+  await pageToLastSlide(page);
+  const intro = await modalAtRest(page, "ModalGotIt");
+  await expect.poll(() => entryOver(intro, entry)).toEqual(CLEAR);
+  await page.screenshot({ path: `${SCREENSHOTS}/command-entry-intro.png` });
+  await intro.getByRole("button", { name: "Got It!", exact: true }).click();
+  const consent = await modalAtRest(page, "ModalConsent");
+  await expect.poll(() => entryOver(consent, entry)).toEqual(CLEAR);
+  await page.screenshot({ path: `${SCREENSHOTS}/command-entry-consent.png` });
+  await consent.getByRole("button", { name: "Yes", exact: true }).click();
+  const releaseNotes = await modalAtRest(page, "ModalWhatsNew");
+  await expect.poll(() => entryOver(releaseNotes, entry)).toEqual(CLEAR);
+  await page.screenshot({ path: `${SCREENSHOTS}/command-entry-release-notes.png` });
+  await passReleaseNotes(page);
+  expect(errors).toEqual([]);
+});
+
+test("the typed command stays in reach over a modal screen and a prompt: GO BACK closes the logbook and the nav overlay, NO answers the reset prompt", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  await openQuickStart(page, errors);
+  await startListening(page, false);
+  const entry = commandEntry(page);
+
+  // Opened by a typed command, the logbook takes the focus; the keyboard reaches the entry
+  // round the logbook's own controls.
+  await typeCommand(page, "HEY VESSA OPEN LOGBOOK");
+  const logbook = await modalAtRest(page, "ModalLogbook");
+  await expect(logbook.getByRole("button", { name: "GO BACK" })).toBeVisible();
+  await expect(entry).not.toBeFocused();
+  await expect.poll(() => entryOver(logbook, entry)).toEqual(CLEAR);
+  await page.screenshot({ path: `${SCREENSHOTS}/command-entry-logbook-day.png` });
+  await setNightMode(page, true);
+  await page.screenshot({ path: `${SCREENSHOTS}/command-entry-logbook-night.png` });
+  await typeCommand(page, "HEY VESSA GO BACK");
+  await expect(logbook).toHaveCount(0);
+  expect(await readTree(page, ["appState", "modalLogbookVisible"])).toBe(false);
+
+  // Taken by a tap as well, while the nav overlay holds the focus.
+  await typeCommand(page, "HEY VESSA SHOW NAV OVERLAY");
+  const overlay = await modalAtRest(page, "ModalNavOverlay");
+  await expect.poll(() => entryOver(overlay, entry)).toEqual(CLEAR);
+  await page.screenshot({ path: `${SCREENSHOTS}/command-entry-nav-overlay-night.png` });
+  await setNightMode(page, false);
+  await page.screenshot({ path: `${SCREENSHOTS}/command-entry-nav-overlay-day.png` });
+  await entry.click();
+  await expect(entry).toBeFocused();
+  await page.keyboard.type("hey vessa go back");
+  await page.keyboard.press("Enter");
+  await expect(overlay).toHaveCount(0);
+
+  // The yes/no prompt lies over the screen, the entry over it.
+  await typeCommand(page, "HEY VESSA RESET LIST");
+  const prompt = page.getByTestId("prompt-yes-no");
+  await expect(prompt).toBeVisible();
+  await expect.poll(() => entryOver(prompt, entry)).toEqual(CLEAR);
+  await page.screenshot({ path: `${SCREENSHOTS}/command-entry-prompt-day.png` });
+  await typeCommand(page, "HEY VESSA NO");
+  await expect(prompt).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+/** Where each Tab lands, from the page's start round to the command entry, the last stop. */
+async function tabRound(page: Page): Promise<(string | null)[]> {
+  const entry = commandEntry(page);
+  const focused = () => entry.evaluate((field) => field === document.activeElement);
+  const layerOfFocus = () =>
+    page.evaluate(() => {
+      const layer = document.activeElement?.closest<HTMLElement>(
+        '[data-testid="drawer-panel"], [data-testid="editor-layer"]',
+      );
+      return layer ? layer.dataset.testid! : null;
+    });
+  await entry.focus();
+  const stops: (string | null)[] = [];
+  for (let step = 0; step < 400; step++) {
+    await page.keyboard.press("Tab");
+    if (await focused()) return stops;
+    stops.push(await layerOfFocus());
+  }
+  throw new Error("Tab never came round to the command entry");
+}
+
+test("Tab never lands in the closed drawer nor in the waiting editor layer; the open drawer's rows take it", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  await openQuickStart(page, errors);
+  await expect(page.getByTestId("drawer-panel")).toHaveAttribute("inert", "");
+  await expect(page.getByTestId("editor-layer")).toHaveAttribute("inert", "");
+  const closed = await tabRound(page);
+  expect(closed.length).toBeGreaterThan(0);
+  expect(closed.filter((layer) => layer !== null)).toEqual([]);
+
+  await page.getByRole("button", { name: "Menu" }).click();
+  const panel = page.getByTestId("drawer-panel");
+  await expect.poll(async () => (await panel.boundingBox())?.x).toBe(0);
+  await expect(panel).not.toHaveAttribute("inert");
+  await page.screenshot({ path: `${SCREENSHOTS}/command-entry-drawer-day.png` });
+  const open = await tabRound(page);
+  expect(open).toContain("drawer-panel");
+  expect(open).not.toContain("editor-layer");
+  expect(errors).toEqual([]);
+});
