@@ -13,14 +13,14 @@
  *   shown, behind any that page added without loading (an anchor followed).
  * - After a step of the app, the page stepped to.
  * - Any other load is the browser's own back or forward button, or a page put in the place of
- *   the one shown by its script; a page followed from the one before the last looks the same,
- *   the last page dropped and another in its place. Which of them, the length does not tell. It
- *   is read as that page followed (or the browser's forward) before the last entry, as the
- *   browser's back behind it, and as a page in its place at the first entry. Where the truth is
- *   another, the count stays behind the frame's place, which never steps the app's own entries;
- *   or it runs ahead, and comes right when the browser shows the comments page again, as it
- *   does before anything behind it. Only a comments page that puts another page in its own
- *   place while a page lies ahead of it can leave the count ahead at the first entry.
+ *   the one shown by its script; on the entry before the last, also a page followed from there,
+ *   which drops the last and takes its place. The length does not tell which. On the entry
+ *   before the last it is read as a step on, further on as the browser's back, on the first
+ *   entry as a page put in its place. Where that is wrong the count mostly stays behind the
+ *   frame's place, which never steps the app's own entries; where it runs ahead, it comes right
+ *   when the frame shows the comments page again, as it does before the app's own entries. A
+ *   page put in the place of the comments page while one page lies ahead is what it cannot tell
+ *   from a page followed.
  *
  * The frame page's ready message says the frame shows the comments page: the frame page, with
  * the page written in it. The browser tells the message either before or after the frame
@@ -38,8 +38,6 @@ export interface FrameHistory {
   readonly moving: boolean;
   /** Loads of the comments page's own making still to come, at this length. */
   readonly writes: number;
-  /** The page last arrived at, taken as one step on, could also be this entry behind it. */
-  readonly maybeBack: number | null;
 }
 
 /** A frame just made: it shows the comments page, its frame page's load still to come. */
@@ -49,7 +47,6 @@ export const FRAME_HISTORY_START: FrameHistory = {
   length: null,
   moving: false,
   writes: 1,
-  maybeBack: null,
 };
 
 export interface FrameNavigation {
@@ -85,16 +82,13 @@ export function frameLoaded(history: FrameHistory, length: number): FrameHistory
   if (history.writes > 0 && (history.length === null || history.length === length)) {
     return { ...history, writes: history.writes - 1, length };
   }
-  const settled = { ...history, writes: 0, maybeBack: null };
+  const settled = { ...history, writes: 0 };
   if (history.length !== null && history.length !== length) {
     return { ...withAddedEntries(settled, length, true), moving: false };
   }
   if (history.moving) return { ...settled, moving: false, length };
   const { entries, position } = history;
-  if (position === entries.length - 2) {
-    const maybeBack = position > 0 ? position - 1 : null;
-    return { ...settled, position: position + 1, maybeBack, length };
-  }
+  if (position === entries.length - 2) return { ...settled, position: position + 1, length };
   if (position > 0) return { ...settled, position: position - 1, length };
   const replaced = [...entries];
   replaced[0] = false;
@@ -109,26 +103,23 @@ function commentsEntryFrom(entries: readonly boolean[], from: number): number {
 
 /** The frame page said it is ready and was handed the comments page. */
 export function framePageReady(history: FrameHistory): FrameHistory {
-  const { entries, position, maybeBack } = history;
-  const settled = { ...history, maybeBack: null };
+  const { entries, position } = history;
   // The app stepped to the comments page and its frame page's load is still to come.
   if (history.moving) {
     return {
-      ...settled,
+      ...history,
       moving: false,
       position: commentsEntryFrom(entries, position),
       writes: history.writes + 2,
     };
   }
   // The frame page's load was told first: it was the page arrived at.
-  if (entries[position]) return { ...settled, writes: history.writes + 1 };
-  if (maybeBack !== null && entries[maybeBack]) {
-    return { ...settled, position: maybeBack, writes: history.writes + 1 };
-  }
-  // The browser goes back to the comments page, its loads still to come. Were one of them told
-  // already, the second load awaited takes a later one: the count then stays behind.
+  if (entries[position]) return { ...history, writes: history.writes + 1 };
+  // The browser went back to the comments page, its loads still to come, or told already and
+  // counted as another page. In the latter case the second load awaited takes a later one of
+  // the same length: the count then stays behind.
   return {
-    ...settled,
+    ...history,
     position: commentsEntryFrom(entries, position),
     writes: history.writes + 2,
   };
@@ -146,5 +137,5 @@ export function frameMoved(
   const current = withAddedEntries(history, length, false);
   const target = current.position + step;
   if (target < 0 || target >= current.entries.length) return null;
-  return { ...current, position: target, moving: true, maybeBack: null };
+  return { ...current, position: target, moving: true };
 }
