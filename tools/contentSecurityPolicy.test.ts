@@ -109,11 +109,11 @@ describe("the page's content security policy", () => {
     ],
     ["an editor address that is no web address", "javascript:alert(1)", []],
     ["no editor address", "", []],
-  ])("lets the page frame %s and no other page", (_label, editorPageUrl, added) => {
+  ])("lets the page frame %s, secure pages and no other page", (_label, editorPageUrl, added) => {
     const policy = directives(
       contentSecurityPolicy({ serviceAddresses: [], inlineStyles: [], editorPageUrl }),
     );
-    expect(policy.get("frame-src")).toEqual(["'self'", ...added]);
+    expect(policy.get("frame-src")).toEqual(["'self'", "https:", ...added]);
     expect(policy.get("connect-src")).toEqual(["'self'"]);
   });
 

@@ -35,8 +35,9 @@ export function contentSecurityPolicy(options: {
     "script-src 'self' 'wasm-unsafe-eval'",
     "worker-src 'self'",
     ["connect-src 'self'", ...origins].join(" "),
-    // The cloud editor's page is the one page of another origin the app shows in a frame.
-    ["frame-src 'self'", ...originOf(options.editorPageUrl ?? "")].join(" "),
+    // The cloud editor's page is framed, and so are the pages an item's comments link to: those
+    // open inside the comments panel's frame, sandboxed in an origin of their own.
+    ["frame-src 'self' https:", ...originOf(options.editorPageUrl ?? "")].join(" "),
     ["style-src 'self'", ...styles].join(" "),
     // Checklists show pictures and videos from wherever their authors keep them, and image
     // items the photos and videos the user took, which the page hands out as blob addresses;
