@@ -147,23 +147,27 @@ test("the typed command stays in reach over a modal screen and a prompt: GO BACK
   expect(errors).toEqual([]);
 });
 
-/** Where each Tab lands, from the page's start round to the command entry, the last stop. */
+/**
+ * Where each Tab lands, from the page's start round to the command entry, the last stop: the
+ * layer of the drawer or the editor it lands in, or null elsewhere.
+ */
 async function tabRound(page: Page): Promise<(string | null)[]> {
-  const entry = commandEntry(page);
-  const focused = () => entry.evaluate((field) => field === document.activeElement);
-  const layerOfFocus = () =>
+  const landing = () =>
     page.evaluate(() => {
-      const layer = document.activeElement?.closest<HTMLElement>(
+      const focused = document.activeElement;
+      if (focused?.getAttribute("aria-label") === "Voice command") return "entry";
+      const layer = focused?.closest<HTMLElement>(
         '[data-testid="drawer-panel"], [data-testid="editor-layer"]',
       );
       return layer ? layer.dataset.testid! : null;
     });
-  await entry.focus();
+  await commandEntry(page).focus();
   const stops: (string | null)[] = [];
   for (let step = 0; step < 400; step++) {
     await page.keyboard.press("Tab");
-    if (await focused()) return stops;
-    stops.push(await layerOfFocus());
+    const stop = await landing();
+    if (stop === "entry") return stops;
+    stops.push(stop);
   }
   throw new Error("Tab never came round to the command entry");
 }
@@ -171,6 +175,8 @@ async function tabRound(page: Page): Promise<(string | null)[]> {
 test("Tab never lands in the closed drawer nor in the waiting editor layer; the open drawer's rows take it", async ({
   page,
 }) => {
+  // Two rounds of the page's stops, a key press each, take a while on a busy machine.
+  test.setTimeout(90_000);
   const errors: string[] = [];
   await openQuickStart(page, errors);
   await expect(page.getByTestId("drawer-panel")).toHaveAttribute("inert", "");
