@@ -14,7 +14,7 @@ import { useLayoutEffect, useState, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 
 /** Above the modal screens' layers (the browser's modal stands at 9999), far below the alerts. */
-export const ABOVE_MODALS_LAYER = 10000;
+const ABOVE_MODALS_LAYER = 10000;
 
 const LAYER_STYLE = `position:fixed;inset:0;pointer-events:none;z-index:${ABOVE_MODALS_LAYER}`;
 
