@@ -38,8 +38,8 @@ export async function heardCount(page: Page): Promise<number> {
 
 /**
  * Focuses the command entry from the keyboard alone, then types `phrase` and Enter. The entry is
- * the page's last stop: from a prompt over the screen the keyboard passes every item of the run,
- * the tool bar and the closed drawer's rows on the way.
+ * the page's last stop: from a prompt over the screen the keyboard passes every item of the run
+ * and the tool bar on the way.
  */
 export async function typeCommand(page: Page, phrase: string): Promise<void> {
   const entry = page.getByRole("textbox", { name: "Voice command" });
