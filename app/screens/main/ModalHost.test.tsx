@@ -10,6 +10,7 @@ import { testPlatform } from "../../test/platform";
 import { at, openRun } from "../../test/runTest";
 import { itemPathAt } from "../../core/runReader";
 import { GOT_IT_BUTTON, GOT_IT_SLIDES } from "../onboarding/ModalGotIt";
+import { longPress } from "./layout/layout.fixture";
 import { mountChecklistView, readyTree } from "./checklistView.fixture";
 
 beforeEach(() => {
@@ -297,6 +298,31 @@ describe("the modal screens", () => {
     const order = dialogs.map((dialog) => dialog.dataset.testid);
     expect(order).toEqual(["host-ModalGotIt", "host-ModalLogbook", "host-ModalPauseResume"]);
   });
+
+  // The screens whose tool bar opens the audio status screen on a long press on Audio.
+  const WITH_TOOL_BAR = ["the barcode scanner", "the PDF preview", "the comments panel"];
+  it.each(CLOSING.filter((c) => WITH_TOOL_BAR.includes(c.name)))(
+    "give the audio status screen opened from the tool bar of $name the top; back closes it, then that one",
+    async (modal) => {
+      const view = mounted();
+      view.step(() => modal.open(view));
+      const below = screen.getByRole("dialog");
+      await longPress(within(below).getByRole("button", { name: "Audio" }));
+      view.step(() => {});
+      const shown = [...document.querySelectorAll<HTMLElement>('[data-testid^="host-"]')];
+      expect(shown.map((dialog) => dialog.dataset.testid)).toEqual([
+        below.dataset.testid,
+        "host-ModalAudio",
+      ]);
+      expect(screen.getByRole("dialog").dataset.testid).toBe("host-ModalAudio");
+
+      view.step(() => testPlatform().backButton.press());
+      expect(view.tree.get(["appState", "modalAudioVisible"])).toBe(false);
+      expect(modal.isOpen(view)).toBe(true);
+      view.step(() => testPlatform().backButton.press());
+      expect(modal.isOpen(view)).toBe(false);
+    },
+  );
 
   it("close through the screen's handlers: the intro's close leads to the consent screen", async () => {
     const view = mounted(runTree({ gotIt: false }));

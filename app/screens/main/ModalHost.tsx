@@ -1,7 +1,8 @@
 /**
  * The modal host of the main screen: the overlays, then every modal screen, mounted at all times
  * in a fixed order (a later one lies above an earlier one) and shown while its flag is set, then
- * the MagicLink dialog above them all.
+ * the MagicLink dialog above them all. The audio status screen comes after every screen whose
+ * tool bar opens it, and below the big check overlay and the pause target.
  * Each screen is closed through the main screen's handler for it; the back button does what its
  * row says while the screen is up, which for some screens is nothing.
  */
@@ -160,14 +161,6 @@ export function ModalHost({ screen, commands, local }: OverlayProps) {
       screen: <ModalFilter dimensions={dimensions} />,
     },
     {
-      name: "ModalAudio",
-      shown: flag(bound.modalAudioVisible),
-      transparent: true,
-      animation: "slide",
-      onBack: back,
-      screen: <ModalAudio dimensions={dimensions} />,
-    },
-    {
       name: "ModalBarcodeScanner",
       shown: flag(bound.modalBarcodeScannerVisible),
       transparent: true,
@@ -206,6 +199,16 @@ export function ModalHost({ screen, commands, local }: OverlayProps) {
           dimensions={dimensions}
         />
       ),
+    },
+    // The audio status screen opens from the tool bar of the scanner, the PDF preview and the
+    // comments panel, so it lies above them, and back closes it, the screen on top, first.
+    {
+      name: "ModalAudio",
+      shown: flag(bound.modalAudioVisible),
+      transparent: true,
+      animation: "slide",
+      onBack: commands._hideAudio,
+      screen: <ModalAudio dimensions={dimensions} />,
     },
     {
       name: "ModalNavOverlay",
