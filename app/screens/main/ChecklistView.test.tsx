@@ -766,4 +766,19 @@ describe("the check bar's commands", () => {
     await clock.advance(0);
     expect(spinner).toEqual([true, false]);
   });
+
+  it("emergency said in the slide presentation leaves no busy layer behind once it closes", async () => {
+    const tree = runTree();
+    const view = mountChecklistView(tree);
+    view.step(() => tree.set(["appState", "modalShowModeVisible"], true));
+    view.step(() => view.commands()._onEmergency());
+    await clock.advance(0);
+    // The presentation follows the open run: it shows the emergency list.
+    expect(tree.get(["currentChecklist", "selectedListIndex"])).toBe(1);
+
+    view.step(() => view.commands()._hideShowMode());
+    await clock.advance(0);
+    expect(tree.get(["appState", "spinnerVisible"])).not.toBe(true);
+    expect(screen.queryByTestId("busy-indicator")).toBeNull();
+  });
 });

@@ -52,10 +52,12 @@ import {
 } from "../../controller/speaking/sectionReader";
 import { contentText, openRunOf } from "../../core/runReader";
 import { setSpinnerVisible } from "../../core/spinners";
+import type { StateTree } from "../../core/stateTree";
 import { getListIndex } from "../../core/utils";
 import { QvaTts } from "../../speech/qvaTts";
 import { toggleListening } from "../../speech/listeningControl";
 import { platform } from "../../platform/services";
+import { bodyKind } from "./layout/frameModes";
 import type { MainScreen } from "./mainScreen";
 
 /** After the user agreed to turn tracking on, the flight-plan dialogue starts this much later. */
@@ -73,14 +75,25 @@ function mayStep(screen: MainScreen): boolean {
 }
 
 /**
+ * The checklist layout is on the screen: a run shows, outside the slide presentation. Only the
+ * layout takes the busy spinner away once it has drawn a list anew.
+ */
+function layoutShown(tree: StateTree): boolean {
+  const kind = bodyKind(tree.get(["appState", "homeVisible"]), tree.get(["currentChecklist"]));
+  return kind === "run" && tree.get(["appState", "modalShowModeVisible"]) !== true;
+}
+
+/**
  * The emergency list, by the name the text table gives it, unless it is shown already. The
- * spinner shows while the list is drawn; a run without one only flashes it.
+ * spinner shows while the layout draws the list; a run without one only flashes it. Where no
+ * layout draws it (the slide presentation follows the run by itself), nothing would take the
+ * spinner away, so it is not raised.
  */
 function showEmergencyList(screen: MainScreen): void {
   const { tree, dispatch } = screen;
   const index = getListIndex(tree, contentText(tree, ["keywords", "emergency"], "Emergency"));
   if (tree.get(["currentChecklist", "selectedListIndex"]) === index) return;
-  dispatch(setSpinnerVisible, true);
+  if (layoutShown(tree)) dispatch(setSpinnerVisible, true);
   dispatch(setSelectedListIndexAndSpeak, index);
 }
 
