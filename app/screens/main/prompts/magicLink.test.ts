@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeTree } from "../../../test/makeTree";
 import { testPlatform } from "../../../test/platform";
-import { MAGIC_LINK_UNAVAILABLE, magicLinkAddress, requestMagicLink, type Send } from "./magicLink";
+import { CLOUD_ADDRESS_REFUSED, CLOUD_NOT_CONFIGURED } from "../../../cloud/endpoints";
+import { requestMagicLink, type Send } from "./magicLink";
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -82,20 +83,20 @@ describe("the MagicLink request", () => {
   });
 
   it.each([
-    ["none", ""],
-    ["one without a scheme", "api.example.test/prod"],
-    ["a relative one", "/api"],
-    ["plain http to another host", "http://api.example.test/prod"],
-    ["another scheme", "ftp://api.example.test/prod"],
-    ["one with a login in it", "https://pilot:secret@api.example.test/prod"],
+    ["none", "", CLOUD_NOT_CONFIGURED],
+    ["one without a scheme", "api.example.test/prod", CLOUD_ADDRESS_REFUSED],
+    ["a relative one", "/api", CLOUD_ADDRESS_REFUSED],
+    ["plain http to another host", "http://api.example.test/prod", CLOUD_ADDRESS_REFUSED],
+    ["another scheme", "ftp://api.example.test/prod", CLOUD_ADDRESS_REFUSED],
+    ["one with a login in it", "https://pilot:secret@api.example.test/prod", CLOUD_ADDRESS_REFUSED],
   ])(
-    "sends nothing with %s as the backend address, and says the feature is unavailable",
-    async (_name, backend) => {
+    "sends nothing with %s as the backend address, and shows the refusal as the alert's title",
+    async (_name, backend, refusal) => {
       vi.stubEnv("VITE_BACKEND_URL", backend);
       const send = reply('{"result":"success"}');
       await requestMagicLink(userTree(), EMAIL, send);
       expect(send).not.toHaveBeenCalled();
-      expect(alerts()).toEqual([["", MAGIC_LINK_UNAVAILABLE]]);
+      expect(alerts()).toEqual([[refusal, undefined]]);
     },
   );
 
@@ -111,7 +112,12 @@ describe("the MagicLink request", () => {
     ["http://127.0.0.1.example.test", null],
     ["javascript:alert(1)", null],
     [`${BACKEND}?stage=prod`, null],
-  ])("goes from the backend address %j to %j", (backend, address) => {
-    expect(magicLinkAddress(backend)).toBe(address);
+  ])("goes from the backend address %j to %j", async (backend, address) => {
+    vi.stubEnv("VITE_BACKEND_URL", backend);
+    const send = reply('{"result":"success"}');
+    await requestMagicLink(userTree(), EMAIL, send);
+    expect(vi.mocked(send).mock.calls.map(([sentTo]) => sentTo)).toEqual(
+      address === null ? [] : [address],
+    );
   });
 });

@@ -1,12 +1,12 @@
 /**
  * The MagicLink request of host-login mode: asks the cloud backend to e-mail the user a login
  * link. Only the user's name and the typed address are sent, as JSON, without the page's cookies,
- * and only to the backend address of the settings when it is an absolute https address (plain
- * http only to this machine, for a local stand-in of the backend); with any other setting
- * nothing is sent. Each request ends in an alert.
+ * and only to the backend's base address (`apiGatewayUrl`), which must be an absolute https
+ * address (plain http only to this machine, for a local stand-in of the backend); with any other
+ * setting nothing is sent and the refusal is the failure the alert names. Each request ends in an
+ * alert.
  */
-import { backendBaseUrl } from "../../../cloud/endpoints";
-import { appConfig } from "../../../core/config";
+import { apiGatewayUrl } from "../../../cloud/endpoints";
 import { messageOf } from "../../../core/errorMessage";
 import { isRecord } from "../../../core/records";
 import type { StateTree } from "../../../core/stateTree";
@@ -14,24 +14,10 @@ import { platform } from "../../../platform/services";
 
 export const MAGIC_LINK_PATH = "/zoappPasswordlessLogin";
 
-export const MAGIC_LINK_UNAVAILABLE =
-  "The MagicLink is not available: no cloud backend is configured.";
-
 /** The one call the request makes to the network: `fetch`'s. */
 export type Send = (address: string, init: RequestInit) => Promise<Response>;
 
 const sendWithFetch: Send = (address, init) => fetch(address, init);
-
-/**
- * The backend's address for the request, or null when the setting names no backend: empty, not
- * an absolute address (it would be taken relative to the page and reach the app's own host), not
- * https (the user's name and address would travel in the clear) except to this machine, or one
- * with a login, a query or a fragment in it, after which the path cannot be put.
- */
-export function magicLinkAddress(backendUrl: string): string | null {
-  const base = backendBaseUrl(backendUrl);
-  return base === null ? null : `${base}${MAGIC_LINK_PATH}`;
-}
 
 /**
  * Sends the request for `email` and shows how it went. The address goes as typed: the backend
@@ -43,15 +29,12 @@ export async function requestMagicLink(
   send: Send = sendWithFetch,
 ): Promise<void> {
   const { alert } = platform();
-  const address = magicLinkAddress(appConfig().backendUrl);
-  if (address === null) {
-    alert.alert("", MAGIC_LINK_UNAVAILABLE);
-    return;
-  }
   const user = tree.get(["user"]);
   // The backend is told of the username in every request: empty when the user has none.
   const username = isRecord(user) && typeof user.username === "string" ? user.username : "";
   try {
+    // No backend, or one the user's name may not travel to: refused before anything is sent.
+    const address = `${apiGatewayUrl()}${MAGIC_LINK_PATH}`;
     const response = await send(address, {
       method: "POST",
       headers: { Accept: "application/json", "Content-Type": "application/json" },
