@@ -185,6 +185,8 @@ describe("the barcode scanner", () => {
     s.press(" GO BACK");
     await settle();
     expect(s.open()).toBe(false);
+    // Closed with nothing at all: not even the press is handed on as a result.
+    expect(s.closes).toEqual([undefined]);
     expect(s.barcode()).toEqual({ data: "OLD", type: "Code128" });
     expect(s.events()).toEqual([]);
     expect(s.camera.openSessions).toEqual([]);

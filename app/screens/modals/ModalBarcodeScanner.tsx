@@ -40,7 +40,7 @@ export const CAMERA_PERMISSION = {
 export interface ModalBarcodeScannerProps {
   /** The selected item of the open run, when there is one. */
   item?: unknown;
-  /** Closes the scanner with a read record, or with GO BACK's press event (nothing read). */
+  /** Closes the scanner with a read record, or with nothing (GO BACK: nothing read). */
   onPressClose: (result?: unknown) => void;
   /** The tree's `dimensions`: the screen's width and its safe-area insets. */
   dimensions?: unknown;
@@ -69,7 +69,7 @@ export function ModalBarcodeScanner({ item, onPressClose, dimensions }: ModalBar
           ) : (
             <View style={[styles.camera, { width }]} />
           )}
-          <ModalGoBackButton onPress={onPressClose} />
+          <ModalGoBackButton onPress={() => onPressClose()} />
           <QuickToolbar />
         </View>
       </SafeAreaBox>
