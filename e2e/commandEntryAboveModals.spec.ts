@@ -3,24 +3,20 @@ import { collectErrors, readTree } from "./appPage";
 import { appUrl } from "./baseUrl";
 import { pageToLastSlide, passOnboarding, passReleaseNotes } from "./onboarding";
 import { recordSpeech } from "./recordedSpeech";
+import { openQuickStart } from "./startRun";
 import { silentRecognition, startListening, typeCommand } from "./voiceCommands";
 
 const SCREENSHOTS = "test-results/screenshots";
 
 /** The quick start open on the main screen, listening on with a recogniser that hears nothing. */
-async function openQuickStart(page: Page, errors: string[]): Promise<void> {
+async function openListeningQuickStart(page: Page, errors: string[]): Promise<void> {
   collectErrors(page, errors);
   await recordSpeech(page);
   await silentRecognition(page);
   await page.goto(appUrl("?e2e"));
   await expect(page.getByTestId("checklist-view")).toBeVisible();
   await passOnboarding(page);
-  await page.waitForFunction(() => typeof window.__plentraOpenChecklist === "function");
-  const checklists = (await readTree(page, ["checklists"])) as { name: string }[];
-  const quickStart = checklists.findIndex(({ name }) => name === "Plentra Quick Start");
-  expect(quickStart).toBeGreaterThanOrEqual(0);
-  await page.evaluate((index) => window.__plentraOpenChecklist!(index, true), quickStart);
-  await expect(page.getByTestId("header-title")).toHaveText("Plentra Quick Start");
+  await openQuickStart(page);
 }
 
 async function setNightMode(page: Page, on: boolean): Promise<void> {
@@ -105,7 +101,7 @@ test("the typed command stays in reach over a modal screen and a prompt: GO BACK
   page,
 }) => {
   const errors: string[] = [];
-  await openQuickStart(page, errors);
+  await openListeningQuickStart(page, errors);
   await startListening(page, false);
   const entry = commandEntry(page);
 
@@ -178,7 +174,7 @@ test("Tab never lands in the closed drawer nor in the waiting editor layer; the 
   // Two rounds of the page's stops, a key press each, take a while on a busy machine.
   test.setTimeout(90_000);
   const errors: string[] = [];
-  await openQuickStart(page, errors);
+  await openListeningQuickStart(page, errors);
   await expect(page.getByTestId("drawer-panel")).toHaveAttribute("inert", "");
   await expect(page.getByTestId("editor-layer")).toHaveAttribute("inert", "");
   const closed = await tabRound(page);

@@ -3,17 +3,13 @@ import { collectErrors, readTree } from "./appPage";
 import { appUrl } from "./baseUrl";
 import { passOnboarding } from "./onboarding";
 import { recordSpeech } from "./recordedSpeech";
+import { openQuickStart } from "./startRun";
 
 const SCREENSHOTS = "test-results/screenshots";
 
 /** Opens a run of the quick start, so the check bar and the checklist's columns show. */
-async function openQuickStart(page: Page): Promise<void> {
-  await page.waitForFunction(() => typeof window.__plentraOpenChecklist === "function");
-  const checklists = (await readTree(page, ["checklists"])) as { name: string }[];
-  const quickStart = checklists.findIndex(({ name }) => name === "Plentra Quick Start");
-  expect(quickStart).toBeGreaterThanOrEqual(0);
-  await page.evaluate((index) => window.__plentraOpenChecklist!(index, true), quickStart);
-  await expect(page.getByTestId("header-title")).toHaveText("Plentra Quick Start");
+async function openQuickStartWithCheckBar(page: Page): Promise<void> {
+  await openQuickStart(page);
   await expect(page.getByTestId("checkbar-check")).toBeVisible();
 }
 
@@ -39,7 +35,7 @@ test("the check bar place and night mode change from the drawer, the screen foll
   await page.goto(appUrl("?e2e"));
   await expect(page.getByTestId("checklist-view")).toBeVisible();
   await passOnboarding(page);
-  await openQuickStart(page);
+  await openQuickStartWithCheckBar(page);
   const { width } = page.viewportSize()!;
   expect(await checkBarX(page)).toBeGreaterThan(width / 2);
   const strip = page.getByTestId("sections-strip");
@@ -65,7 +61,7 @@ test("the check bar place and night mode change from the drawer, the screen foll
   await expect(page.getByTestId("checklist-view")).toBeVisible();
   await expect.poll(() => readTree(page, ["nightMode"])).toBe(true);
   expect(await readTree(page, ["appPreferences", "checkbarLocation"])).toBe("left");
-  await openQuickStart(page);
+  await openQuickStartWithCheckBar(page);
   expect(await checkBarX(page)).toBeLessThan(5);
   await expect(page.getByTestId("sections-strip")).toHaveCSS("background-color", "rgb(0, 0, 0)");
   expect(errors).toEqual([]);

@@ -1,5 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import type { ChecklistDocument } from "../app/core/checklistTypes";
+import { readTree } from "./appPage";
 import { appUrl } from "./baseUrl";
 import { passOnboarding } from "./onboarding";
 import { recordSpeech } from "./recordedSpeech";
@@ -25,4 +26,14 @@ export async function startRun(
     },
     { doc, viewMode },
   );
+}
+
+/** Opens a new run of the built-in quick start, as the drawer's inventory would. */
+export async function openQuickStart(page: Page): Promise<void> {
+  await page.waitForFunction(() => typeof window.__plentraOpenChecklist === "function");
+  const checklists = (await readTree(page, ["checklists"])) as { name: string }[];
+  const quickStart = checklists.findIndex(({ name }) => name === "Plentra Quick Start");
+  expect(quickStart).toBeGreaterThanOrEqual(0);
+  await page.evaluate((index) => window.__plentraOpenChecklist!(index, true), quickStart);
+  await expect(page.getByTestId("header-title")).toHaveText("Plentra Quick Start");
 }

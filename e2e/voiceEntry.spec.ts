@@ -1,18 +1,10 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { collectErrors, readTree } from "./appPage";
 import { appUrl } from "./baseUrl";
 import { passOnboarding } from "./onboarding";
 import { recordSpeech } from "./recordedSpeech";
+import { openQuickStart } from "./startRun";
 import { heardCount, heardSince, silentRecognition, typeCommand } from "./voiceCommands";
-
-async function openQuickStart(page: Page): Promise<void> {
-  await page.waitForFunction(() => typeof window.__plentraOpenChecklist === "function");
-  const checklists = (await readTree(page, ["checklists"])) as { name: string }[];
-  const quickStart = checklists.findIndex(({ name }) => name === "Plentra Quick Start");
-  expect(quickStart).toBeGreaterThanOrEqual(0);
-  await page.evaluate((index) => window.__plentraOpenChecklist!(index, true), quickStart);
-  await expect(page.getByTestId("header-title")).toHaveText("Plentra Quick Start");
-}
 
 test("a command typed into the entry runs as one heard: HEY VESSA CHECK checks and reads the next item, GOTO opens a list by name, a number command sets its value", async ({
   page,

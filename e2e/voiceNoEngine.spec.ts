@@ -1,8 +1,9 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { collectErrors, readTree } from "./appPage";
 import { appUrl } from "./baseUrl";
 import { passOnboarding } from "./onboarding";
 import { recordSpeech } from "./recordedSpeech";
+import { openQuickStart } from "./startRun";
 import { heardCount, heardSince, typeCommand } from "./voiceCommands";
 
 // A browser that cannot hear: Firefox has no speech recognition at all, and Chromium's own on
@@ -15,15 +16,6 @@ const NO_RECOGNITION = "This browser has no speech recognition; voice commands c
 // a microphone, as unable to reach its service.
 const ENGINE_FAILED =
   /The permission check for the microphone failed\.|Speech recognition cannot reach its service/;
-
-async function openQuickStart(page: Page): Promise<void> {
-  await page.waitForFunction(() => typeof window.__plentraOpenChecklist === "function");
-  const checklists = (await readTree(page, ["checklists"])) as { name: string }[];
-  const quickStart = checklists.findIndex(({ name }) => name === "Plentra Quick Start");
-  expect(quickStart).toBeGreaterThanOrEqual(0);
-  await page.evaluate((index) => window.__plentraOpenChecklist!(index, true), quickStart);
-  await expect(page.getByTestId("header-title")).toHaveText("Plentra Quick Start");
-}
 
 for (const [browser, told] of [
   ["with Chromium's own speech recognition", ENGINE_FAILED],
