@@ -1,12 +1,7 @@
-import { test } from "@playwright/test";
 import { startBackend, type Backend, type TestUser } from "../backend/server.mjs";
 import { loopbackOrigins } from "../backend/settings.mjs";
 import { E2E_BACKEND_PORT } from "../tools/e2eCloudBuild.mjs";
-
-// The tests that need the stand-in take turns at its one port, here and in other runs on this
-// machine: a test may wait for all the others' roads first.
-const WAIT_MS = 180_000;
-const RETRY_MS = 250;
+import { startWhenPortFree } from "./portTurns";
 
 /**
  * The address of the cloud build served for this run (set by the global set-up): the plain test
@@ -20,33 +15,19 @@ export function cloudAppUrl(path = ""): string {
 
 /**
  * The backend stand-in at the port the cloud build reaches, in its test mode, answering that
- * build's page only; should the port still be held, once it is free. The calling test's time
- * starts once it has the port.
+ * build's page only; should the port still be held, once it is free.
  */
 export async function startBackendWhenFree(): Promise<Backend> {
-  const info = test.info();
-  const timeout = info.timeout;
-  const started = Date.now();
-  // Zero is no timeout at all, which waiting cannot lengthen.
-  if (timeout > 0) info.setTimeout(timeout + WAIT_MS);
-  for (;;) {
-    try {
-      const backend = await startBackend({
+  return startWhenPortFree(
+    () =>
+      startBackend({
         port: E2E_BACKEND_PORT,
         appOrigins: loopbackOrigins(cloudAppUrl()),
         testMode: true,
         log: () => {},
-      });
-      if (timeout > 0) info.setTimeout(timeout + (Date.now() - started));
-      return backend;
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException | undefined)?.code !== "EADDRINUSE") throw error;
-      if (Date.now() - started > WAIT_MS) {
-        throw new Error(`The cloud backend needs port ${E2E_BACKEND_PORT}: ${String(error)}`);
-      }
-      await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
-    }
-  }
+      }),
+    `The cloud backend needs port ${E2E_BACKEND_PORT}`,
+  );
 }
 
 /** The stored object at `key`, fetched as the app fetches one: through an address signed for `user`. */
