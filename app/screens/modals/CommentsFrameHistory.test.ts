@@ -5,6 +5,7 @@ import {
   frameMoved,
   frameNavigation,
   framePageReady,
+  frameStepTimedOut,
   type FrameHistory,
 } from "./CommentsFrameHistory";
 
@@ -94,12 +95,27 @@ class FramedPage {
     this.load();
   }
 
-  /** The panel's back (-1) or forward (1) button. */
-  press(step: -1 | 1) {
-    const next = frameMoved(this.history, step, this.length);
-    if (next === null) return;
-    this.history = next;
-    this.browserStep(step, true);
+  /**
+   * The panel's back (-1) or forward (1) button, pressed `times` before the browser goes the
+   * first step. `late`: the step's load comes only after the panel stopped waiting for it.
+   */
+  press(step: -1 | 1, { times = 1, late = false } = {}) {
+    let steps = 0;
+    for (let press = 0; press < times; press += 1) {
+      const next = frameMoved(this.history, step, this.length);
+      if (next === null) continue;
+      this.history = next;
+      steps += 1;
+    }
+    if (late) this.timeOut();
+    for (let each = 0; each < steps; each += 1) this.browserStep(step, true);
+    // A step the frame could not go, or whose load went by as one of the comments page's own.
+    this.timeOut();
+  }
+
+  /** The panel waited long enough for its step's load. */
+  private timeOut() {
+    if (this.history.moving) this.history = frameStepTimedOut(this.history);
   }
 
   /** The browser's own back (-1) or forward (1) button. */
@@ -116,12 +132,24 @@ class FramedPage {
   }
 }
 
-type Action = "follow" | "back" | "forward" | "browser back" | "browser forward" | "redirect";
+type Action =
+  | "follow"
+  | "back"
+  | "forward"
+  | "back twice quickly"
+  | "back, its load late"
+  | "forward, its load late"
+  | "browser back"
+  | "browser forward"
+  | "redirect";
 
 function act(page: FramedPage, action: Action) {
   if (action === "follow") page.follow();
   else if (action === "back") page.press(-1);
   else if (action === "forward") page.press(1);
+  else if (action === "back twice quickly") page.press(-1, { times: 2 });
+  else if (action === "back, its load late") page.press(-1, { late: true });
+  else if (action === "forward, its load late") page.press(1, { late: true });
   else if (action === "browser back") page.browserStep(-1);
   else if (action === "browser forward") page.browserStep(1);
   else page.redirect();
@@ -154,14 +182,34 @@ describe("the comments frame's history", () => {
         ["<", "<", "<>", ">", "<", ">"],
       ],
       [
+        // It loads at an unchanged length, as the browser's back does: Back waits, and the
+        // forward steps the frame cannot go bring the count to its place.
         "a link followed one page back from the last",
-        ["follow", "follow", "back", "follow", "back", "back"],
-        ["<", "<", "<>", "<", "<>", ">"],
+        ["follow", "follow", "back", "follow", "forward", "forward", "back"],
+        ["<", "<", "<>", ">", "<>", "<", "<>"],
       ],
       [
-        "the browser's own back and forward step the frame as the panel's buttons do",
-        ["follow", "follow", "back", "browser forward", "browser back", "browser back"],
-        ["<", "<", "<>", "<", "<>", ">"],
+        "the browser's own back steps the frame as the panel's buttons do",
+        ["follow", "follow", "browser back", "browser back"],
+        ["<", "<", "<>", ">"],
+      ],
+      [
+        "the browser's own forward, read as its back, leaves the count behind till forward catches up",
+        [
+          "follow",
+          "follow",
+          "browser back",
+          "browser back",
+          "browser forward",
+          "forward",
+          "forward",
+        ],
+        ["<", "<", "<>", ">", ">", "<>", "<"],
+      ],
+      [
+        "a press while the panel's step is on its way goes nowhere",
+        ["follow", "follow", "back twice quickly", "back"],
+        ["<", "<", "<>", ">"],
       ],
       [
         "the browser's back from the first page behind the comments page",
@@ -185,46 +233,95 @@ describe("the comments frame's history", () => {
       expect(page.steppedOwnEntries).toBe(false);
     });
 
-    it("knows exactly where the frame stands after any links followed and steps of the panel", () => {
+    it("knows exactly where the frame stands after links followed and steps of the panel, and after a link followed from the page before the last never runs ahead of it", () => {
       for (const journey of journeys(["follow", "back", "forward"], 7)) {
         const page = new FramedPage(order);
+        let exact = true;
         for (const action of journey) {
+          if (action === "follow" && page.index === page.pages.length - 2) exact = false;
           act(page, action);
-          if (page.ways !== page.trueWays) {
-            expect({ journey, ways: page.ways }).toEqual({ journey, ways: page.trueWays });
-          }
+          const where = { journey, ways: page.ways, behind: page.history.position <= page.index };
+          const truly = { journey, ways: exact ? page.trueWays : where.ways, behind: true };
+          if (where.ways !== truly.ways || !where.behind) expect(where).toEqual(truly);
         }
       }
     });
 
-    it("never steps the page's own entries, whatever the browser's own buttons do meanwhile", () => {
-      const actions: Action[] = ["follow", "back", "forward", "browser back", "browser forward"];
-      for (const journey of journeys(actions, 6)) {
-        const page = new FramedPage(order);
-        for (const action of journey) {
-          act(page, action);
-          if (page.closed) break;
-          // Then pressing back as long as the panel lets it: it goes no further than the frame.
-          const probe = page.copy();
-          while (frameNavigation(probe.history).canGoBack && !probe.steppedOwnEntries) {
-            probe.press(-1);
+    it.each([
+      [
+        "links followed, the browser's buttons and pages put in the place of others",
+        ["follow", "back", "forward", "browser back", "browser forward", "redirect"],
+        6,
+      ],
+      [
+        "steps of the panel pressed twice at once or loading late besides",
+        [
+          "follow",
+          "back",
+          "forward",
+          "back twice quickly",
+          "back, its load late",
+          "forward, its load late",
+          "browser back",
+          "browser forward",
+          "redirect",
+        ],
+        5,
+      ],
+    ] as [string, Action[], number][])(
+      "never steps the page's own entries: %s",
+      (_case, actions, count) => {
+        for (const journey of journeys(actions, count)) {
+          const page = new FramedPage(order);
+          for (const action of journey) {
+            act(page, action);
+            if (page.closed) break;
+            // Then pressing back as long as the panel lets it: it goes no further than the frame.
+            const probe = page.copy();
+            while (frameNavigation(probe.history).canGoBack && !probe.steppedOwnEntries) {
+              probe.press(-1);
+            }
+            if (probe.steppedOwnEntries) {
+              expect(journey.join(", ")).toBe("a journey that stays in the frame");
+            }
           }
-          if (probe.steppedOwnEntries) expect(journey).toBe("a journey that stays in the frame");
         }
-      }
-    });
+      },
+    );
   });
 
   it("counts the entries a page added without loading (an anchor followed) as pages to go back to", () => {
     const shown = frameLoaded(framePageReady(frameLoaded(FRAME_HISTORY_START, 3)), 3);
-    // An anchor followed on the comments page: the length grew, nothing loaded.
-    const fromAnchor = frameMoved(shown, -1, 4);
-    expect(fromAnchor && frameNavigation(fromAnchor)).toEqual({
-      canGoBack: false,
+    const followed = frameLoaded(shown, 4);
+    expect(frameNavigation(followed)).toEqual({ canGoBack: true, canGoForward: false });
+    // An anchor followed on the page followed: the length grew, nothing loaded. Back steps to
+    // the anchor's page first, which loads nothing either.
+    const toAnchor = frameMoved(followed, -1, 5);
+    expect(toAnchor && frameNavigation(frameStepTimedOut(toAnchor))).toEqual({
+      canGoBack: true,
       canGoForward: true,
     });
     // An anchor followed, then a link: the link's page has two entries behind it.
     const fromLink = frameMoved(frameLoaded(shown, 5), -1, 5);
-    expect(fromLink && frameNavigation(fromLink)).toEqual({ canGoBack: true, canGoForward: true });
+    expect(fromLink && frameNavigation(frameLoaded(fromLink, 5))).toEqual({
+      canGoBack: true,
+      canGoForward: true,
+    });
+  });
+
+  it("opens neither way while a step of the panel is on its way, and steps no more", () => {
+    const followed = frameLoaded(
+      frameLoaded(framePageReady(frameLoaded(FRAME_HISTORY_START, 3)), 3),
+      4,
+    );
+    const twice = frameLoaded(followed, 5);
+    const stepping = frameMoved(twice, -1, 5)!;
+    expect(frameNavigation(stepping)).toEqual({ canGoBack: false, canGoForward: false });
+    expect(frameMoved(stepping, -1, 5)).toBeNull();
+    expect(frameMoved(stepping, 1, 5)).toBeNull();
+    // Once the page stepped to loads, or the panel stops waiting for it, both are open again.
+    const open = { canGoBack: true, canGoForward: true };
+    expect(frameNavigation(frameLoaded(stepping, 5))).toEqual(open);
+    expect(frameNavigation(frameStepTimedOut(stepping))).toEqual(open);
   });
 });

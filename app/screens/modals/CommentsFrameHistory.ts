@@ -14,13 +14,15 @@
  * - After a step of the app, the page stepped to.
  * - Any other load is the browser's own back or forward button, or a page put in the place of
  *   the one shown by its script; on the entry before the last, also a page followed from there,
- *   which drops the last and takes its place. The length does not tell which. On the entry
- *   before the last it is read as a step on, further on as the browser's back, on the first
- *   entry as a page put in its place. Where that is wrong the count mostly stays behind the
- *   frame's place, which never steps the app's own entries; where it runs ahead, it comes right
- *   when the frame shows the comments page again, as it does before the app's own entries. A
- *   page put in the place of the comments page while one page lies ahead is what it cannot tell
- *   from a page followed.
+ *   which drops the last and takes its place. The length does not tell which, so it is read as
+ *   the one that leaves the count furthest back: the browser's back, or on the first entry a
+ *   page put in its place. The count then never runs ahead of the frame's place, only behind
+ *   it: Back waits where the frame could go back, and never steps the app's own entries.
+ *
+ * While a step of the app is on its way neither button steps again: two steps at once, their
+ * loads told in any order, could not be told apart. The step ends with the load of the page
+ * stepped to, or when the app stops waiting for one (a step the frame could not go, or an anchor
+ * stepped to, which loads nothing); a load later than that is read as any other.
  *
  * The frame page's ready message says the frame shows the comments page: the frame page, with
  * the page written in it. The browser tells the message either before or after the frame
@@ -55,6 +57,7 @@ export interface FrameNavigation {
 }
 
 export function frameNavigation(history: FrameHistory): FrameNavigation {
+  if (history.moving) return { canGoBack: false, canGoForward: false };
   return {
     canGoBack: history.position > 0,
     canGoForward: history.position < history.entries.length - 1,
@@ -88,7 +91,6 @@ export function frameLoaded(history: FrameHistory, length: number): FrameHistory
   }
   if (history.moving) return { ...settled, moving: false, length };
   const { entries, position } = history;
-  if (position === entries.length - 2) return { ...settled, position: position + 1, length };
   if (position > 0) return { ...settled, position: position - 1, length };
   const replaced = [...entries];
   replaced[0] = false;
@@ -127,15 +129,22 @@ export function framePageReady(history: FrameHistory): FrameHistory {
 
 /**
  * The app steps the frame one page back (-1) or forward (1); `length` is the joint history's
- * length now. Null when the frame holds no page that way: the app must not step then.
+ * length now. Null when the frame holds no page that way, or a step is still on its way: the app
+ * must not step then.
  */
 export function frameMoved(
   history: FrameHistory,
   step: -1 | 1,
   length: number,
 ): FrameHistory | null {
+  if (history.moving) return null;
   const current = withAddedEntries(history, length, false);
   const target = current.position + step;
   if (target < 0 || target >= current.entries.length) return null;
   return { ...current, position: target, moving: true };
+}
+
+/** The panel waited long enough for its step's load: the frame went no way, or no load shows it. */
+export function frameStepTimedOut(history: FrameHistory): FrameHistory {
+  return { ...history, moving: false };
 }
