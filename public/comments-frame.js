@@ -6,9 +6,13 @@
 // still reaches nothing of the app.
 //
 // Once loaded it tells the app it is ready; the app answers with the comments page as text, and
-// the page puts that in its own place, running the author's scripts as a page load would.
+// the page puts that in its own place, running the author's scripts as a page load would. The
+// app names this page by a token in its address's fragment and answers only a message that
+// carries it: the frame's window is the same for every page the frame goes on to.
 (function () {
   "use strict";
+
+  const token = window.location.hash.slice(1);
 
   function onMessage(event) {
     // This page writes what it is handed: it does so only where it cannot reach the app, framed
@@ -29,6 +33,6 @@
   window.addEventListener("message", onMessage);
   window.addEventListener("load", function () {
     // The frame's origin is opaque: the app's window can be named by no origin from here.
-    parent.postMessage({ commentsFrameReady: true }, "*");
+    parent.postMessage({ commentsFrameReady: token }, "*");
   });
 })();

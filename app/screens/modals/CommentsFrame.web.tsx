@@ -8,12 +8,17 @@
  * policy, which holds back the author's inline scripts and styles. The frame page is served
  * without that policy; once loaded it says so by message, and the frame hands it the comments
  * page as text, which it writes in its own place. It says so again whenever the frame comes back
- * to it, and is handed the page again.
+ * to it, and is handed the page again. Only that frame page is answered: the frame's window stays
+ * the same whatever page it goes on to, so each frame names its frame page with a random token
+ * in the address's fragment, which the frame page says back in its message. No page the frame
+ * goes on to knows it.
  *
  * The pages the frame goes on to are entries of the page's joint session history, so the app's
  * own back and forward step the frame. It does so only while the frame holds a page that way
  * (CommentsFrameHistory works that out from what the app sees), never across the app's own
- * entries, where a step back is the browser's back button.
+ * entries, where a step back is the browser's back button. A step waits for the load of the page
+ * stepped to, a short time at most: a step the frame could not go, or to an anchor's entry,
+ * loads nothing.
  */
 import {
   useCallback,
@@ -21,14 +26,17 @@ import {
   useImperativeHandle,
   useLayoutEffect,
   useRef,
+  useState,
   type Ref,
 } from "react";
+import { generateUUID } from "../../core/uuid";
 import {
   FRAME_HISTORY_START,
   frameLoaded,
   frameMoved,
   frameNavigation,
   framePageReady,
+  frameStepTimedOut,
   type FrameHistory,
   type FrameNavigation,
 } from "./CommentsFrameHistory";
@@ -36,15 +44,16 @@ import {
 /** The frame page, beside the app's own page wherever that is served. */
 export const COMMENTS_FRAME_PAGE = `${import.meta.env.BASE_URL}comments-frame.html`;
 
-/** What the frame page says once it is loaded and can take the comments page. */
-export const COMMENTS_FRAME_READY = { commentsFrameReady: true } as const;
+/** How long a step of the frame waits for the page it steps to before the buttons open again. */
+export const FRAME_STEP_WAIT_MS = 1000;
 
-function isReady(data: unknown): boolean {
+/** What the frame page says once it is loaded and can take the comments page: its frame's token. */
+function isReady(data: unknown, token: string): boolean {
   return (
     typeof data === "object" &&
     data !== null &&
     Object.keys(data).length === 1 &&
-    (data as Record<string, unknown>).commentsFrameReady === true
+    (data as Record<string, unknown>).commentsFrameReady === token
   );
 }
 
@@ -73,6 +82,9 @@ export function CommentsFrame(props: CommentsFrameProps) {
     report.current = onNavigationStateChange;
   });
 
+  // The frame page's address carries it; a new frame, a new token.
+  const [token] = useState(generateUUID);
+
   const history = useRef<FrameHistory>(FRAME_HISTORY_START);
   const reported = useRef<FrameNavigation | null>(null);
   const update = useCallback((next: FrameHistory) => {
@@ -91,20 +103,27 @@ export function CommentsFrame(props: CommentsFrameProps) {
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
       const view = frame.current?.contentWindow;
-      if (!view || event.source !== view || !isReady(event.data)) return;
+      if (!view || event.source !== view || !isReady(event.data, token)) return;
       // The frame's origin is opaque, so no origin can name it; the page is the item's own text.
       view.postMessage({ commentsPage: page.current }, "*");
       update(framePageReady(history.current));
     };
     window.addEventListener("message", onMessage);
     return () => window.removeEventListener("message", onMessage);
-  }, [update]);
+  }, [update, token]);
+
+  const waiting = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(waiting.current), []);
 
   useImperativeHandle(ref, () => {
     const step = (way: -1 | 1) => {
       const next = frameMoved(history.current, way, window.history.length);
       if (next === null) return;
       update(next);
+      clearTimeout(waiting.current);
+      waiting.current = setTimeout(() => {
+        if (history.current.moving) update(frameStepTimedOut(history.current));
+      }, FRAME_STEP_WAIT_MS);
       if (way < 0) window.history.back();
       else window.history.forward();
     };
@@ -116,7 +135,7 @@ export function CommentsFrame(props: CommentsFrameProps) {
       ref={frame}
       data-testid="comments-page"
       title="Comments"
-      src={COMMENTS_FRAME_PAGE}
+      src={`${COMMENTS_FRAME_PAGE}#${token}`}
       sandbox="allow-scripts allow-popups"
       allow="autoplay"
       referrerPolicy="no-referrer"

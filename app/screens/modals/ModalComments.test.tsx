@@ -9,6 +9,7 @@ import { makeChecklist } from "../../test/makeChecklist";
 import { testPlatform } from "../../test/platform";
 import { openRun } from "../../test/runTest";
 import { cssColor, styleOf } from "../../views/computedStyle.fixture";
+import { FRAME_STEP_WAIT_MS } from "./CommentsFrame";
 import { NO_COMMENTS } from "./commentsPage";
 import { ModalComments } from "./ModalComments";
 import { FIRST, SECOND, sketchTest, stroke } from "./sketch.fixture";
@@ -208,10 +209,18 @@ function commentsFrame() {
   return { element, view: element.contentWindow! };
 }
 
-const READY = { commentsFrameReady: true };
+/** The token the frame names its frame page by, in the fragment of that page's address. */
+function tokenOf(element: HTMLIFrameElement): string {
+  const [page, token] = element.getAttribute("src")!.split("#");
+  expect(page).toBe(`${import.meta.env.BASE_URL}comments-frame.html`);
+  return token!;
+}
+
+/** What the frame page shown now says once it is ready. */
+const ready = () => ({ commentsFrameReady: tokenOf(commentsFrame().element) });
 
 /** A message to the app's page, as the frame page (or another window) sends one. */
-function messageFrom(source: Window | null, data: unknown = READY) {
+function messageFrom(source: Window | null, data: unknown = ready()) {
   act(() => void window.dispatchEvent(new MessageEvent("message", { source, data })));
 }
 
@@ -231,7 +240,7 @@ describe("the comments page", () => {
     await openPanel({ comments: html });
     const { element } = commentsFrame();
     expect(element.tagName).toBe("IFRAME");
-    expect(element.getAttribute("src")).toBe(`${import.meta.env.BASE_URL}comments-frame.html`);
+    expect(tokenOf(element)).toMatch(/^[0-9a-f-]{36}$/);
     expect(element.getAttribute("sandbox")).toBe("allow-scripts allow-popups");
     expect(element.hasAttribute("srcdoc")).toBe(false);
     const [answer, ...more] = pageHanded();
@@ -249,20 +258,23 @@ describe("the comments page", () => {
     expect(document.getElementById("author")).toBeNull();
   });
 
+  const frameView = () => commentsFrame().view;
   it.each([
-    ["the app's own window", () => window, READY],
-    ["another frame's window", () => otherFrame(), READY],
-    ["no window at all", () => null, READY],
-    ["the frame, saying something else", () => commentsFrame().view, { commentsFrameReady: 1 }],
-    ["the frame, with more than that", () => commentsFrame().view, { ...READY, page: "x" }],
-    ["the frame, asking in plain text", () => commentsFrame().view, "commentsFrameReady"],
-    ["the frame, with nothing", () => commentsFrame().view, null],
-  ] as [string, () => Window | null, unknown][])(
+    ["the app's own window", () => window, ready],
+    ["another frame's window", () => otherFrame(), ready],
+    ["no window at all", () => null, ready],
+    // Whatever page the frame went on to: its window is the frame page's own.
+    ["the frame, without its token", frameView, () => ({ commentsFrameReady: true })],
+    ["the frame, with another token", frameView, () => ({ commentsFrameReady: "a-guess" })],
+    ["the frame, with more than that", frameView, () => ({ ...ready(), page: "x" })],
+    ["the frame, asking in plain text", frameView, () => "commentsFrameReady"],
+    ["the frame, with nothing", frameView, () => null],
+  ] as [string, () => Window | null, () => unknown][])(
     "is not handed to a ready message from %s",
     async (_case, source, data) => {
       await openPanel({ comments: "<b>Both</b>" });
       const answer = vi.spyOn(commentsFrame().view, "postMessage");
-      messageFrom(source(), data);
+      messageFrom(source(), data());
       expect(answer).not.toHaveBeenCalled();
       // The frame page itself, asking rightly, is answered.
       messageFrom(commentsFrame().view);
@@ -290,8 +302,15 @@ describe("the comments page", () => {
     pageHanded();
     load();
     const before = commentsFrame().element;
+    const beforeToken = tokenOf(before);
     t.step(() => t.tree.set(["nightMode"], true));
     expect(commentsFrame().element).not.toBe(before);
+    // The frame page left behind, should it still say it is ready, is not the new frame's.
+    expect(tokenOf(commentsFrame().element)).not.toBe(beforeToken);
+    const answer = vi.spyOn(commentsFrame().view, "postMessage");
+    messageFrom(commentsFrame().view, { commentsFrameReady: beforeToken });
+    expect(answer).not.toHaveBeenCalled();
+    answer.mockRestore();
     const [[data]] = pageHanded() as [[{ commentsPage: string }]];
     expect(data.commentsPage).toContain("background-color: #888888");
     expect(data.commentsPage).toContain("<body><b>Both</b></body>");
@@ -311,27 +330,12 @@ describe("the comments page", () => {
     "steps the page's history through the pages followed in the frame, its own page %s",
     async (_case, showing) => {
       const t = await openPanel({ comments: '<a href="https://example.org">More</a>' });
-      let length = 3;
-      vi.spyOn(window.history, "length", "get").mockImplementation(() => length);
-      const back = vi.spyOn(window.history, "back").mockImplementation(() => {});
-      const forward = vi.spyOn(window.history, "forward").mockImplementation(() => {});
-      const enabled = () =>
-        ["back", "forward", "reload"]
-          .filter(
-            (name) =>
-              screen.getByTestId(`comments-${name}`).getAttribute("aria-disabled") !== "true",
-          )
-          .join(" ");
-      const load = () => act(() => void fireEvent.load(commentsFrame().element));
+      const { back, forward, enabled, load, follow } = jointHistory();
       const show = () => {
         for (const step of showing) {
           if (step === "load") load();
           else messageFrom(commentsFrame().view);
         }
-      };
-      const follow = () => {
-        length += 1;
-        load();
       };
       show();
       expect(enabled()).toBe("reload");
@@ -367,6 +371,62 @@ describe("the comments page", () => {
       expect([back.mock.calls.length, forward.mock.calls.length]).toEqual([2, 1]);
     },
   );
+});
+
+/**
+ * The page's joint history as the frame's steps see it: its length, which each link followed in
+ * the frame grows, and the app's back and forward, which the test's loads answer.
+ */
+function jointHistory() {
+  let length = 3;
+  vi.spyOn(window.history, "length", "get").mockImplementation(() => length);
+  const back = vi.spyOn(window.history, "back").mockImplementation(() => {});
+  const forward = vi.spyOn(window.history, "forward").mockImplementation(() => {});
+  const load = () => act(() => void fireEvent.load(commentsFrame().element));
+  return {
+    back,
+    forward,
+    load,
+    follow() {
+      length += 1;
+      load();
+    },
+    /** The panel's buttons that are enabled now. */
+    enabled: () =>
+      ["back", "forward", "reload"]
+        .filter(
+          (name) => screen.getByTestId(`comments-${name}`).getAttribute("aria-disabled") !== "true",
+        )
+        .join(" "),
+  };
+}
+
+describe("the comments panel's back and forward while a step of theirs is on its way", () => {
+  it("both wait, and a press steps nothing, till the page stepped to loads, or a short time when nothing loads", async () => {
+    const t = await openPanel({ comments: '<a href="https://example.org">More</a>' });
+    const { back, forward, enabled, load, follow } = jointHistory();
+    load();
+    messageFrom(commentsFrame().view);
+    load();
+    follow();
+    follow();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    onTestFinished(() => void vi.useRealTimers());
+    t.press("comments-back");
+    expect(enabled()).toBe("reload");
+    t.press("comments-back");
+    t.press("comments-forward");
+    expect([back.mock.calls.length, forward.mock.calls.length]).toEqual([1, 0]);
+    load();
+    expect(enabled()).toBe("back forward reload");
+    // A step that loads nothing (the frame could not go, or went to an anchor's entry).
+    t.press("comments-forward");
+    act(() => void vi.advanceTimersByTime(FRAME_STEP_WAIT_MS - 1));
+    expect(enabled()).toBe("reload");
+    act(() => void vi.advanceTimersByTime(1));
+    expect(enabled()).toBe("back reload");
+    expect([back.mock.calls.length, forward.mock.calls.length]).toEqual([1, 1]);
+  });
 });
 
 /** A frame of another page in the app's document. */

@@ -11,6 +11,8 @@ const SCRIPT = readFileSync(join(process.cwd(), "public", "comments-frame.js"), 
 function framePage({ sandboxed = true } = {}) {
   const frame = document.createElement("iframe");
   document.body.appendChild(frame);
+  // The app names the frame page by a token in its address's fragment.
+  frame.contentWindow!.location.hash = "#frame-token";
   onTestFinished(() => frame.remove());
   const view = frame.contentWindow as Window & typeof globalThis;
   // In the app the frame is sandboxed without same-origin rights: its own origin reads "null".
@@ -41,11 +43,11 @@ function framePage({ sandboxed = true } = {}) {
 }
 
 describe("the comments frame page", () => {
-  it("tells the app it is ready once loaded, to any origin, as the app cannot be named from an opaque one", () => {
+  it("tells the app it is ready once loaded, with the token of its address, to any origin, as the app cannot be named from an opaque one", () => {
     const page = framePage();
     expect(page.told).not.toHaveBeenCalled();
     page.load();
-    expect(page.told.mock.calls).toEqual([[{ commentsFrameReady: true }, "*"]]);
+    expect(page.told.mock.calls).toEqual([[{ commentsFrameReady: "frame-token" }, "*"]]);
   });
 
   it("writes the page the app hands it in its own place, once", () => {
