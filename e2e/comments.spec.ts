@@ -46,8 +46,22 @@ const BLOCKED = [
 const LINKED = `<p>Check the flaps.</p><p><a href="comments-second.html">Second page</a></p>`;
 const LINKED_PAGES: Record<string, string> = {
   "comments-second.html": `<h1>Second page</h1><p><a href="comments-third.html">Third page</a></p>`,
-  "comments-third.html": `<h1>Third page</h1>`,
+  "comments-third.html": `<h1>Third page</h1><p><a href="comments-fourth.html">Fourth page</a></p>`,
+  "comments-fourth.html": `<h1>Fourth page</h1>`,
+  "comments-replaced.html": `<h1>Replaced page</h1>`,
 };
+
+/**
+ * Comments that put another page in their own place whenever the frame comes back to them, once
+ * they are shown: the frame's name outlives its pages, so the script knows it was shown before.
+ */
+const REPLACING = `<p>Check the trim.</p><p><a href="comments-second.html">Second page</a></p>
+<script>
+  if (window.name === "shown") {
+    addEventListener("load", () => setTimeout(() => location.replace("comments-replaced.html"), 300));
+  }
+  window.name = "shown";
+</script>`;
 
 const item = (fields: Record<string, unknown>) => ({ checked: false, enabled: true, ...fields });
 
@@ -72,6 +86,7 @@ const DOC = {
             item({ type: "item", label1: "Fuel", label2: "Checked", comments: PROBE }),
             item({ type: "item", label1: "Oil", label2: "Checked", notes: "Top up" }),
             item({ type: "item", label1: "Flaps", label2: "Set", comments: LINKED }),
+            item({ type: "item", label1: "Trim", label2: "Set", comments: REPLACING }),
           ],
         },
       ],
@@ -160,6 +175,16 @@ async function serveLinkedPages(page: Page) {
   }
 }
 
+/** Longer than the panel takes to close, slide and all, on a back press it wrongly caused. */
+const CLOSING_MS = 1500;
+
+/** The panel is still open once a wrongly caused close would have ended. */
+async function staysOpen(page: Page) {
+  await page.waitForTimeout(CLOSING_MS);
+  expect(await readTree(page, ["comments", "show"])).toBe(true);
+  await expect(page.getByTestId("modalComments")).toBeVisible();
+}
+
 /** The browser's own back button: one step back in the tab's history, frames' pages and all. */
 async function pressBrowserBack(page: Page) {
   const browser = await page.context().newCDPSession(page);
@@ -187,9 +212,15 @@ test("a script in comment HTML runs under the app's content security policy, in 
   await expect(comments.locator("p").first()).toHaveText("Check both tanks.");
   await expect(comments.locator("html")).toHaveAttribute("id", "myContent");
   // The frame's page is the app's own frame page, in an origin of its own.
-  const shown = page.frames().find((each) => each.url().endsWith("/comments-frame.html"));
+  const shown = page
+    .frames()
+    .find((each) => new URL(each.url()).pathname.endsWith("/comments-frame.html"));
   expect(shown).toBeDefined();
   expect(await shown!.evaluate(() => self.origin)).toBe("null");
+  // It is named by its frame's token, which it says back when ready.
+  const token = new URL(shown!.url()).hash.slice(1);
+  expect(token).toMatch(/^[0-9a-f-]{36}$/);
+  expect(await watch.messages()).toContainEqual({ commentsFrameReady: token });
   await expect.poll(watch.messages).toContain(BLOCKED);
   // Nothing of the author's page is in the app's own page.
   expect(await page.locator("#probe").count()).toBe(0);
@@ -392,8 +423,8 @@ test("the panel's back and forward step through the pages followed from the comm
   await page.screenshot({ path: `${SCREENSHOTS}/comments-linked-back.png` });
   // Nothing is behind the comments page for the panel: its back leaves the app's page as it is.
   await panel.getByTestId("comments-back").click({ force: true });
+  await staysOpen(page);
   await shown("Check the flaps.");
-  await expect(page.getByTestId("modalComments")).toBeVisible();
 
   await panel.getByTestId("comments-forward").click();
   await shown("Second page");
@@ -409,5 +440,67 @@ test("the panel's back and forward step through the pages followed from the comm
   await pressBrowserBack(page);
   await expect(page.getByTestId("modalComments")).toHaveCount(0);
   await expect(page.getByTestId("checklist-view")).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test("a comments page that puts another page in its place when the frame comes back to it leaves the panel's Back disabled, and the panel open", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  collectErrors(page, errors);
+  await serveLinkedPages(page);
+  await startRun(page, DOC);
+  const panel = await openPanel(page, 3, "comments");
+  const comments = page.frameLocator('[data-testid="comments-page"]');
+  await expect(comments.getByText("Check the trim.")).toBeVisible();
+  await comments.getByRole("link", { name: "Second page" }).click();
+  await expect(comments.getByText("Second page")).toBeVisible();
+  await expect.poll(() => ways(panel)).toBe("back");
+  await panel.getByTestId("comments-back").click();
+  await expect(comments.getByText("Replaced page")).toBeVisible();
+  // The replacing page loads at an unchanged length, as a step on would: it is read as none.
+  await expect.poll(() => ways(panel)).toBe("forward");
+  await panel.getByTestId("comments-back").click({ force: true });
+  await staysOpen(page);
+  await expect(comments.getByText("Replaced page")).toBeVisible();
+  // Forward and back still step between the two pages the frame holds.
+  await panel.getByTestId("comments-forward").click();
+  await expect(comments.getByText("Second page")).toBeVisible();
+  await expect.poll(() => ways(panel)).toBe("back");
+  await panel.getByTestId("comments-back").click();
+  await expect(comments.getByText("Replaced page")).toBeVisible();
+  await expect.poll(() => ways(panel)).toBe("forward");
+  await staysOpen(page);
+  expect(errors).toEqual([]);
+});
+
+test("two quick presses of the panel's Back step the frame once, and leave the panel open", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  collectErrors(page, errors);
+  await serveLinkedPages(page);
+  await startRun(page, DOC);
+  const panel = await openPanel(page, 2, "comments");
+  const comments = page.frameLocator('[data-testid="comments-page"]');
+  await expect(comments.getByText("Check the flaps.")).toBeVisible();
+  for (const name of ["Second page", "Third page", "Fourth page"]) {
+    await comments.getByRole("link", { name }).click();
+    await expect(comments.getByRole("heading", { name })).toBeVisible();
+  }
+  await panel.getByTestId("comments-back").click();
+  await expect(comments.getByRole("heading", { name: "Third page" })).toBeVisible();
+  await pressBrowserBack(page);
+  await expect(comments.getByRole("heading", { name: "Second page" })).toBeVisible();
+  await expect.poll(() => ways(panel)).toBe("back forward");
+  // Both in one task, before the first step's page can load.
+  await panel.getByTestId("comments-back").evaluate((button) => {
+    button.click();
+    button.click();
+  });
+  await expect(comments.getByText("Check the flaps.")).toBeVisible();
+  await staysOpen(page);
+  await expect.poll(() => ways(panel)).toBe("forward");
+  await expect(comments.getByText("Check the flaps.")).toBeVisible();
   expect(errors).toEqual([]);
 });
