@@ -494,7 +494,7 @@ test("two quick presses of the panel's Back step the frame once, and leave the p
   await expect(comments.getByRole("heading", { name: "Second page" })).toBeVisible();
   await expect.poll(() => ways(panel)).toBe("back forward");
   // Both in one task, before the first step's page can load.
-  await panel.getByTestId("comments-back").evaluate((button) => {
+  await panel.getByTestId("comments-back").evaluate((button: HTMLElement) => {
     button.click();
     button.click();
   });
