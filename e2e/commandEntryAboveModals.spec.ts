@@ -39,33 +39,45 @@ function commandEntry(page: Page): Locator {
 
 /**
  * Whether the entry is what a tap on its middle reaches, over whatever the page shows, and which
- * controls of `shown` it lies over (by their names), none if it is clear of them all. A target
- * over half the screen or more (the big check overlay's) cannot be kept clear of.
+ * controls of `shown` it hides (by their names): those a tap reaches where the entry overlaps
+ * them once the entry is out of the way, and the entry while it is there. A control drawn over
+ * the entry, or clipped away where they overlap, is not hidden by it. A target over half the
+ * screen or more (the big check overlay's) cannot be kept clear of.
  */
 async function entryOver(shown: Locator, entry: Locator) {
   const field = await entry.elementHandle();
   return shown.evaluate((screen, input) => {
     const box = input!.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
     const half = (window.innerWidth * window.innerHeight) / 2;
     const controls = screen.querySelectorAll<HTMLElement>(
       'button, [role="button"], [role="switch"], [role="link"], input, textarea, select',
     );
-    const covered = [...controls]
-      .filter((control) => {
-        const own = control.getBoundingClientRect();
-        return (
-          control.closest("[inert]") === null &&
-          own.width * own.height > 0 &&
-          own.width * own.height < half &&
-          own.left < box.right &&
-          box.left < own.right &&
-          own.top < box.bottom &&
-          box.top < own.bottom
-        );
-      })
-      .map((control) => control.getAttribute("aria-label") ?? control.textContent ?? "");
-    return { onTop: hit === input, covered };
+    const overlaps = [...controls].flatMap((control) => {
+      if (control === input || control.closest("[inert]") !== null) return [];
+      const own = control.getBoundingClientRect();
+      if (own.width * own.height === 0 || own.width * own.height >= half) return [];
+      const left = Math.max(own.left, box.left);
+      const right = Math.min(own.right, box.right);
+      const top = Math.max(own.top, box.top);
+      const bottom = Math.min(own.bottom, box.bottom);
+      if (left >= right || top >= bottom) return [];
+      return [{ control, x: (left + right) / 2, y: (top + bottom) / 2 }];
+    });
+    const hits = () => overlaps.map(({ x, y }) => document.elementFromPoint(x, y));
+    const withEntry = hits();
+    const onTop =
+      document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === input;
+    const shownStyle = input!.style.visibility;
+    input!.style.visibility = "hidden";
+    const withoutEntry = hits();
+    input!.style.visibility = shownStyle;
+    const covered = overlaps
+      .filter(
+        ({ control }, index) =>
+          withEntry[index] === input && control.contains(withoutEntry[index] ?? null),
+      )
+      .map(({ control }) => control.getAttribute("aria-label") ?? control.textContent ?? "");
+    return { onTop, covered };
   }, field);
 }
 
@@ -132,11 +144,12 @@ test("the typed command stays in reach over a modal screen and a prompt: GO BACK
   await page.keyboard.press("Enter");
   await expect(overlay).toHaveCount(0);
 
-  // The yes/no prompt lies over the screen, the entry over it.
+  // The yes/no prompt is one of the main screen's own layers: it lies over the entry, which the
+  // keyboard still reaches.
   await typeCommand(page, "HEY VESSA RESET LIST");
   const prompt = page.getByTestId("prompt-yes-no");
   await expect(prompt).toBeVisible();
-  await expect.poll(() => entryOver(prompt, entry)).toEqual(CLEAR);
+  await expect.poll(async () => (await entryOver(prompt, entry)).covered).toEqual([]);
   await page.screenshot({ path: `${SCREENSHOTS}/command-entry-prompt-day.png` });
   await typeCommand(page, "HEY VESSA NO");
   await expect(prompt).toHaveCount(0);
@@ -157,7 +170,9 @@ async function tabRound(page: Page): Promise<(string | null)[]> {
       );
       return layer ? layer.dataset.testid! : null;
     });
-  await commandEntry(page).focus();
+  // By its test id: the open drawer hides the main screen, the entry with it, from the
+  // accessibility tree, though the keyboard still goes there.
+  await page.getByTestId("command-entry").focus();
   const stops: (string | null)[] = [];
   for (let step = 0; step < 400; step++) {
     await page.keyboard.press("Tab");
@@ -190,4 +205,51 @@ test("Tab never lands in the closed drawer nor in the waiting editor layer; the 
   expect(open).toContain("drawer-panel");
   expect(open).not.toContain("editor-layer");
   expect(errors).toEqual([]);
+});
+
+/** The entry's width on the page, once it is laid out. */
+async function entryWidth(entry: Locator): Promise<number> {
+  return (await entry.boundingBox())?.width ?? 0;
+}
+
+test.describe("at a phone's size", () => {
+  test("the typed command is a usable field on the main screen and over a modal screen, and hides none of the timer strip's controls", async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    // Opened on the wide window, where the header names the open checklist.
+    await openListeningQuickStart(page, errors);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await startListening(page, false);
+    const entry = commandEntry(page);
+
+    const footer = page.getByTestId("frame-footer");
+    await expect.poll(() => entryWidth(entry)).toBeGreaterThanOrEqual(120);
+    await expect.poll(() => entryOver(footer, entry)).toEqual(CLEAR);
+    await page.screenshot({ path: `${SCREENSHOTS}/command-entry-phone-main-day.png` });
+
+    await typeCommand(page, "HEY VESSA OPEN LOGBOOK");
+    const logbook = await modalAtRest(page, "ModalLogbook");
+    expect(await entryWidth(entry)).toBeGreaterThanOrEqual(120);
+    await expect.poll(() => entryOver(logbook, entry)).toEqual(CLEAR);
+    await page.screenshot({ path: `${SCREENSHOTS}/command-entry-phone-logbook-day.png` });
+    await setNightMode(page, true);
+    await page.screenshot({ path: `${SCREENSHOTS}/command-entry-phone-logbook-night.png` });
+    await entry.click();
+    await page.keyboard.type("hey vessa go back");
+    await page.keyboard.press("Enter");
+    await expect(logbook).toHaveCount(0);
+
+    // The timer strip is one of the main screen's own layers: it lies over the entry.
+    await typeCommand(page, "HEY VESSA START A TIMER FOR ONE MINUTE");
+    const strip = page.getByTestId("timer-strip");
+    if (!(await strip.isVisible())) await typeCommand(page, "HEY VESSA SHOW TIMER");
+    await expect(strip).toBeVisible();
+    expect(await strip.getByRole("button").count()).toBeGreaterThan(0);
+    await expect.poll(async () => (await entryOver(strip, entry)).covered).toEqual([]);
+    await page.screenshot({ path: `${SCREENSHOTS}/command-entry-phone-timer-night.png` });
+    await setNightMode(page, false);
+    await page.screenshot({ path: `${SCREENSHOTS}/command-entry-phone-timer-day.png` });
+    expect(errors).toEqual([]);
+  });
 });

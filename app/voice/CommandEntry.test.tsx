@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mountChecklistView, readyTree } from "../screens/main/checklistView.fixture";
 import { makeChecklist } from "../test/makeChecklist";
@@ -97,6 +97,18 @@ function pressTab() {
   fireEvent.keyUp(document.activeElement ?? document.body, { key: "Tab" });
 }
 
+/**
+ * Ends the slide or fade of the modal screen `host`, as the browser's animation's end does
+ * (the test's page knows no animation events: the view listens under the prefixed name).
+ */
+function endModalAnimation(host: HTMLElement) {
+  act(() => {
+    for (let box: HTMLElement | null = host; box !== null; box = box.parentElement) {
+      box.dispatchEvent(new Event("webkitAnimationEnd", { bubbles: true }));
+    }
+  });
+}
+
 describe("the typed voice command while a modal screen is up", () => {
   function withLogbookShown() {
     const tree = readyTree({ listening: true });
@@ -121,6 +133,30 @@ describe("the typed voice command while a modal screen is up", () => {
       await vi.runOnlyPendingTimersAsync();
     });
     expect(tree.get(["appState", "modalLogbookVisible"])).toBe(false);
+    endModalAnimation(logbook);
+    // Back in the footer once the modal has gone, with the focus it had.
+    const back = screen.getByRole("textbox", { name: "Voice command" });
+    expect(screen.getByTestId("frame-footer").contains(back)).toBe(true);
+    expect(document.activeElement).toBe(back);
+  });
+
+  it("stands above the modal layer in the band the modal keeps free at its foot, and back in the footer, under the main screen's overlays, once it closes", () => {
+    const { tree, logbook, entry } = withLogbookShown();
+    const band = within(logbook).getByTestId("modal-entry-band");
+    // The band is the modal's last box, after its contents, and the entry comes after the modal.
+    expect(band.nextElementSibling).toBeNull();
+    expect(logbook.compareDocumentPosition(entry) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(screen.getByTestId("frame-footer").contains(entry)).toBe(false);
+
+    act(() => {
+      tree.set(["appState", "modalLogbookVisible"], false);
+      tree.commit();
+    });
+    // Above the modal while it slides out, which holds the focus till then.
+    expect(screen.getByTestId("frame-footer").contains(entry)).toBe(false);
+    endModalAnimation(logbook);
+    const footer = screen.getByTestId("frame-footer");
+    expect(footer.contains(screen.getByRole("textbox", { name: "Voice command" }))).toBe(true);
   });
 
   it("is where Tab goes past the modal's last control, and the modal's first control comes next", () => {
@@ -132,5 +168,15 @@ describe("the typed voice command while a modal screen is up", () => {
     expect(document.activeElement).toBe(entry);
     pressTab();
     expect(document.activeElement).toBe(inLogbook[0]);
+  });
+});
+
+describe("a modal screen with no typed voice command to hold", () => {
+  it("keeps no band for it", () => {
+    const tree = readyTree({ appFullScreen: true });
+    const view = mountChecklistView(tree);
+    view.step(() => tree.set(["appState", "modalLogbookVisible"], true));
+    expect(screen.getByTestId("host-ModalLogbook")).toBeTruthy();
+    expect(screen.queryByTestId("modal-entry-band")).toBeNull();
   });
 });

@@ -1,97 +1,45 @@
 /**
- * Where the typed voice command stands in the window. Its own spot is over the middle of the
- * footer's bar, clear of the bar's buttons at either end. A modal screen over the window has
- * controls of its own, often along the bottom edge (a consent's "Yes", a "GO BACK" row, a
- * pager's arrows); the entry then stands beside them on that edge, nearest its own spot, and
- * along the top edge when the bottom one has no room.
+ * Where the typed voice command stands: one fixed spot along the window's foot, a band of its
+ * own high. Over the footer's bar it stands in the bar's middle, clear of the bar's buttons at
+ * either end; a window too narrow for a usable field there gives it a strip of its own at the
+ * footer's foot, and a modal screen keeps a band free for it along its bottom edge. Both span the
+ * window, so there it takes the window's width less its margins.
  */
 
-/** A box in the window, in layout units from its top left corner. */
-export interface Box {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
-/** Where the field goes: its left edge, its top and its width; its height is `ENTRY_HEIGHT`. */
-export interface EntryPlace {
-  left: number;
-  top: number;
-  width: number;
-}
-
 export const ENTRY_HEIGHT = 28;
+/** The field's distance from the window's foot, and the margins of its band above and below. */
+export const EDGE_GAP = 6;
+/** The band that holds the field: the field and its margins. */
+export const ENTRY_BAND = ENTRY_HEIGHT + 2 * EDGE_GAP;
+/** Wider than this the field only grows its margins (a tablet's window). */
 const MAX_WIDTH = 320;
-/** Narrower than this, the field does not move beside a modal's controls. */
-const MIN_WIDTH = 100;
 /** The footer's buttons lie within these distances of the window's left and right edges. */
 const FOOTER_LEFT = 230;
 const FOOTER_RIGHT = 110;
-/** The field's distance from the edge it stands along, and from the window's sides. */
-const EDGE_GAP = 6;
+/** Narrower than this between the footer's buttons, the field takes a strip of its own. */
+const MIN_WIDTH = 160;
+/** The field's distance from the window's sides in a band of its own. */
 const SIDE_GAP = 8;
-/** The room the field leaves around a control. */
-const CONTROL_GAP = 8;
 
-interface Span {
-  start: number;
-  end: number;
+/** The field's left edge and width; its foot is `EDGE_GAP` above the window's foot. */
+export interface EntryPlace {
+  left: number;
+  width: number;
 }
 
-/** The parts of `within` that no span of `taken` covers, left to right. */
-function freeSpans(within: Span, taken: Span[]): Span[] {
-  const free: Span[] = [];
-  let start = within.start;
-  for (const span of [...taken].sort((a, b) => a.start - b.start)) {
-    if (span.start > start) free.push({ start, end: Math.min(span.start, within.end) });
-    start = Math.max(start, span.end);
-    if (start >= within.end) break;
-  }
-  if (start < within.end) free.push({ start, end: within.end });
-  return free.filter((span) => span.end > span.start);
-}
-
-function distance(span: Span, x: number): number {
-  if (x < span.start) return span.start - x;
-  if (x > span.end) return x - span.end;
-  return 0;
+/** Whether a window `width` wide gives the field a strip of its own below the footer's bar. */
+export function entryHasStrip(width: number): boolean {
+  return width - FOOTER_LEFT - FOOTER_RIGHT < MIN_WIDTH;
 }
 
 /**
- * The field's place in a window `width` by `height` whose shown modal screens have `controls`
- * (none: the footer's spot, always).
+ * The field's place in a window `width` wide: the same over the footer and over a modal screen,
+ * whose band is free across the window, so that the field does not move when one shows.
  */
-export function entryPlace(width: number, height: number, controls: readonly Box[]): EntryPlace {
-  const footer = { start: FOOTER_LEFT, end: width - FOOTER_RIGHT };
-  const centre = (footer.start + footer.end) / 2;
-  const own = Math.max(0, Math.min(MAX_WIDTH, footer.end - footer.start));
-  const bottom = height - EDGE_GAP - ENTRY_HEIGHT;
-  const ownPlace = { left: centre - own / 2, top: bottom, width: own };
-
-  const takenAt = (top: number): Span[] =>
-    controls
-      .filter((box) => box.top < top + ENTRY_HEIGHT + CONTROL_GAP && box.bottom > top - CONTROL_GAP)
-      .map((box) => ({ start: box.left - CONTROL_GAP, end: box.right + CONTROL_GAP }));
-
-  const bottomTaken = takenAt(bottom);
-  const clear = (span: Span) =>
-    bottomTaken.every((taken) => taken.end <= span.start || taken.start >= span.end);
-  if (clear({ start: ownPlace.left, end: ownPlace.left + own })) return ownPlace;
-
-  const sides = { start: SIDE_GAP, end: width - SIDE_GAP };
-  for (const top of [bottom, EDGE_GAP]) {
-    const room = freeSpans(sides, takenAt(top)).filter(
-      (span) => span.end - span.start >= MIN_WIDTH,
-    );
-    if (room.length === 0) continue;
-    const [nearest] = room.sort((a, b) => distance(a, centre) - distance(b, centre));
-    const fieldWidth = Math.min(MAX_WIDTH, nearest!.end - nearest!.start);
-    const left = Math.min(
-      Math.max(centre - fieldWidth / 2, nearest!.start),
-      nearest!.end - fieldWidth,
-    );
-    return { left, top, width: fieldWidth };
-  }
-  return ownPlace;
+export function entryPlace(width: number): EntryPlace {
+  const [start, end] = entryHasStrip(width)
+    ? [SIDE_GAP, width - SIDE_GAP]
+    : [FOOTER_LEFT, width - FOOTER_RIGHT];
+  const own = Math.max(0, Math.min(MAX_WIDTH, end - start));
+  return { left: (start + end - own) / 2, width: own };
 }

@@ -3,10 +3,16 @@
  * full screen or see-through over the screen below. The Android back button (in a browser, the
  * Escape key and the browser's back) asks the screen to close through `onRequestClose`; what that
  * does is the host's.
+ *
+ * In a browser the page's typed voice command stands above every modal screen, at the window's
+ * foot: the screen keeps a band free for it there, below its own contents, so that the field
+ * covers none of the screen's controls.
  */
-import { useEffect, useRef, type ReactNode } from "react";
-import { Modal } from "react-native";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { Modal, Platform, StyleSheet, View } from "react-native";
 import { platform } from "../../platform/services";
+import { useModalOverEntry } from "../../voice/entryLayer";
+import { ENTRY_BAND } from "../../voice/entryPlace";
 
 export interface AppModalProps {
   visible: boolean;
@@ -54,6 +60,15 @@ export function AppModal({
     return () => subscription.remove();
   }, [visible]);
 
+  // The screen lies over the window from its showing until its slide or fade out has ended, and
+  // holds the keyboard's focus all that time: the entry stays above it until then.
+  const [over, setOver] = useState(visible);
+  if (visible && !over) setOver(true);
+  const dismissed = useCallback(() => {
+    setOver(false);
+    onDismiss?.();
+  }, [onDismiss]);
+  const entryBand = useModalOverEntry(visible || over) && Platform.OS === "web";
   return (
     <Modal
       visible={visible}
@@ -63,10 +78,19 @@ export function AppModal({
       supportedOrientations={BOTH_ORIENTATIONS}
       onRequestClose={onRequestClose}
       onShow={onShow}
-      onDismiss={onDismiss}
+      onDismiss={dismissed}
       testID={testID}
     >
-      {children}
+      {/* The same box around the contents with the band or without: a band come or gone redraws
+          nothing of them. */}
+      <View style={styles.contents}>{children}</View>
+      {entryBand && <View style={styles.entryBand} testID="modal-entry-band" />}
     </Modal>
   );
 }
+
+const styles = StyleSheet.create({
+  contents: { flex: 1 },
+  // Black, as the footer's bar the field stands on while no modal screen shows.
+  entryBand: { height: ENTRY_BAND, backgroundColor: "#000000" },
+});

@@ -31,8 +31,6 @@ import { createMainScreen, type DrawerHandle, type MainScreen } from "./mainScre
 import { MainScreenProvider, type MainScreenHandle } from "./mainScreenContext";
 import { ModalHost } from "./ModalHost";
 import { checklistViewCommands, type ChecklistViewCommands } from "./screenCommands";
-import { handleTypedPhrase } from "./voiceEntry";
-import { CommandEntry } from "../../voice/CommandEntry";
 
 /** The drawer's width. */
 export const DRAWER_WIDTH = 280;
@@ -110,10 +108,6 @@ export const ChecklistViewScreen = memo(function ChecklistViewScreen(props: Chec
 
   const frameCommands = useMemo(() => layoutCommandsOf(commands, screen), [commands, screen]);
   const handle = useMemo<MainScreenHandle>(() => ({ screen, commands }), [screen, commands]);
-  const typed = useCallback(
-    (phrase: string) => void handleTypedPhrase(screen, commands, phrase),
-    [screen, commands],
-  );
   const keepDrawer = useCallback(
     (drawer: DrawerHandle | null) => {
       screen.drawer = drawer;
@@ -144,7 +138,6 @@ export const ChecklistViewScreen = memo(function ChecklistViewScreen(props: Chec
           </Drawer>
         )}
         <ModalHost screen={screen} commands={commands} local={local} />
-        {props.appFullScreen !== true && <CommandEntry onPhrase={typed} />}
       </View>
     </MainScreenProvider>
   );

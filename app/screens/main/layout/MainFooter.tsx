@@ -1,31 +1,57 @@
 /**
  * The main screen's footer: a black bar with the list tabs above the quick tool bar while a run
  * with lists is shown, the tool bar alone otherwise, and nothing while home shows (the home
- * panel has its own tool bar).
+ * panel has its own tool bar). The page's typed voice command stands over the bar's middle, or
+ * on a narrow window in a strip of its own at the footer's foot.
  */
 import { memo, useCallback } from "react";
-import { StyleSheet, View } from "react-native";
+import { Platform, StyleSheet, useWindowDimensions, View } from "react-native";
 import { useTreeSelector } from "../../../core/binding";
 import type { StateTree } from "../../../core/stateTree";
 import { Lists } from "../../checklist/Lists";
 import { Footer, type FrameSlotMarkers } from "../../frame/ScreenFrame";
+import { CommandEntry } from "../../../voice/CommandEntry";
+import { ENTRY_BAND, entryHasStrip } from "../../../voice/entryPlace";
+import { useMainScreen } from "../mainScreenContext";
+import { handleTypedPhrase } from "../voiceEntry";
 import { footerKind, type FooterKind } from "./frameModes";
 import { QuickToolbar } from "./QuickToolbar";
 
+/**
+ * The main screen's typed voice command, in a browser; none for a footer drawn on its own (a
+ * test, a sample).
+ */
+function FooterCommandEntry() {
+  const main = useMainScreen();
+  const onPhrase = useCallback(
+    (phrase: string) => {
+      if (main !== null) void handleTypedPhrase(main.screen, main.commands, phrase);
+    },
+    [main],
+  );
+  if (main === null || Platform.OS !== "web") return null;
+  return <CommandEntry onPhrase={onPhrase} />;
+}
+
 export const MainFooterView = memo(function MainFooterView({ kind }: { kind: FooterKind }) {
+  const strip = entryHasStrip(useWindowDimensions().width);
   return (
     <Footer style={styles.footer}>
-      {kind === "lists" && (
-        <View style={styles.column}>
-          <View testID="lists-strip" style={styles.listsStrip}>
-            <Lists />
+      <View style={styles.bar}>
+        {kind === "lists" && (
+          <View style={styles.column}>
+            <View testID="lists-strip" style={styles.listsStrip}>
+              <Lists />
+            </View>
+            <View style={styles.centred}>
+              <QuickToolbar showGeolocation showHomeAction />
+            </View>
           </View>
-          <View style={styles.centred}>
-            <QuickToolbar showGeolocation showHomeAction />
-          </View>
-        </View>
-      )}
-      {kind === "toolbar" && <QuickToolbar showGeolocation showHomeAction />}
+        )}
+        {kind === "toolbar" && <QuickToolbar showGeolocation showHomeAction />}
+      </View>
+      {strip && <View style={styles.entryStrip} testID="entry-strip" />}
+      <FooterCommandEntry />
     </Footer>
   );
 });
@@ -60,7 +86,9 @@ export function MainFooter({ modalNavOverlayVisible }: MainFooterProps & FrameSl
 }
 
 const styles = StyleSheet.create({
-  footer: { flexDirection: "row", backgroundColor: "#000000" },
+  footer: { backgroundColor: "#000000" },
+  bar: { flexDirection: "row" },
+  entryStrip: { height: ENTRY_BAND },
   column: { flex: 1, flexDirection: "column" },
   listsStrip: { backgroundColor: "#111111", borderBottomWidth: 1, borderBottomColor: "#222222" },
   centred: { alignItems: "center" },
