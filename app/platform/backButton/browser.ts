@@ -15,13 +15,40 @@ function isGuard(state: unknown): boolean {
 }
 
 /**
+ * Steps of the app's own through the page's history still on their way: a frame's pages are
+ * entries of the page's joint history, which the app steps for the frame. Leaving the guard
+ * then is such a step gone one entry too far, not the browser's back.
+ */
+let ownSteps = 0;
+
+/**
+ * Steps the page's history one entry back (-1) or forward (1) for the app itself; the step is on
+ * its way until the function returned is called, once it has arrived or is given up.
+ */
+export function stepOwnHistory(
+  way: -1 | 1,
+  history: Pick<History, "back" | "forward"> = globalThis.window.history,
+): () => void {
+  ownSteps += 1;
+  let ended = false;
+  if (way < 0) history.back();
+  else history.forward();
+  return () => {
+    if (ended) return;
+    ended = true;
+    ownSteps -= 1;
+  };
+}
+
+/**
  * The back button of the page: the Escape key and the browser's back. Escape is caught as it
  * enters the page, before any element sees it, and one that a handler takes is marked as taken,
  * so nothing of the page (a modal's own Escape handling) acts on it again. While a handler
  * listens, the app keeps one history entry of its own on top, so the browser's back first pops
  * that entry and the app is asked; when a handler takes the press the entry is put back, and when
  * none does the browser goes back on, leaving the app as an unhandled back does on a phone. An
- * unhandled Escape does nothing.
+ * unhandled Escape does nothing. While a step of the app's own is on its way, leaving the entry
+ * is no press: the entry is put back.
  */
 export class BrowserBackButton implements BackButton {
   private readonly stack = new BackHandlerStack();
@@ -51,7 +78,9 @@ export class BrowserBackButton implements BackButton {
       return;
     }
     this.guarded = false;
-    if (this.stack.dispatch()) this.guard();
+    // The app's own step overshot: it stands before the guard, which it puts back.
+    if (ownSteps > 0) this.guard();
+    else if (this.stack.dispatch()) this.guard();
     else this.win?.history.back();
   };
 

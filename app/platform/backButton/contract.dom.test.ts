@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Subscription } from "../events/types";
-import { BrowserBackButton } from "./browser";
+import { BrowserBackButton, stepOwnHistory } from "./browser";
 import { MemoryBackButton } from "./memory";
 
 let subscriptions: Subscription[] = [];
@@ -96,6 +96,24 @@ describe("browser back button", () => {
     // Each handled back puts the app's entry back, so the page never goes anywhere.
     expect(window.history.length).toBe(depth);
     expect(window.history.state).toEqual({ plentraBackGuard: true });
+  });
+
+  it("takes leaving its entry during a step of the app's own as that step gone too far: it puts the entry back, and nothing is pressed", async () => {
+    const log: string[] = [];
+    handlers(new BrowserBackButton(window), log)("modal", true);
+    const depth = window.history.length;
+    const told = new Promise((resolve) =>
+      window.addEventListener("popstate", resolve, { once: true }),
+    );
+    const arrived = stepOwnHistory(-1);
+    await told;
+    expect(log).toEqual([]);
+    expect(window.history.state).toEqual({ plentraBackGuard: true });
+    expect(window.history.length).toBe(depth);
+    // Once the step has arrived, leaving the entry is the browser's back again.
+    arrived();
+    await browserBack();
+    expect(log).toEqual(["modal"]);
   });
 
   it("goes back on, leaving the app, when nobody takes the browser's back", async () => {

@@ -30,6 +30,7 @@ import {
   type Ref,
 } from "react";
 import { generateUUID } from "../../core/uuid";
+import { stepOwnHistory } from "../../platform/backButton/browser";
 import {
   FRAME_HISTORY_START,
   frameLoaded,
@@ -87,8 +88,15 @@ export function CommentsFrame(props: CommentsFrameProps) {
 
   const history = useRef<FrameHistory>(FRAME_HISTORY_START);
   const reported = useRef<FrameNavigation | null>(null);
+  // The step on its way, as the back button knows it: a step that leaves the frame's pages is
+  // then no back press.
+  const stepping = useRef<(() => void) | null>(null);
   const update = useCallback((next: FrameHistory) => {
     history.current = next;
+    if (!next.moving) {
+      stepping.current?.();
+      stepping.current = null;
+    }
     const navigation = frameNavigation(next);
     const last = reported.current;
     if (last?.canGoBack === navigation.canGoBack && last.canGoForward === navigation.canGoForward) {
@@ -113,7 +121,13 @@ export function CommentsFrame(props: CommentsFrameProps) {
   }, [update, token]);
 
   const waiting = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(waiting.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(waiting.current);
+      stepping.current?.();
+    },
+    [],
+  );
 
   useImperativeHandle(ref, () => {
     const step = (way: -1 | 1) => {
@@ -124,8 +138,7 @@ export function CommentsFrame(props: CommentsFrameProps) {
       waiting.current = setTimeout(() => {
         if (history.current.moving) update(frameStepTimedOut(history.current));
       }, FRAME_STEP_WAIT_MS);
-      if (way < 0) window.history.back();
-      else window.history.forward();
+      stepping.current = stepOwnHistory(way);
     };
     return { goBack: () => step(-1), goForward: () => step(1) };
   }, [update]);

@@ -4,6 +4,7 @@ import { hideComments, showCurrentComments } from "../../controller/extras/comme
 import { setSelectedItem } from "../../controller/navigation/selection";
 import { useDispatch, useTreePaths } from "../../core/binding";
 import { itemPathAt } from "../../core/runReader";
+import { BrowserBackButton } from "../../platform/backButton/browser";
 import { QvaTts } from "../../speech/qvaTts";
 import { makeChecklist } from "../../test/makeChecklist";
 import { testPlatform } from "../../test/platform";
@@ -412,13 +413,25 @@ describe("the comments panel's back and forward while a step of theirs is on its
     follow();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     onTestFinished(() => void vi.useRealTimers());
+    // The page's back button: leaving its entry while the step is on its way is no press.
+    const pressed: string[] = [];
+    const button = new BrowserBackButton(window);
+    const listening = button.addListener(() => pressed.push("back") > 0);
+    onTestFinished(() => listening.remove());
+    const leaveEntry = () =>
+      act(() => void window.dispatchEvent(new PopStateEvent("popstate", { state: null })));
+
     t.press("comments-back");
     expect(enabled()).toBe("reload");
     t.press("comments-back");
     t.press("comments-forward");
     expect([back.mock.calls.length, forward.mock.calls.length]).toEqual([1, 0]);
+    leaveEntry();
+    expect(pressed).toEqual([]);
     load();
     expect(enabled()).toBe("back forward reload");
+    leaveEntry();
+    expect(pressed).toEqual(["back"]);
     // A step that loads nothing (the frame could not go, or went to an anchor's entry).
     t.press("comments-forward");
     act(() => void vi.advanceTimersByTime(FRAME_STEP_WAIT_MS - 1));
@@ -426,6 +439,8 @@ describe("the comments panel's back and forward while a step of theirs is on its
     act(() => void vi.advanceTimersByTime(1));
     expect(enabled()).toBe("back reload");
     expect([back.mock.calls.length, forward.mock.calls.length]).toEqual([1, 1]);
+    leaveEntry();
+    expect(pressed).toEqual(["back", "back"]);
   });
 });
 
