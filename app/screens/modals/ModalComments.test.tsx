@@ -267,6 +267,7 @@ describe("the comments page", () => {
     // Whatever page the frame went on to: its window is the frame page's own.
     ["the frame, without its token", frameView, () => ({ commentsFrameReady: true })],
     ["the frame, with another token", frameView, () => ({ commentsFrameReady: "a-guess" })],
+    ["the frame, saying something else", frameView, () => ({ commentsFrameReady: 1 })],
     ["the frame, with more than that", frameView, () => ({ ...ready(), page: "x" })],
     ["the frame, asking in plain text", frameView, () => "commentsFrameReady"],
     ["the frame, with nothing", frameView, () => null],
