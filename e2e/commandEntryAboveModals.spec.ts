@@ -149,7 +149,7 @@ test("the typed command stays in reach over a modal screen and a prompt: GO BACK
   await typeCommand(page, "HEY VESSA RESET LIST");
   const prompt = page.getByTestId("prompt-yes-no");
   await expect(prompt).toBeVisible();
-  await expect.poll(async () => (await entryOver(prompt, entry)).covered).toEqual([]);
+  await expect.poll(() => entryOver(prompt, entry)).toEqual({ onTop: false, covered: [] });
   await page.screenshot({ path: `${SCREENSHOTS}/command-entry-prompt-day.png` });
   await typeCommand(page, "HEY VESSA NO");
   await expect(prompt).toHaveCount(0);

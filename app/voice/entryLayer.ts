@@ -4,10 +4,12 @@
  * keeps a band free for it along its foot), and it is back in the footer, under the main screen's
  * own overlays, once none does. A screen keeps that band only while there is an entry to hold.
  */
-import { useLayoutEffect, useSyncExternalStore } from "react";
+import { useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { registerStateReset } from "../core/stateResets";
 
-let modalsShown = 0;
-let entriesMounted = 0;
+/** Each mounted caller is in its set by a token of its own, which it alone takes out again. */
+const modalsShown = new Set<object>();
+const entriesMounted = new Set<object>();
 const listeners = new Set<() => void>();
 
 function changed(): void {
@@ -19,37 +21,36 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Adds the caller to a count while it is mounted and `active`. */
-function useCounted(active: boolean, add: (step: 1 | -1) => void): void {
+registerStateReset(() => {
+  modalsShown.clear();
+  entriesMounted.clear();
+});
+
+/** Puts the caller in `set` while it is mounted and `active`. */
+function useCounted(set: Set<object>, active: boolean): void {
+  const [token] = useState(() => ({}));
   useLayoutEffect(() => {
     if (!active) return undefined;
-    add(1);
+    set.add(token);
     changed();
     return () => {
-      add(-1);
+      set.delete(token);
       changed();
     };
-  }, [active, add]);
+  }, [set, token, active]);
 }
 
-const countModal = (step: 1 | -1) => {
-  modalsShown += step;
-};
-const countEntry = (step: 1 | -1) => {
-  entriesMounted += step;
-};
+const anyModal = () => modalsShown.size > 0;
+const anyEntry = () => entriesMounted.size > 0;
 
-const anyModal = () => modalsShown > 0;
-const anyEntry = () => entriesMounted > 0;
-
-/** For a modal screen: counts it while `visible`; whether it is to keep the entry's band. */
-export function useModalOverEntry(visible: boolean): boolean {
-  useCounted(visible, countModal);
+/** For a modal screen: counts it while `shown`; whether it is to keep the entry's band. */
+export function useModalOverEntry(shown: boolean): boolean {
+  useCounted(modalsShown, shown);
   return useSyncExternalStore(subscribe, anyEntry, anyEntry);
 }
 
 /** For the entry: counts it while mounted; whether a modal screen shows, and it stands above. */
 export function useEntryOverModals(): boolean {
-  useCounted(true, countEntry);
+  useCounted(entriesMounted, true);
   return useSyncExternalStore(subscribe, anyModal, anyModal);
 }
