@@ -4,7 +4,7 @@ import { BackHandlerStack } from "./handlerStack";
 import type { BackButton, BackHandler } from "./types";
 
 type BackWindow = Pick<Window, "addEventListener" | "removeEventListener"> & {
-  history: Pick<History, "pushState" | "back" | "state">;
+  history: Pick<History, "pushState" | "back" | "forward" | "state">;
 };
 
 /** Marks the history entry the app adds so that the browser's back lands on the app first. */
@@ -12,32 +12,6 @@ const GUARD_KEY = "plentraBackGuard";
 
 function isGuard(state: unknown): boolean {
   return typeof state === "object" && state !== null && GUARD_KEY in state;
-}
-
-/**
- * Steps of the app's own through the page's history still on their way: a frame's pages are
- * entries of the page's joint history, which the app steps for the frame. Leaving the guard
- * then is such a step gone one entry too far, not the browser's back.
- */
-let ownSteps = 0;
-
-/**
- * Steps the page's history one entry back (-1) or forward (1) for the app itself; the step is on
- * its way until the function returned is called, once it has arrived or is given up.
- */
-export function stepOwnHistory(
-  way: -1 | 1,
-  history: Pick<History, "back" | "forward"> = globalThis.window.history,
-): () => void {
-  ownSteps += 1;
-  let ended = false;
-  if (way < 0) history.back();
-  else history.forward();
-  return () => {
-    if (ended) return;
-    ended = true;
-    ownSteps -= 1;
-  };
 }
 
 /**
@@ -57,6 +31,12 @@ export class BrowserBackButton implements BackButton {
     () => this.detach(),
   );
   private guarded = false;
+  /**
+   * Steps of the app's own through the page's history still on their way: a frame's pages are
+   * entries of the page's joint history, which the app steps for the frame. Leaving the guard
+   * then is such a step gone one entry too far, not the browser's back.
+   */
+  private ownSteps = 0;
 
   constructor(private readonly win: BackWindow | undefined = globalThis.window) {}
 
@@ -64,6 +44,18 @@ export class BrowserBackButton implements BackButton {
     const subscription = this.listened(this.stack.add(handler));
     this.guard();
     return subscription;
+  }
+
+  stepOwnHistory(way: -1 | 1): () => void {
+    this.ownSteps += 1;
+    let ended = false;
+    if (way < 0) this.win?.history.back();
+    else this.win?.history.forward();
+    return () => {
+      if (ended) return;
+      ended = true;
+      this.ownSteps -= 1;
+    };
   }
 
   private readonly onKeyDown = (event: KeyboardEvent): void => {
@@ -79,7 +71,7 @@ export class BrowserBackButton implements BackButton {
     }
     this.guarded = false;
     // The app's own step overshot: it stands before the guard, which it puts back.
-    if (ownSteps > 0) this.guard();
+    if (this.ownSteps > 0) this.guard();
     else if (this.stack.dispatch()) this.guard();
     else this.win?.history.back();
   };

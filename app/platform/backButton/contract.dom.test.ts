@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Subscription } from "../events/types";
-import { BrowserBackButton, stepOwnHistory } from "./browser";
+import { BrowserBackButton } from "./browser";
 import { MemoryBackButton } from "./memory";
 
 let subscriptions: Subscription[] = [];
@@ -100,12 +100,13 @@ describe("browser back button", () => {
 
   it("takes leaving its entry during a step of the app's own as that step gone too far: it puts the entry back, and nothing is pressed", async () => {
     const log: string[] = [];
-    handlers(new BrowserBackButton(window), log)("modal", true);
+    const button = new BrowserBackButton(window);
+    handlers(button, log)("modal", true);
     const depth = window.history.length;
     const told = new Promise((resolve) =>
       window.addEventListener("popstate", resolve, { once: true }),
     );
-    const arrived = stepOwnHistory(-1);
+    const arrived = button.stepOwnHistory(-1);
     await told;
     expect(log).toEqual([]);
     expect(window.history.state).toEqual({ plentraBackGuard: true });

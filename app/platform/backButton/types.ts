@@ -13,4 +13,10 @@ export interface BackButton {
    * true ends the press.
    */
   addListener(handler: BackHandler): Subscription;
+  /**
+   * Steps the page's history one entry back (-1) or forward (1) for the app itself, as a frame's
+   * own pages are stepped; the step is on its way until the function returned is called, once it
+   * has arrived or is given up. Leaving the app's own entry meanwhile is no press.
+   */
+  stepOwnHistory(way: -1 | 1): () => void;
 }

@@ -30,7 +30,7 @@ import {
   type Ref,
 } from "react";
 import { generateUUID } from "../../core/uuid";
-import { stepOwnHistory } from "../../platform/backButton/browser";
+import { platform } from "../../platform/services";
 import {
   FRAME_HISTORY_START,
   frameLoaded,
@@ -138,7 +138,7 @@ export function CommentsFrame(props: CommentsFrameProps) {
       waiting.current = setTimeout(() => {
         if (history.current.moving) update(frameStepTimedOut(history.current));
       }, FRAME_STEP_WAIT_MS);
-      stepping.current = stepOwnHistory(way);
+      stepping.current = platform().backButton.stepOwnHistory(way);
     };
     return { goBack: () => step(-1), goForward: () => step(1) };
   }, [update]);

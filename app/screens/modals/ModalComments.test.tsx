@@ -5,6 +5,7 @@ import { setSelectedItem } from "../../controller/navigation/selection";
 import { useDispatch, useTreePaths } from "../../core/binding";
 import { itemPathAt } from "../../core/runReader";
 import { BrowserBackButton } from "../../platform/backButton/browser";
+import { installPlatform, platform } from "../../platform/services";
 import { QvaTts } from "../../speech/qvaTts";
 import { makeChecklist } from "../../test/makeChecklist";
 import { testPlatform } from "../../test/platform";
@@ -384,6 +385,8 @@ function jointHistory() {
   vi.spyOn(window.history, "length", "get").mockImplementation(() => length);
   const back = vi.spyOn(window.history, "back").mockImplementation(() => {});
   const forward = vi.spyOn(window.history, "forward").mockImplementation(() => {});
+  // The page's own back button, which the panel steps the history through.
+  installPlatform({ ...platform(), backButton: new BrowserBackButton(window) });
   const load = () => act(() => void fireEvent.load(commentsFrame().element));
   return {
     back,
@@ -416,8 +419,7 @@ describe("the comments panel's back and forward while a step of theirs is on its
     onTestFinished(() => void vi.useRealTimers());
     // The page's back button: leaving its entry while the step is on its way is no press.
     const pressed: string[] = [];
-    const button = new BrowserBackButton(window);
-    const listening = button.addListener(() => pressed.push("back") > 0);
+    const listening = platform().backButton.addListener(() => pressed.push("back") > 0);
     onTestFinished(() => listening.remove());
     const leaveEntry = () =>
       act(() => void window.dispatchEvent(new PopStateEvent("popstate", { state: null })));
