@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import type { ChecklistDocument, ItemPosition } from "../app/core/checklistTypes";
 import { itemPathAt } from "../app/core/runReader";
+import { ENTRY_BAND } from "../app/voice/entryPlace";
 import { collectErrors, readTree } from "./appPage";
 import { canvasPixels, drawStroke, pngPixels, settledBox } from "./sketchPixels";
 import { startRun } from "./startRun";
@@ -69,14 +70,15 @@ test("a drawing made on the sketch screen's canvas is stored as a transparent PN
     "rgb(255, 255, 224)",
   );
 
-  // The screen measures itself: the canvas is the window less header, footer and margins.
+  // The screen measures itself: the canvas is the window less header, footer and margins, and
+  // less the band every screen keeps free at its foot for the typed command.
   await card.getByTestId("sketchPad-tile").click();
   const sketchScreen = page.getByTestId("modalSketchPad");
   await expect(sketchScreen).toBeVisible();
   const canvas = sketchScreen.getByTestId("sketch-canvas");
   const { width, height } = page.viewportSize()!;
   await expect(canvas).toHaveCSS("width", `${width - 20}px`);
-  await expect(canvas).toHaveCSS("height", `${height - 90 - 60}px`);
+  await expect(canvas).toHaveCSS("height", `${height - 90 - 60 - ENTRY_BAND}px`);
   await expect(canvas).toHaveCSS("background-color", "rgb(255, 255, 224)");
 
   await drawStroke(page, canvas, STROKE);
@@ -86,7 +88,10 @@ test("a drawing made on the sketch screen's canvas is stored as a transparent PN
   await sketchScreen.getByRole("button", { name: /GO BACK/ }).click();
   await expect(sketchScreen).toHaveCount(0);
   await expect.poll(() => field(page, "sketchPadImage")).toMatch(/^data:image\/png;base64,/);
-  expect(await field(page, "sketchPadDimensions")).toEqual({ width, height: height - 90 });
+  expect(await field(page, "sketchPadDimensions")).toEqual({
+    width,
+    height: height - 90 - ENTRY_BAND,
+  });
   const paths = (await field(page, "sketchPadImagePaths")) as unknown[];
   expect(paths).toHaveLength(1);
   // The picture is the whole canvas, the strokes alone on a transparent ground.
@@ -94,7 +99,11 @@ test("a drawing made on the sketch screen's canvas is stored as a transparent PN
     ON_STROKE,
     OFF_STROKE,
   ]);
-  expect(picture).toEqual({ width: width - 20, height: height - 150, pixels: [RED, [0, 0, 0, 0]] });
+  expect(picture).toEqual({
+    width: width - 20,
+    height: height - 150 - ENTRY_BAND,
+    pixels: [RED, [0, 0, 0, 0]],
+  });
   const history = (await readTree(page, ["currentChecklist", "history"])) as { action: string }[];
   expect(history.filter((event) => event.action === "setSketchPad")).toHaveLength(1);
 
