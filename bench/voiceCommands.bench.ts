@@ -5,7 +5,7 @@ import { cleanPhrase } from "../app/speech/phraseText";
 import { runCommandTable } from "../app/voice/commandTable";
 import { handleUtterance } from "../app/voice/recognizerEvents";
 import { loadRecognizers } from "../app/voice/recognizers";
-import { bench, median, report, reportFigure, timeMs } from "./harness";
+import { bench, median, medianMs, report, reportFigure, timeMs } from "./harness";
 import { openLargeRun } from "./largeRun";
 
 const ROUNDS = 201;
@@ -47,11 +47,11 @@ bench(
     expectLastSection();
 
     // The rows' own tests: a phrase that no row takes, which the last row passes over at once.
-    const unmatched: number[] = [];
-    for (let round = 0; round < WARMUP + ROUNDS; round++) {
-      const ms = timeMs(() => runCommandTable(screen, commands, "THANK YOU VERY MUCH"));
-      if (round >= WARMUP) unmatched.push(ms);
-    }
+    const perUnmatched = medianMs(
+      () => runCommandTable(screen, commands, "THANK YOU VERY MUCH"),
+      ROUNDS,
+      WARMUP,
+    );
 
     // The whole road of a recognised phrase: screening, normalisation, wake word, the table.
     tree.set(["currentChecklist", "selected"], { listIndex: 0, sectionIndex: 0, itemIndex: 0 });
@@ -80,7 +80,6 @@ bench(
       target: `under ${TARGET_MS} ms median`,
       met: perPhrase < TARGET_MS,
     });
-    const perUnmatched = median(unmatched);
     report({
       name: "command table, phrase no row takes (the rows' tests alone)",
       measured: `median ${perUnmatched.toFixed(4)} ms over ${ROUNDS} phrases`,

@@ -8,19 +8,13 @@ export class MemoryBackButton implements BackButton {
   unhandled = 0;
   private readonly stack = new BackHandlerStack();
 
-  /** The steps of the app's own through the history, in order, and whether each is on its way. */
-  readonly ownSteps: { way: -1 | 1; onItsWay: boolean }[] = [];
-
   addListener(handler: BackHandler): Subscription {
     return this.stack.add(handler);
   }
 
-  stepOwnHistory(way: -1 | 1): () => void {
-    const step = { way, onItsWay: true };
-    this.ownSteps.push(step);
-    return () => {
-      step.onItsWay = false;
-    };
+  /** A phone has no page history to step: nothing moves. */
+  stepOwnHistory(): () => void {
+    return () => {};
   }
 
   /** How many handlers listen now. */

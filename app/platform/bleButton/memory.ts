@@ -107,11 +107,6 @@ export class MemoryBleManager implements BleManager {
 
   constructor(private readonly central: MemoryBleCentral) {}
 
-  /** Whether a scan runs now. */
-  get scanning(): boolean {
-    return this.scan !== null;
-  }
-
   onStateChange(
     listener: (state: BleAdapterState) => void,
     emitCurrentState: boolean,

@@ -1,3 +1,4 @@
+import { isWebAddress } from "../http/types";
 import type {
   Reachability,
   ReachabilityConfig,
@@ -40,15 +41,6 @@ function pageHost(): ReachabilityHost {
       };
     },
   };
-}
-
-function isProbeAddress(address: string): boolean {
-  try {
-    const url = new URL(address);
-    return url.protocol === "https:" || url.protocol === "http:";
-  } catch {
-    return false;
-  }
 }
 
 /**
@@ -105,7 +97,7 @@ export class BrowserReachability implements Reachability {
     if (!this.online()) return { type: "none", isInternetReachable: false, details: null };
     const type = this.host.connectionType() ?? "other";
     if (type === "none") return { type, isInternetReachable: false, details: null };
-    const probed = this.config !== null && isProbeAddress(this.config.probeUrl);
+    const probed = this.config !== null && isWebAddress(this.config.probeUrl);
     return { type, isInternetReachable: probed ? this.reachable : true, details: null };
   }
 
@@ -141,7 +133,7 @@ export class BrowserReachability implements Reachability {
   private async probe(): Promise<void> {
     const config = this.config;
     if (!config || !this.wantsProbing()) return;
-    if (this.online() && isProbeAddress(config.probeUrl)) {
+    if (this.online() && isWebAddress(config.probeUrl)) {
       this.probing = true;
       const reached = await this.reaches(config);
       this.probing = false;

@@ -76,10 +76,10 @@ export interface CommentsFrameProps {
 export function CommentsFrame(props: CommentsFrameProps) {
   const { document, background, onNavigationStateChange, ref } = props;
   const frame = useRef<HTMLIFrameElement>(null);
-  const page = useRef(document);
+  // The panel makes a new frame for a new page, so the page a frame was made with is its own.
+  const [page] = useState(document);
   const report = useRef(onNavigationStateChange);
   useEffect(() => {
-    page.current = document;
     report.current = onNavigationStateChange;
   });
 
@@ -113,12 +113,12 @@ export function CommentsFrame(props: CommentsFrameProps) {
       const view = frame.current?.contentWindow;
       if (!view || event.source !== view || !isReady(event.data, token)) return;
       // The frame's origin is opaque, so no origin can name it; the page is the item's own text.
-      view.postMessage({ commentsPage: page.current }, "*");
+      view.postMessage({ commentsPage: page }, "*");
       update(framePageReady(history.current));
     };
     window.addEventListener("message", onMessage);
     return () => window.removeEventListener("message", onMessage);
-  }, [update, token]);
+  }, [update, token, page]);
 
   const waiting = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(
