@@ -5,6 +5,7 @@
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
+import { isRecord } from "./httpParts.mjs";
 import { identityProblem } from "./objectKeys.mjs";
 
 /** How long a MagicLink logs in, once. */
@@ -47,11 +48,6 @@ function sameHash(a, b) {
  *   token: string,
  * }} TestUser
  */
-
-/** @param {unknown} value */
-function isRecord(value) {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** @param {unknown} value @param {string} what */
 function text(value, what) {

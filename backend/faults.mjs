@@ -2,6 +2,7 @@
 // switch names a fault and the route it hits; it stays on until cleared, or for a number of
 // requests. Storage faults are decided when an address is signed and travel in the signed
 // address, so that they work the same whichever store serves the objects.
+import { isRecord } from "./httpParts.mjs";
 
 /** The faults, with the routes each may hit (the first is its default). */
 export const FAULT_TARGETS = {
@@ -43,10 +44,10 @@ const MAX_MESSAGE_LENGTH = 500;
  * @returns {Fault}
  */
 export function parseFault(value) {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+  if (!isRecord(value)) {
     throw new Error("A fault is a record {fault, target?, type?, times?, message?}");
   }
-  const record = /** @type {Record<string, unknown>} */ (value);
+  const record = value;
   for (const name of Object.keys(record)) {
     if (!["fault", "target", "type", "times", "message"].includes(name)) {
       throw new Error(`A fault has no field ${JSON.stringify(name)}`);

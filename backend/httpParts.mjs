@@ -1,5 +1,5 @@
-// Small pieces of the backend's HTTP handling: bodies read up to a limit, JSON replies, and which
-// page origins may read the replies (CORS).
+// Small pieces of the backend's HTTP handling: bodies read up to a limit (as JSON too), JSON
+// replies, and which page origins may read the replies (CORS).
 
 export class BodyTooLargeError extends Error {
   /** @param {number} limit */
@@ -40,6 +40,34 @@ export function readBody(request, limit) {
     request.once("end", () => resolve(Buffer.concat(chunks)));
     request.once("error", reject);
   });
+}
+
+/**
+ * The request's body read as JSON, at most `limit` bytes: `{ ok: true, value }`, or
+ * `{ ok: false, error }` when it cannot be read or is not JSON. Rejects with
+ * `BodyTooLargeError` as `readBody` does, so that the caller's handler answers 413.
+ * @param {import("node:http").IncomingMessage} request
+ * @param {number} limit
+ * @returns {Promise<{ ok: true, value: unknown } | { ok: false, error: unknown }>}
+ */
+export async function readJsonBody(request, limit) {
+  try {
+    /** @type {unknown} */
+    const value = JSON.parse((await readBody(request, limit)).toString("utf8"));
+    return { ok: true, value };
+  } catch (error) {
+    if (error instanceof BodyTooLargeError) throw error;
+    return { ok: false, error };
+  }
+}
+
+/**
+ * Whether `value` is a JSON record: an object that is neither null nor an array.
+ * @param {unknown} value
+ * @returns {value is Record<string, unknown>}
+ */
+export function isRecord(value) {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -12,6 +12,9 @@ export function identityProblem(identityId: unknown): string | null;
 /** The checklist document a key names: "<owner>/<checklist id>.json". */
 export function checklistOfKey(key: string): { owner: string; checklistId: string } | null;
 
+/** The key of a checklist document: "<owner>/<checklist id>.json". */
+export function checklistKey(owner: string, checklistId: string): string;
+
 /** Writes only under the identity's own prefix, and its own media uploads. */
 export function mayWrite(identityId: string, key: string): boolean;
 

@@ -49,6 +49,15 @@ export function checklistOfKey(key) {
 }
 
 /**
+ * The key of a checklist document: "<owner>/<checklist id>.json", the form `checklistOfKey` reads.
+ * @param {string} owner
+ * @param {string} checklistId
+ */
+export function checklistKey(owner, checklistId) {
+  return `${owner}/${checklistId}.json`;
+}
+
+/**
  * Why `identityId` cannot own objects, or null. It leads every key of its user, so it passes the
  * key rules and holds no "/"; and the first "_" of a media upload's name ends the owner's id, so
  * it holds no "_": with "a" and "a_b" both allowed, "image/a_b_x.jpg" would be either one's.

@@ -22,13 +22,22 @@ import { FaultSwitches } from "./faults.mjs";
 import {
   BodyTooLargeError,
   checkOriginSetting,
+  isRecord,
   mediaType,
   originAllowed,
   readBody,
+  readJsonBody,
   sendError,
   sendJson,
 } from "./httpParts.mjs";
-import { identityProblem, keyProblem, mayRead, mayWrite, MEDIA_FOLDERS } from "./objectKeys.mjs";
+import {
+  checklistKey,
+  identityProblem,
+  keyProblem,
+  mayRead,
+  mayWrite,
+  MEDIA_FOLDERS,
+} from "./objectKeys.mjs";
 import { openS3Store } from "./s3Store.mjs";
 import { addressForLog, checkAddress, signAddress } from "./signing.mjs";
 
@@ -88,6 +97,23 @@ function escapeHtml(text) {
 function maskedEmail(email) {
   const at = email.indexOf("@");
   return at <= 0 ? "***" : `${email[0]}***${email.slice(at)}`;
+}
+
+/**
+ * Sends a stored object as it was stored.
+ * @param {import("node:http").ServerResponse} response
+ * @param {{ body: Buffer, contentType: string }} object
+ * @param {Record<string, string>} [extraHeaders]
+ */
+function sendObject(response, object, extraHeaders = {}) {
+  response.writeHead(200, {
+    "Content-Type": object.contentType,
+    "Content-Length": object.body.length,
+    ...extraHeaders,
+    // Stored bytes are data: a browser that opens one runs nothing of it.
+    "Content-Security-Policy": "default-src 'none'; sandbox",
+  });
+  response.end(object.body);
 }
 
 /**
@@ -157,6 +183,9 @@ export async function startBackend(options = {}) {
   /** @type {Set<import("node:http").ServerResponse>} */
   const hanging = new Set();
   let origin = "";
+  /** The Host headers this server answers to, once it listens. */
+  /** @type {Set<string>} */
+  let allowedHosts = new Set();
 
   // ---- the routes ----
 
@@ -405,14 +434,7 @@ export async function startBackend(options = {}) {
         sendError(response, 404, "No such object");
         return;
       }
-      response.writeHead(200, {
-        "Content-Type": object.contentType,
-        "Content-Length": object.body.length,
-        "Cache-Control": "no-store",
-        // Stored bytes are data: a browser that opens one runs nothing of it.
-        "Content-Security-Policy": "default-src 'none'; sandbox",
-      });
-      response.end(object.body);
+      sendObject(response, object, { "Cache-Control": "no-store" });
       return;
     }
     if (mediaType(request.headers["content-type"]) !== check.contentType) {
@@ -459,12 +481,7 @@ export async function startBackend(options = {}) {
     for (const extension of extensions) {
       const object = await store.get(`${folder}/${identityId}_${match[1]}.${extension}`);
       if (object && /^(image|video)\//.test(object.contentType)) {
-        response.writeHead(200, {
-          "Content-Type": object.contentType,
-          "Content-Length": object.body.length,
-          "Content-Security-Policy": "default-src 'none'; sandbox",
-        });
-        response.end(object.body);
+        sendObject(response, object);
         return;
       }
     }
@@ -489,16 +506,12 @@ export async function startBackend(options = {}) {
       refuse("The MagicLink request is sent as JSON");
       return;
     }
-    /** @type {unknown} */
-    let body;
-    try {
-      body = JSON.parse((await readBody(request, SMALL_BODY_BYTES)).toString("utf8"));
-    } catch (error) {
-      if (error instanceof BodyTooLargeError) throw error;
+    const body = await readJsonBody(request, SMALL_BODY_BYTES);
+    if (!body.ok) {
       refuse("The MagicLink request is not JSON");
       return;
     }
-    const fields = typeof body === "object" && body !== null && !Array.isArray(body) ? body : null;
+    const fields = isRecord(body.value) ? body.value : null;
     const { username, email } = /** @type {Record<string, unknown>} */ (fields ?? {});
     if (
       !fields ||
@@ -578,14 +591,8 @@ export async function startBackend(options = {}) {
     /** @param {number} limit */
     const jsonBody = async (limit) => {
       if (mediaType(request.headers["content-type"]) !== "application/json") return undefined;
-      try {
-        return /** @type {unknown} */ (
-          JSON.parse((await readBody(request, limit)).toString("utf8"))
-        );
-      } catch (error) {
-        if (error instanceof BodyTooLargeError) throw error;
-        return undefined;
-      }
+      const body = await readJsonBody(request, limit);
+      return body.ok ? body.value : undefined;
     };
     if (route === "POST /editor/api/login") {
       const body = /** @type {Record<string, unknown> | undefined} */ (
@@ -645,7 +652,7 @@ export async function startBackend(options = {}) {
         return;
       }
       await store.put(
-        `${changed.owner}/${checklistId}.json`,
+        checklistKey(changed.owner, checklistId),
         JSON.stringify(changed.document),
         "application/json",
       );
@@ -682,13 +689,12 @@ export async function startBackend(options = {}) {
     } else if (route === "GET /admin/faults") {
       sendJson(response, 200, { faults: faults.list() });
     } else if (route === "POST /admin/faults") {
-      /** @type {unknown} */
-      let body;
+      const body = await readJsonBody(request, SMALL_BODY_BYTES);
       try {
-        body = JSON.parse((await readBody(request, SMALL_BODY_BYTES)).toString("utf8"));
-        for (const fault of Array.isArray(body) ? body : [body]) faults.add(fault);
+        if (!body.ok) throw body.error;
+        const switches = Array.isArray(body.value) ? body.value : [body.value];
+        for (const fault of switches) faults.add(fault);
       } catch (error) {
-        if (error instanceof BodyTooLargeError) throw error;
         sendError(response, 400, error instanceof Error ? error.message : String(error));
         return;
       }
@@ -714,9 +720,7 @@ export async function startBackend(options = {}) {
     response.setHeader("Referrer-Policy", "no-referrer");
     // Only names of this machine: a page of another site that is made to resolve to this
     // address (DNS rebinding) names its own host and is refused.
-    const host = request.headers.host ?? "";
-    const port = new URL(origin).port;
-    if (!["127.0.0.1", "localhost", "[::1]"].some((name) => host === `${name}:${port}`)) {
+    if (!allowedHosts.has(request.headers.host ?? "")) {
       sendError(response, 421, "Unknown host");
       return;
     }
@@ -787,6 +791,7 @@ export async function startBackend(options = {}) {
     });
   });
 
+  let port = 0;
   try {
     await new Promise((resolveListen, reject) => {
       server.once("error", reject);
@@ -796,12 +801,14 @@ export async function startBackend(options = {}) {
       });
     });
     const address = server.address();
-    origin = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+    port = typeof address === "object" && address ? address.port : 0;
+    origin = `http://127.0.0.1:${port}`;
+    allowedHosts = new Set(["127.0.0.1", "localhost", "[::1]"].map((host) => `${host}:${port}`));
 
     // The seed documents, so that the listing's checklists can be read.
     for (const { owner, document } of directory.checklists()) {
       await store.put(
-        `${owner}/${String(document.id)}.json`,
+        checklistKey(owner, String(document.id)),
         JSON.stringify(document),
         "application/json",
       );
@@ -813,11 +820,18 @@ export async function startBackend(options = {}) {
     throw error;
   }
 
-  const stateRecord = () => ({
+  const addresses = {
+    /** The app's base address of the API (`apiGatewayUrl`). */
     apiUrl: origin + API_STAGE,
+    /** The editor stand-in page (`hostUrl`). */
     editorUrl: `${origin}/editor/`,
+    /** The reachability probe. */
     probeUrl: `${origin}/generate_204`,
+    /** The public base address of the embedded store, buckets addressed by path. */
     storageUrl: `${origin}/storage`,
+  };
+  const stateRecord = () => ({
+    ...addresses,
     bucket,
     store: store.kind,
     outboxFile,
@@ -830,15 +844,8 @@ export async function startBackend(options = {}) {
   return {
     /** The server's origin, "http://127.0.0.1:<port>". */
     origin,
-    port: Number(new URL(origin).port),
-    /** The app's base address of the API (`apiGatewayUrl`). */
-    apiUrl: origin + API_STAGE,
-    /** The editor stand-in page (`hostUrl`). */
-    editorUrl: `${origin}/editor/`,
-    /** The reachability probe. */
-    probeUrl: `${origin}/generate_204`,
-    /** The public base address of the embedded store, buckets addressed by path. */
-    storageUrl: `${origin}/storage`,
+    port,
+    ...addresses,
     bucket,
     dataDir,
     stateFile,

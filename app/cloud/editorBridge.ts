@@ -8,6 +8,7 @@
 import { appConfig } from "../core/config";
 import { isRecord, type JsonRecord } from "../core/records";
 import { registerStateReset } from "../core/stateResets";
+import { getMinorFromReadableVersion } from "../core/textOps";
 
 // ---- messages to the page ----
 
@@ -38,18 +39,6 @@ export function globalMyWebView(): EditorWebView | null {
 /** Tests: no editor page mounted. */
 export function resetEditorBridge(): void {
   webView = null;
-}
-
-/**
- * The one line of script that hands `message` to the page in a web view that runs injected
- * script: the message travels as a JSON literal. The test driver records posts in this form.
- */
-export function editorMessageScript(message: unknown): string {
-  // JSON is a JavaScript literal except for these two line separators in older engines.
-  const json = JSON.stringify(message)
-    .replace(/\u2028/g, "\\u2028")
-    .replace(/\u2029/g, "\\u2029");
-  return `receivedMessageFromRN(${json});true;`;
 }
 
 function postToEditor(message: EditorAppMessage): void {
@@ -84,7 +73,7 @@ export function postClientVersionMessage(message: { clientVersion: string }): vo
 
 /** The major and minor number of a readable version: "3.12" for "3.12.4". */
 export function clientVersionOf(readableVersion: string): string {
-  return readableVersion.split(".").slice(0, 2).join(".");
+  return getMinorFromReadableVersion(readableVersion);
 }
 
 // ---- messages from the page ----

@@ -93,15 +93,15 @@ function writeUploadRow(
 
 /**
  * Writes the run, as JSON, at its signed address; the run's queue row (found as the upload
- * starts) follows the upload's progress. Resolves with the address once the storage has stored
- * it. Fails when the storage answers with a status other than success, and when it never
- * answers, which also writes `UPLOAD_FAILED` into the row.
+ * starts) follows the upload's progress. Resolves once the storage has stored it. Fails when
+ * the storage answers with a status other than success, and when it never answers, which also
+ * writes `UPLOAD_FAILED` into the row.
  */
 export async function putJsonData(
   tree: StateTree,
   signedUrl: string,
   run: JsonRecord,
-): Promise<string> {
+): Promise<void> {
   const found = uploadRowOf(tree, run.instanceId);
   let reply;
   try {
@@ -124,7 +124,6 @@ export async function putJsonData(
   }
   // A refused write stored nothing: the run must stay to be sent again.
   if (!isSuccess(reply.status)) throw new Error(`${UPLOAD_FAILED} (status ${reply.status})`);
-  return signedUrl;
 }
 
 /**

@@ -5,7 +5,7 @@
  * cloud editor's page (`editor.open`).
  */
 import { vi } from "vitest";
-import { editorMessageScript, setEditorWebView } from "../cloud/editorBridge";
+import { setEditorWebView } from "../cloud/editorBridge";
 import { registerStateReset } from "../core/stateResets";
 import { testPlatform } from "./platform";
 
@@ -69,6 +69,18 @@ export const speech = {
 registerStateReset(() => {
   spokenMark = 0;
 });
+
+/**
+ * The one line of script that hands `message` to the page in a web view that runs injected
+ * script: the message travels as a JSON literal. `editor.open` records posts in this form.
+ */
+function editorMessageScript(message: unknown): string {
+  // JSON is a JavaScript literal except for these two line separators in older engines.
+  const json = JSON.stringify(message)
+    .replace(/\u2028/g, "\\u2028")
+    .replace(/\u2029/g, "\\u2029");
+  return `receivedMessageFromRN(${json});true;`;
+}
 
 export const editor = {
   /**

@@ -111,7 +111,7 @@ export function Editor() {
       <View style={styles.fill}>
         <EditorPage url={url} loadKey={loadKey} onLoad={onLoad} onMessage={onMessage} />
       </View>
-      <View style={styles.pageBar}>
+      <View style={styles.bar}>
         {bound.showGoBack === true ? (
           <Pressable role="button" aria-label="Back" onPress={goBack} testID="editor-back">
             <Icon name="arrow-circle-left" size={28} color="white" />
@@ -177,11 +177,4 @@ const styles = StyleSheet.create({
   warningText: { color: PINK, fontWeight: "bold", fontSize: 16, marginLeft: 4 },
   panel: { backgroundColor: "white", alignItems: "center", justifyContent: "center" },
   panelText: { width: 280, textAlign: "center", color: "black", fontSize: 16 },
-  pageBar: {
-    height: BAR_HEIGHT,
-    flexDirection: "row",
-    alignItems: "center",
-    justifyContent: "space-between",
-    paddingHorizontal: 10,
-  },
 });
