@@ -32,3 +32,14 @@ export function distance(
   if (unit === "N") return miles * NAUTICAL_MILES_PER_MILE;
   return miles;
 }
+
+/** A place on the globe, in degrees. */
+export interface GlobePosition {
+  latitude: number;
+  longitude: number;
+}
+
+/** Whole nautical miles from one place to another, halves up. */
+export function wholeNauticalMiles(from: GlobePosition, to: GlobePosition): number {
+  return Math.round(distance(from.latitude, from.longitude, to.latitude, to.longitude, "N"));
+}

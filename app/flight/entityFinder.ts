@@ -7,7 +7,7 @@
  */
 import type { CurrentPositionRequest, DeviceCoords } from "../platform/location/types";
 import { getAirportAcronymn } from "./airportNames";
-import { distance } from "./distance";
+import { wholeNauticalMiles } from "./distance";
 import type { AirportRecord } from "./flightTypes";
 import { getNatoPhonetic } from "./phonetic";
 
@@ -152,8 +152,7 @@ async function nearest(
   let best = candidates[0]!;
   let bestMiles = Infinity;
   for (const airport of candidates) {
-    const { latitude, longitude } = airport.location;
-    const miles = Math.round(distance(coords.latitude, coords.longitude, latitude, longitude, "N"));
+    const miles = wholeNauticalMiles(coords, airport.location);
     // Strictly nearer only: of equal rounded distances the one found first stays.
     if (miles < bestMiles) {
       best = airport;

@@ -7,10 +7,11 @@ import { registerStateReset } from "../core/stateResets";
 import type { StateTree } from "../core/stateTree";
 import { isAndroid } from "../platform/flavour";
 import { platform } from "../platform/services";
+import { speakLiterally } from "../speech/literalSpeech";
 import { QvaTts } from "../speech/qvaTts";
 import { getAirportName } from "./airportNames";
 import { Airports } from "./airports";
-import { distance } from "./distance";
+import { wholeNauticalMiles } from "./distance";
 import type { AirportRecord } from "./flightTypes";
 import { whereAmIFromDestination } from "./whereAmI";
 
@@ -98,17 +99,6 @@ export function setRoute(tree: StateTree, text: string): void {
   tree.set([...ROUTE, "destination"], null);
 }
 
-function routeLength(origin: AirportRecord, destination: AirportRecord): number {
-  const from = origin.location;
-  const to = destination.location;
-  return Math.round(distance(from.latitude, from.longitude, to.latitude, to.longitude, "N"));
-}
-
-// Airport names come from the database: said as they stand, never run as templates.
-function sayLiterally(text: string): void {
-  QvaTts.speak(text, null, { template: false });
-}
-
 function confirm(
   tree: StateTree,
   announcement: RouteAnnouncement,
@@ -117,13 +107,13 @@ function confirm(
 ): void {
   if (announcement === null) return;
   if (announcement === "route") {
-    sayLiterally(
-      `Thank you! Your route is ${getAirportName(origin)} to ${getAirportName(destination)} which is ${routeLength(origin, destination)} nautical miles.`,
+    speakLiterally(
+      `Thank you! Your route is ${getAirportName(origin)} to ${getAirportName(destination)} which is ${wholeNauticalMiles(origin.location, destination.location)} nautical miles.`,
     );
   } else if (announcement === "destination") {
-    sayLiterally(`You have changed your destination to ${getAirportName(destination)}.`);
+    speakLiterally(`You have changed your destination to ${getAirportName(destination)}.`);
   } else {
-    sayLiterally(`You have changed your origin to ${getAirportName(origin)}.`);
+    speakLiterally(`You have changed your origin to ${getAirportName(origin)}.`);
   }
   whereAmIFromDestination(tree);
 }

@@ -5,13 +5,14 @@
  */
 import { getAirportCode, getAirportName } from "../flight/airportNames";
 import { Airports } from "../flight/airports";
-import { distance } from "../flight/distance";
+import { wholeNauticalMiles } from "../flight/distance";
 import { ONE_SHOT_FIX } from "../flight/entityFinder";
 import type { AirportRecord, FlightComm, LandingSurface } from "../flight/flightTypes";
 import { getLastAirport, setLastAirport } from "../flight/lastAirport";
 import { platform } from "../platform/services";
 import type { MainScreen } from "../screens/main/mainScreen";
 import type { ChecklistViewCommands } from "../screens/main/screenCommands";
+import { speakLiterally } from "../speech/literalSpeech";
 import { QvaTts } from "../speech/qvaTts";
 import { hasAny } from "./phraseWords";
 
@@ -19,19 +20,6 @@ const NOT_FOUND_FOR_DISTANCE = "The airport could not be found.";
 const NOT_FOUND = "Sorry, I could not find that.";
 /** Elevation wordings that must name the airport: the last one is never taken for them. */
 const ELEVATION_OF_NAMED = ["ELEVATION AT", "ELEVATION OF", "ELEVATION FOR"];
-
-// Names and codes come from the airport database: said as they stand, never run as templates.
-function say(text: string): void {
-  QvaTts.speak(text, null, { template: false });
-}
-
-/** Whole nautical miles from one place to another, halves up. */
-function wholeMiles(
-  from: { latitude: number; longitude: number },
-  to: { latitude: number; longitude: number },
-): number {
-  return Math.round(distance(from.latitude, from.longitude, to.latitude, to.longitude, "N"));
-}
 
 /** " at " and the airport: its spoken name when it was named, else its spoken code. */
 function placePhrase(airport: AirportRecord, named: boolean): string {
@@ -64,7 +52,7 @@ function commTail(comm: FlightComm): string {
 export function speakComm(airport: AirportRecord, kind: string, named = true): boolean {
   const comms = airport.flightComms.filter((comm) => comm.service.toUpperCase().includes(kind));
   for (const comm of comms)
-    say(`The ${comm.service}${commTail(comm)}${placePhrase(airport, named)}.`);
+    speakLiterally(`The ${comm.service}${commTail(comm)}${placePhrase(airport, named)}.`);
   return comms.length > 0;
 }
 
@@ -76,7 +64,7 @@ export function speakAllComms(airport: AirportRecord, fromContext: boolean): boo
   if (airport.flightComms.length === 0) return false;
   let text = `I found these frequencies${placePhrase(airport, !fromContext)}. `;
   for (const comm of airport.flightComms) text += `The ${comm.service}${commTail(comm)}. `;
-  say(text);
+  speakLiterally(text);
   return true;
 }
 
@@ -92,14 +80,14 @@ export async function distanceAnswer(
   QvaTts.stop();
   const [first, second] = await Airports.findEntities(phrase);
   if (first && second) {
-    const miles = wholeMiles(first.location, second.location);
-    say(
+    const miles = wholeNauticalMiles(first.location, second.location);
+    speakLiterally(
       `The distance between ${getAirportName(first)} and ${getAirportName(second)} is ${miles} nautical miles.`,
     );
     return;
   }
   if (!first) {
-    say(NOT_FOUND_FOR_DISTANCE);
+    speakLiterally(NOT_FOUND_FOR_DISTANCE);
     return;
   }
   setLastAirport(screen.tree, first);
@@ -110,8 +98,8 @@ export async function distanceAnswer(
     // Without a position there is no distance to give; the airport is the last one all the same.
     return;
   }
-  say(
-    `The distance direct to ${getAirportName(first)} is ${wholeMiles(here, first.location)} nautical miles.`,
+  speakLiterally(
+    `The distance direct to ${getAirportName(first)} is ${wholeNauticalMiles(here, first.location)} nautical miles.`,
   );
 }
 
@@ -175,14 +163,15 @@ function speakFrequencies(airport: AirportRecord, phrase: string, named: boolean
   const place = placePhrase(airport, named);
   const line = FREQUENCY_LINES.find(({ words }) => hasAny(phrase, words));
   if (!line) {
-    if (!speakAllComms(airport, !named)) say(`I could not find any frequencies${place}.`);
+    if (!speakAllComms(airport, !named))
+      speakLiterally(`I could not find any frequencies${place}.`);
     return;
   }
   const [first, ...fallbacks] = line.kinds;
   if (speakComm(airport, first!, named)) return;
-  if (line.missing) say(`${line.missing}${place}.`);
+  if (line.missing) speakLiterally(`${line.missing}${place}.`);
   const found = fallbacks.some((kind) => speakComm(airport, kind, false));
-  if (!found && !line.missing) say(`${NO_SUCH_FREQUENCY}${place}.`);
+  if (!found && !line.missing) speakLiterally(`${NO_SUCH_FREQUENCY}${place}.`);
 }
 
 /**
@@ -205,7 +194,7 @@ export async function airportAnswer(
   } else if (last && !hasAny(phrase, ELEVATION_OF_NAMED)) {
     airport = last;
   } else {
-    say(NOT_FOUND);
+    speakLiterally(NOT_FOUND);
     return;
   }
   const named = airport === namedAirport;
@@ -213,10 +202,10 @@ export async function airportAnswer(
 
   if (phrase.includes("ELEVATION")) {
     // An airport the data gives no elevation is left unanswered, as one without runways is.
-    if (airport.elev !== null) say(`${airport.elev} feet${place}.`);
+    if (airport.elev !== null) speakLiterally(`${airport.elev} feet${place}.`);
   } else if (phrase.includes("RUNWAY")) {
     const text = runwayText(airport, place);
-    if (text !== "") say(text);
+    if (text !== "") speakLiterally(text);
   } else {
     speakFrequencies(airport, phrase, named);
   }

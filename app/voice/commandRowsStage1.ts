@@ -7,6 +7,7 @@ import { showPromptGotoNo, showPromptGotoYes } from "../controller/links/gotoPro
 import { GOTO_PROMPT } from "../controller/links/gotoPromptRecord";
 import { setVessaIsWatching } from "../controller/settings/voiceSetters";
 import { isRecord } from "../core/records";
+import type { StateTree } from "../core/stateTree";
 import { whereAmIFromDestination } from "../flight/whereAmI";
 import { stopVessaListening } from "../speech/listeningWindow";
 import { QvaTts } from "../speech/qvaTts";
@@ -17,7 +18,6 @@ import {
   any,
   exact,
   has,
-  shown,
   SILENCE,
   type CommandRow,
   type CommandTest,
@@ -35,17 +35,19 @@ const WATCHING = has("WATCHING", "MONITORING");
 /** The main screen's yes/no prompt. */
 export const yesNoPromptShown: CommandTest = ({ screen }) => screen.state.state.promptModalVisible;
 
-/** The question whether to go back to the skipped items or move forward. */
-export const skippedItemsPromptShown: CommandTest = shown(
-  "appState",
-  "promptModalMoveForwardVisible",
-);
+/** The question whether to go back to the skipped items or move forward is shown. */
+export function skippedItemsPromptVisible(tree: StateTree): boolean {
+  return tree.get(["appState", "promptModalMoveForwardVisible"]) === true;
+}
 
-/** The question whether to follow a link, read a section or open a checklist. */
-export const gotoPromptShown: CommandTest = ({ tree }) => {
+/** The question whether to follow a link, read a section or open a checklist is shown. */
+export function gotoPromptVisible(tree: StateTree): boolean {
   const prompt = tree.get(GOTO_PROMPT);
   return isRecord(prompt) && prompt.visible === true;
-};
+}
+
+const skippedItemsPromptShown: CommandTest = ({ tree }) => skippedItemsPromptVisible(tree);
+const gotoPromptShown: CommandTest = ({ tree }) => gotoPromptVisible(tree);
 
 export const STAGE_1_ROWS: readonly CommandRow[] = [
   {

@@ -40,6 +40,7 @@ import {
   type CommandRow,
   type CommandTest,
 } from "./commandRules";
+import { showYesNoPrompt } from "./yesNoPrompt";
 
 const pausePanelShown = shown("appState", "modalPauseResumeVisible");
 const fullVocabulary = not(setting("limitVocab"));
@@ -60,9 +61,7 @@ const notGoto = not(startsWithGotoVerb);
 /** Asks the yes/no prompt's question aloud and shows it, with what yes will run. */
 function askYesNo({ screen }: CommandContext, question: string, promptModalFunction: string): void {
   QvaTts.stop();
-  QvaTts.speak(question);
-  screen.state.writeInPlace({ promptModalText: question, promptModalFunction });
-  screen.state.setState({ promptModalVisible: true });
+  showYesNoPrompt(screen, question, promptModalFunction);
 }
 
 const askResetChecklist: CommandAction = (context) =>

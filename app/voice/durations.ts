@@ -7,6 +7,7 @@ import { generateUUID } from "../core/uuid";
 import { startNamedTimerWithName } from "../timers/namedTimers";
 import { createCountdownTimer } from "../timers/timerService";
 import type { TimerSpec } from "../timers/timerTypes";
+import { speakLiterally } from "../speech/literalSpeech";
 import { QvaTts } from "../speech/qvaTts";
 import { recognizeEntities, type RecognizedEntity } from "./recognizers";
 
@@ -147,7 +148,7 @@ export async function timerCommand(tree: StateTree, phrase: string): Promise<voi
     return;
   }
   QvaTts.stop();
-  QvaTts.speak(`Starting timer for ${timerLengthText(length)}`, null, { template: false });
+  speakLiterally(`Starting timer for ${timerLengthText(length)}`);
 }
 
 const UNITS: ReadonlyArray<readonly [number, string]> = [

@@ -11,6 +11,7 @@ import type { MainScreen } from "../screens/main/mainScreen";
 import type { ChecklistViewCommands } from "../screens/main/screenCommands";
 import { QvaTts } from "../speech/qvaTts";
 import { hasAny } from "./phraseWords";
+import { showYesNoPrompt } from "./yesNoPrompt";
 
 const NO_INDEX_TITLE = "Airport Search Index";
 const NO_INDEX_MESSAGE =
@@ -103,7 +104,7 @@ export function createFlightPlan(
   _commands: ChecklistViewCommands,
   _phrase: string,
 ): void {
-  const { tree, state, fsm } = screen;
+  const { tree, fsm } = screen;
   if (Object.keys(Airports.getAirports()).length === 0) {
     platform().alert.alert(NO_INDEX_TITLE, NO_INDEX_MESSAGE);
     return;
@@ -112,9 +113,7 @@ export function createFlightPlan(
     fsm.createFlightPlan();
     return;
   }
-  QvaTts.speak(TRACKING_QUESTION);
-  state.writeInPlace({ promptModalText: TRACKING_QUESTION, promptModalFunction: SET_TRACKING_ON });
-  state.setState({ promptModalVisible: true });
+  showYesNoPrompt(screen, TRACKING_QUESTION, SET_TRACKING_ON);
 }
 
 /** "CANCEL THE FLIGHT PLAN": clears the route and says so; the dialogue, idle here, stays so. */

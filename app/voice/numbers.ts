@@ -13,7 +13,7 @@ import {
   setDecisionHeight,
 } from "../flight/altimeter";
 import { setHeadingBug, setLowSpeed } from "../flight/tracking";
-import { QvaTts } from "../speech/qvaTts";
+import { speakLiterally } from "../speech/literalSpeech";
 import { hasAny } from "./phraseWords";
 import { recognizeEntities, type RecognizedEntity } from "./recognizers";
 
@@ -70,22 +70,18 @@ async function entitiesOf(phrase: string): Promise<RecognizedEntity[] | null> {
   }
 }
 
-function speak(text: string): void {
-  QvaTts.speak(text, null, { template: false });
-}
-
 /** "ARM AUTOPILOT", "DISARM AUTOPILOT" and the like; any other autopilot phrase does nothing. */
 export function autopilotCommand(tree: StateTree, phrase: string): void {
   if (hasAny(phrase, AUTOPILOT_OFF)) {
     setHeadingBug(tree, null, false, false);
     setAltitudeThreshold(tree, 0);
-    speak("The Dunvale Autopilot has been disarmed.");
+    speakLiterally("The Dunvale Autopilot has been disarmed.");
   } else if (hasAny(phrase, AUTOPILOT_ON)) {
     setHeadingBug(tree, null, true, false);
     setAltitudeThreshold(tree, 100);
     const heading = Number(tree.get(["geolocation", "coords", "headingAndDeclination"]));
     const altitude = tree.get([...ALTITUDE, "altitudeBugHeightGps"]);
-    speak(
+    speakLiterally(
       "The Dunvale autopilot has been armed. I will alert you if you are 5 degrees off of your current heading of " +
         heading.toFixed(0) +
         ", or 100 feet above or below your current altitude of " +
@@ -147,22 +143,22 @@ export async function altitudeCommand(tree: StateTree, phrase: string): Promise<
     const band = lastMeasure(entities);
     if (removal) {
       setAltitudeThreshold(tree, 0);
-      speak("The altitude bug alert has been removed.");
+      speakLiterally("The altitude bug alert has been removed.");
     } else if (phrase.includes("RESET")) {
       resetRelativeAltitude(tree);
-      speak(
+      speakLiterally(
         "The altitude bug alert has been reset to the current altitude. I will notify you if you are " +
           String(tree.get([...ALTITUDE, "highThreshold"])) +
           " feet above or below the current altitude.",
       );
     } else if (band !== null && band.value >= 0) {
       setAltitudeThreshold(tree, band.value);
-      speak(
+      speakLiterally(
         `I will alert you if you are ${band.strValue} feet above or below the current altitude.`,
       );
     } else {
       setAltitudeThreshold(tree, 100);
-      speak("I will alert you if you are 100 feet above or below the current altitude.");
+      speakLiterally("I will alert you if you are 100 feet above or below the current altitude.");
     }
   } else if (!phrase.includes("ALERT")) {
     const altitude = sumOfMeasures(entities);

@@ -13,6 +13,7 @@ import type { MainScreen } from "../screens/main/mainScreen";
 import type { ChecklistViewCommands } from "../screens/main/screenCommands";
 import { toggleListening } from "../speech/listeningControl";
 import { isVessaListening, startVessaListeningWithDelay } from "../speech/listeningWindow";
+import { gotoPromptVisible, skippedItemsPromptVisible } from "./commandRowsStage1";
 import { runCommandTable } from "./commandTable";
 import { flightPlanDialogueStep } from "./flightPlanDialogue";
 import { normaliseUtterance } from "./normalise";
@@ -90,8 +91,8 @@ export function handleCheckbar(
   event: { result: CheckbarResult | string },
 ): void {
   const { tree, dispatch } = screen;
-  const skippedItemsPrompt = tree.get(["appState", "promptModalMoveForwardVisible"]) === true;
-  const gotoPrompt = tree.get(["appState", "promptModalGoto", "visible"]) === true;
+  const skippedItemsPrompt = skippedItemsPromptVisible(tree);
+  const gotoPrompt = gotoPromptVisible(tree);
   switch (event.result) {
     case "check":
       if (skippedItemsPrompt) commands._performPromptModalReturnAction();

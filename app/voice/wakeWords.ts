@@ -5,9 +5,8 @@
 import { platform } from "../platform/services";
 import { GREETING_SOUND } from "../speech/recognizerSetup";
 
-/** The short and the long form of the persona's name. */
+/** The short form of the persona's name. */
 export const WAKE_NAME = "VESSA";
-export const WAKE_NAME_LONG = "VESSALYN";
 
 /** The six wake phrases: each name alone and after "HEY " or "HELLO ". */
 export const WAKE_PHRASES = [

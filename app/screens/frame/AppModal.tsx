@@ -9,7 +9,7 @@
  * covers none of the screen's controls.
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { Modal, Platform, StyleSheet, View } from "react-native";
+import { Modal, StyleSheet, View } from "react-native";
 import { platform } from "../../platform/services";
 import { useModalOverEntry } from "../../voice/entryLayer";
 import { ENTRY_BAND } from "../../voice/entryPlace";
@@ -68,7 +68,9 @@ export function AppModal({
     setOver(false);
     onDismiss?.();
   }, [onDismiss]);
-  const entryBand = useModalOverEntry(visible || over) && Platform.OS === "web";
+  // `over` is already true in every render that shows the screen; the band needs a mounted entry,
+  // and only a browser mounts one.
+  const entryBand = useModalOverEntry(over);
   return (
     <Modal
       visible={visible}

@@ -18,11 +18,13 @@ import { footerKind, type FooterKind } from "./frameModes";
 import { QuickToolbar } from "./QuickToolbar";
 
 /**
- * The main screen's typed voice command, in a browser; none for a footer drawn on its own (a
- * test, a sample).
+ * The main screen's typed voice command, in a browser, with the strip it takes on a narrow
+ * window; none for a footer drawn on its own (a test, a sample). Only this part follows the
+ * window's width, so a resize leaves the rest of the bar as it was.
  */
 function FooterCommandEntry() {
   const main = useMainScreen();
+  const strip = entryHasStrip(useWindowDimensions().width);
   const onPhrase = useCallback(
     (phrase: string) => {
       if (main !== null) void handleTypedPhrase(main.screen, main.commands, phrase);
@@ -30,11 +32,15 @@ function FooterCommandEntry() {
     [main],
   );
   if (main === null || Platform.OS !== "web") return null;
-  return <CommandEntry onPhrase={onPhrase} />;
+  return (
+    <>
+      {strip && <View style={styles.entryStrip} testID="entry-strip" />}
+      <CommandEntry onPhrase={onPhrase} />
+    </>
+  );
 }
 
 export const MainFooterView = memo(function MainFooterView({ kind }: { kind: FooterKind }) {
-  const strip = entryHasStrip(useWindowDimensions().width);
   return (
     <Footer style={styles.footer}>
       <View style={styles.bar}>
@@ -50,7 +56,6 @@ export const MainFooterView = memo(function MainFooterView({ kind }: { kind: Foo
         )}
         {kind === "toolbar" && <QuickToolbar showGeolocation showHomeAction />}
       </View>
-      {strip && <View style={styles.entryStrip} testID="entry-strip" />}
       <FooterCommandEntry />
     </Footer>
   );
